@@ -1,0 +1,60 @@
+import type { ImageItem } from '../search/types';
+import type { Profile } from '../store/types';
+
+/** Called by the login form with the signed-in profile. */
+export type ProfileCallback = (profile: Profile) => void;
+
+/** The drawer passes `title` and `callback` to every screen it opens by key; a screen ignores what it does not read. */
+type FromDrawer = { title: string; callback?: ProfileCallback };
+
+/** The tally as the drawer shows it: the stored text, or the profile's number. */
+export type PointValue = number | string;
+
+/** Every route key and the parameters its pushers pass. */
+export type RouteParams = {
+  HomePage: undefined;
+  SearchPage: { keyword: string };
+  SingleSearch: { url: string };
+  SingleSearchImage: { data: ImageItem };
+  Templates: { title: string };
+  Webmaster: FromDrawer;
+  Login: FromDrawer;
+  Signup: { title?: string };
+  SignupProfile: { full_name: string; email: string; password: string; sender_id: string; sender_token: string };
+  ForgotPassword: undefined;
+  Report: FromDrawer;
+  Feedback: FromDrawer;
+  HistoryPage: undefined;
+  BookmarkPage: undefined;
+  More: FromDrawer;
+  Profile: { data: Profile; pointUser: PointValue };
+  EditProfile: { data?: Profile } | undefined;
+  EditPassword: undefined;
+  MoreProfile: undefined;
+  WebViewPage: { url: string };
+};
+
+export type RouteKey = keyof RouteParams;
+
+export const routeKeys = [
+  'HomePage', 'SearchPage', 'SingleSearch', 'SingleSearchImage', 'Templates', 'Webmaster', 'Login',
+  'Signup', 'SignupProfile', 'ForgotPassword', 'Report', 'Feedback', 'HistoryPage', 'BookmarkPage',
+  'More', 'Profile', 'EditProfile', 'EditPassword', 'MoreProfile', 'WebViewPage',
+] as const satisfies readonly RouteKey[];
+
+/** `push('HomePage')`, but `push('SearchPage', { keyword })`. */
+export type ParamsArg<K extends RouteKey> = undefined extends RouteParams[K]
+  ? [params?: RouteParams[K]]
+  : [params: RouteParams[K]];
+
+export type Route = { [K in RouteKey]: { key: K; params: RouteParams[K] } }[RouteKey];
+
+/** The root screen stack as screens use it. */
+export interface ScreenStack {
+  push<K extends RouteKey>(key: K, ...params: ParamsArg<K>): void;
+  pop(): void;
+  popN(n: number): void;
+  replaceTop<K extends RouteKey>(key: K, ...params: ParamsArg<K>): void;
+  /** Bottom first. */
+  routes(): Route[];
+}

@@ -1,0 +1,39 @@
+import type { PickedImage } from '../service/types';
+
+export type NoticeLength = 'short' | 'long';
+
+export type DialogButton = { text: string; onPress?: () => void };
+
+export type ShareContent = { title?: string; url?: string; message?: string };
+
+export type PickImageOptions = { width?: number; height?: number; cropping?: boolean };
+
+/** A back-key handler answers true when it has handled the key. */
+export type BackKeyHandler = () => boolean;
+
+export interface PushPort {
+  /** Switches the device's push subscription on. Never throws, never delays start. */
+  subscribe(): void;
+}
+
+export interface BackKeyPort {
+  /** The most recently added handler is asked first. Returns the removal. */
+  add(handler: BackKeyHandler): () => void;
+  /** Leaves the app (phones); does nothing on the web. */
+  exitApp(): void;
+}
+
+/** The phone's services as the screens see them. Screens never import react-native for side effects. */
+export interface Platform {
+  isOnline(): Promise<boolean>;
+  notice(text: string, length: NoticeLength): void;
+  confirm(title: string, message: string, buttons: DialogButton[]): void;
+  share(content: ShareContent): Promise<void>;
+  canOpenURL(url: string): Promise<boolean>;
+  /** Opens only http: and https: addresses; any other is declined and logged. */
+  openURL(url: string): Promise<void>;
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+  push: PushPort;
+  backKey: BackKeyPort;
+  log(line: string): void;
+}
