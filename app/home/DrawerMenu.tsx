@@ -1,0 +1,21 @@
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { DrawerController } from './DrawerController';
+import { DrawerEntries } from './DrawerEntries';
+import { DrawerHeader } from './DrawerHeader';
+
+/** The drawer's panel (`Drawer`): who is using the app, then the menu. */
+export function DrawerMenu({ controller }: { controller: DrawerController }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return (
+    <ScrollView style={styles.panel}>
+      <DrawerHeader state={state} controller={controller} />
+      <DrawerEntries signedIn={state.Login} controller={controller} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,154 @@
+import { Save } from '../donation/tally';
+import { Controller } from '../frame/Controller';
+import type { ScreenDeps } from '../frame/deps';
+import { searchPageUrl } from '../service/addresses';
+import type { Result } from '../service/types';
+import { StoreKeys } from '../store/keys';
+import { parseProfile, writeProfile } from '../store/profile';
+import { _History } from '../store/savedLinks';
+import { writeTally } from '../store/tally';
+import type { Profile } from '../store/types';
+import { texts } from '../ui/texts';
+
+export type HomeState = {
+  keyword: string;
+  refreshing: boolean;
+  Loading: boolean;
+  pointAmalo: string;
+};
+
+/** What only the view can do: the search box's focus and the drawer. */
+export type HomeViewHandle = {
+  blurSearch(): void;
+  focusSearch(): void;
+  setDrawerOpen(open: boolean): void;
+};
+
+const noView: HomeViewHandle = { blurSearch() {}, focusSearch() {}, setDrawerOpen() {} };
+
+export const initialHomeState: HomeState = { keyword: '', refreshing: false, Loading: true, pointAmalo: '' };
+
+/** The total as the site sent it, as text; anything else means the reply is unusable. */
+export function readTotal(result: Result): string | null {
+  if (result.kind !== 'ok' || !isRecord(result.reply)) return null;
+  const { total } = result.reply;
+  if (typeof total === 'string') return total;
+  if (typeof total === 'number' && Number.isFinite(total)) return String(total);
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function replyProfile(result: Result): Profile | null {
+  if (result.kind !== 'ok' || !isRecord(result.reply)) return null;
+  const { profile } = result.reply;
+  if (!isRecord(profile)) return null;
+  const { id } = profile;
+  return typeof id === 'number' || typeof id === 'string' ? { ...profile, id } : null;
+}
+
+/** The start screen: the search box, the global total and the drawer. */
+export class HomeController extends Controller<HomeState> {
+  private view: HomeViewHandle = noView;
+  private started = false;
+
+  constructor(private readonly deps: ScreenDeps) {
+    super(initialHomeState);
+  }
+
+  attach(view: HomeViewHandle): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = noView;
+    };
+  }
+
+  /** The first load; runs once, at once (not after the opening transition). */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.load();
+  }
+
+  _onRefresh = (): Promise<void> => {
+    this.setState({ refreshing: true });
+    return this.load();
+  };
+
+  setKeyword = (keyword: string): void => {
+    this.setState({ keyword });
+  };
+
+  clearKeyword = (): void => {
+    this.setState({ keyword: '' });
+    this.view.focusSearch();
+  };
+
+  goSearch = (): void => {
+    const { keyword } = this.state;
+    const { stack, store, platform } = this.deps;
+    if (keyword === '') {
+      platform.notice(texts.common.emptyForm, 'short');
+      return;
+    }
+    stack.push('SearchPage', { keyword });
+    void _History(store, keyword, searchPageUrl(keyword, 'saved'), 'search');
+    void Save(this.deps);
+  };
+
+  goReport = (): void => {
+    this.deps.stack.push('Report', { title: texts.drawer.report });
+  };
+
+  _openDrawer = (): void => {
+    this.view.blurSearch();
+    this.view.setDrawerOpen(true);
+  };
+
+  _closeDrawer = (): void => {
+    this.view.blurSearch();
+    this.view.setDrawerOpen(false);
+  };
+
+  private async load(): Promise<void> {
+    const { platform, store } = this.deps;
+    if (!(await platform.isOnline())) {
+      platform.notice(texts.common.noConnection, 'short');
+      const cached = await store.read(StoreKeys.pointAmalo);
+      this.setState({ pointAmalo: cached || texts.home.noConnectionTotal, Loading: false, refreshing: false });
+      return;
+    }
+    await Promise.all([this.loadTotal(), this.refreshUser()]);
+  }
+
+  private async loadTotal(): Promise<void> {
+    const result = await this.deps.site.fetchDonationTotal();
+    if (this.disposed) return;
+    const total = readTotal(result);
+    if (total === null) {
+      this.setState({ refreshing: false });
+      return;
+    }
+    this.setState({ pointAmalo: total, Loading: false, refreshing: false });
+    await this.deps.store.write(StoreKeys.pointAmalo, total);
+  }
+
+  /** Brings the stored profile and tally up to the site's numbers; the drawer shows them at its next read. */
+  private async refreshUser(): Promise<void> {
+    const { store, site } = this.deps;
+    const stored = await store.read(StoreKeys.login);
+    const profile = stored === null ? null : parseProfile(stored);
+    if (!profile) return;
+    const result = await site.fetchUser(profile.id);
+    // A screen replaced by a sign-out must not write the profile back.
+    if (this.disposed) return;
+    const fresh = replyProfile(result);
+    if (!fresh) return;
+    await Promise.all([
+      writeProfile(store, fresh),
+      fresh.point === undefined ? undefined : writeTally(store, fresh.point),
+    ]);
+  }
+}

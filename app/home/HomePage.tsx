@@ -1,0 +1,100 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useScreenDeps } from '../frame/ScreenContext';
+import { useController } from '../frame/useController';
+import { texts } from '../ui/texts';
+import { DrawerController } from './DrawerController';
+import { DrawerMenu } from './DrawerMenu';
+import { HomeController } from './HomeController';
+import { SearchBox } from './SearchBox';
+import { TotalBadge } from './TotalBadge';
+
+const background = require('../img/png.png');
+const logo = require('../img/new-logo.png');
+const bars = require('../img/ic-bars.png');
+
+/** Height of the menu bar above the scrolling area: the icon and its spacing. */
+const MENU_BAR_HEIGHT = 20 + 2 * 12;
+
+/** The start screen (`Home`). */
+export function HomePage() {
+  const deps = useScreenDeps();
+  const [home, state] = useController(() => new HomeController(deps));
+  const [drawer] = useState(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const input = useRef<TextInput>(null);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(
+    () => home.attach({
+      blurSearch: () => input.current?.blur(),
+      focusSearch: () => input.current?.focus(),
+      setDrawerOpen,
+    }),
+    [home],
+  );
+  useEffect(() => {
+    void home.start();
+  }, [home]);
+  useEffect(() => () => drawer.dispose(), [drawer]);
+  // The drawer follows the store at every redraw of the start screen; identical reads change nothing.
+  useEffect(() => drawer.reload());
+  // Back on top after a screen above closed: the drawer shows what that screen stored.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', drawer.reload), [navigation, drawer]);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={home._openDrawer}
+      onClose={home._closeDrawer}
+      drawerPosition="left"
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      keyboardDismissMode="on-drag"
+      renderDrawerContent={() => <DrawerMenu controller={drawer} />}
+    >
+      <View style={styles.screen}>
+        <Image source={background} resizeMode="stretch" style={[styles.background, { width, height }]} />
+        <Pressable
+          onPress={home._openDrawer}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.openMenu}
+          style={styles.menuButton}
+        >
+          <Image source={bars} style={styles.bars} />
+        </Pressable>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={home._onRefresh} />}
+        >
+          <Image
+            source={logo}
+            accessibilityIgnoresInvertColors
+            style={[styles.logo, { marginTop: Math.max(0, height / 8 - MENU_BAR_HEIGHT) }]}
+          />
+          <SearchBox
+            inputRef={input}
+            keyword={state.keyword}
+            onChange={home.setKeyword}
+            onSearch={home.goSearch}
+            onClear={home.clearKeyword}
+          />
+          <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
+        </ScrollView>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: 300, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  background: { position: 'absolute', top: 0, left: 0 },
+  menuButton: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
+  bars: { width: 33, height: 20, backgroundColor: '#fff' },
+  logo: { width: 184, height: 46, alignSelf: 'center' },
+});
