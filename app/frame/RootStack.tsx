@@ -1,0 +1,51 @@
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { LogBox } from 'react-native';
+
+import { routeKeys, type RouteParams } from './routes';
+import { FrameContext, hostEntry, type FrameDeps } from './ScreenHost';
+import type { ScreenTable } from './screens';
+import { createScreenStack } from './stack';
+
+// Route params carry the drawer's `callback`; nothing persists or links the navigation state, so a
+// function there is harmless.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+/** The root stack's handle; the same object for the life of the app. */
+export const rootStack = createScreenStack(navigationRef);
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Every change of scene is a cut: no animation, no swipe back, and the screens draw their own title bars. */
+const sceneOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+};
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+// Screen titles are the screens' business; the browser tab keeps the app's name.
+const documentTitle = { formatter: () => 'Amalo' };
+
+type Props = { table: ScreenTable; deps: FrameDeps };
+
+/** The root screen stack, opened on `HomePage`. Linking stays off, so nothing here touches the browser history. */
+export function RootStack({ table, deps }: Props) {
+  const hosted = useMemo(() => routeKeys.map((key) => ({ key, component: hostEntry(key, table) })), [table]);
+  return (
+    <FrameContext.Provider value={deps}>
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={sceneOptions}>
+          {hosted.map(({ key, component }) => (
+            <Stack.Screen key={key} name={key} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FrameContext.Provider>
+  );
+}

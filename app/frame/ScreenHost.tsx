@@ -1,0 +1,69 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { bindTransitionGate, createTransitionGate, type TransitionSignals } from './afterTransition';
+import type { ScreenDeps } from './deps';
+import type { Route, RouteKey, RouteParams } from './routes';
+import { ScreenContext } from './ScreenContext';
+import type { ScreenProps, ScreenTable } from './screens';
+
+/** What every screen shares; each screen adds its own `afterTransition`. */
+export type FrameDeps = Omit<ScreenDeps, 'afterTransition'>;
+
+export const FrameContext = createContext<FrameDeps | null>(null);
+
+const mode = Platform.OS === 'web' ? 'web' : 'native';
+
+/** Hosts the screen that `table` gives for `key`. */
+export function hostEntry<K extends RouteKey>(key: K, table: ScreenTable): ComponentType {
+  return hostScreen(key, table[key]);
+}
+
+/** Wraps a key's screen so that it is created with its deps, its route parameters and its route. */
+export function hostScreen<K extends RouteKey>(
+  key: K,
+  Screen: ComponentType<ScreenProps<K>>,
+): ComponentType {
+  function Hosted() {
+    const route = useRoute<RouteProp<RouteParams, K>>();
+    const navigation = useNavigation<NativeStackNavigationProp<RouteParams, K>>();
+    const frame = useContext(FrameContext);
+    if (!frame) throw new Error('a screen of the root stack outside the frame');
+    const [gate] = useState(createTransitionGate);
+
+    useEffect(() => {
+      const signals: TransitionSignals = {
+        onOpened: (listener) =>
+          navigation.addListener('transitionEnd', (event) => {
+            if (!event.data.closing) listener();
+          }),
+        nextFrame: (fn) => {
+          const id = requestAnimationFrame(fn);
+          return () => cancelAnimationFrame(id);
+        },
+        after: (ms, fn) => {
+          const id = setTimeout(fn, ms);
+          return () => clearTimeout(id);
+        },
+        present: () => navigation.getState().routes.some((r) => r.key === route.key),
+      };
+      return bindTransitionGate(gate, signals, mode);
+    }, [gate, navigation, route.key]);
+    useEffect(() => () => gate.dispose(), [gate]);
+
+    const deps = useMemo<ScreenDeps>(() => ({ ...frame, afterTransition: gate.afterTransition }), [frame, gate]);
+    // The navigator keeps the params it was handed under this key.
+    const params = route.params as RouteParams[K];
+    const own = useMemo(() => ({ key, params }) as Extract<Route, { key: K }>, [params]);
+
+    return (
+      <ScreenContext.Provider value={deps}>
+        <Screen params={params} route={own} />
+      </ScreenContext.Provider>
+    );
+  }
+  Hosted.displayName = `Hosted(${key})`;
+  return Hosted;
+}

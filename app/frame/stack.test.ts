@@ -1,0 +1,91 @@
+import { StackRouter, type NavigationAction, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
+
+import { routeKeys, type RouteKey } from './routes';
+import { createScreenStack, type NavigationRefLike } from './stack';
+
+/** A container ref over React Navigation's own stack router, so the adapter is checked against its rules. */
+function fakeRef() {
+  const router = StackRouter({ initialRouteName: 'HomePage' });
+  const options = { routeNames: [...routeKeys], routeParamList: {}, routeGetIdList: {} };
+  let state: StackNavigationState<ParamListBase> = router.getInitialState(options);
+  let ready = true;
+  const dispatched: NavigationAction[] = [];
+  const ref: NavigationRefLike = {
+    isReady: () => ready,
+    dispatch: (action) => {
+      dispatched.push(action);
+      const next = router.getStateForAction(state, action, options);
+      if (next === null) throw new Error(`unhandled ${action.type}`);
+      state = next as StackNavigationState<ParamListBase>;
+    },
+    getRootState: () => state,
+  };
+  return { ref, dispatched, setReady: (value: boolean) => (ready = value) };
+}
+
+const keys = (stack: ReturnType<typeof createScreenStack>) => stack.routes().map((route) => route.key);
+
+describe('createScreenStack', () => {
+  it('opens on the start screen and lists routes bottom first with their params', () => {
+    const { ref } = fakeRef();
+    const stack = createScreenStack(ref);
+    stack.push('SearchPage', { keyword: 'zakat' });
+    stack.push('SingleSearch', { url: 'http://localhost:8787/a' });
+    expect(stack.routes()).toEqual([
+      { key: 'HomePage', params: undefined },
+      { key: 'SearchPage', params: { keyword: 'zakat' } },
+      { key: 'SingleSearch', params: { url: 'http://localhost:8787/a' } },
+    ]);
+  });
+
+  it('keeps a pushed callback as it was handed in', () => {
+    const { ref } = fakeRef();
+    const stack = createScreenStack(ref);
+    const callback = jest.fn();
+    stack.push('Login', { title: 'Masuk', callback });
+    const top = stack.routes()[1];
+    expect(top?.key === 'Login' && top.params.callback).toBe(callback);
+  });
+
+  it.each<[string, RouteKey[], (stack: ReturnType<typeof createScreenStack>) => void, RouteKey[]]>([
+    ['pop removes the top', ['SearchPage', 'SingleSearch'], (s) => s.pop(), ['HomePage', 'SearchPage']],
+    ['popN(2) removes two in one step', ['SearchPage', 'SingleSearch'], (s) => s.popN(2), ['HomePage']],
+    ['popN(1) is a pop', ['WebViewPage'], (s) => s.popN(1), ['HomePage']],
+    ['popN beyond the bottom keeps the bottom', ['Signup'], (s) => s.popN(2), ['HomePage']],
+    ['pop of the last route keeps it', [], (s) => s.pop(), ['HomePage']],
+    [
+      'replaceTop leaves the routes below',
+      ['Profile', 'MoreProfile'],
+      (s) => s.replaceTop('HomePage'),
+      ['HomePage', 'Profile', 'HomePage'],
+    ],
+  ])('%s', (_, pushed, act, expected) => {
+    const { ref } = fakeRef();
+    const stack = createScreenStack(ref);
+    pushed.forEach((key) => stack.push(key as 'HistoryPage'));
+    act(stack);
+    expect(keys(stack)).toEqual(expected);
+  });
+
+  it('replaceTop puts a fresh route in place of the top one', () => {
+    const { ref } = fakeRef();
+    const stack = createScreenStack(ref);
+    stack.push('MoreProfile');
+    const before = ref.getRootState()?.routes;
+    stack.replaceTop('HomePage');
+    const after = ref.getRootState()?.routes;
+    expect(after?.[1]).not.toBe(before?.[1]);
+    expect(after?.[0]).toBe(before?.[0]);
+  });
+
+  it('sends nothing before the container is ready', () => {
+    const { ref, dispatched, setReady } = fakeRef();
+    setReady(false);
+    const stack = createScreenStack(ref);
+    stack.push('HistoryPage');
+    stack.pop();
+    stack.replaceTop('HomePage');
+    expect(dispatched).toEqual([]);
+    expect(stack.routes()).toEqual([]);
+  });
+});
