@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { PlatformHost, platform } from '../platform';
 import { site } from '../service/site';
 import { store } from '../store/store';
-import { ErrorBoundary } from './ErrorBoundary';
-import { RootStack, rootStack } from './RootStack';
+import { GuardedStack, rootStack } from './RootStack';
 import type { FrameDeps } from './ScreenHost';
 import { screens } from './screens';
 
@@ -20,17 +18,12 @@ const deps: FrameDeps = { stack: rootStack, store, site, platform };
  */
 function Frame() {
   const insets = useSafeAreaInsets();
-  // A fresh stack, opened on the start screen, each time the error screen sends the user home.
-  const [generation, setGeneration] = useState(0);
-  const reset = useCallback(() => setGeneration((n) => n + 1), []);
   return (
     <View style={styles.frame}>
       <StatusBar style="light" />
       <View style={[styles.band, { height: insets.top }]} />
       <View style={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <ErrorBoundary onReset={reset}>
-          <RootStack key={generation} table={screens} deps={deps} />
-        </ErrorBoundary>
+        <GuardedStack table={screens} deps={deps} />
       </View>
       <View style={[styles.band, { height: insets.bottom }]} />
       <PlatformHost />

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 
 type Props = {
@@ -46,9 +47,9 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 14, color: '#555', marginBottom: 24, textAlign: 'center' },
-  button: { paddingVertical: 12, paddingHorizontal: 20, borderRadius: 4, backgroundColor: '#333' },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue, marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: 14, color: colors.bodyGrey, marginBottom: 24, textAlign: 'center' },
+  button: { paddingVertical: 12, paddingHorizontal: 20, borderRadius: 4, backgroundColor: colors.darkBlue },
+  buttonText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { routeKeys, type RouteParams } from './routes';
 import { FrameContext, hostEntry, type FrameDeps } from './ScreenHost';
 import type { ScreenTable } from './screens';
@@ -47,5 +48,16 @@ export function RootStack({ table, deps }: Props) {
         </Stack.Navigator>
       </NavigationContainer>
     </FrameContext.Provider>
+  );
+}
+
+/** The root stack behind the error screen, whose button brings back a fresh stack on the start screen. */
+export function GuardedStack({ table, deps }: Props) {
+  const [generation, setGeneration] = useState(0);
+  const reset = useCallback(() => setGeneration((n) => n + 1), []);
+  return (
+    <ErrorBoundary onReset={reset}>
+      <RootStack key={generation} table={table} deps={deps} />
+    </ErrorBoundary>
   );
 }

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Platform } from '../platform/types';
+import type { SiteApi } from '../service/types';
+import type { Store } from '../store/types';
+import { texts } from '../ui/texts';
+import { routeKeys } from './routes';
+import { GuardedStack, rootStack } from './RootStack';
+import type { FrameDeps } from './ScreenHost';
+import { ScreenContext, useScreenDeps } from './ScreenContext';
+import { screens, type ScreenTable } from './screens';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function fakeDeps(): FrameDeps {
+  const store: Store = {
+    read: async () => null,
+    write: async () => {},
+    remove: async () => {},
+    update: async () => {},
+  };
+  // Nothing here reaches the site or the phone; a call would fail the test loudly.
+  const unused = new Proxy({}, { get: (_, name) => () => { throw new Error(`unexpected ${String(name)}`); } });
+  return { stack: rootStack, store, site: unused as SiteApi, platform: unused as Platform };
+}
+
+describe('the route table', () => {
+  it('opens a screen for each of the twenty keys', () => {
+    expect(Object.keys(screens).sort()).toEqual([...routeKeys].sort());
+    expect(routeKeys).toHaveLength(20);
+  });
+
+  it.each([
+    ['its title', 'Login', { title: 'Masuk', callback: () => {} }, 'Masuk'],
+    ['its display name when it has no title', 'HistoryPage', undefined, 'History'],
+  ] as const)('a placeholder shows %s, and its back button pops', (_, key, params, title) => {
+    const Screen = screens[key] as ScreenTable['HistoryPage'];
+    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {} };
+    render(
+      <ScreenContext.Provider value={deps}>
+        <Screen params={params as undefined} route={{ key: 'HistoryPage', params: undefined }} />
+      </ScreenContext.Provider>,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: texts.a11y.back }));
+    expect(deps.stack.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the root stack', () => {
+  function Probe({ label }: { label: string }) {
+    const { afterTransition } = useScreenDeps();
+    return <Text onPress={() => afterTransition(() => {})}>{label}</Text>;
+  }
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+  const table: ScreenTable = {
+    ...screens,
+    HomePage: () => <Probe label="start" />,
+    Templates: Broken,
+  };
+
+  it('opens on the start screen, pushes and pops screens with their params, and recovers from a crash', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GuardedStack table={table} deps={fakeDeps()} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(rootStack.routes()).toEqual([{ key: 'HomePage', params: undefined }]);
+
+    act(() => rootStack.push('Report', { title: 'Laporan Program' }));
+    expect(screen.getByText('Laporan Program')).toBeTruthy();
+    act(() => rootStack.pop());
+    expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage']);
+
+    act(() => rootStack.push('Templates', { title: 'x' }));
+    expect(screen.getByText(texts.common.crashTitle)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: texts.common.crashBack }));
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(rootStack.routes()).toEqual([{ key: 'HomePage', params: undefined }]);
+  });
+});
