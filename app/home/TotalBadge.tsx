@@ -1,12 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
 const coin = require('../img/icon/ic-coin.png');
 
-/** Its own dark blue, a shade apart from the palette's. */
-const BADGE_BLUE = '#2C3E51';
 /** How far the pill reaches up over the label. */
 const OVERLAP = 18;
 
@@ -45,7 +43,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: BADGE_BLUE,
+    borderColor: colors.badgeBlue,
   },
   labelText: { fontSize: 16 },
   pill: {
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 18,
     borderRadius: 25,
-    backgroundColor: BADGE_BLUE,
+    backgroundColor: colors.badgeBlue,
   },
   coin: { width: 25, height: 25, marginRight: 8 },
   total: { color: '#fff', fontSize: 25, fontWeight: 'bold' },

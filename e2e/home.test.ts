@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byLabel, readStorage, screenshot, seedStorage, test } from './harness';
+
+const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
+
+/** A user the devserver does not know, so the start screen's user refresh leaves the stored copy alone. */
+const storedProfile = {
+  id: 987654,
+  full_name: 'Siti Aminah Rahmawati',
+  email: 'siti@example.com',
+  avatar: null,
+  point: 40,
+  token: 'tok',
+  biodata: '',
+  phone: '',
+  gender: 'f',
+  location: 'Bandung',
+  index_count: 0,
+};
+
+async function openDrawer(page: Page): Promise<void> {
+  await byLabel(page, 'Buka menu').click();
+  // The panel slides in; wait until it has stopped moving before looking at it.
+  await page.waitForTimeout(400);
+}
+
+test('the start screen shows the total the site reports and caches it as sent', async ({ page, server }) => {
+  const reply: unknown = await (await fetch(`${server.url}/getApi`)).json();
+  assert.ok(reply !== null && typeof reply === 'object' && 'total' in reply);
+  const total = String(reply.total);
+
+  await page.goto('/');
+  await page.getByText(total, { exact: true }).waitFor();
+  await page.getByText('Total Donasi', { exact: true }).waitFor();
+  await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
+  assert.equal(await readStorage(page, keys.pointAmalo), total);
+  await screenshot(page, 'start-screen');
+});
+
+test('an offline start shows the notice and no total', async ({ page, context }) => {
+  await context.setOffline(true);
+  await page.goto('/');
+  await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
+  await page.getByText('Tidak Ada Koneksi', { exact: true }).waitFor();
+});
+
+test('a guest drawer shows the tally of this device, 0 before any search', async ({ page }) => {
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByText('Total Donasi Anda', { exact: true }).waitFor();
+  await page.getByText('Rp. 0', { exact: true }).waitFor();
+  for (const entry of ['Masuk / Daftar', 'Blog', 'Laporan Program', 'Halaman Lainnya', 'Umpan Balik']) {
+    await page.getByText(entry, { exact: true }).waitFor();
+  }
+  assert.equal(await page.getByText('Keluar', { exact: true }).count(), 0);
+  await screenshot(page, 'drawer-guest');
+});
+
+test('a tally stored before the start shows after "Rp. "', async ({ page, context }) => {
+  await seedStorage(context, { [keys.pointUser]: '25' });
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByText('Rp. 25', { exact: true }).waitFor();
+});
+
+test('a stored profile gives the signed-in header and entries, and sign-out keeps the history', async ({
+  page,
+  context,
+}) => {
+  const history = JSON.stringify({ data: [{ keyword: 'banjir', url: 'http://x/search?q=banjir&type=web', type: 'search' }] });
+  await seedStorage(context, {
+    [keys.login]: JSON.stringify(storedProfile),
+    [keys.pointUser]: '40',
+    [keys.history]: history,
+  });
+  await page.goto('/');
+  await openDrawer(page);
+  await page.getByText(storedProfile.full_name, { exact: true }).waitFor();
+  await page.getByText('40', { exact: true }).waitFor();
+  const entries = ['Profil', 'Amalo Console', 'Segera Datang', 'Blog', 'Laporan Program', 'Halaman Lainnya', 'Umpan Balik', 'Keluar'];
+  for (const entry of entries) await page.getByText(entry, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Masuk / Daftar', { exact: true }).count(), 0);
+  assert.equal(await page.getByText('Total Donasi Anda', { exact: true }).count(), 0);
+  await screenshot(page, 'drawer-signed-in');
+
+  await page.getByText('Keluar', { exact: true }).click();
+  await page.getByText('Apakah anda yakin keluar?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Oke', exact: true }).click();
+  await openDrawer(page);
+  await page.getByText('Rp. 0', { exact: true }).waitFor();
+  assert.equal(await readStorage(page, keys.login), null);
+  assert.equal(await readStorage(page, keys.pointUser), null);
+  assert.equal(await readStorage(page, keys.history), history);
+});
