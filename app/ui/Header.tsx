@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenDeps } from '../frame/ScreenContext';
+import { colors, palette } from './palette';
+import { texts } from './texts';
+
+const backIcon = require('../img/icon/ic-back-white.png');
+const settingIcon = require('../img/icon/ic-setting.png');
+
+const ripple = { color: 'rgba(255,255,255,0.3)', borderless: true, radius: 20 } as const;
+
+/** Title bar with back and optional settings buttons above a white content area that takes the rest. */
+export function Header({ title, moreBtn, children }: { title: string; moreBtn?: boolean; children?: ReactNode }) {
+  const { stack } = useScreenDeps();
+  const _goSetting = () => stack.push('MoreProfile');
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, palette.bgBlue]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.back}
+          android_ripple={ripple}
+          hitSlop={8}
+          onPress={() => stack.pop()}
+          style={styles.button}
+        >
+          <Image source={backIcon} style={styles.back} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {moreBtn ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.a11y.settings}
+            android_ripple={ripple}
+            hitSlop={8}
+            onPress={_goSetting}
+            style={styles.button}
+          >
+            <Image source={settingIcon} style={styles.setting} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.content, palette.bgWhite]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  button: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 18, height: 18 },
+  setting: { width: 22, height: 22 },
+  title: { flex: 1, color: colors.white, fontSize: 15, marginLeft: 6 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, palette } from './palette';
+import { texts } from './texts';
+
+const searchLarge = require('../img/icon/ic-search-large.png');
+
+type Props = {
+  NotFound?: boolean;
+  Connection?: boolean;
+  keyword?: string;
+  /** A flag: any given value turns the connection view soft grey. */
+  bgColor?: unknown;
+  children?: ReactNode;
+};
+
+/** The "nothing found" view of a result page, or the "offline" view with the caller's Reload button. */
+export function NotFound({ NotFound: notFound, Connection: connection, keyword, bgColor, children }: Props) {
+  if (notFound) {
+    return (
+      <View testID="not-found" style={[styles.fill, palette.bgWhite, palette.centered]}>
+        <Image source={searchLarge} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View style={styles.lines}>
+          <Text style={[styles.line, palette.fontBold]}>{`"${keyword ?? ''}"`}</Text>
+          <Text style={[styles.line, palette.fontLight]}>{texts.common.notFound}</Text>
+        </View>
+      </View>
+    );
+  }
+  if (connection) {
+    const background = bgColor !== undefined && bgColor !== null && bgColor !== false ? colors.softGrey : colors.white;
+    return (
+      <View testID="connection" style={[styles.fill, palette.centered, { backgroundColor: background }]}>
+        <Text style={[styles.line, palette.fontBold]}>{texts.common.connectionTitle}</Text>
+        <Text style={[styles.line, palette.fontLight]}>{texts.common.connectionHint}</Text>
+        <View style={styles.below}>{children}</View>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { width: 100, height: 100 },
+  lines: { marginTop: 20, alignItems: 'center' },
+  line: { color: colors.noticeGrey, fontSize: 20, textAlign: 'center' },
+  below: { marginTop: 20 },
+});
