@@ -1,0 +1,71 @@
+/**
+ * What the browser tests and the test runner agree on: the address the web build is made for, where it
+ * lives, and where Chromium is.
+ *
+ * The app's addresses are fixed at build time, so every test uses one address (appOrigin). Nothing
+ * listens on it: each test starts its own devserver on a free port and its browser maps appOrigin to
+ * that port, so test files run side by side on one build.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { buildWeb, repoRoot, type BuildWebResult } from '../scripts/build-web';
+
+export const appPort = 8790;
+export const appOrigin = `http://localhost:${appPort}`;
+export const webBuildDir = path.join(repoRoot, 'e2e', '.web-build');
+export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
+
+/**
+ * Request time-out of the test build. Shorter than the app's default so that a test of a request that
+ * never answers finishes in seconds, long enough for a loaded machine.
+ */
+export const requestTimeoutMs = 6000;
+
+export const buildSettings: Record<string, string> = {
+  EXPO_PUBLIC_SITE_URL: appOrigin,
+  EXPO_PUBLIC_SITE_WWW_URL: appOrigin,
+  EXPO_PUBLIC_BLOG_URL: `${appOrigin}/blog`,
+  EXPO_PUBLIC_SEARCH_URL: appOrigin,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
+};
+
+let pending: Promise<BuildWebResult> | undefined;
+
+/** Exports the web app for the tests unless the build in webBuildDir is up to date (once per process). */
+export function ensureWebBuild(log?: (line: string) => void): Promise<BuildWebResult> {
+  // The developer's .env files are for their own builds; tests run on fixed settings.
+  pending ??= buildWeb({ outDir: webBuildDir, env: buildSettings, dotenv: false, log });
+  return pending;
+}
+
+export const chromiumMissingMessage =
+  'No Chromium found for the browser tests: looked for `chromium` and `chromium-browser` on PATH ' +
+  'and for CHROMIUM_PATH. Install Debian\'s Chromium with `apt-get install chromium`, or set ' +
+  'CHROMIUM_PATH to a Chromium executable.';
+
+/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. Throws when none is found. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, but no executable is there. ${chromiumMissingMessage}`);
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(chromiumMissingMessage);
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,343 @@
+/**
+ * Exports the web app with Expo and skips the export when the output is up to date.
+ *
+ * The app's settings are EXPO_PUBLIC_* variables inlined at build time, so a build is only valid for the
+ * values it was made with: the stamp in the output folder holds a hash of the sources that reach the
+ * bundle and of those values, and anything different means a new export.
+ *
+ *   tsx scripts/build-web.ts [--out <dir>] [--force]     (settings from the environment)
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+const STAMP_FILE = '.build-stamp';
+const STAMP_VERSION = '1';
+
+/** Files and folders whose content reaches the bundle; missing ones are skipped. */
+const INPUTS = [
+  'app',
+  'assets',
+  'index.ts',
+  'index.js',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+const DOTENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
+export interface BuildWebOptions {
+  /** Folder that receives the export (index.html, _expo/, assets/). */
+  outDir: string;
+  /** EXPO_PUBLIC_* settings for this build; inherited EXPO_PUBLIC_* variables are not used. */
+  env: Record<string, string>;
+  /** Let Expo read the project's .env files (on for `npm start`, off for tests). Default true. */
+  dotenv?: boolean;
+  /** Export even when the stamp matches. */
+  force?: boolean;
+  /** Receives the export's output line by line; silent when absent. */
+  log?: (line: string) => void;
+  /** The Expo project; the repository by default. */
+  projectRoot?: string;
+}
+
+export interface BuildWebResult {
+  built: boolean;
+  outDir: string;
+  ms: number;
+}
+
+export class BuildWebError extends Error {
+  constructor(
+    message: string,
+    /** The last lines the export printed, for the error report. */
+    readonly output: string,
+  ) {
+    super(message);
+    this.name = 'BuildWebError';
+  }
+}
+
+export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult> {
+  const started = Date.now();
+  const projectRoot = path.resolve(options.projectRoot ?? repoRoot);
+  const outDir = path.resolve(options.outDir);
+  const dotenv = options.dotenv ?? true;
+  for (const name of Object.keys(options.env)) {
+    if (!name.startsWith('EXPO_PUBLIC_')) {
+      throw new BuildWebError(`buildWeb: ${name} is not an EXPO_PUBLIC_ setting`, '');
+    }
+  }
+  if (!fs.existsSync(path.join(projectRoot, 'node_modules', '.bin', 'expo'))) {
+    throw new BuildWebError(
+      `The Expo CLI is missing in ${projectRoot}/node_modules. Run \`npm install\` first.`,
+      '',
+    );
+  }
+
+  const stamp = inputHash(projectRoot, options.env, dotenv);
+  if (!options.force && isUpToDate(outDir, stamp)) {
+    return { built: false, outDir, ms: Date.now() - started };
+  }
+
+  // Test workers and a developer's shell may ask for the same folder at once: one exports, the others
+  // wait and then find the stamp in place.
+  const work = path.join(cacheRoot(projectRoot), `out-${createHash('sha256').update(outDir).digest('hex').slice(0, 16)}`);
+  const release = await acquireLock(`${work}.lock`);
+  try {
+    if (!options.force && isUpToDate(outDir, stamp)) {
+      return { built: false, outDir, ms: Date.now() - started };
+    }
+    const tmpDir = `${work}.tmp-${process.pid}`;
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+    await runExport(projectRoot, tmpDir, options.env, dotenv, options.log);
+    if (!fs.existsSync(path.join(tmpDir, 'index.html'))) {
+      fs.rmSync(tmpDir, { recursive: true, force: true });
+      throw new BuildWebError('The web export finished but wrote no index.html.', '');
+    }
+    fs.writeFileSync(path.join(tmpDir, STAMP_FILE), `${stamp}\n`);
+    // Swap in the finished export, so a failed build never leaves a half-written folder behind.
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.mkdirSync(path.dirname(outDir), { recursive: true });
+    try {
+      fs.renameSync(tmpDir, outDir);
+    } catch (err) {
+      if (!isErrno(err, 'EXDEV')) throw err;
+      fs.cpSync(tmpDir, outDir, { recursive: true });
+      fs.rmSync(tmpDir, { recursive: true, force: true });
+    }
+    return { built: true, outDir, ms: Date.now() - started };
+  } finally {
+    release();
+  }
+}
+
+function isUpToDate(outDir: string, stamp: string): boolean {
+  try {
+    const saved = fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8').trim();
+    return saved === stamp && fs.existsSync(path.join(outDir, 'index.html'));
+  } catch {
+    return false;
+  }
+}
+
+/** Hash of every input file (path and content) and of the settings, in a fixed order. */
+export function inputHash(projectRoot: string, env: Record<string, string>, dotenv: boolean): string {
+  const hash = createHash('sha256');
+  hash.update(`amalo-web-build ${STAMP_VERSION}\n`);
+  const files: string[] = [];
+  for (const input of dotenv ? [...INPUTS, ...DOTENV_FILES] : INPUTS) {
+    collectFiles(projectRoot, input, files);
+  }
+  files.sort();
+  for (const rel of files) {
+    const content = fs.readFileSync(path.join(projectRoot, rel));
+    hash.update(`file ${rel} ${content.length}\n`);
+    hash.update(content);
+  }
+  for (const name of Object.keys(env).sort()) {
+    hash.update(`env ${name}=${JSON.stringify(env[name])}\n`);
+  }
+  hash.update(`dotenv ${dotenv}\n`);
+  return hash.digest('hex');
+}
+
+function cacheRoot(projectRoot: string): string {
+  return path.join(projectRoot, 'node_modules', '.cache', 'amalo-web-build');
+}
+
+function settingsKey(settings: Record<string, string>, dotenv: boolean): string {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(settings).sort()) hash.update(`${name}=${JSON.stringify(settings[name])}\n`);
+  hash.update(`dotenv ${dotenv}\n`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+function collectFiles(root: string, rel: string, into: string[]): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(path.join(root, rel));
+  } catch {
+    return;
+  }
+  if (stat.isFile()) {
+    into.push(rel.split(path.sep).join('/'));
+    return;
+  }
+  if (!stat.isDirectory()) return;
+  for (const entry of fs.readdirSync(path.join(root, rel), { withFileTypes: true })) {
+    // Tests and snapshots never reach the bundle; changing them must not cost an export.
+    if (entry.name === '__snapshots__' || entry.name === '__tests__') continue;
+    if (/\.test\.[cm]?[jt]sx?$/.test(entry.name)) continue;
+    if (entry.name.startsWith('.')) continue;
+    collectFiles(root, path.join(rel, entry.name), into);
+  }
+}
+
+function runExport(
+  projectRoot: string,
+  outDir: string,
+  settings: Record<string, string>,
+  dotenv: boolean,
+  log: ((line: string) => void) | undefined,
+): Promise<void> {
+  const env: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!name.startsWith('EXPO_PUBLIC_') && name !== 'NODE_ENV') env[name] = value;
+  }
+  Object.assign(env, settings, {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
+  if (!dotenv) env.EXPO_NO_DOTENV = '1';
+  // Metro's transform cache is keyed by source, not by the EXPO_PUBLIC_* values that Babel inlines, so a
+  // shared cache hands back bundles with another build's settings. Each set of settings gets its own
+  // cache (Metro keeps it under the temporary folder).
+  const cacheDir = path.join(cacheRoot(projectRoot), `metro-${settingsKey(settings, dotenv)}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  env.TMPDIR = cacheDir;
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const tail: string[] = [];
+    const onLine = (line: string) => {
+      tail.push(line);
+      if (tail.length > 60) tail.shift();
+      log?.(line);
+    };
+    lineReader(child.stdout, onLine);
+    lineReader(child.stderr, onLine);
+    child.on('error', (err) => {
+      reject(new BuildWebError(`Could not run the Expo CLI (${expo}): ${err.message}`, tail.join('\n')));
+    });
+    child.on('close', (code, signal) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      fs.rmSync(outDir, { recursive: true, force: true });
+      const how = signal ? `was stopped by ${signal}` : `failed with exit code ${code}`;
+      reject(
+        new BuildWebError(
+          `The web export (expo ${args.join(' ')}) ${how}.\n--- last lines of its output ---\n${tail.join('\n')}`,
+          tail.join('\n'),
+        ),
+      );
+    });
+  });
+}
+
+function lineReader(stream: NodeJS.ReadableStream, onLine: (line: string) => void): void {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => {
+    const lines = (rest + chunk).split(/\r?\n/);
+    rest = lines.pop() ?? '';
+    for (const line of lines) onLine(line);
+  });
+  stream.on('end', () => {
+    if (rest) onLine(rest);
+  });
+}
+
+/** A lock folder holding the owner's pid; a lock left by a process that is gone is taken over. */
+async function acquireLock(lockDir: string): Promise<() => void> {
+  fs.mkdirSync(path.dirname(lockDir), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      return () => fs.rmSync(lockDir, { recursive: true, force: true });
+    } catch (err) {
+      if (!isErrno(err, 'EEXIST')) throw err;
+    }
+    if (lockIsStale(lockDir)) {
+      fs.rmSync(lockDir, { recursive: true, force: true });
+      continue;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+function lockIsStale(lockDir: string): boolean {
+  let pid: number;
+  try {
+    pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+  } catch {
+    // The owner may be between mkdir and writing its pid; only an old, empty lock is stale.
+    try {
+      return Date.now() - fs.statSync(lockDir).mtimeMs > 10_000;
+    } catch {
+      return false;
+    }
+  }
+  if (!Number.isInteger(pid) || pid <= 0) return true;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (err) {
+    return isErrno(err, 'ESRCH');
+  }
+}
+
+function isErrno(err: unknown, code: string): boolean {
+  return err instanceof Error && 'code' in err && err.code === code;
+}
+
+/** EXPO_PUBLIC_* variables of the current environment. */
+export function publicSettingsFromEnv(source: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
+  }
+  return env;
+}
+
+async function main(argv: string[]): Promise<number> {
+  let outDir = path.join(repoRoot, 'dist');
+  let force = false;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--force') force = true;
+    else if (arg === '--out' && argv[i + 1] !== undefined) {
+      outDir = path.resolve(argv[i + 1] ?? '');
+      i += 1;
+    } else {
+      console.error(`Unknown argument: ${arg}\nUsage: tsx scripts/build-web.ts [--out <dir>] [--force]`);
+      return 2;
+    }
+  }
+  try {
+    const result = await buildWeb({
+      outDir,
+      env: publicSettingsFromEnv(),
+      force,
+      log: (line) => console.log(line),
+    });
+    console.log(
+      result.built
+        ? `Web app exported to ${result.outDir} in ${(result.ms / 1000).toFixed(1)} s.`
+        : `Web app in ${result.outDir} is up to date.`,
+    );
+    return 0;
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    return 1;
+  }
+}
+
+if (require.main === module) {
+  void main(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
+}
