@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+// The config is evaluated by plain Node, which cannot load the app's TypeScript by itself.
+const settingsModule: typeof import('./app/service/settings') = tsxRequire('./app/service/settings', __filename);
+
+// A bad setting (say, a site address on plain http off loopback) stops the build here with its message.
+const settings = settingsModule.readSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'Amalo',
+  slug: 'amalo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#ffffff',
+  android: {
+    package: 'id.amalo.app',
+    versionCode: 1,
+  },
+  ios: {
+    bundleIdentifier: 'id.amalo.app',
+    supportsTablet: false,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    name: 'Amalo',
+    shortName: 'Amalo',
+    lang: 'id',
+    themeColor: '#000000',
+  },
+  plugins: ['expo-notifications', ['./plugins/withCleartextHosts', { hosts: settingsModule.cleartextHosts(settings) }]],
+};
+
+export default config;
