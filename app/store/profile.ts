@@ -1,0 +1,59 @@
+import { StoreKeys } from './keys';
+import type { Profile, Store } from './types';
+
+type Check = (value: unknown) => boolean;
+const text: Check = (v) => typeof v === 'string';
+const number: Check = (v) => typeof v === 'number' && Number.isFinite(v);
+
+// Members the app reads, with the types it reads them as. A member of another type is left out of the
+// parsed record (the stored text keeps it), so readers can trust the types.
+const memberChecks: Record<string, Check> = {
+  full_name: text,
+  email: text,
+  avatar: (v) => v === null || typeof v === 'string',
+  point: (v) => number(v) || text(v),
+  token: text,
+  biodata: text,
+  phone: text,
+  gender: text,
+  location: text,
+  index_count: number,
+};
+
+/** Reads a profile record from a reply member or a stored text; anything without an `id` is no profile. */
+export function toProfile(value: unknown): Profile | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const id = record.id;
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
+  const profile: Profile = { id };
+  for (const [name, member] of Object.entries(record)) {
+    const check = memberChecks[name];
+    if (name !== 'id' && (check === undefined || check(member))) profile[name] = member;
+  }
+  return profile;
+}
+
+/** The stored profile text as a record; a text that is not a JSON object with an `id` counts as absent. */
+export function parseProfile(stored: string | null): Profile | null {
+  if (stored === null) return null;
+  try {
+    return toProfile(JSON.parse(stored));
+  } catch {
+    return null;
+  }
+}
+
+export async function readProfile(store: Store): Promise<Profile | null> {
+  return parseProfile(await store.read(StoreKeys.login));
+}
+
+/** Stores the record as the site sent it, every member included. */
+export function writeProfile(store: Store, profile: Profile): Promise<void> {
+  return store.write(StoreKeys.login, JSON.stringify(profile));
+}
+
+/** Signs out on the device: the profile and the tally go; history, bookmarks and the total stay. */
+export async function signOutStore(store: Store): Promise<void> {
+  await Promise.all([store.remove(StoreKeys.login), store.remove(StoreKeys.pointUser)]);
+}

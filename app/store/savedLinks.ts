@@ -1,0 +1,51 @@
+import { StoreKeys } from './keys';
+import type { StoreKey } from './keys';
+import type { SavedLink, SavedLinkType, Store } from './types';
+
+function isSavedLink(value: unknown): value is SavedLink {
+  if (typeof value !== 'object' || value === null) return false;
+  const link = value as Record<string, unknown>;
+  return (
+    typeof link.keyword === 'string' &&
+    typeof link.url === 'string' &&
+    (link.type === 'search' || link.type === 'web')
+  );
+}
+
+function parseObject(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The entries of a stored log, oldest first. Unreadable logs and malformed entries are skipped. */
+export function parseLog(text: string | null): SavedLink[] {
+  const data = parseObject(text)?.data;
+  return Array.isArray(data) ? data.filter(isSavedLink) : [];
+}
+
+/** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
+export function appendToLog(text: string | null, link: SavedLink): string {
+  const log = parseObject(text);
+  if (log && Array.isArray(log.data)) return JSON.stringify({ ...log, data: [...log.data, link] });
+  return JSON.stringify({ data: [link] });
+}
+
+function append(store: Store, key: StoreKey, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+  const link: SavedLink = { keyword, url, type };
+  return store.update(key, (current) => appendToLog(current, link));
+}
+
+export function _History(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+  return append(store, StoreKeys.history, keyword, url, type);
+}
+
+export function _Bookmark(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+  return append(store, StoreKeys.bookmark, keyword, url, type);
+}
