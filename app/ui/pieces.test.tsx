@@ -89,7 +89,7 @@ describe('Header', () => {
     const stack = fakeStack([
       { key: 'HomePage', params: undefined },
       { key: 'Report', params: { title: 'Laporan Program' } },
-      { key: 'Profile', params: { data: null, pointUser: 0 } } as Route,
+      { key: 'Profile', params: { data: { id: 7 }, pointUser: 0 } },
     ]);
     const deps = { stack } as Pick<ScreenDeps, 'stack'> as ScreenDeps;
     render(
@@ -119,7 +119,7 @@ describe('Header', () => {
     const stack = renderHeader(true);
     fireEvent.press(screen.getByRole('button', { name: texts.a11y.settings }));
     expect(stack.routes().slice(-2)).toEqual([
-      { key: 'Profile', params: { data: null, pointUser: 0 } },
+      { key: 'Profile', params: { data: { id: 7 }, pointUser: 0 } },
       { key: 'MoreProfile', params: undefined },
     ]);
   });
