@@ -9,8 +9,9 @@
  *
  * Each test gets a fresh devserver (in-memory database, fault switches on), a fresh browser with a fresh
  * context (empty storage) in a 360 x 740 phone window, and `page.goto('/')` opens the app. A failing test
- * leaves a screenshot in e2e/artifacts/. An uncaught error in a page fails the test unless the test passes
- * `{ allowPageErrors: true }`; console errors are collected in `consoleErrors` for the test to judge.
+ * leaves a screenshot as e2e/artifacts/<file>--<test name>.png. An uncaught error in a page fails the
+ * test unless the test passes `{ allowPageErrors: true }`; console errors are collected in
+ * `consoleErrors` for the test to judge.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -90,7 +91,7 @@ export function test(name: string, optionsOrBody: E2eOptions | Body, maybeBody?:
 
 async function runTest(t: TestContext, name: string, body: Body, allowPageErrors: boolean): Promise<void> {
   if (!executablePath) throw new Error('e2e: Chromium was not found (see the error of the before hook)');
-  const failureShot = path.join(artifactsDir, `${artifactName(name)}.png`);
+  const failureShot = path.join(artifactsDir, `${fileSafe(`${testFileName()}--${name}`)}.png`);
   fs.rmSync(failureShot, { force: true });
 
   const serverLog: string[] = [];
@@ -177,7 +178,7 @@ export function byLabel(page: Page, label: string): Locator {
 /** Saves what the page shows under e2e/artifacts/<name>.png and gives back the file's path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });
-  const file = path.join(artifactsDir, `${artifactName(name)}.png`);
+  const file = path.join(artifactsDir, `${fileSafe(name)}.png`);
   await page.screenshot({ path: file });
   return file;
 }
@@ -209,8 +210,11 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-function artifactName(name: string): string {
-  const file = path.basename(process.argv[1] ?? 'e2e', '.ts').replace(/\.test$/, '');
-  const cleaned = `${file}--${name}`.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '');
-  return cleaned.slice(0, 150);
+/** node --test runs each test file in its own process, with the file as its script. */
+function testFileName(): string {
+  return path.basename(process.argv[1] ?? 'e2e').replace(/\.test\.[cm]?[jt]sx?$/, '');
+}
+
+function fileSafe(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 150) || 'screenshot';
 }

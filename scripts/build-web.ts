@@ -57,11 +57,12 @@ export interface BuildWebResult {
 
 export class BuildWebError extends Error {
   constructor(
-    message: string,
-    /** The last lines the export printed, for the error report. */
+    /** What went wrong, in one line. */
+    readonly summary: string,
+    /** The last lines the export printed; the message ends with them. */
     readonly output: string,
   ) {
-    super(message);
+    super(output ? `${summary}\n--- last lines of its output ---\n${output}` : summary);
     this.name = 'BuildWebError';
   }
 }
@@ -228,10 +229,7 @@ function runExport(
       fs.rmSync(outDir, { recursive: true, force: true });
       const how = signal ? `was stopped by ${signal}` : `failed with exit code ${code}`;
       reject(
-        new BuildWebError(
-          `The web export (expo ${args.join(' ')}) ${how}.\n--- last lines of its output ---\n${tail.join('\n')}`,
-          tail.join('\n'),
-        ),
+        new BuildWebError(`The web export (expo ${args.slice(0, 3).join(' ')}) ${how}.`, tail.join('\n')),
       );
     });
   });
@@ -331,7 +329,8 @@ async function main(argv: string[]): Promise<number> {
     );
     return 0;
   } catch (err) {
-    console.error(err instanceof Error ? err.message : String(err));
+    // The export's own output has been shown already.
+    console.error(err instanceof BuildWebError ? err.summary : String(err));
     return 1;
   }
 }

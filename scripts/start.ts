@@ -73,10 +73,11 @@ async function main(): Promise<number> {
         : 'Web app in dist/ is up to date.\n',
     );
   } catch (err) {
-    process.stderr.write(`\nThe web app could not be built, so the server was not started.\n`);
-    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write('\nThe web app could not be built, so the server was not started.\n');
     if (err instanceof BuildWebError) {
-      process.stderr.write('Fix the error shown above and run `npm start` again.\n');
+      process.stderr.write(`${err.summary}\nFix the error shown above and run \`npm start\` again.\n`);
+    } else {
+      process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
     }
     return 1;
   }

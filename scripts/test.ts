@@ -15,7 +15,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { ensureWebBuild, findChromium } from '../e2e/config';
-import { repoRoot } from './build-web';
+import { BuildWebError, repoRoot } from './build-web';
 
 type PartName = 'app' | 'devserver' | 'e2e';
 const partNames: readonly PartName[] = ['app', 'devserver', 'e2e'];
@@ -75,7 +75,7 @@ function findTests(dir: string, pattern: RegExp): string[] {
 }
 
 function crashed(part: string, detail: string): Tally {
-  process.stderr.write(`\n${part}: ${detail}; counted as one failure.\n`);
+  process.stderr.write(`\n${part}: ${detail}\n(counted as one failure)\n`);
   return { passed: 0, failed: 1, skipped: 0 };
 }
 
@@ -166,7 +166,9 @@ async function runE2e(files: string[]): Promise<Tally> {
       result.built ? `Web app exported in ${(result.ms / 1000).toFixed(1)} s.\n` : 'Web build is up to date.\n',
     );
   } catch (err) {
-    return crashed('browser tests', `the web build failed:\n${err instanceof Error ? err.message : String(err)}`);
+    // The export's output has been streamed above.
+    const why = err instanceof BuildWebError ? err.summary : err instanceof Error ? err.message : String(err);
+    return crashed('browser tests', `the web build failed: ${why}`);
   }
   return runNodeTests('browser', files, [`--test-concurrency=${e2eConcurrency}`]);
 }
