@@ -1,0 +1,247 @@
+/** @jest-environment node */
+// Node's fetch and FormData stand in for the platform's: the browser's on the web, and on phones
+// React Native's, which cannot do real I/O under Jest.
+import busboy from 'busboy';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { prepareFile, type FormFile } from './formFile';
+import { readSettings } from './settings';
+import { createSiteApi } from './site';
+import type { PickedImage, ProfileFields, RegisterFields, Result, SiteApi } from './types';
+
+type Part = { name: string; value?: string; filename?: string; mimeType?: string; bytes?: string };
+type Arrival = {
+  method: string;
+  host: string;
+  path: string;
+  query: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  parts: Part[];
+};
+type Answer = { status?: number; body?: string; hang?: 'before-head' | 'after-head' };
+
+let arrivals: Arrival[] = [];
+let answer: Answer = {};
+const servers: http.Server[] = [];
+const sockets = new Set<import('node:net').Socket>();
+
+function readParts(req: http.IncomingMessage): Promise<Part[]> {
+  return new Promise((resolve, reject) => {
+    const parts: Part[] = [];
+    const form = busboy({ headers: req.headers, preservePath: true });
+    form.on('field', (name, value) => parts.push({ name, value }));
+    form.on('file', (name, stream, info) => {
+      const part: Part = { name, filename: info.filename, mimeType: info.mimeType };
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => (part.bytes = Buffer.concat(chunks).toString('latin1')));
+    });
+    form.on('close', () => resolve(parts));
+    form.on('error', reject);
+    req.pipe(form);
+  });
+}
+
+async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+  const [path = '', query = ''] = (req.url ?? '').split('?');
+  const multipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+  let body = '';
+  let parts: Part[] = [];
+  if (multipart) parts = await readParts(req);
+  else for await (const chunk of req) body += String(chunk);
+  arrivals.push({ method: req.method ?? '', host: req.headers.host ?? '', path, query, headers: req.headers, body, parts });
+  if (answer.hang === 'before-head') return;
+  res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+  if (answer.hang === 'after-head') {
+    res.write('{"status":');
+    return;
+  }
+  res.end(answer.body ?? '{"status":true}');
+}
+
+async function listen(host: string): Promise<number> {
+  const server = http.createServer((req, res) => void handle(req, res));
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+// The bare and the www. host are two loopback addresses, so the Host header tells which form was used.
+let bare = '';
+let www = '';
+let api: SiteApi;
+
+function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): SiteApi {
+  const settings = readSettings({
+    EXPO_PUBLIC_SITE_URL: `http://${port.bare}`,
+    EXPO_PUBLIC_SITE_WWW_URL: `http://${port.www}`,
+    ...overrides,
+  });
+  return createSiteApi({
+    settings,
+    fetch: globalThis.fetch,
+    FormData: globalThis.FormData,
+    // On phones the form gets a { uri, name, type } reference, which only React Native's FormData can
+    // send; here it is read into a File carrying the reference's name and type.
+    async prepareFile(image: PickedImage): Promise<FormFile> {
+      const file = await prepareFile(image);
+      if (file instanceof Blob) return file;
+      const blob = await (await fetch(file.uri)).blob();
+      return new File([blob], file.name, { type: file.type });
+    },
+  });
+}
+
+beforeAll(async () => {
+  bare = `127.0.0.1:${await listen('127.0.0.1')}`;
+  www = `127.0.0.2:${await listen('127.0.0.2')}`;
+  api = makeApi();
+});
+
+beforeEach(() => {
+  arrivals = [];
+  answer = {};
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+});
+
+const hostOf = (form: 'bare' | 'www') => (form === 'bare' ? bare : www);
+
+async function only(call: Promise<Result>): Promise<Arrival> {
+  expect(await call).toEqual({ kind: 'ok', reply: { status: true } });
+  expect(arrivals).toHaveLength(1);
+  return arrivals[0]!;
+}
+
+describe('GET requests', () => {
+  it.each<[string, (a: SiteApi) => Promise<Result>, 'bare' | 'www', string, string]>([
+    ['fetchDonationTotal', (a) => a.fetchDonationTotal(), 'bare', '/getApi', ''],
+    ['fetchUser', (a) => a.fetchUser(42), 'www', '/api/user', 'id=42'],
+    ['encrypt', (a) => a.encrypt('a b&c#d+e=f', '2017035'), 'www', '/api/encrypt', 't=a%20b%26c%23d%2Be%3Df&d=2017035'],
+    ['indexing', (a) => a.indexing('u/7', 20), 'bare', '/api/indexing', 'id=u%2F7&per_page=20'],
+    ['donationReport', (a) => a.donationReport(), 'www', '/api/donation-report', ''],
+  ])('%s: host, path and query as given, no headers, no body', async (_op, call, form, path, query) => {
+    const got = await only(call(api));
+    expect(got).toMatchObject({ method: 'GET', host: hostOf(form), path, query, body: '' });
+    expect(got.headers.accept ?? '*/*').toBe('*/*');
+    expect(got.headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('JSON POST requests', () => {
+  it.each<[string, (a: SiteApi) => Promise<Result>, 'bare' | 'www', string, string]>([
+    ['creditDonation, numeric id', (a) => a.creditDonation(7), 'bare', '/api/donation', '{"id":7,"value":15}'],
+    ['creditDonation, text id', (a) => a.creditDonation('7'), 'bare', '/api/donation', '{"id":"7","value":15}'],
+    [
+      'login, no stored tally',
+      (a) => a.login('a@b.id', 'pw', 'sid', 'stok', 0),
+      'www',
+      '/api/login',
+      '{"email":"a@b.id","password":"pw","sender_id":"sid","sender_token":"stok","value":0}',
+    ],
+    [
+      'login, stored tally',
+      (a) => a.login('a@b.id', 'pw', '', '', '30'),
+      'www',
+      '/api/login',
+      '{"email":"a@b.id","password":"pw","sender_id":"","sender_token":"","value":"30"}',
+    ],
+    ['forgotPassword', (a) => a.forgotPassword('a@b.id'), 'www', '/api/forgotPassword', '{"email":"a@b.id"}'],
+    [
+      'updatePassword',
+      (a) => a.updatePassword(7, 'old', 'new'),
+      'www',
+      '/api/updatePassword',
+      '{"id":7,"password_old":"old","password_new":"new"}',
+    ],
+    [
+      'feedback',
+      (a) => a.feedback('Hal', 'a@b.id', 'Isi'),
+      'www',
+      '/api/feedback',
+      '{"subject":"Hal","email":"a@b.id","message":"Isi"}',
+    ],
+  ])('%s: body members in order with JSON headers', async (_op, call, form, path, body) => {
+    const got = await only(call(api));
+    expect(got).toMatchObject({ method: 'POST', host: hostOf(form), path, query: '', body });
+    expect(got.headers.accept).toBe('application/json');
+    expect(got.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('form POST requests', () => {
+  const fields: RegisterFields = {
+    full_name: 'Budi',
+    email: 'budi@contoh.id',
+    password: 'rahasia',
+    biodata: 'Hai',
+    phone: '0812',
+    gender: 'm',
+    location: 'Bandung',
+    sender_id: 'sid',
+    sender_token: 'stok',
+  };
+  const profile: ProfileFields = { id: 7, full_name: 'Budi', biodata: 'Hai', phone: '0812', gender: 'f', location: 'Bogor' };
+  const photo: PickedImage = { uri: `data:image/png;base64,${Buffer.from('JPEGBYTES').toString('base64')}`, fileName: 'me.jpg' };
+  const avatar: Part = { name: 'avatar', filename: 'me.jpg', mimeType: 'image/jpeg', bytes: 'JPEGBYTES' };
+  const text = (o: object) => Object.entries(o).map(([name, value]) => ({ name, value: String(value) }));
+
+  it.each<[string, (a: SiteApi) => Promise<Result>, 'bare' | 'www', string, Part[]]>([
+    ['register with a photo', (a) => a.register(fields, photo), 'bare', '/api/register', [avatar, ...text(fields)]],
+    ['register without a photo', (a) => a.register(fields, null), 'bare', '/api/register', text(fields)],
+    ['updateProfile with a photo', (a) => a.updateProfile(profile, photo), 'bare', '/api/updateProfile', [avatar, ...text(profile)]],
+    ['updateProfile, empty photo address', (a) => a.updateProfile(profile, { uri: '', fileName: '' }), 'bare', '/api/updateProfile', text(profile)],
+    ['checkEmail', (a) => a.checkEmail('budi@contoh.id'), 'www', '/api/checkEmail', [{ name: 'email', value: 'budi@contoh.id' }]],
+  ])('%s: fields in order, the photo first as image/jpeg', async (_op, call, form, path, parts) => {
+    const got = await only(call(api));
+    expect(got).toMatchObject({ method: 'POST', host: hostOf(form), path, query: '' });
+    expect(got.parts).toEqual(parts);
+    expect(got.headers.accept).toBe('application/json');
+    expect(got.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=\S+$/);
+  });
+});
+
+describe('replies and failures', () => {
+  it.each<[string, Answer, Result]>([
+    [
+      'a 500 whose body is JSON is a reply',
+      { status: 500, body: '{"status":false,"message":["Email salah"]}' },
+      { kind: 'ok', reply: { status: false, message: ['Email salah'] } },
+    ],
+    ['a JSON list is a reply', { body: '[1,2]' }, { kind: 'ok', reply: [1, 2] }],
+    ['an HTML page is a bad reply', { status: 502, body: '<html>Bad gateway</html>' }, { kind: 'bad-reply' }],
+    ['an empty body is a bad reply', { body: '' }, { kind: 'bad-reply' }],
+  ])('%s', async (_name, given, expected) => {
+    answer = given;
+    await expect(api.fetchUser(1)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Answer['hang']]>([
+    ['no answer at all', 'before-head'],
+    ['a body that never ends', 'after-head'],
+  ])('%s ends as a time-out', async (_name, hang) => {
+    answer = { hang };
+    const short = makeApi({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150' });
+    await expect(short.feedback('s', 'e', 'm')).resolves.toEqual({ kind: 'timeout' });
+  });
+
+  it('a refused connection is cannot-connect', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const gone = makeApi({}, { bare: `127.0.0.1:${port}`, www: `127.0.0.1:${port}` });
+    await expect(gone.fetchDonationTotal()).resolves.toEqual({ kind: 'cannot-connect' });
+    await expect(gone.register({} as RegisterFields, null)).resolves.toEqual({ kind: 'cannot-connect' });
+  });
+});
