@@ -1,0 +1,165 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { highlight, parseQuery, type SearchIndex, type Term } from './corpus';
+import { readBody, sendJson } from './http';
+import { fit } from './png';
+import { spellCheck } from './spell';
+
+export type BingContext = { index: SearchIndex; searchKey: string; spellKey: string; origin: string };
+
+export const ACCESS_DENIED = {
+  statusCode: 401,
+  message: 'Access denied due to invalid subscription key. Make sure to provide a valid key for an active subscription.',
+};
+
+const PATHS: Record<string, 'web' | 'images' | 'news' | 'videos' | 'spell'> = {
+  '/bing/v5.0/search': 'web',
+  '/bing/v5.0/images/search': 'images',
+  '/bing/v5.0/news/search': 'news',
+  '/bing/v5.0/videos/search': 'videos',
+  '/bing/v5.0/spellcheck': 'spell',
+};
+
+export const isBingPath = (pathname: string) => pathname in PATHS;
+
+function keyMatches(given: string | string[] | undefined, key: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function missing(parameter: string) {
+  return {
+    _type: 'ErrorResponse',
+    errors: [{ code: 'InvalidRequest', subCode: 'ParameterMissing', message: 'Required parameter is missing.', parameter }],
+  };
+}
+
+function whole(value: string | null, fallback: number, max: number): number {
+  if (value === null || !/^\d{1,9}$/.test(value.trim())) return fallback;
+  return Math.min(Number(value), max);
+}
+
+export async function handleBing(req: IncomingMessage, res: ServerResponse, url: URL, ctx: BingContext): Promise<void> {
+  const kind = PATHS[url.pathname];
+  if (!kind) return;
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !(kind === 'spell' && req.method === 'POST')) {
+    sendJson(req, res, 405, { _type: 'ErrorResponse', errors: [{ code: 'InvalidRequest', message: 'Method not allowed.' }] });
+    return;
+  }
+  const key = kind === 'spell' ? ctx.spellKey : ctx.searchKey;
+  if (!keyMatches(req.headers['ocp-apim-subscription-key'], key)) {
+    sendJson(req, res, 401, ACCESS_DENIED);
+    return;
+  }
+  const params = new URLSearchParams(url.searchParams);
+  if (req.method === 'POST') {
+    for (const [k, v] of new URLSearchParams((await readBody(req, 64 * 1024)).toString('utf8'))) params.set(k, v);
+  }
+
+  if (kind === 'spell') {
+    const text = params.get('text') ?? params.get('Text');
+    if (text === null || text.trim() === '') return sendJson(req, res, 400, missing('text'));
+    sendJson(req, res, 200, { _type: 'SpellCheck', flaggedTokens: spellCheck(text, ctx.index.vocabulary) });
+    return;
+  }
+
+  const q = params.get('q') ?? '';
+  if (q.trim() === '') return sendJson(req, res, 400, missing('q'));
+  const terms = parseQuery(q);
+  const count = whole(params.get('count'), 10, 50);
+  const offset = whole(params.get('offset'), 0, 1e9);
+  sendJson(req, res, 200, reply(kind, q, terms, count, offset, ctx));
+}
+
+function reply(kind: 'web' | 'images' | 'news' | 'videos', q: string, terms: Term[], count: number, offset: number, ctx: BingContext) {
+  const { origin, index } = ctx;
+  const host = origin.replace(/^https?:\/\//, '');
+  const encoded = encodeURIComponent(q);
+  const searchUrl = (type: string) => `${origin}/search?q=${encoded}&type=${type}`;
+  const readLink = `${origin}/bing/v5.0/${kind === 'web' ? '' : `${kind}/`}search?q=${encoded}`;
+
+  if (kind === 'web') {
+    const found = index.web(terms);
+    const page = found.slice(offset, offset + count);
+    const base = { _type: 'SearchResponse', queryContext: { originalQuery: q } };
+    if (page.length === 0) return base;
+    const value = page.map((d, i) => ({
+      id: `https://api.cognitive.microsoft.com/api/v5/#WebPages.${i}`,
+      name: d.name,
+      url: `${origin}/web/${d.slug}`,
+      displayUrl: `${host}/web/${d.slug}`,
+      snippet: highlight(d.snippet, terms),
+      dateLastCrawled: d.crawled,
+    }));
+    return {
+      ...base,
+      webPages: { webSearchUrl: searchUrl('web'), totalEstimatedMatches: found.length, value },
+      rankingResponse: {
+        mainline: { items: value.map((v, i) => ({ answerType: 'WebPages', resultIndex: i, value: { id: v.id } })) },
+      },
+    };
+  }
+
+  if (kind === 'images') {
+    const found = index.images(terms);
+    const value = found.slice(offset, offset + count).map((d) => ({
+      webSearchUrl: `${searchUrl('images')}&id=${d.id}`,
+      name: d.name,
+      thumbnailUrl: `${origin}/media/thumb/${d.id}.png`,
+      datePublished: d.published,
+      contentUrl: `${origin}/media/image/${d.id}.png`,
+      hostPageUrl: `${origin}/web/${d.host}`,
+      contentSize: `${d.width * d.height * 3} B`,
+      encodingFormat: 'png',
+      hostPageDisplayUrl: `${host}/web/${d.host}`,
+      width: d.width,
+      height: d.height,
+      thumbnail: fit(d.width, d.height, 300),
+      imageId: d.id,
+      accentColor: d.color.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase(),
+    }));
+    return { _type: 'Images', readLink, webSearchUrl: searchUrl('images'), totalEstimatedMatches: found.length,
+      nextOffsetAddCount: 0, value };
+  }
+
+  if (kind === 'news') {
+    const found = index.news(terms);
+    const value = found.slice(offset, offset + count).map((d) => ({
+      name: d.name,
+      url: `${origin}/news/${d.slug}`,
+      ...(d.image
+        ? { image: { thumbnail: { contentUrl: `${origin}/media/news/${d.slug}.png`, ...fit(d.image.width, d.image.height, 300) } } }
+        : {}),
+      description: highlight(d.description, terms),
+      provider: [{ _type: 'Organization', name: d.provider }],
+      datePublished: d.published,
+      category: d.category,
+    }));
+    return { _type: 'News', readLink, totalEstimatedMatches: found.length, value };
+  }
+
+  const found = index.videos(terms);
+  const value = found.slice(offset, offset + count).map((d) => ({
+    name: d.name,
+    description: highlight(d.description, terms),
+    webSearchUrl: `${searchUrl('videos')}&id=${d.slug}`,
+    thumbnailUrl: `${origin}/media/video/${d.slug}.png`,
+    datePublished: d.published,
+    publisher: [{ name: d.publisher }],
+    contentUrl: `${origin}/video/${d.slug}`,
+    hostPageUrl: `${origin}/video/${d.slug}`,
+    encodingFormat: 'h264',
+    hostPageDisplayUrl: `${host}/video/${d.slug}`,
+    width: d.picture.width,
+    height: d.picture.height,
+    duration: d.duration,
+    allowHttpsEmbed: true,
+    viewCount: d.views,
+    thumbnail: fit(d.picture.width, d.picture.height, 300),
+    videoId: d.slug,
+    isAccessibleForFree: true,
+  }));
+  return { _type: 'Videos', readLink, webSearchUrl: searchUrl('videos'), totalEstimatedMatches: found.length, value };
+}

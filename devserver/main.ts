@@ -1,0 +1,59 @@
+/**
+ * The devserver on its own:  npx tsx devserver/main.ts
+ *
+ *   PORT              port to listen on (default 8787)
+ *   WEB_ROOT          folder of the exported web app (default dist/ when it exists)
+ *   DEVSERVER_ADMIN=1 switches the fault endpoint /__admin/faults on
+ *   EXPO_PUBLIC_SEARCH_KEY, EXPO_PUBLIC_SPELL_KEY   keys to accept (default: the development keys)
+ *
+ * Data lives in .data/ at the repository root and survives restarts.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { devDefaults } from '../app/service/devDefaults';
+import { startDevServer } from './server';
+
+async function main(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const port = process.env.PORT ? Number(process.env.PORT) : devDefaults.port;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const dist = path.join(root, 'dist');
+  const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : fs.existsSync(dist) ? dist : undefined;
+
+  const server = await startDevServer({
+    port,
+    dbFile: path.join(root, '.data', 'amalo.sqlite'),
+    webRoot,
+    admin: process.env.DEVSERVER_ADMIN === '1',
+    searchKey: process.env.EXPO_PUBLIC_SEARCH_KEY || undefined,
+    spellKey: process.env.EXPO_PUBLIC_SPELL_KEY || undefined,
+    log: (line) => console.error(line),
+  });
+
+  console.log(`Amalo devserver: ${server.url}`);
+  if (!webRoot) console.log('  (no web build found: run npm start to build and serve the app)');
+  if (server.demo) console.log(`  demo account: ${server.demo.email}  password: ${server.demo.password}`);
+  else console.log('  demo account: its password was changed since it was generated, so it is not shown');
+  if (process.env.DEVSERVER_ADMIN === '1') console.log('  fault switches on at /__admin/faults');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

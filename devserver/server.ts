@@ -1,0 +1,221 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { Socket } from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { devDefaults } from '../app/service/devDefaults';
+import { handleBing, isBingPath } from './bing';
+import { readFields } from './body';
+import { checkLink } from './consoleLink';
+import { loadCorpus, type SearchIndex } from './corpus';
+import { openStore, type Store } from './db';
+import { Faults, parseRule } from './faults';
+import { fileWithin, serveFile, serveMedia } from './files';
+import { answerPreflight, isLoopbackHostname, isLoopbackPeer, requestOrigin, sendHtml, sendJson } from './http';
+import * as pages from './pages';
+import { demoAccount, seed, type DemoAccount } from './seed';
+import { handleSiteApi, isSiteApiPath } from './siteApi';
+
+export type DevServerOptions = {
+  port: number;
+  host?: string;
+  dbFile: string;
+  webRoot?: string;
+  admin?: boolean;
+  searchKey?: string;
+  spellKey?: string;
+  log?: (line: string) => void;
+};
+
+export type DevServer = { url: string; port: number; demo: DemoAccount | null; close(): Promise<void> };
+
+type State = {
+  store: Store;
+  index: SearchIndex;
+  faults: Faults;
+  uploadsDir: string;
+  secret: string;
+  port: number;
+  options: DevServerOptions;
+};
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHostname(host)) throw new Error(`the devserver listens on loopback only, not on ${host}`);
+  const log = options.log ?? (() => {});
+  const memory = options.dbFile === ':memory:';
+  const dataDir = memory ? null : path.dirname(path.resolve(options.dbFile));
+  if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
+  const uploadsDir = dataDir ? path.join(dataDir, 'uploads') : fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-uploads-'));
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const index = loadCorpus();
+  const store = openStore(options.dbFile);
+  let demo: DemoAccount | null;
+  try {
+    const seeded = store.isSeeded() ? null : await seed(store, index);
+    demo = dataDir ? await demoAccount(store, dataDir, seeded) : seeded;
+  } catch (err) {
+    store.close();
+    throw err;
+  }
+  const secret = store.getMeta('secret');
+  if (!secret) throw new Error('the database has no server secret');
+
+  const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options };
+  const sockets = new Set<Socket>();
+  const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    handle(req, res, state).catch((err: unknown) => {
+      log(`error on ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      if (!res.headersSent) sendJson(req, res, 500, { status: false, message: ['Terjadi kesalahan pada server.'] });
+      else res.destroy();
+    });
+  };
+  const makeServer = () => {
+    const server = http.createServer(onRequest);
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    server.on('clientError', (_err, socket) => socket.destroy());
+    return server;
+  };
+
+  const servers = await listenOnLoopback(makeServer, options.port, host, log);
+  const address = servers[0]?.address();
+  state.port = typeof address === 'object' && address ? address.port : options.port;
+
+  let closed: Promise<void> | null = null;
+  const close = () => {
+    closed ??= (async () => {
+      for (const res of state.faults.hanging) res.destroy();
+      await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))).concat(
+        Promise.resolve().then(() => sockets.forEach((s) => s.destroy())),
+      ));
+      store.close();
+      if (!dataDir) fs.rmSync(uploadsDir, { recursive: true, force: true });
+    })();
+    return closed;
+  };
+  return { url: `http://localhost:${state.port}`, port: state.port, demo, close };
+}
+
+/**
+ * Listens on both loopback families at one port, so http://localhost reaches the server whichever address
+ * the browser resolves it to. A machine without IPv6 gets the IPv4 side only.
+ */
+async function listenOnLoopback(make: () => http.Server, port: number, host: string, log: (l: string) => void) {
+  const listen = (server: http.Server, p: number, h: string) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(p, h, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const both = host === 'localhost' || host === '127.0.0.1';
+  const first = host === 'localhost' ? '127.0.0.1' : host;
+  for (let attempt = 0; ; attempt++) {
+    const primary = make();
+    await listen(primary, port, first);
+    if (!both) return [primary];
+    const address = primary.address();
+    const actual = typeof address === 'object' && address ? address.port : port;
+    const secondary = make();
+    try {
+      await listen(secondary, actual, '::1');
+      return [primary, secondary];
+    } catch (err) {
+      const code = err instanceof Error && 'code' in err ? err.code : '';
+      if (code === 'EADDRINUSE' && port === 0 && attempt < 5) {
+        await new Promise<void>((r) => primary.close(() => r()));
+        continue;
+      }
+      log(`IPv6 loopback not used (${String(code)}); serving on ${first} only`);
+      return [primary];
+    }
+  }
+}
+
+async function handle(req: http.IncomingMessage, res: http.ServerResponse, state: State): Promise<void> {
+  const raw = req.url ?? '/';
+  const url = new URL(`http://localhost${raw.startsWith('/') ? raw : `/${raw}`}`);
+  const pathname = url.pathname;
+
+  if (pathname.startsWith('/__admin/')) return admin(req, res, pathname, state);
+  if (req.method === 'OPTIONS') return answerPreflight(req, res);
+
+  const rule = state.faults.take(pathname);
+  if (rule && (await state.faults.apply(req, res, rule))) return;
+
+  const origin = requestOrigin(req, state.port);
+  if (isBingPath(pathname)) {
+    const keys = { searchKey: state.options.searchKey ?? devDefaults.searchKey, spellKey: state.options.spellKey ?? devDefaults.spellKey };
+    return handleBing(req, res, url, { index: state.index, origin, ...keys });
+  }
+  if (pathname === '/api/loginApp') {
+    const t = url.searchParams.get('t') ?? '';
+    const d = url.searchParams.get('d') ?? '';
+    const id = checkLink(state.secret, t, d);
+    const user = id === null ? undefined : state.store.userById(id);
+    return sendHtml(req, res, user ? 200 : 403, pages.consolePage(user ? user.full_name : null));
+  }
+  if (isSiteApiPath(pathname)) {
+    return handleSiteApi(req, res, url, { store: state.store, uploadsDir: state.uploadsDir, secret: state.secret, origin });
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
+    return;
+  }
+  if (pathname.startsWith('/media/') && serveMedia(req, res, pathname, state.index)) return;
+  const upload = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png|gif|webp))$/.exec(pathname);
+  const uploaded = upload && fileWithin(state.uploadsDir, `/${upload[1]}`);
+  if (uploaded) return serveFile(req, res, uploaded);
+
+  const html = sitePage(pathname, url.searchParams, state.index);
+  if (html !== null) return sendHtml(req, res, 200, html);
+
+  const webRoot = state.options.webRoot;
+  if (webRoot) {
+    const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
+    if (file) return serveFile(req, res, file);
+    const index = fileWithin(webRoot, '/index.html');
+    if (index && (req.headers.accept ?? '').includes('text/html')) return serveFile(req, res, index);
+  } else if (pathname === '/') {
+    return sendHtml(req, res, 200, pages.page('Amalo devserver',
+      '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));
+  }
+  sendHtml(req, res, 404, pages.notFoundPage());
+}
+
+function sitePage(pathname: string, params: URLSearchParams, index: SearchIndex): string | null {
+  const m = /^\/(pages|blog|web|news|video)\/([a-z0-9-]+)$/.exec(pathname);
+  if (m) {
+    const [, kind, slug = ''] = m;
+    if (kind === 'pages') return pages.infoPage(slug);
+    if (kind === 'blog') return pages.blogPost(slug);
+    if (kind === 'web') return pages.webDocPage(index, slug);
+    if (kind === 'news') return pages.newsPage(index, slug);
+    return pages.videoPage(index, slug);
+  }
+  if (pathname === '/blog' || pathname === '/blog/') return pages.blogIndex();
+  if (pathname === '/search') return pages.searchPage(index, params);
+  return null;
+}
+
+async function admin(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, state: State): Promise<void> {
+  if (!state.options.admin || !isLoopbackPeer(req.socket.remoteAddress) || pathname !== '/__admin/faults') {
+    return sendJson(req, res, 404, { status: false, message: ['Not found'] });
+  }
+  if (req.method === 'GET') return sendJson(req, res, 200, { status: true, rules: state.faults.list() });
+  if (req.method === 'DELETE') {
+    state.faults.clear();
+    return sendJson(req, res, 200, { status: true, rules: [] });
+  }
+  if (req.method !== 'POST') return sendJson(req, res, 405, { status: false, message: ['Use GET, POST or DELETE'] });
+  const parsed = await readFields(req);
+  const rule = parsed.ok ? parseRule(parsed.fields) : parsed.message;
+  if (Array.isArray(rule)) return sendJson(req, res, 400, { status: false, message: rule });
+  state.faults.set(rule);
+  sendJson(req, res, 200, { status: true, rules: state.faults.list() });
+}
