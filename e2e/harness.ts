@@ -18,12 +18,13 @@ import * as path from 'node:path';
 import { before, test as nodeTest, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
+import type { FaultRule } from '../devserver/faults';
+import { startDevServer, type DevServer } from '../devserver/server';
 import { appOrigin, appPort, artifactsDir, ensureWebBuild, findChromium, webBuildDir } from './config';
 
 export { appOrigin, requestTimeoutMs } from './config';
 
-export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+export type { DevServer, FaultRule };
 
 export interface Fixtures {
   page: Page;
@@ -203,6 +204,25 @@ export async function seedStorage(context: BrowserContext, entries: Record<strin
   } finally {
     await page.close();
   }
+}
+
+/**
+ * Switches a fault on for one path of this test's devserver: latency, an HTML 500, a body that is not
+ * JSON, a dropped connection or a request that never answers; `times` limits it to the next n requests.
+ */
+export async function setFault(server: DevServer, rule: FaultRule): Promise<void> {
+  const reply = await fetch(`${server.url}/__admin/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  if (!reply.ok) throw new Error(`setFault ${JSON.stringify(rule)}: HTTP ${reply.status} ${await reply.text()}`);
+}
+
+/** Switches every fault of this test's devserver off. */
+export async function clearFaults(server: DevServer): Promise<void> {
+  const reply = await fetch(`${server.url}/__admin/faults`, { method: 'DELETE' });
+  if (!reply.ok) throw new Error(`clearFaults: HTTP ${reply.status}`);
 }
 
 /** Reads one key of the app's storage (null when absent). */
