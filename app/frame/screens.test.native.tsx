@@ -1,3 +1,5 @@
+// React Native Testing Library drives the native renderer, so these run in the android project only;
+// the web build is checked in Chromium.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,7 +66,8 @@ describe('the root stack', () => {
   };
 
   it('opens on the start screen, pushes and pops screens with their params, and recovers from a crash', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the caught render error; that is the case under test.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <GuardedStack table={table} deps={fakeDeps()} />
@@ -83,5 +86,6 @@ describe('the root stack', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.common.crashBack }));
     expect(screen.getByText('start')).toBeTruthy();
     expect(rootStack.routes()).toEqual([{ key: 'HomePage', params: undefined }]);
+    quiet.mockRestore();
   });
 });
