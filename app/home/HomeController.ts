@@ -4,7 +4,7 @@ import type { ScreenDeps } from '../frame/deps';
 import { searchPageUrl } from '../service/addresses';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
-import { parseProfile, writeProfile } from '../store/profile';
+import { parseProfile, toProfile, writeProfile } from '../store/profile';
 import { _History } from '../store/savedLinks';
 import { writeTally } from '../store/tally';
 import type { Profile } from '../store/types';
@@ -44,9 +44,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function replyProfile(result: Result): Profile | null {
   if (result.kind !== 'ok' || !isRecord(result.reply)) return null;
   const { profile } = result.reply;
-  if (!isRecord(profile)) return null;
-  const { id } = profile;
-  return typeof id === 'number' || typeof id === 'string' ? { ...profile, id } : null;
+  // Checked as a profile, but stored with every member the site sent.
+  const checked = toProfile(profile);
+  return checked && isRecord(profile) ? { ...profile, id: checked.id } : null;
 }
 
 /** The start screen: the search box, the global total and the drawer. */
@@ -139,7 +139,7 @@ export class HomeController extends Controller<HomeState> {
   private async refreshUser(): Promise<void> {
     const { store, site } = this.deps;
     const stored = await store.read(StoreKeys.login);
-    const profile = stored === null ? null : parseProfile(stored);
+    const profile = parseProfile(stored);
     if (!profile) return;
     const result = await site.fetchUser(profile.id);
     // A screen replaced by a sign-out must not write the profile back.

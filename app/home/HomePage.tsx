@@ -8,7 +8,7 @@ import { useController } from '../frame/useController';
 import { texts } from '../ui/texts';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
-import { HomeController } from './HomeController';
+import { HomeController, type HomeState } from './HomeController';
 import { SearchBox } from './SearchBox';
 import { TotalBadge } from './TotalBadge';
 
@@ -22,7 +22,7 @@ const MENU_BAR_HEIGHT = 20 + 2 * 12;
 /** The start screen (`Home`). */
 export function HomePage() {
   const deps = useScreenDeps();
-  const [home, state] = useController(() => new HomeController(deps));
+  const [home, state] = useController<HomeState, HomeController>(() => new HomeController(deps));
   const [drawer] = useState(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const input = useRef<TextInput>(null);
