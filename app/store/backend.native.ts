@@ -5,6 +5,8 @@ import type { KeyValueBackend } from './backendTypes';
 import { hasTokenMarker, joinToken, splitToken } from './tokenSplit';
 import { StoreKeys } from './keys';
 
+export const tokenApart: boolean = true;
+
 // Secure-store keys allow only letters, digits, ".", "-" and "_".
 export const tokenKey = 'login.token';
 

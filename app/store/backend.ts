@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueBackend } from './backendTypes';
 
+/** Whether the profile's token rests apart from the record (in a secret store). */
+export const tokenApart: boolean = false;
+
 // The web keeps every key in AsyncStorage (localStorage); the browser offers no secret store to apps.
 export const deviceBackend: KeyValueBackend = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,2 +1,2 @@
-/** Test store: an in-memory store with `dump()`. */
-export { createMemoryStore, createMemoryBackend } from './store';
+// Test store: in memory, with `dump()`. Importing it loads nothing of the device.
+export { createMemoryBackend, createMemoryStore } from './queueStore';

@@ -1,0 +1,179 @@
+import { StoreKeys } from './keys';
+import { parseProfile, readProfile, signOutStore, writeProfile } from './profile';
+import { _Bookmark, _History, parseLog } from './savedLinks';
+import type { KeyValueBackend } from './backendTypes';
+import { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
+import { parseTally, writeTally } from './tally';
+
+const link = (keyword: string, type: 'search' | 'web' = 'search') => ({ keyword, url: `http://x/${keyword}`, type });
+const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A backend whose first read is slow, as a busy device's can be: an unqueued second append would overtake it. */
+function slowFirstRead(): KeyValueBackend & { data: Map<string, string> } {
+  const inner = createMemoryBackend();
+  let reads = 0;
+  return {
+    ...inner,
+    async getItem(key) {
+      if (reads++ === 0) await tick(30);
+      return inner.getItem(key);
+    },
+  };
+}
+
+describe('saved-link logs', () => {
+  it('two appends started together both land, in the order they were started', async () => {
+    const backend = slowFirstRead();
+    const store = createStore(backend);
+    await Promise.all([
+      _History(store, 'banjir', 'http://x/banjir', 'search'),
+      _History(store, 'banjir', 'http://x/banjir', 'search'),
+      _History(store, 'gempa', 'http://x/gempa', 'search'),
+    ]);
+    expect(backend.data.get(StoreKeys.history)).toBe(
+      JSON.stringify({ data: [link('banjir'), link('banjir'), link('gempa')] }),
+    );
+  });
+
+  it('writes entries with keyword, url and type in that order, to the right key', async () => {
+    const store = createMemoryStore();
+    await _Bookmark(store, 'Judul', 'https://contoh.id/a', 'web');
+    expect(store.dump()).toEqual({
+      [StoreKeys.bookmark]: '{"data":[{"keyword":"Judul","url":"https://contoh.id/a","type":"web"}]}',
+    });
+  });
+
+  it.each(['not json', '{"data":5}', '{"other":[1]}', '[]', 'null', '"text"'])(
+    'a stored log %s is replaced by a fresh log holding the new entry',
+    async (stored) => {
+      const store = createMemoryStore({ [StoreKeys.history]: stored });
+      await _History(store, 'banjir', 'http://x/banjir', 'search');
+      expect(JSON.parse(store.dump()[StoreKeys.history]!)).toEqual({ data: [link('banjir')] });
+    },
+  );
+
+  it('an append keeps the log members and entries it does not know', async () => {
+    const store = createMemoryStore({ [StoreKeys.history]: '{"data":[{"odd":1}],"v":2}' });
+    await _History(store, 'banjir', 'http://x/banjir', 'search');
+    expect(JSON.parse(store.dump()[StoreKeys.history]!)).toEqual({ data: [{ odd: 1 }, link('banjir')], v: 2 });
+  });
+
+  it('a removal started after an append is not undone by it, and the next append starts afresh', async () => {
+    const store = createStore(slowFirstRead());
+    const late = _History(store, 'a', 'http://x/a', 'search');
+    const cleared = store.remove(StoreKeys.history);
+    await Promise.all([late, cleared]);
+    expect(await store.read(StoreKeys.history)).toBeNull();
+    await _History(store, 'b', 'http://x/b', 'search');
+    expect(parseLog(await store.read(StoreKeys.history))).toEqual([link('b')]);
+  });
+
+  it('parseLog reads well-formed entries and skips the rest', () => {
+    expect(parseLog(null)).toEqual([]);
+    expect(parseLog('{')).toEqual([]);
+    expect(parseLog('{"data":[{"keyword":"k","url":"u","type":"web"},{"keyword":1},null]}')).toEqual([
+      { keyword: 'k', url: 'u', type: 'web' },
+    ]);
+  });
+});
+
+describe('a failing backend', () => {
+  const failing = (op: keyof KeyValueBackend): KeyValueBackend => {
+    const inner = createMemoryBackend({ [StoreKeys.history]: '{"data":[]}' });
+    return { ...inner, [op]: () => Promise.reject(new Error('disk')) };
+  };
+
+  it('reads give null, writes and updates resolve, and later operations on the key still run', async () => {
+    await expect(createStore(failing('getItem')).read(StoreKeys.login)).resolves.toBeNull();
+    const store = createStore(failing('setItem'));
+    await expect(store.write(StoreKeys.login, 'x')).resolves.toBeUndefined();
+    await expect(_History(store, 'a', 'u', 'search')).resolves.toBeUndefined();
+    await expect(store.read(StoreKeys.history)).resolves.toBe('{"data":[]}');
+  });
+
+  it('an update whose read fails changes nothing rather than starting over', async () => {
+    const inner = createMemoryBackend({ [StoreKeys.history]: '{"data":[1]}' });
+    const store = createStore({ ...inner, getItem: () => Promise.reject(new Error('disk')) });
+    await _History(store, 'a', 'u', 'search');
+    expect(inner.data.get(StoreKeys.history)).toBe('{"data":[1]}');
+  });
+});
+
+describe('profile and sign-out', () => {
+  it('sign-out removes the profile and the tally and keeps the rest', async () => {
+    const kept = {
+      [StoreKeys.history]: '{"data":[]}',
+      [StoreKeys.bookmark]: '{"data":[]}',
+      [StoreKeys.pointAmalo]: '1.234.567',
+      [StoreKeys.senderId]: 'sid',
+      [StoreKeys.senderToken]: 'stok',
+    };
+    const store = createMemoryStore({ ...kept, [StoreKeys.login]: '{"id":7}', [StoreKeys.pointUser]: '40' });
+    await signOutStore(store);
+    expect(store.dump()).toEqual(kept);
+  });
+
+  it('a late profile write started before sign-out does not sign the user back in', async () => {
+    const store = createStore(slowFirstRead());
+    const refresh = store.update(StoreKeys.login, () => '{"id":7}');
+    await Promise.all([refresh, signOutStore(store)]);
+    expect(await readProfile(store)).toBeNull();
+  });
+
+  it('keeps every member as received, a null avatar included', async () => {
+    const store = createMemoryStore();
+    const record = { id: '7', full_name: 'Budi', avatar: null, extra: { a: [1] }, point: 40 };
+    await writeProfile(store, record);
+    expect(store.dump()[StoreKeys.login]).toBe(JSON.stringify(record));
+    expect(await readProfile(store)).toEqual(record);
+  });
+
+  it.each([null, 'not json', '[]', '7', '{"full_name":"Budi"}', '{"id":null}', '{"id":""}'])(
+    'a stored %s is no profile',
+    (stored) => expect(parseProfile(stored)).toBeNull(),
+  );
+
+  it('leaves out of the parsed record members of an unexpected type', () => {
+    expect(parseProfile('{"id":7,"full_name":null,"avatar":null,"index_count":"3","more":null}')).toEqual({
+      id: 7,
+      avatar: null,
+      more: null,
+    });
+  });
+});
+
+describe('tally', () => {
+  it.each<[unknown, string | undefined]>([
+    [25, '25'],
+    ['25', '25'],
+    [' 30 ', '30'],
+    [12.5, '12.5'],
+    [0, '0'],
+    ['abc', undefined],
+    ['', undefined],
+    ['0x10', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+    [{ point: 1 }, undefined],
+  ])('point %p is stored as %p', async (point, stored) => {
+    const store = createMemoryStore({ [StoreKeys.history]: '{"data":[]}' });
+    await writeTally(store, point);
+    expect(store.dump()[StoreKeys.pointUser]).toBe(stored);
+  });
+
+  it('writing the tally keeps an earlier value when the new point is not numeric', async () => {
+    const store = createMemoryStore({ [StoreKeys.pointUser]: '40' });
+    await writeTally(store, 'n/a');
+    expect(store.dump()[StoreKeys.pointUser]).toBe('40');
+  });
+
+  it.each<[string | null, number | null]>([
+    ['25', 25],
+    ['12.5', 12.5],
+    [null, null],
+    ['"25"', null],
+    ['abc', null],
+    ['null', null],
+  ])('a stored %p reads as %p', (stored, tally) => expect(parseTally(stored)).toBe(tally));
+});
