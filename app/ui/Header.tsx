@@ -27,7 +27,7 @@ export function Header({ title, moreBtn, children }: { title: string; moreBtn?: 
         >
           <Image source={backIcon} style={styles.back} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         {moreBtn ? (

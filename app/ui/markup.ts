@@ -48,9 +48,10 @@ export function decodeEntities(text: string): string {
 
 /**
  * A tag: "<", an optional "/", a name, optional attributes (quoted values may hold ">"), an optional "/",
- * ">". Comments go too. A "<" that starts none of these is text ("a < b" stays as it is).
+ * ">". Comments go too. A "<" that starts none of these is text ("a < b" stays as it is). No match runs
+ * past the next "<", which keeps the scan linear on long runs of unclosed tags.
  */
-const token = /<!--[\s\S]*?-->|<(\/?)([A-Za-z][A-Za-z0-9-]*)(?:\s(?:[^<>"']|"[^"]*"|'[^']*')*)?\/?>|\uE000|\uE001/g;
+const token = /<!--[^<]*?-->|<(\/?)([A-Za-z][A-Za-z0-9-]*)(?:\s(?:[^<>"']|"[^"<]*"|'[^'<]*')*)?\/?>|\uE000|\uE001/g;
 
 const boldTags = new Set(['b', 'strong']);
 const italicTags = new Set(['i', 'em']);
