@@ -27,7 +27,7 @@ export type SettingsEnv = Record<string, string | undefined>;
 type Address = { scheme: 'http' | 'https'; host: string; hostname: string; rest: string };
 
 // A small parser of our own: the URL class of React Native cannot be relied on for its parts.
-const addressPattern = /^(https?):\/\/([^/?#@\s]+)([^?#\s]*)$/i;
+const addressPattern = /^(https?):\/\/([^/?#@\s]+)((?:\/[^?#\s]*)?)$/i;
 
 function parseAddress(text: string): Address | null {
   const match = addressPattern.exec(text);
