@@ -47,6 +47,8 @@ export interface BuildWebOptions {
   log?: (line: string) => void;
   /** The Expo project; the repository by default. */
   projectRoot?: string;
+  /** Stops a running export (Ctrl-C). */
+  signal?: AbortSignal;
 }
 
 export interface BuildWebResult {
@@ -97,9 +99,14 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     if (!options.force && isUpToDate(outDir, stamp)) {
       return { built: false, outDir, ms: Date.now() - started };
     }
+    // Holding the lock, any export folder left here is from a build that was stopped.
+    for (const name of fs.readdirSync(path.dirname(work))) {
+      if (name.startsWith(`${path.basename(work)}.tmp-`)) {
+        fs.rmSync(path.join(path.dirname(work), name), { recursive: true, force: true });
+      }
+    }
     const tmpDir = `${work}.tmp-${process.pid}`;
-    fs.rmSync(tmpDir, { recursive: true, force: true });
-    await runExport(projectRoot, tmpDir, options.env, dotenv, options.log);
+    await runExport(projectRoot, tmpDir, options.env, dotenv, options.log, options.signal);
     if (!fs.existsSync(path.join(tmpDir, 'index.html'))) {
       fs.rmSync(tmpDir, { recursive: true, force: true });
       throw new BuildWebError('The web export finished but wrote no index.html.', '');
@@ -189,6 +196,7 @@ function runExport(
   settings: Record<string, string>,
   dotenv: boolean,
   log: ((line: string) => void) | undefined,
+  signal: AbortSignal | undefined,
 ): Promise<void> {
   const env: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
   for (const [name, value] of Object.entries(process.env)) {
@@ -209,7 +217,7 @@ function runExport(
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(expo, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'], signal });
     const tail: string[] = [];
     const onLine = (line: string) => {
       tail.push(line);
@@ -219,15 +227,17 @@ function runExport(
     lineReader(child.stdout, onLine);
     lineReader(child.stderr, onLine);
     child.on('error', (err) => {
+      // An abort also ends the child; 'close' reports it.
+      if (err.name === 'AbortError') return;
       reject(new BuildWebError(`Could not run the Expo CLI (${expo}): ${err.message}`, tail.join('\n')));
     });
-    child.on('close', (code, signal) => {
+    child.on('close', (code, exitSignal) => {
       if (code === 0) {
         resolve();
         return;
       }
       fs.rmSync(outDir, { recursive: true, force: true });
-      const how = signal ? `was stopped by ${signal}` : `failed with exit code ${code}`;
+      const how = exitSignal ? `was stopped by ${exitSignal}` : `failed with exit code ${code}`;
       reject(
         new BuildWebError(`The web export (expo ${args.slice(0, 3).join(' ')}) ${how}.`, tail.join('\n')),
       );

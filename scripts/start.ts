@@ -61,11 +61,16 @@ async function main(): Promise<number> {
   const settings = settingsForPort(port);
 
   process.stdout.write(`Checking the web build for http://localhost:${port} ...\n`);
+  const stop = new AbortController();
+  const onSignal = () => stop.abort();
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
   try {
     const result = await buildWeb({
       outDir: distDir,
       env: settings,
       log: (line) => process.stdout.write(`  ${line}\n`),
+      signal: stop.signal,
     });
     process.stdout.write(
       result.built
@@ -73,6 +78,10 @@ async function main(): Promise<number> {
         : 'Web app in dist/ is up to date.\n',
     );
   } catch (err) {
+    if (stop.signal.aborted) {
+      process.stdout.write('\nBuild stopped.\n');
+      return 130;
+    }
     process.stderr.write('\nThe web app could not be built, so the server was not started.\n');
     if (err instanceof BuildWebError) {
       process.stderr.write(`${err.summary}\nFix the error shown above and run \`npm start\` again.\n`);
@@ -80,7 +89,11 @@ async function main(): Promise<number> {
       process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
     }
     return 1;
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
   }
+  if (stop.signal.aborted) return 130;
 
   return runDevserver(port, settings);
 }
