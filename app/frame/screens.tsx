@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomePage } from '../home/HomePage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -46,7 +47,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  * in place of `placeholder(...)` on its key's line.
  */
 export const screens: ScreenTable = {
-  HomePage: placeholder('HomePage'),
+  HomePage,
   SearchPage: placeholder('SearchPage'),
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
