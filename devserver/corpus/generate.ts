@@ -154,8 +154,10 @@ function duration(i: number): string {
   if (i < fixed.length) return fixed[i] as string;
   const s = (i * 13) % 60;
   const m = (i * 7) % 60;
-  if (i % 3 === 0) return `PT${15 + (i % 45)}S`;
-  if (i % 3 === 1) return `PT${1 + (m % 20)}M${s}S`;
+  // shifted every six items, so each anchor word's videos get all three lengths
+  const kind = (i + Math.floor(i / 6)) % 3;
+  if (kind === 0) return `PT${15 + (i % 45)}S`;
+  if (kind === 1) return `PT${1 + (m % 20)}M${s}S`;
   return `PT1H${m}M${s}S`;
 }
 
