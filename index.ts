@@ -2,8 +2,6 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './app/frame/App';
-import { installBackPolicy } from './app/frame/backPolicy';
-import { rootStack } from './app/frame/RootStack';
 import { platform } from './app/platform';
 
 platform.push.subscribe();
@@ -11,6 +9,3 @@ platform.push.subscribe();
 // Expo's tooling starts "main"; an Android build whose activity names "Amalo" starts that.
 if (Platform.OS !== 'web') AppRegistry.registerComponent('Amalo', () => App);
 registerRootComponent(App);
-
-// One root handler for the life of the process; screens that handle the key themselves add theirs later.
-installBackPolicy(rootStack, platform.backKey);

@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 
+import { installBackPolicy } from './backPolicy';
 import { ErrorBoundary } from './ErrorBoundary';
 import { routeKeys, type RouteParams } from './routes';
 import { FrameContext, hostEntry, type FrameDeps } from './ScreenHost';
@@ -38,6 +39,10 @@ type Props = { table: ScreenTable; deps: FrameDeps };
 /** The root screen stack, opened on `HomePage`. Linking stays off, so nothing here touches the browser history. */
 export function RootStack({ table, deps }: Props) {
   const hosted = useMemo(() => routeKeys.map((key) => ({ key, component: hostEntry(key, table) })), [table]);
+  // The container answers Android's back key itself (it pops whenever it can), which would pop a start
+  // screen that has routes beneath it. The root policy is added after the container has mounted, so it is
+  // asked before the container and always answers; a search session added later is asked first of all.
+  useEffect(() => installBackPolicy(deps.stack, deps.platform.backKey), [deps]);
   return (
     <FrameContext.Provider value={deps}>
       <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>

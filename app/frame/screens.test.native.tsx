@@ -1,7 +1,8 @@
 // React Native Testing Library drives the native renderer, so these run in the android project only;
 // the web build is checked in Chromium.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
+import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Platform } from '../platform/types';
@@ -14,9 +15,15 @@ import type { FrameDeps } from './ScreenHost';
 import { ScreenContext, useScreenDeps } from './ScreenContext';
 import { screens, type ScreenTable } from './screens';
 
+// The start screen's drawer needs the native animation runtime; these tests give the stack their own start screen.
+jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
+
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function fakeDeps(): FrameDeps {
+/** The phone's back key as Android delivers it: newest listener first. */
+const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+
+function fakeDeps(exitApp = jest.fn()): FrameDeps {
   const store: Store = {
     read: async () => null,
     write: async () => {},
@@ -25,7 +32,17 @@ function fakeDeps(): FrameDeps {
   };
   // Nothing here reaches the site or the phone; a call would fail the test loudly.
   const unused = new Proxy({}, { get: (_, name) => () => { throw new Error(`unexpected ${String(name)}`); } });
-  return { stack: rootStack, store, site: unused as SiteApi, platform: unused as Platform };
+  const backKey: Platform['backKey'] = {
+    add: (handler) => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+      return () => subscription.remove();
+    },
+    exitApp,
+  };
+  const platform = new Proxy({ backKey } as Platform, {
+    get: (target, name) => (name === 'backKey' ? target.backKey : Reflect.get(unused, name)),
+  });
+  return { stack: rootStack, store, site: unused as SiteApi, platform };
 }
 
 describe('the route table', () => {
@@ -87,5 +104,24 @@ describe('the root stack', () => {
     expect(screen.getByText('start')).toBeTruthy();
     expect(rootStack.routes()).toEqual([{ key: 'HomePage', params: undefined }]);
     quiet.mockRestore();
+  });
+
+  it("answers the back key by its own policy, not the navigator's", () => {
+    const exitApp = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GuardedStack table={table} deps={fakeDeps(exitApp)} />
+      </SafeAreaProvider>,
+    );
+    act(() => rootStack.push('SingleSearch', { url: 'http://localhost:8787/a' }));
+    pressBack();
+    expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage']);
+
+    // After a sign-out from the account settings: a start screen on top of other routes leaves the app.
+    act(() => rootStack.push('Profile', { data: { id: 1 }, pointUser: 0 }));
+    act(() => rootStack.replaceTop('HomePage'));
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'HomePage']);
   });
 });
