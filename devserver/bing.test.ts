@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { devDefaults } from '../app/service/devDefaults';
 import { ACCESS_DENIED } from './bing';
-import { call, useServer } from './testServer';
+import { call, serveForTests } from './testServer';
 
-const ref = useServer();
+const ref = serveForTests();
 type Item = Record<string, unknown>;
 
 function search(vertical: string, q: string, extra = '', key: string = devDefaults.searchKey) {

@@ -81,7 +81,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return server;
   };
 
-  const servers = await listenOnLoopback(makeServer, options.port, host, log);
+  let servers: http.Server[];
+  try {
+    servers = await listenOnLoopback(makeServer, options.port, host, log);
+  } catch (err) {
+    store.close();
+    if (!dataDir) fs.rmSync(uploadsDir, { recursive: true, force: true });
+    throw err;
+  }
   const address = servers[0]?.address();
   state.port = typeof address === 'object' && address ? address.port : options.port;
 

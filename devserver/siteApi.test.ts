@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, form, json, PNG_BYTES, useServer } from './testServer';
+import { call, form, json, PNG_BYTES, serveForTests } from './testServer';
 
-const ref = useServer();
+const ref = serveForTests();
 const api = (path: string, init?: RequestInit) => call(ref.server.url, path, init);
 const demo = () => ref.server.demo ?? assert.fail('no demo account');
 
@@ -72,7 +72,7 @@ describe('login', () => {
 
   it('refuses a wrong password or unknown address and changes nothing', async () => {
     const user = await newUser();
-    for (const [email, password] of [[user.email as string, 'salah'], ['tidakada@contoh.id', 'rahasia1']]) {
+    for (const [email, password] of [[user.email as string, 'salah'], ['tidakada@contoh.id', 'rahasia1']] as const) {
       const { body } = await login(email, password, 50);
       assert.deepEqual(body, { status: false, message: ['Email atau password salah.'] });
     }
@@ -185,7 +185,7 @@ describe('console sign-in', () => {
     assert.match(html, /<title>[^<]+<\/title>/);
     assert.ok(html.includes('&#60;script&#62;alert(1)&#60;/script&#62;') && !html.includes('<script>'));
 
-    for (const [t, d] of [[data.t, '2017036'], [`${data.t}x`, data.d], ['', '']]) {
+    for (const [t, d] of [[data.t, '2017036'], [`${data.t}x`, data.d], ['', '']] as const) {
       const refused = await fetch(`${ref.server.url}/api/loginApp?t=${encodeURIComponent(t)}&d=${d}`);
       assert.equal(refused.status, 403);
       assert.doesNotMatch(await refused.text(), /Selamat datang/);

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer, type DevServerOptions } from './server'
 
 export type Answer = { status: number; body: Record<string, unknown>; headers: Headers };
 
-export function useServer(options: Partial<DevServerOptions> = {}) {
+export function serveForTests(options: Partial<DevServerOptions> = {}) {
   const ref: { server: DevServer } = { server: null as unknown as DevServer };
   before(async () => {
     ref.server = await startDevServer({ port: 0, dbFile: ':memory:', ...options });
@@ -33,7 +33,7 @@ export const json = (value: unknown): RequestInit => ({
 
 export function form(fields: Record<string, string>, avatar?: { bytes: Uint8Array; name?: string }): RequestInit {
   const data = new FormData();
-  if (avatar) data.append('avatar', new Blob([avatar.bytes], { type: 'image/jpeg' }), avatar.name ?? 'photo.jpg');
+  if (avatar) data.append('avatar', new Blob([Buffer.from(avatar.bytes)], { type: 'image/jpeg' }), avatar.name ?? 'photo.jpg');
   for (const [k, v] of Object.entries(fields)) data.append(k, v);
   return { method: 'POST', headers: { Accept: 'application/json' }, body: data };
 }

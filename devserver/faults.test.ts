@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { call, serveForTests } from './testServer';
+
+const on = serveForTests({ admin: true });
+const off = serveForTests();
+
+const admin = (base: string, method: string, body?: unknown) =>
+  call(base, '/__admin/faults', {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const setFault = async (rule: unknown) => {
+  const { status, body } = await admin(on.server.url, 'POST', rule);
+  assert.equal(status, 200, JSON.stringify(body));
+};
+const total = () => fetch(`${on.server.url}/getApi`);
+
+describe('fault switches', () => {
+  it('are not there when admin is off', async () => {
+    for (const method of ['GET', 'POST', 'DELETE']) {
+      assert.equal((await admin(off.server.url, method, method === 'POST' ? { path: '/getApi', fault: 'drop' } : undefined)).status, 404);
+    }
+    assert.equal((await fetch(`${off.server.url}/getApi`)).status, 200);
+  });
+
+  it('answer HTTP 500 with an HTML body, for the given number of times', async () => {
+    await setFault({ path: '/getApi', fault: 'http500', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await total();
+      assert.equal(res.status, 500);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(await res.text(), /<html/);
+    }
+    assert.equal((await total()).status, 200);
+  });
+
+  it('answer a body that is not JSON', async () => {
+    await setFault({ path: '/api/donation-report', fault: 'not-json', times: 1 });
+    const text = await (await fetch(`${on.server.url}/api/donation-report`)).text();
+    assert.throws(() => JSON.parse(text));
+  });
+
+  it('drop the connection', async () => {
+    await setFault({ path: '/bing/v5.0/search', fault: 'drop', times: 1 });
+    await assert.rejects(fetch(`${on.server.url}/bing/v5.0/search?q=banjir`));
+  });
+
+  it('hold a request that never answers until it is given up', async () => {
+    await setFault({ path: '/api/user', fault: 'hang', times: 1 });
+    await assert.rejects(fetch(`${on.server.url}/api/user?id=1`, { signal: AbortSignal.timeout(300) }));
+    assert.equal((await fetch(`${on.server.url}/api/user?id=1`)).status, 200);
+  });
+
+  it('delay one path only, and are cleared together', async () => {
+    await setFault({ path: '/getApi', latencyMs: 400 });
+    const started = Date.now();
+    assert.equal((await total()).status, 200);
+    assert.ok(Date.now() - started >= 390);
+    const other = Date.now();
+    await fetch(`${on.server.url}/api/donation-report`);
+    assert.ok(Date.now() - other < 300);
+    await admin(on.server.url, 'DELETE');
+    const after = Date.now();
+    await total();
+    assert.ok(Date.now() - after < 300);
+  });
+
+  it('refuse a malformed rule', async () => {
+    for (const rule of [{ fault: 'drop' }, { path: '/getApi', fault: 'explode' }, { path: '/getApi' }, { path: '/getApi', latencyMs: -1 }]) {
+      const { status, body } = await admin(on.server.url, 'POST', rule);
+      assert.equal(status, 400, JSON.stringify(rule));
+      assert.equal(body.status, false);
+    }
+  });
+});

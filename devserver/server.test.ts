@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { describe, it } from 'node:test';
+import { startDevServer } from './server';
+import { call, json, serveForTests } from './testServer';
+
+const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-web-'));
+fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>App</title><div id="root"></div>');
+fs.mkdirSync(path.join(webRoot, '_expo'));
+fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(os.tmpdir(), 'amalo-secret.txt'), 'outside the web root');
+
+const ref = serveForTests({ webRoot });
+const get = (p: string, headers: Record<string, string> = {}) => fetch(ref.server.url + p, { headers });
+const titleOf = (html: string) => /<title>([^<]+)<\/title>/.exec(html)?.[1];
+
+describe('site pages', () => {
+  const PAGES = ['/pages/apa-itu-amalo', '/pages/syarat-dan-ketentuan', '/pages/kebijakan-privasi', '/pages/faq', '/blog',
+    '/search?q=banjir&type=web', '/api/loginApp'];
+  for (const p of PAGES) {
+    it(`serves ${p} as an HTML page with a title`, async () => {
+      const res = await get(p);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      assert.ok(titleOf(await res.text()));
+    });
+  }
+
+  it('links result pages to one another and to blog posts that exist', async () => {
+    const blog = await (await get('/blog')).text();
+    const post = /href="(\/blog\/[a-z0-9-]+)"/.exec(blog)?.[1] ?? assert.fail('no post link');
+    assert.equal((await get(post)).status, 200);
+    const search = await (await get('/search?q=donasi&type=web')).text();
+    const page = /href="(\/web\/[a-z0-9-]+)"/.exec(search)?.[1] ?? assert.fail('no result link');
+    const html = await (await get(page)).text();
+    const next = /<li><a href="(\/web\/[a-z0-9-]+)"/.exec(html)?.[1] ?? assert.fail('no related link');
+    assert.equal((await get(next)).status, 200);
+  });
+
+  it('escapes the query on the search page', async () => {
+    const html = await (await get(`/search?q=${encodeURIComponent('"><img src=x onerror=alert(1)>')}&type=web`)).text();
+    assert.ok(!html.includes('<img src=x'));
+    assert.ok(html.includes('&#34;&#62;&#60;img src=x'));
+  });
+
+  it('answers unknown pages with 404 and unknown pictures too', async () => {
+    for (const p of ['/web/tidak-ada', '/pages/rahasia', '/media/thumb/NOPE.png']) assert.equal((await get(p)).status, 404, p);
+  });
+});
+
+describe('web app files', () => {
+  it('serves the build, with index.html for unknown pages that want HTML', async () => {
+    assert.equal(await (await get('/_expo/app.js')).text(), 'console.log(1)');
+    assert.equal(titleOf(await (await get('/')).text()), 'App');
+    assert.equal(titleOf(await (await get('/profil/saya', { accept: 'text/html' })).text()), 'App');
+    assert.equal((await get('/profil/saya.js', { accept: '*/*' })).status, 404);
+  });
+
+  it('never serves files outside the web root', async () => {
+    for (const p of ['/../amalo-secret.txt', '/%2e%2e/amalo-secret.txt', '/..%2famalo-secret.txt']) {
+      assert.doesNotMatch(await (await get(p)).text(), /outside the web root/, p);
+    }
+  });
+});
+
+describe('network', () => {
+  it('is reached as localhost, 127.0.0.1 and ::1', async () => {
+    const port = ref.server.port;
+    for (const host of ['localhost', '127.0.0.1']) assert.equal((await fetch(`http://${host}:${port}/getApi`)).status, 200, host);
+    const v6 = await fetch(`http://[::1]:${port}/getApi`).catch(() => null);
+    if (v6) assert.equal(v6.status, 200);
+  });
+
+  it('refuses to listen on an address that is not loopback', async () => {
+    await assert.rejects(startDevServer({ port: 0, dbFile: ':memory:', host: '0.0.0.0' }));
+  });
+
+  it('grants cross-origin access to loopback origins only', async () => {
+    const pre = await fetch(`${ref.server.url}/bing/v5.0/search?q=a`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://www.localhost:8081', 'Access-Control-Request-Headers': 'ocp-apim-subscription-key' },
+    });
+    assert.equal(pre.headers.get('access-control-allow-origin'), 'http://www.localhost:8081');
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Ocp-Apim-Subscription-Key/);
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+    const site = await call(ref.server.url, '/getApi', { headers: { Origin: 'http://127.0.0.1:9000' } });
+    assert.equal(site.headers.get('access-control-allow-origin'), 'http://127.0.0.1:9000');
+    const foreign = await call(ref.server.url, '/getApi', { headers: { Origin: 'https://example.org' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('builds addresses from a loopback Host header only', async () => {
+    const port = ref.server.port;
+    const report = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port, path: '/api/donation-report', headers: { Host: host } }, (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve(text));
+        }).on('error', reject);
+      });
+    const thumbs = async (host: string) =>
+      (JSON.parse(await report(host)) as { data: { thumbnail: string | null }[] }).data.flatMap((r) => (r.thumbnail ? [r.thumbnail] : []));
+    assert.ok((await thumbs(`www.localhost:${port}`)).every((t) => t.startsWith(`http://www.localhost:${port}/`)));
+    assert.ok((await thumbs('evil.example')).every((t) => t.startsWith(`http://localhost:${port}/`)));
+  });
+});
+
+describe('data on disk', () => {
+  it('keeps accounts, totals, feedback and the demo password across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-data-'));
+    const dbFile = path.join(dir, 'amalo.sqlite');
+    const first = await startDevServer({ port: 0, dbFile });
+    const demo = first.demo ?? assert.fail('no demo account');
+    const signIn = (url: string) => call(url, '/api/login', json({ email: demo.email, password: demo.password, value: 0 }));
+    const id = ((await signIn(first.url)).body.profile as { id: number }).id;
+    await call(first.url, '/api/donation', json({ id, value: 15 }));
+    await call(first.url, '/api/feedback', json({ subject: 'Saran', email: 'a@contoh.id', message: 'Tambah fitur' }));
+    const total = (await call(first.url, '/getApi')).body.total;
+    await first.close();
+
+    const second = await startDevServer({ port: 0, dbFile });
+    try {
+      assert.deepEqual(second.demo, demo);
+      assert.equal((await call(second.url, '/getApi')).body.total, total);
+      assert.equal(((await signIn(second.url)).body.profile as { point: number }).point, 165);
+    } finally {
+      await second.close();
+    }
+    const db = new Database(dbFile, { readonly: true });
+    assert.deepEqual(db.prepare('SELECT subject, message FROM feedback').all(), [{ subject: 'Saran', message: 'Tambah fitur' }]);
+    const hash = (db.prepare('SELECT password_hash FROM users WHERE email = ?').get(demo.email) as { password_hash: string }).password_hash;
+    assert.ok(hash.startsWith('scrypt$') && !hash.includes(demo.password));
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('start-up', () => {
+  it('fails cleanly when the port is taken', async () => {
+    await assert.rejects(startDevServer({ port: ref.server.port, dbFile: ':memory:' }), /EADDRINUSE/);
+  });
+});
