@@ -67,6 +67,15 @@ describe('fault switches', () => {
     assert.ok(Date.now() - after < 300);
   });
 
+  it('refuse requests made for a page of another site', async () => {
+    const res = await fetch(`${on.server.url}/__admin/faults`, {
+      method: 'POST', headers: { Origin: 'https://example.org', 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ path: '/getApi', fault: 'drop' }),
+    });
+    assert.equal(res.status, 404);
+    assert.equal((await total()).status, 200);
+  });
+
   it('refuse a malformed rule', async () => {
     for (const rule of [{ fault: 'drop' }, { path: '/getApi', fault: 'explode' }, { path: '/getApi' }, { path: '/getApi', latencyMs: -1 }]) {
       const { status, body } = await admin(on.server.url, 'POST', rule);

@@ -12,6 +12,14 @@ export function isLoopbackPeer(address: string | undefined): boolean {
   return a === '::1' || /^127(\.\d{1,3}){3}$/.test(a);
 }
 
+/** The Host header names loopback (or is absent): anything else is a rebound DNS name and is turned away. */
+export function hostIsLoopback(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (host === undefined) return true;
+  const m = /^(\[[0-9a-f:]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host);
+  return !!m && !!m[1] && isLoopbackHostname(m[1]);
+}
+
 /**
  * The scheme and host the client used, for the absolute addresses in replies. A Host header that is not a
  * loopback name falls back to localhost, so a forged header cannot plant foreign addresses in replies.

@@ -92,20 +92,20 @@ describe('network', () => {
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 
-  it('builds addresses from a loopback Host header only', async () => {
+  it('builds addresses from the Host header and turns away names that are not loopback', async () => {
     const port = ref.server.port;
     const report = (host: string) =>
-      new Promise<string>((resolve, reject) => {
+      new Promise<{ status: number; text: string }>((resolve, reject) => {
         http.get({ host: '127.0.0.1', port, path: '/api/donation-report', headers: { Host: host } }, (res) => {
           let text = '';
           res.on('data', (c: Buffer) => (text += c.toString()));
-          res.on('end', () => resolve(text));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
         }).on('error', reject);
       });
-    const thumbs = async (host: string) =>
-      (JSON.parse(await report(host)) as { data: { thumbnail: string | null }[] }).data.flatMap((r) => (r.thumbnail ? [r.thumbnail] : []));
-    assert.ok((await thumbs(`www.localhost:${port}`)).every((t) => t.startsWith(`http://www.localhost:${port}/`)));
-    assert.ok((await thumbs('evil.example')).every((t) => t.startsWith(`http://localhost:${port}/`)));
+    const www = JSON.parse((await report(`www.localhost:${port}`)).text) as { data: { thumbnail: string | null }[] };
+    const thumbs = www.data.flatMap((r) => (r.thumbnail ? [r.thumbnail] : []));
+    assert.ok(thumbs.length > 0 && thumbs.every((t) => t.startsWith(`http://www.localhost:${port}/`)));
+    assert.equal((await report(`evil.example:${port}`)).status, 403);
   });
 });
 

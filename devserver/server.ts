@@ -11,7 +11,7 @@ import { loadCorpus, type SearchIndex } from './corpus';
 import { openStore, type Store } from './db';
 import { Faults, parseRule } from './faults';
 import { fileWithin, serveFile, serveMedia } from './files';
-import { answerPreflight, isLoopbackHostname, isLoopbackPeer, requestOrigin, sendHtml, sendJson } from './http';
+import { allowedOrigin, answerPreflight, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, requestOrigin, sendHtml, sendJson } from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
 import { handleSiteApi, isSiteApiPath } from './siteApi';
@@ -149,6 +149,11 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
   const url = new URL(`http://localhost${raw.startsWith('/') ? raw : `/${raw}`}`);
   const pathname = url.pathname;
 
+  // a page elsewhere whose name was pointed at 127.0.0.1 must not read or change anything here
+  if (!hostIsLoopback(req)) {
+    res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Host not allowed\n');
+    return;
+  }
   if (pathname.startsWith('/__admin/')) return admin(req, res, pathname, state);
   if (req.method === 'OPTIONS') return answerPreflight(req, res);
 
@@ -211,7 +216,9 @@ function sitePage(pathname: string, params: URLSearchParams, index: SearchIndex)
 }
 
 async function admin(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, state: State): Promise<void> {
-  if (!state.options.admin || !isLoopbackPeer(req.socket.remoteAddress) || pathname !== '/__admin/faults') {
+  // loopback peers only, and never on behalf of a page from another site
+  const foreignPage = req.headers.origin !== undefined && allowedOrigin(req) === null;
+  if (!state.options.admin || !isLoopbackPeer(req.socket.remoteAddress) || foreignPage || pathname !== '/__admin/faults') {
     return sendJson(req, res, 404, { status: false, message: ['Not found'] });
   }
   if (req.method === 'GET') return sendJson(req, res, 200, { status: true, rules: state.faults.list() });
