@@ -4,6 +4,7 @@
  *   PORT              port to listen on (default 8787)
  *   WEB_ROOT          folder of the exported web app (default dist/ when it exists)
  *   DEVSERVER_ADMIN=1 switches the fault endpoint /__admin/faults on
+ *   DEVSERVER_LOG=1   prints a line for every request
  *   EXPO_PUBLIC_SEARCH_KEY, EXPO_PUBLIC_SPELL_KEY   keys to accept (default: the development keys)
  *
  * Data lives in .data/ at the repository root and survives restarts.
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   const dist = path.join(root, 'dist');
   const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : fs.existsSync(dist) ? dist : undefined;
 
+  const verbose = process.env.DEVSERVER_LOG === '1';
   const server = await startDevServer({
     port,
     dbFile: path.join(root, '.data', 'amalo.sqlite'),
@@ -27,7 +29,9 @@ async function main(): Promise<void> {
     admin: process.env.DEVSERVER_ADMIN === '1',
     searchKey: process.env.EXPO_PUBLIC_SEARCH_KEY || undefined,
     spellKey: process.env.EXPO_PUBLIC_SPELL_KEY || undefined,
-    log: (line) => console.error(line),
+    log: (line) => {
+      if (verbose || !line.startsWith('request ')) console.error(line);
+    },
   });
 
   console.log(`Amalo devserver: ${server.url}`);

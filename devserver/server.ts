@@ -24,6 +24,7 @@ export type DevServerOptions = {
   admin?: boolean;
   searchKey?: string;
   spellKey?: string;
+  /** Receives one line per answered request ("request GET /getApi 200 3ms") and one per server error. */
   log?: (line: string) => void;
 };
 
@@ -65,6 +66,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options };
   const sockets = new Set<Socket>();
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const started = Date.now();
+    // the path only: queries can carry sign-in values
+    res.on('finish', () => log(`request ${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
     handle(req, res, state).catch((err: unknown) => {
       log(`error on ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
       if (!res.headersSent) sendJson(req, res, 500, { status: false, message: ['Terjadi kesalahan pada server.'] });
