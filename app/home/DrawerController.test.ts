@@ -1,0 +1,130 @@
+import { StoreKeys } from '../store/keys';
+import { DrawerController } from './DrawerController';
+import { createTestDeps, settle } from './testDeps';
+
+const member = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
+
+function drawerWith(initial: Record<string, string> = {}) {
+  const deps = createTestDeps(initial);
+  const order: string[] = [];
+  const drawer = new DrawerController({ ...deps, closeDrawer: () => order.push('close') });
+  const push = deps.stack.push;
+  deps.stack.push = (...args) => {
+    order.push(`push ${args[0]}`);
+    push(...args);
+  };
+  return { deps, drawer, order };
+}
+
+describe('DrawerController store read', () => {
+  it.each<[string, Record<string, string>, object]>([
+    ['a guest who never searched', {}, { dataUser: null, Login: false, pointUser: 0 }],
+    ['a guest with a tally', { [StoreKeys.pointUser]: '25' }, { dataUser: null, Login: false, pointUser: '25' }],
+    [
+      'a signed-in user',
+      { [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '115' },
+      { dataUser: member, Login: true, pointUser: '115' },
+    ],
+    ['a stored profile that is no JSON object', { [StoreKeys.login]: '[7]' }, { dataUser: null, Login: false, pointUser: 0 }],
+  ])('shows %s', async (_, initial, state) => {
+    const { drawer } = drawerWith(initial);
+    drawer.reload();
+    await settle();
+    expect(drawer.state).toEqual(state);
+  });
+
+  it('follows a new tally, and a read that finds the same values draws nothing', async () => {
+    const { deps, drawer } = drawerWith({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
+    let draws = 0;
+    drawer.subscribe(() => {
+      draws += 1;
+    });
+    drawer.reload();
+    await settle();
+    const afterFirst = draws;
+    for (let i = 0; i < 5; i += 1) drawer.reload();
+    await settle();
+    expect(draws).toBe(afterFirst);
+
+    await deps.store.write(StoreKeys.pointUser, '115');
+    drawer.reload();
+    await settle();
+    expect(draws).toBe(afterFirst + 1);
+    expect(drawer.state.pointUser).toBe('115');
+  });
+
+  it('never turns back to a guest by itself when the keys are gone', async () => {
+    const { deps, drawer } = drawerWith({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
+    drawer.reload();
+    await settle();
+    await Promise.all([deps.store.remove(StoreKeys.login), deps.store.remove(StoreKeys.pointUser)]);
+    drawer.reload();
+    await settle();
+    expect(drawer.state).toEqual({ dataUser: member, Login: true, pointUser: '100' });
+  });
+});
+
+describe('DrawerController entries', () => {
+  it('closes the drawer before every push, passing title and callback by key', () => {
+    const { deps, drawer, order } = drawerWith();
+    drawer.goPage('Webmaster', 'Amalo Console');
+    drawer.goWebView('http://localhost:8787/blog');
+    expect(order).toEqual(['close', 'push Webmaster', 'close', 'push WebViewPage']);
+    expect(deps.stack.calls).toEqual([
+      { op: 'push', key: 'Webmaster', params: { title: 'Amalo Console', callback: drawer.callback } },
+      { op: 'push', key: 'WebViewPage', params: { url: 'http://localhost:8787/blog' } },
+    ]);
+  });
+
+  it('turns signed in through the login callback and opens the profile with what it shows', () => {
+    const { deps, drawer, order } = drawerWith();
+    drawer.callback({ ...member, point: 40 });
+    expect(drawer.state).toEqual({ dataUser: { ...member, point: 40 }, Login: true, pointUser: 40 });
+    drawer._goProfile();
+    expect(order).toEqual(['close', 'push Profile']);
+    expect(deps.stack.calls[0]?.params).toEqual({ data: { ...member, point: 40 }, pointUser: 40 });
+  });
+});
+
+describe('DrawerController sign-out', () => {
+  const kept = {
+    [StoreKeys.history]: '{"data":[]}',
+    [StoreKeys.bookmark]: '{"data":[]}',
+    [StoreKeys.pointAmalo]: '5000',
+  };
+
+  it('asks first; "Cancel" leaves everything, "Oke" removes both keys before the fresh start screen', async () => {
+    const { deps, drawer, order } = drawerWith({
+      ...kept,
+      [StoreKeys.login]: JSON.stringify(member),
+      [StoreKeys.pointUser]: '100',
+    });
+    let storeAtReplace: Record<string, string> | undefined;
+    deps.stack.replaceTop = () => {
+      storeAtReplace = deps.store.dump();
+    };
+
+    drawer._Logout();
+    const dialog = deps.platform.dialogs[0];
+    expect(dialog).toMatchObject({ title: 'Logout', message: 'Apakah anda yakin keluar?' });
+    expect(dialog?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Oke']);
+    expect(order).toEqual([]);
+
+    dialog?.press('Cancel');
+    await settle();
+    expect(storeAtReplace).toBeUndefined();
+    expect(deps.store.dump()[StoreKeys.login]).toBeDefined();
+
+    drawer._Logout();
+    deps.platform.dialogs[1]?.press('Oke');
+    await settle();
+    expect(storeAtReplace).toEqual(kept);
+  });
+
+  it('does nothing when nobody is stored any more', async () => {
+    const { deps, drawer } = drawerWith(kept);
+    await drawer._logoutFunction();
+    expect(deps.stack.calls).toEqual([]);
+    expect(deps.store.dump()).toEqual(kept);
+  });
+});

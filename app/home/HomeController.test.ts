@@ -1,0 +1,201 @@
+import { searchPageUrl } from '../service/addresses';
+import type { Result } from '../service/types';
+import { StoreKeys } from '../store/keys';
+import { HomeController } from './HomeController';
+import { createTestDeps, settle } from './testDeps';
+
+const member = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
+const ok = (reply: unknown): Result => ({ kind: 'ok', reply });
+
+/** A start screen whose first load has got as far as its requests. */
+async function started(initial: Record<string, string> = {}, online = true) {
+  const deps = createTestDeps(initial, online);
+  const home = new HomeController(deps);
+  void home.start();
+  await settle();
+  return { deps, home };
+}
+
+describe('HomeController first load', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['an empty store', {}, 'Tidak Ada Koneksi'],
+    ['a total cached by an earlier start', { [StoreKeys.pointAmalo]: 'Rp 1.250.000' }, 'Rp 1.250.000'],
+  ])('offline with %s: the notice, then the cached total or the offline text', async (_, initial, shown) => {
+    const { deps, home } = await started(initial, false);
+    await settle();
+    expect(deps.platform.notices).toEqual([{ text: 'Anda tidak ada koneksi', length: 'short' }]);
+    expect(home.state).toEqual({ keyword: '', refreshing: false, Loading: false, pointAmalo: shown });
+    expect(deps.site.calls).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'Rp 5.000.000', 'Rp 5.000.000'],
+    ['a number, in its decimal form', 1234567, '1234567'],
+  ])('shows and caches a total sent as %s, unencoded', async (_, total, text) => {
+    const { deps, home } = await started();
+    deps.site.pending('fetchDonationTotal').resolve(ok({ total }));
+    await settle();
+    expect(home.state).toMatchObject({ Loading: false, refreshing: false, pointAmalo: text });
+    expect(deps.store.dump()[StoreKeys.pointAmalo]).toBe(text);
+  });
+
+  it.each<[string, Result]>([
+    ['a failed request', { kind: 'timeout' }],
+    ['a reply without total', ok({ status: true })],
+    ['a total that is neither text nor number', ok({ total: { amount: 5 } })],
+    ['a null total', ok({ total: null })],
+  ])('treats %s as a silent failure that keeps the badge and the cache', async (_, result) => {
+    const { deps, home } = await started({ [StoreKeys.pointAmalo]: '900' });
+    deps.site.pending('fetchDonationTotal').resolve(result);
+    await settle();
+    expect(home.state).toMatchObject({ Loading: true, refreshing: false });
+    expect(deps.store.dump()[StoreKeys.pointAmalo]).toBe('900');
+    expect(deps.platform.notices).toEqual([]);
+  });
+
+  it('sends no user refresh for a guest', async () => {
+    const { deps } = await started();
+    await settle();
+    expect(deps.site.calls.map((c) => c.op)).toEqual(['fetchDonationTotal']);
+  });
+
+  it('refreshes a signed-in user side by side with the total, storing the profile and its point', async () => {
+    const { deps } = await started({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
+    await settle();
+    // Both requests are out before either has answered.
+    expect(deps.site.pendingCalls().map((c) => [c.op, c.args])).toEqual([
+      ['fetchDonationTotal', []],
+      ['fetchUser', [7]],
+    ]);
+    const fresh = { ...member, full_name: 'Rina Wati', point: 130, extra: 'kept' };
+    deps.site.pending('fetchUser').resolve(ok({ status: true, profile: fresh }));
+    await settle();
+    expect(JSON.parse(deps.store.dump()[StoreKeys.login] ?? '')).toEqual(fresh);
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe('130');
+  });
+
+  it.each<[string, Result]>([
+    ['fails', { kind: 'cannot-connect' }],
+    ['holds no profile', ok({ status: false, message: ['not found'] })],
+    ['holds a profile that is no object', ok({ profile: 'Rina' })],
+  ])('keeps the stored profile and tally when the user refresh %s', async (_, result) => {
+    const initial = { [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' };
+    const { deps } = await started(initial);
+    await settle();
+    deps.site.pending('fetchUser').resolve(result);
+    await settle();
+    expect(deps.store.dump()).toEqual(initial);
+  });
+
+  it('counts on from a point the site sent as a numeric text', async () => {
+    const { deps, home } = await started({ [StoreKeys.login]: JSON.stringify(member) });
+    await settle();
+    deps.site.pending('fetchUser').resolve(ok({ profile: { ...member, point: '25' } }));
+    await settle();
+    home.setKeyword('zakat');
+    home.goSearch();
+    await settle();
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe('40');
+  });
+
+  it('writes nothing back once replaced by a sign-out', async () => {
+    const { deps, home } = await started({ [StoreKeys.login]: JSON.stringify(member) });
+    await settle();
+    home.dispose();
+    await deps.store.remove(StoreKeys.login);
+    deps.site.pending('fetchUser').resolve(ok({ profile: member }));
+    await settle();
+    expect(deps.store.dump()[StoreKeys.login]).toBeUndefined();
+  });
+});
+
+describe('HomeController _onRefresh', () => {
+  it('keeps the old total on the badge until the new one arrives, and after a failed refresh', async () => {
+    const { deps, home } = await started();
+    deps.site.pending('fetchDonationTotal').resolve(ok({ total: '100' }));
+    await settle();
+
+    void home._onRefresh();
+    expect(home.state).toMatchObject({ refreshing: true, Loading: false, pointAmalo: '100' });
+    await settle();
+    deps.site.pending('fetchDonationTotal').resolve({ kind: 'bad-reply' });
+    await settle();
+    expect(home.state).toMatchObject({ refreshing: false, Loading: false, pointAmalo: '100' });
+
+    void home._onRefresh();
+    await settle();
+    deps.site.pending('fetchDonationTotal').resolve(ok({ total: '150' }));
+    await settle();
+    expect(home.state).toMatchObject({ refreshing: false, pointAmalo: '150' });
+  });
+
+  it('offline: the notice and the cached total, and the indicator clears', async () => {
+    const { deps, home } = await started();
+    deps.site.pending('fetchDonationTotal').resolve(ok({ total: '100' }));
+    await settle();
+    jest.spyOn(deps.platform, 'isOnline').mockResolvedValue(false);
+    await home._onRefresh();
+    expect(home.state).toMatchObject({ refreshing: false, pointAmalo: '100' });
+    expect(deps.platform.notices).toEqual([{ text: 'Anda tidak ada koneksi', length: 'short' }]);
+  });
+});
+
+describe('HomeController goSearch', () => {
+  it('refuses an empty keyword with a notice, and opens, logs and counts nothing', async () => {
+    const { deps, home } = await started();
+    home.goSearch();
+    await settle();
+    expect(deps.platform.notices).toEqual([{ text: 'Form Tidak Boleh Kosong', length: 'short' }]);
+    expect(deps.stack.calls).toEqual([]);
+    expect(deps.store.dump()).toEqual({});
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['online', true, '10'],
+    ['offline', false, undefined],
+  ])('%s: opens the session with the keyword as typed and logs it; counts only online', async (_, online, tally) => {
+    const { deps, home } = await started({}, online);
+    await settle();
+    home.setKeyword('  banjir & longsor ');
+    home.goSearch();
+    await settle();
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: '  banjir & longsor ' } }]);
+    const url = searchPageUrl('  banjir & longsor ', 'saved');
+    expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '')).toEqual({
+      data: [{ keyword: '  banjir & longsor ', url, type: 'search' }],
+    });
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe(tally);
+    expect(home.state.keyword).toBe('  banjir & longsor ');
+  });
+
+  it('counts two quick searches twice', async () => {
+    const { deps, home } = await started();
+    home.setKeyword('zakat');
+    home.goSearch();
+    home.goSearch();
+    await settle();
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe('20');
+    expect(deps.stack.calls).toHaveLength(2);
+  });
+});
+
+describe('HomeController view actions', () => {
+  it('moves the focus and the drawer through the view, and opens the report from the badge', () => {
+    const deps = createTestDeps();
+    const home = new HomeController(deps);
+    const seen: string[] = [];
+    home.attach({
+      blurSearch: () => seen.push('blur'),
+      focusSearch: () => seen.push('focus'),
+      setDrawerOpen: (open) => seen.push(open ? 'open' : 'close'),
+    });
+    home.setKeyword('x');
+    home._openDrawer();
+    home._closeDrawer();
+    home.clearKeyword();
+    home.goReport();
+    expect(seen).toEqual(['blur', 'open', 'blur', 'close', 'focus']);
+    expect(home.state.keyword).toBe('');
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'Report', params: { title: 'Laporan Program' } }]);
+  });
+});
