@@ -117,13 +117,20 @@ export function newsPage(index: SearchIndex, slug: string): string | null {
 <p>${doc.description}</p>\n${paragraphs(doc.body)}\n<p><a href="/search?q=${encodeURIComponent(doc.lang === 'id' ? 'berita' : 'news')}&type=web">Cari berita lain</a></p>`);
 }
 
+/** Links to the two items after this one, so every page leads on. */
+function related<T extends { slug: string; name: string }>(list: T[], doc: T): string {
+  const at = list.indexOf(doc);
+  return [1, 2].map((k) => list[(at + k) % list.length])
+    .map((d) => (d ? `<li><a href="/video/${d.slug}">${d.name}</a></li>` : '')).join('');
+}
+
 export function videoPage(index: SearchIndex, slug: string): string | null {
   const doc = index.videoBySlug.get(slug);
   if (!doc) return null;
   return page(`${plainText(doc.name)} - ${doc.publisher}`,
     `<h1>${doc.name}</h1><p><img src="/media/video/${doc.slug}.png" alt="" width="320"></p>
 <p class="muted">${esc(doc.publisher)} · durasi ${esc(doc.duration)}</p><p>${doc.description}</p>
-<p><a href="/web/${index.corpus.web[0]?.slug ?? ''}">Halaman lain</a></p>`);
+<h2>Video lainnya</h2><ul>${related(index.corpus.videos, doc)}</ul>`);
 }
 
 const TYPES = ['web', 'images', 'news', 'videos'] as const;
