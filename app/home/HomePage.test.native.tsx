@@ -1,0 +1,76 @@
+// React Native Testing Library drives the native renderer, so this runs in the android project only.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ScreenContext } from '../frame/ScreenContext';
+import { StoreKeys } from '../store/keys';
+import { HomePage } from './HomePage';
+import { createTestDeps, settle } from './testDeps';
+
+// The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
+jest.mock('react-native-drawer-layout', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    Drawer: ({ children, renderDrawerContent }: { children: unknown; renderDrawerContent: () => unknown }) =>
+      createElement(View, null, children, renderDrawerContent()),
+  };
+});
+
+async function renderHome(initial: Record<string, string> = {}) {
+  const deps = createTestDeps(initial);
+  render(
+    <ScreenContext.Provider value={deps}>
+      <HomePage />
+    </ScreenContext.Provider>,
+  );
+  await act(settle);
+  return deps;
+}
+
+describe('HomePage', () => {
+  it('shows "Loading" until the total arrives, then the total; the badge opens the report', async () => {
+    const deps = await renderHome();
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => {
+      deps.site.pending('fetchDonationTotal').resolve({ kind: 'ok', reply: { total: 'Rp 7.500.000' } });
+      await settle();
+    });
+    expect(screen.getByText('Rp 7.500.000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Total Donasi' }));
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'Report', params: { title: 'Laporan Program' } }]);
+  });
+
+  it('shows the clear button from the first typed character on, and searches from the search button', async () => {
+    const deps = await renderHome();
+    expect(screen.queryByRole('button', { name: 'Hapus kata kunci' })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Cari untuk Donasi...'), 'z');
+    expect(screen.getByRole('button', { name: 'Hapus kata kunci' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'z' } }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus kata kunci' }));
+    expect(screen.queryByRole('button', { name: 'Hapus kata kunci' })).toBeNull();
+  });
+
+  it('shows a guest "Rp. 0" in the drawer, and "Rp. 10" after one search and a redraw', async () => {
+    await renderHome();
+    expect(screen.getByText('Total Donasi Anda')).toBeTruthy();
+    expect(screen.getByText('Rp. 0')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Cari untuk Donasi...'), 'zakat');
+    fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'Buka menu' }));
+    await act(settle);
+    expect(screen.getByText('Rp. 10')).toBeTruthy();
+  });
+
+  it('shows a stored user in the drawer with the signed-in entries', async () => {
+    const profile = { id: 7, full_name: 'Rina Wati', avatar: null, point: 100 };
+    await renderHome({ [StoreKeys.login]: JSON.stringify(profile), [StoreKeys.pointUser]: '100' });
+    expect(screen.getByText('Rina Wati')).toBeTruthy();
+    expect(screen.getByText('100')).toBeTruthy();
+    for (const label of ['Profil', 'Amalo Console', 'Segera Datang', 'Blog', 'Laporan Program', 'Keluar']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.queryByText('Masuk / Daftar')).toBeNull();
+  });
+});
