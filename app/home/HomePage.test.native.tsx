@@ -8,10 +8,10 @@ import { createTestDeps, settle } from './testDeps';
 
 // The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
 jest.mock('react-native-drawer-layout', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    Drawer: ({ children, renderDrawerContent }: { children: unknown; renderDrawerContent: () => unknown }) =>
+    Drawer: ({ children, renderDrawerContent }: { children: React.ReactNode; renderDrawerContent: () => React.ReactNode }) =>
       createElement(View, null, children, renderDrawerContent()),
   };
 });
