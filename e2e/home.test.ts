@@ -40,11 +40,19 @@ test('the start screen shows the total the site reports and caches it as sent', 
   await screenshot(page, 'start-screen');
 });
 
-test('an offline start shows the notice and no total', async ({ page, context }) => {
+test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, context, server }) => {
+  // An offline browser loads nothing, so the test hands it the app's files itself.
+  const asked: string[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.pathname);
+    await route.fulfill({ response: await route.fetch({ url: `http://127.0.0.1:${server.port}${url.pathname}${url.search}` }) });
+  });
   await context.setOffline(true);
   await page.goto('/');
   await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
   await page.getByText('Tidak Ada Koneksi', { exact: true }).waitFor();
+  assert.ok(!asked.includes('/getApi'), `asked the site while offline: ${asked.join(' ')}`);
 });
 
 test('a guest drawer shows the tally of this device, 0 before any search', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { ScreenDeps } from '../frame/deps';
 import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../frame/routes';
-import type { DialogButton, NoticeLength, Platform } from '../platform/types';
+import { createFakePlatform } from '../platform/fake';
 import { createFakeSite } from '../service/fakeSite';
 import { createMemoryStore } from '../store/store';
 
@@ -15,31 +15,6 @@ export function createRecordingStack(): ScreenStack & { calls: StackCall[] } {
       calls.push({ op, key, params: params[0] });
     };
   return { calls, push: record('push'), replaceTop: record('replaceTop'), pop() {}, popN() {}, routes: () => [] };
-}
-
-type Dialog = { title: string; message: string; buttons: DialogButton[]; press(text: string): void };
-
-/** TEMPORARY until the platform fake lands: records notices and dialogs; `online` is the answer of isOnline. */
-function createFakePlatform({ online }: { online: boolean }) {
-  const notices: { text: string; length: NoticeLength }[] = [];
-  const dialogs: Dialog[] = [];
-  const platform: Platform & { notices: typeof notices; dialogs: Dialog[]; online: boolean } = {
-    online,
-    notices,
-    dialogs,
-    isOnline: async () => platform.online,
-    notice: (text, length) => void notices.push({ text, length }),
-    confirm: (title, message, buttons) =>
-      void dialogs.push({ title, message, buttons, press: (text) => buttons.find((b) => b.text === text)?.onPress?.() }),
-    share: async () => {},
-    canOpenURL: async () => true,
-    openURL: async () => {},
-    pickImage: async () => null,
-    push: { subscribe() {} },
-    backKey: { add: () => () => {}, exitApp() {} },
-    log() {},
-  };
-  return platform;
 }
 
 /** Fresh fakes for one controller test: an in-memory store with `initial`, a pending site, a platform. */
