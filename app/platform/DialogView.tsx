@@ -1,0 +1,93 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShownDialog } from './overlay';
+import type { DialogButton } from './types';
+
+type Props = { dialog: ShownDialog; onPress: (dialogId: number, button: DialogButton) => void };
+
+type Focusable = { focus?: () => void };
+
+function activeElement(): Focusable | null {
+  return typeof document === 'undefined' ? null : (document.activeElement as Focusable | null);
+}
+
+/**
+ * A modal confirmation: the screen below is covered and cannot be touched; focus moves into the dialog
+ * and goes back where it was once the dialog closes.
+ */
+export function DialogView({ dialog, onPress }: Props) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const before = activeElement();
+    box.current?.focus();
+    return () => before?.focus?.();
+  }, [dialog.id]);
+
+  const titleId = `amalo-dialog-title-${dialog.id}`;
+  const messageId = `amalo-dialog-message-${dialog.id}`;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        accessibilityViewIsModal
+        tabIndex={-1}
+        style={styles.card}
+      >
+        <Text nativeID={titleId} role="heading" style={styles.title}>
+          {dialog.title}
+        </Text>
+        <Text nativeID={messageId} style={styles.message}>
+          {dialog.message}
+        </Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              accessibilityRole="button"
+              onPress={() => onPress(dialog.id, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1001,
+  },
+  card: {
+    width: '84%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    outlineWidth: 0,
+  },
+  title: { fontSize: 18, fontWeight: '500', color: '#212121', marginBottom: 12 },
+  message: { fontSize: 15, color: '#555', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  buttonText: { fontSize: 14, fontWeight: '500', color: '#00897b', textTransform: 'uppercase' },
+});

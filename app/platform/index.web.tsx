@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+
+import { createWebBackKey } from './backKey.web';
+import { webIsOnline } from './online.web';
+import { consoleLog, createOpener } from './opener';
+import { OverlayHost } from './OverlayHost';
+import { createOverlay } from './overlay';
+import { createWebPickImage } from './pickImage.web';
+import { webPush } from './push.web';
+import { createWebShare } from './share.web';
+import type { Platform } from './types';
+
+// react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
+const overlay = createOverlay();
+const backKey = createWebBackKey(window);
+
+export const platform: Platform = {
+  isOnline: webIsOnline,
+  notice: overlay.notice,
+  confirm: overlay.confirm,
+  share: createWebShare({ navigator, document, notice: overlay.notice }),
+  ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
+  pickImage: createWebPickImage(window),
+  push: webPush,
+  backKey,
+  log: consoleLog,
+};
+
+/** The root's overlay: the notice and the confirmation dialog. It also puts the Back guard in place. */
+export function PlatformHost() {
+  useEffect(() => backKey.install(), []);
+  return <OverlayHost overlay={overlay} dialogs />;
+}
