@@ -38,6 +38,14 @@ test('the start screen shows the total the site reports and caches it as sent', 
   await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
   assert.equal(await readStorage(page, keys.pointAmalo), total);
   await screenshot(page, 'start-screen');
+
+  const box = page.getByPlaceholder('Cari untuk Donasi...');
+  assert.equal(await byLabel(page, 'Hapus kata kunci').count(), 0);
+  await box.fill('zakat fitrah');
+  await screenshot(page, 'start-screen-typed');
+  await byLabel(page, 'Hapus kata kunci').click();
+  assert.equal(await box.inputValue(), '');
+  assert.equal(await byLabel(page, 'Hapus kata kunci').count(), 0);
 });
 
 test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, context, server }) => {
