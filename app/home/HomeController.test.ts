@@ -98,14 +98,16 @@ describe('HomeController first load', () => {
     expect(deps.store.dump()[StoreKeys.pointUser]).toBe('40');
   });
 
-  it('writes nothing back once replaced by a sign-out', async () => {
-    const { deps, home } = await started({ [StoreKeys.login]: JSON.stringify(member) });
-    await settle();
-    home.dispose();
-    await deps.store.remove(StoreKeys.login);
+  it.each([
+    ['the drawer, which replaces this screen', true],
+    ['the account settings, which leave this screen below', false],
+  ])('writes no profile back after a sign-out from %s while the refresh ran', async (_, replaced) => {
+    const { deps, home } = await started({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
+    if (replaced) home.dispose();
+    await Promise.all([deps.store.remove(StoreKeys.login), deps.store.remove(StoreKeys.pointUser)]);
     deps.site.pending('fetchUser').resolve(ok({ profile: member }));
     await settle();
-    expect(deps.store.dump()[StoreKeys.login]).toBeUndefined();
+    expect(deps.store.dump()).toEqual({});
   });
 });
 

@@ -4,7 +4,7 @@ import type { ScreenDeps } from '../frame/deps';
 import { searchPageUrl } from '../service/addresses';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
-import { parseProfile, toProfile, writeProfile } from '../store/profile';
+import { parseProfile, toProfile } from '../store/profile';
 import { _History } from '../store/savedLinks';
 import { writeTally } from '../store/tally';
 import type { Profile } from '../store/types';
@@ -146,9 +146,13 @@ export class HomeController extends Controller<HomeState> {
     if (this.disposed) return;
     const fresh = replyProfile(result);
     if (!fresh) return;
-    await Promise.all([
-      writeProfile(store, fresh),
-      fresh.point === undefined ? undefined : writeTally(store, fresh.point),
-    ]);
+    // Only over the same user: a sign-out (or another sign-in) while the request ran stays as it is.
+    let written = false;
+    await store.update(StoreKeys.login, (current) => {
+      if (parseProfile(current)?.id !== profile.id) return null;
+      written = true;
+      return JSON.stringify(fresh);
+    });
+    if (written) await writeTally(store, fresh.point);
   }
 }

@@ -55,6 +55,7 @@ export function HomePage() {
       drawerType="front"
       drawerStyle={styles.drawer}
       keyboardDismissMode="on-drag"
+      overlayAccessibilityLabel={texts.a11y.close}
       renderDrawerContent={() => <DrawerMenu controller={drawer} />}
     >
       <View style={styles.screen}>
