@@ -27,7 +27,7 @@ async function openDrawer(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-test('the start screen shows the total the site reports and caches it as sent', async ({ page, server }) => {
+test('the start screen shows the total the site reports and caches it as sent', async ({ page, server, consoleErrors }) => {
   const reply: unknown = await (await fetch(`${server.url}/getApi`)).json();
   assert.ok(reply !== null && typeof reply === 'object' && 'total' in reply);
   const total = String(reply.total);
@@ -46,6 +46,9 @@ test('the start screen shows the total the site reports and caches it as sent', 
   await byLabel(page, 'Hapus kata kunci').click();
   assert.equal(await box.inputValue(), '');
   assert.equal(await byLabel(page, 'Hapus kata kunci').count(), 0);
+  await openDrawer(page);
+  // The browser's own favicon request is the web server's business, not the screen's.
+  assert.deepEqual(consoleErrors.filter((line) => !line.includes('/favicon.ico')), []);
 });
 
 test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, context, server }) => {
