@@ -1,8 +1,7 @@
 // React Native Testing Library drives the native renderer, so these run in the android project only;
 // the web build is checked in Chromium.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Platform } from '../platform/types';
@@ -21,7 +20,7 @@ jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The phone's back key as Android delivers it: newest listener first. */
-const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 function fakeDeps(exitApp = jest.fn()): FrameDeps {
   const store: Store = {
