@@ -44,11 +44,15 @@ export function createOverlay() {
       const shown = buttons.length > 0 ? [...buttons] : defaultButtons;
       set({ ...state, dialogs: [...state.dialogs, { id: nextId++, title, message, buttons: shown }] });
     },
-    /** The dialog closes first, so a button that opens another dialog or notice sees a clear screen. */
+    /**
+     * The dialog closes first and the button's action runs once the screen has been drawn without it, as
+     * on phones; a second press while it closes does nothing.
+     */
     press(dialogId: number, button: DialogButton): void {
       if (!state.dialogs.some((d) => d.id === dialogId)) return;
       set({ ...state, dialogs: state.dialogs.filter((d) => d.id !== dialogId) });
-      button.onPress?.();
+      const action = button.onPress;
+      if (action) setTimeout(action, 0);
     },
   };
 }
