@@ -1,25 +1,25 @@
+import * as Notifications from 'expo-notifications';
+
 import { StoreKeys } from '../store/keys';
 import type { Store } from '../store/types';
 import type { PushPort } from './types';
 
-type Notifications = typeof import('expo-notifications');
-
-async function permitted(n: Notifications): Promise<boolean> {
-  const current = await n.getPermissionsAsync();
+async function permitted(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
   if (current.granted) return true;
   if (!current.canAskAgain) return false;
-  return (await n.requestPermissionsAsync()).granted;
+  return (await Notifications.requestPermissionsAsync()).granted;
 }
 
 async function register(store: Store, senderId: string | null): Promise<void> {
   if (senderId) await store.write(StoreKeys.senderId, senderId);
-  const n: Notifications = await import('expo-notifications');
   // Android 13 shows the permission prompt only once the app has a channel.
-  await n.setNotificationChannelAsync('default', { name: 'Amalo', importance: n.AndroidImportance.DEFAULT }).catch(
-    () => null,
-  );
-  if (!(await permitted(n))) return;
-  const token: unknown = (await n.getDevicePushTokenAsync()).data;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'Amalo',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  }).catch(() => null);
+  if (!(await permitted())) return;
+  const token: unknown = (await Notifications.getDevicePushTokenAsync()).data;
   if (typeof token === 'string' && token !== '') await store.write(StoreKeys.senderToken, token);
 }
 
