@@ -29,6 +29,7 @@ const config: ExpoConfig = {
     shortName: 'Amalo',
     lang: 'id',
     themeColor: '#000000',
+    favicon: './app/img/icon/ic-coin.png',
   },
   plugins: ['expo-notifications', ['./plugins/withCleartextHosts', { hosts: settingsModule.cleartextHosts(settings) }]],
 };
