@@ -21,7 +21,29 @@ export function DialogView({ dialog, onPress }: Props) {
   useEffect(() => {
     const before = activeElement();
     box.current?.focus();
-    return () => before?.focus?.();
+    if (typeof document === 'undefined') return () => before?.focus?.();
+    // On the web, Tab goes round the dialog's buttons instead of wandering to the screen below.
+    const node = box.current as unknown as HTMLElement | null;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !node) return;
+      const buttons = Array.from(node.querySelectorAll<HTMLElement>('[role="button"]'));
+      const first = buttons[0];
+      const last = buttons[buttons.length - 1];
+      if (!first || !last) return;
+      const at = document.activeElement;
+      if (event.shiftKey && (at === first || at === node || !node.contains(at))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (at === last || !node.contains(at))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      before?.focus?.();
+    };
   }, [dialog.id]);
 
   const titleId = `amalo-dialog-title-${dialog.id}`;

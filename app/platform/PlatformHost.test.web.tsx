@@ -64,6 +64,14 @@ describe('web overlay', () => {
     expect(buttonTexts()).toEqual(['Cancel', 'Oke']);
     expect(dialog()?.contains(document.activeElement)).toBe(true);
 
+    // Tab goes round the dialog's buttons.
+    const [cancel, last] = Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+    last?.focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(cancel);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
+    expect(document.activeElement).toBe(last);
+
     const ok = Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])[1];
     act(() => ok?.click());
     expect(dialog()).toBeNull();
