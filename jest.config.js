@@ -7,7 +7,7 @@ function project(preset, name, color) {
     ...rest,
     displayName: { name, color },
     roots: ['<rootDir>/app'],
-    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    setupFiles: ['<rootDir>/jest.node-globals.js', ...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
   };
 }
 

@@ -78,6 +78,12 @@ let bare = '';
 let www = '';
 let api: SiteApi;
 
+declare global {
+  // Node's own network classes, kept aside by jest.node-globals.js.
+  var nodeNetwork: { fetch: typeof fetch; FormData: typeof FormData; File: typeof File; Blob: typeof Blob };
+}
+const { fetch: nodeFetch, FormData: NodeFormData, File: NodeFile, Blob: NodeBlob } = globalThis.nodeNetwork;
+
 function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): SiteApi {
   const settings = readSettings({
     EXPO_PUBLIC_SITE_URL: `http://${port.bare}`,
@@ -86,15 +92,15 @@ function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): 
   });
   return createSiteApi({
     settings,
-    fetch: globalThis.fetch,
-    FormData: globalThis.FormData,
+    fetch: nodeFetch,
+    FormData: NodeFormData,
     // On phones the form gets a { uri, name, type } reference, which only React Native's FormData can
     // send; here it is read into a File carrying the reference's name and type.
     async prepareFile(image: PickedImage): Promise<FormFile> {
       const file = await prepareFile(image);
-      if (file instanceof Blob) return file;
-      const blob = await (await fetch(file.uri)).blob();
-      return new File([blob], file.name, { type: file.type });
+      if (file instanceof NodeBlob) return file;
+      const blob = await (await nodeFetch(file.uri)).blob();
+      return new NodeFile([blob], file.name, { type: file.type });
     },
   });
 }
