@@ -87,10 +87,18 @@ export function test(name: string, optionsOrBody: E2eOptions | Body, maybeBody?:
   const body = typeof optionsOrBody === 'function' ? optionsOrBody : maybeBody;
   if (!body) throw new Error(`e2e test "${name}" has no body`);
   const { allowPageErrors = false, timeout = 60_000, ...rest } = options;
-  nodeTest(name, { timeout, ...rest }, (t) => runTest(t, name, body, allowPageErrors));
+  // The harness keeps the time itself so that a stuck test is still cleaned up (its browser and server
+  // closed); node's own limit is only the backstop.
+  nodeTest(name, { timeout: timeout + 30_000, ...rest }, (t) => runTest(t, name, body, allowPageErrors, timeout));
 }
 
-async function runTest(t: TestContext, name: string, body: Body, allowPageErrors: boolean): Promise<void> {
+async function runTest(
+  t: TestContext,
+  name: string,
+  body: Body,
+  allowPageErrors: boolean,
+  timeout: number,
+): Promise<void> {
   if (!executablePath) throw new Error('e2e: Chromium was not found (see the error of the before hook)');
   const failureShot = path.join(artifactsDir, `${fileSafe(`${testFileName()}--${name}`)}.png`);
   fs.rmSync(failureShot, { force: true });
@@ -147,7 +155,18 @@ async function runTest(t: TestContext, name: string, body: Body, allowPageErrors
     });
 
     page = await context.newPage();
-    await body({ page, context, browser, server, baseUrl: appOrigin, consoleErrors, pageErrors, t });
+    const running = body({ page, context, browser, server, baseUrl: appOrigin, consoleErrors, pageErrors, t });
+    // After a time-out the body's pending calls fail once the browser closes; nobody waits for them.
+    running.catch(() => undefined);
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`test timed out after ${timeout} ms`)), timeout);
+    });
+    try {
+      await Promise.race([running, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
     if (pageErrors.length > 0 && !allowPageErrors) {
       throw new Error(`Uncaught errors in the page:\n${pageErrors.join('\n')}`);
     }

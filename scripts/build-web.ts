@@ -184,7 +184,7 @@ function collectFiles(root: string, rel: string, into: string[]): void {
   for (const entry of fs.readdirSync(path.join(root, rel), { withFileTypes: true })) {
     // Tests and snapshots never reach the bundle; changing them must not cost an export.
     if (entry.name === '__snapshots__' || entry.name === '__tests__') continue;
-    if (/\.test\.[cm]?[jt]sx?$/.test(entry.name)) continue;
+    if (/\.test(\.(web|native|android|ios))?\.[cm]?[jt]sx?$/.test(entry.name)) continue;
     if (entry.name.startsWith('.')) continue;
     collectFiles(root, path.join(rel, entry.name), into);
   }
