@@ -1,6 +1,6 @@
 // React Native's URL class parses by pattern and accepts almost anything, so the rule reads the text itself,
 // the same way on every platform.
-const webAddress = /^https?:\/\/[^\s/?#@]*@?[^\s/?#]+/i;
+const webAddress = /^https?:\/\/[^\s/?#]+/i;
 
 /** Only web addresses leave the app; anything else (mailto:, intent:, javascript:, relative) is declined. */
 export function isWebAddress(url: string): boolean {
