@@ -1,7 +1,7 @@
 import type { ScreenDeps } from '../frame/deps';
 import { StoreKeys } from '../store/keys';
 import { parseProfile } from '../store/profile';
-import { parseTally, toTally } from '../store/tally';
+import { parseTally } from '../store/tally';
 import type { Store } from '../store/types';
 
 /** What counting needs; every screen's deps will do. */
@@ -31,19 +31,8 @@ async function count(deps: TallyDeps): Promise<void> {
   await store.update(StoreKeys.pointUser, (current) => {
     // The credit goes out before the tally is written and is never waited for.
     if (signedIn) void addPoint(deps, profileText).catch(() => undefined);
-    return JSON.stringify((storedTally(current) ?? 0) + (signedIn ? memberAmount : guestAmount));
+    return JSON.stringify((parseTally(current) ?? 0) + (signedIn ? memberAmount : guestAmount));
   });
-}
-
-/** The stored tally as a number; a JSON text holding a numeric text ("\"25\"") counts too, anything else is absent. */
-function storedTally(text: string | null): number | null {
-  const tally = parseTally(text);
-  if (tally !== null || text === null) return tally;
-  try {
-    return toTally(JSON.parse(text));
-  } catch {
-    return null;
-  }
 }
 
 /** Credits one search to the signed-in user on the site. Lost silently when offline or refused. */

@@ -1,3 +1,4 @@
+import { asObject, parseJson } from './json';
 import { StoreKeys } from './keys';
 import type { Profile, Store } from './types';
 
@@ -22,8 +23,8 @@ const memberChecks: Record<string, Check> = {
 
 /** Reads a profile record from a reply member or a stored text; anything without an `id` is no profile. */
 export function toProfile(value: unknown): Profile | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = asObject(value);
+  if (!record) return null;
   const id = record.id;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
   const profile: Profile = { id };
@@ -36,12 +37,7 @@ export function toProfile(value: unknown): Profile | null {
 
 /** The stored profile text as a record; a text that is not a JSON object with an `id` counts as absent. */
 export function parseProfile(stored: string | null): Profile | null {
-  if (stored === null) return null;
-  try {
-    return toProfile(JSON.parse(stored));
-  } catch {
-    return null;
-  }
+  return toProfile(parseJson(stored));
 }
 
 export async function readProfile(store: Store): Promise<Profile | null> {

@@ -1,3 +1,4 @@
+import { parseObject } from './json';
 import { StoreKeys } from './keys';
 import type { StoreKey } from './keys';
 import type { SavedLink, SavedLinkType, Store } from './types';
@@ -10,18 +11,6 @@ function isSavedLink(value: unknown): value is SavedLink {
     typeof link.url === 'string' &&
     (link.type === 'search' || link.type === 'web')
   );
-}
-
-function parseObject(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The entries of a stored log, oldest first. Unreadable logs and malformed entries are skipped. */

@@ -172,7 +172,8 @@ describe('tally', () => {
     ['25', 25],
     ['12.5', 12.5],
     [null, null],
-    ['"25"', null],
+    ['"25"', 25],
+    ['"abc"', null],
     ['abc', null],
     ['null', null],
   ])('a stored %p reads as %p', (stored, tally) => expect(parseTally(stored)).toBe(tally));

@@ -1,3 +1,4 @@
+import { parseJson } from './json';
 import { StoreKeys } from './keys';
 import type { Store } from './types';
 
@@ -18,13 +19,10 @@ export async function writeTally(store: Store, point: unknown): Promise<void> {
   await store.write(StoreKeys.pointUser, JSON.stringify(tally));
 }
 
-/** The stored tally; a text that is not a finite JSON number counts as absent. */
+/**
+ * The stored tally. A JSON number, or a JSON text holding a numeric text ("\"25\""), as a site that sends
+ * `point` as text may have left; anything else counts as absent.
+ */
 export function parseTally(stored: string | null): number | null {
-  if (stored === null) return null;
-  try {
-    const value: unknown = JSON.parse(stored);
-    return typeof value === 'number' && Number.isFinite(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return toTally(parseJson(stored));
 }

@@ -1,25 +1,11 @@
+import { asObject, parseObject } from './json';
+
 // The token's place in the stored record is kept by this marker, so the record reads back in its order.
 const marker = { secure: 'token' } as const;
 
 function isMarker(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.keys(value).length === 1 &&
-    (value as Record<string, unknown>).secure === 'token'
-  );
-}
-
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  const record = asObject(value);
+  return record !== null && Object.keys(record).length === 1 && record.secure === 'token';
 }
 
 export type Split = { hasToken: true; token: string; rest: string } | { hasToken: false; rest: string };
