@@ -66,10 +66,14 @@ describe('web overlay', () => {
 
     // Tab goes round the dialog's buttons.
     const [cancel, last] = Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
-    last?.focus();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    act(() => last?.focus());
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    });
     expect(document.activeElement).toBe(cancel);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
+    });
     expect(document.activeElement).toBe(last);
 
     const ok = Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])[1];
