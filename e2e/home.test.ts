@@ -47,8 +47,7 @@ test('the start screen shows the total the site reports and caches it as sent', 
   assert.equal(await box.inputValue(), '');
   assert.equal(await byLabel(page, 'Hapus kata kunci').count(), 0);
   await openDrawer(page);
-  // The browser's own favicon request is the web server's business, not the screen's.
-  assert.deepEqual(consoleErrors.filter((line) => !line.includes('/favicon.ico')), []);
+  assert.deepEqual(consoleErrors, []);
 });
 
 test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, context, server }) => {
