@@ -53,6 +53,16 @@ describe('HomeController first load', () => {
     expect(deps.platform.notices).toEqual([]);
   });
 
+  it.each([true, false])('a screen gone before the online check answers (online %p) shows and sends nothing', async (online) => {
+    const deps = createTestDeps({}, online);
+    const home = new HomeController(deps);
+    void home.start();
+    home.dispose();
+    await settle();
+    expect(deps.platform.notices).toEqual([]);
+    expect(deps.site.calls).toEqual([]);
+  });
+
   it('sends no user refresh for a guest', async () => {
     const { deps } = await started();
     await settle();

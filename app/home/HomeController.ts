@@ -114,7 +114,10 @@ export class HomeController extends Controller<HomeState> {
 
   private async load(): Promise<void> {
     const { platform, store } = this.deps;
-    if (!(await platform.isOnline())) {
+    const online = await platform.isOnline();
+    // Replaced by a sign-out meanwhile: its notice would show over the fresh start screen.
+    if (this.disposed) return;
+    if (!online) {
       platform.notice(texts.common.noConnection, 'short');
       const cached = await store.read(StoreKeys.pointAmalo);
       this.setState({ pointAmalo: cached || texts.home.noConnectionTotal, Loading: false, refreshing: false });
