@@ -3,6 +3,7 @@ import { Controller } from '../frame/Controller';
 import type { ScreenDeps } from '../frame/deps';
 import { searchPageUrl } from '../service/addresses';
 import type { Result } from '../service/types';
+import { asObject } from '../store/json';
 import { StoreKeys } from '../store/keys';
 import { parseProfile, toProfile } from '../store/profile';
 import { _History } from '../store/savedLinks';
@@ -30,23 +31,20 @@ export const initialHomeState: HomeState = { keyword: '', refreshing: false, Loa
 
 /** The total as the site sent it, as text; anything else means the reply is unusable. */
 export function readTotal(result: Result): string | null {
-  if (result.kind !== 'ok' || !isRecord(result.reply)) return null;
-  const { total } = result.reply;
+  const reply = result.kind === 'ok' ? asObject(result.reply) : null;
+  if (!reply) return null;
+  const { total } = reply;
   if (typeof total === 'string') return total;
   if (typeof total === 'number' && Number.isFinite(total)) return String(total);
   return null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function replyProfile(result: Result): Profile | null {
-  if (result.kind !== 'ok' || !isRecord(result.reply)) return null;
-  const { profile } = result.reply;
+  const profile = result.kind === 'ok' ? asObject(result.reply)?.profile : undefined;
   // Checked as a profile, but stored with every member the site sent.
   const checked = toProfile(profile);
-  return checked && isRecord(profile) ? { ...profile, id: checked.id } : null;
+  const record = asObject(profile);
+  return checked && record ? { ...record, id: checked.id } : null;
 }
 
 /** The start screen: the search box, the global total and the drawer. */
