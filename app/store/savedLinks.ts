@@ -1,12 +1,12 @@
-import { parseObject } from './json';
+import { asObject, parseObject } from './json';
 import { StoreKeys } from './keys';
 import type { StoreKey } from './keys';
 import type { SavedLink, SavedLinkType, Store } from './types';
 
 function isSavedLink(value: unknown): value is SavedLink {
-  if (typeof value !== 'object' || value === null) return false;
-  const link = value as Record<string, unknown>;
+  const link = asObject(value);
   return (
+    link !== null &&
     typeof link.keyword === 'string' &&
     typeof link.url === 'string' &&
     (link.type === 'search' || link.type === 'web')
