@@ -195,6 +195,31 @@ export function byLabel(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });
 }
 
+/**
+ * Waits until the element lies inside the window and has not moved for a few frames: the end of a slide-in
+ * such as the drawer's, which a screenshot or a position check must not catch half-way.
+ */
+export async function waitUntilSettled(locator: Locator, timeoutMs = actionTimeoutMs): Promise<void> {
+  await locator.waitFor();
+  // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+  const settled = await locator.evaluate(async (element, limit) => {
+    const started = performance.now();
+    let last = '';
+    let still = 0;
+    while (performance.now() - started <= limit) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const r = element.getBoundingClientRect();
+      const inside = r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      const where = `${r.left},${r.top},${r.width},${r.height}`;
+      still = inside && where === last ? still + 1 : 0;
+      last = where;
+      if (still >= 3) return true;
+    }
+    return false;
+  }, timeoutMs);
+  if (!settled) throw new Error(`waitUntilSettled: ${String(locator)} still moving or outside the window after ${timeoutMs} ms`);
+}
+
 /** Saves what the page shows under e2e/artifacts/<name>.png and gives back the file's path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, readStorage, screenshot, seedStorage, test } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './harness';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
 
@@ -23,8 +23,8 @@ const storedProfile = {
 
 async function openDrawer(page: Page): Promise<void> {
   await byLabel(page, 'Buka menu').click();
-  // The panel slides in; wait until it has stopped moving before looking at it.
-  await page.waitForTimeout(400);
+  // The panel slides in; its last entry (there for guests and users alike) stops moving once it is open.
+  await waitUntilSettled(page.getByText('Umpan Balik', { exact: true }));
 }
 
 test('the start screen shows the total the site reports and caches it as sent', async ({ page, server, consoleErrors }) => {
