@@ -17,6 +17,15 @@ fs.writeFileSync(path.join(os.tmpdir(), 'amalo-secret.txt'), 'outside the web ro
 const ref = serveForTests({ webRoot });
 const get = (p: string, headers: Record<string, string> = {}) => fetch(ref.server.url + p, { headers });
 const titleOf = (html: string) => /<title>([^<]+)<\/title>/.exec(html)?.[1];
+/** A request whose path and Host go out exactly as written (fetch would resolve dot segments first). */
+const rawGet = (p: string, headers: Record<string, string> = {}) =>
+  new Promise<{ status: number; text: string }>((resolve, reject) => {
+    http.get({ host: '127.0.0.1', port: ref.server.port, path: p, headers }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    }).on('error', reject);
+  });
 
 describe('site pages', () => {
   const PAGES = ['/pages/apa-itu-amalo', '/pages/syarat-dan-ketentuan', '/pages/kebijakan-privasi', '/pages/faq', '/blog',
@@ -60,8 +69,10 @@ describe('web app files', () => {
   });
 
   it('never serves files outside the web root', async () => {
-    for (const p of ['/../amalo-secret.txt', '/%2e%2e/amalo-secret.txt', '/..%2famalo-secret.txt']) {
-      assert.doesNotMatch(await (await get(p)).text(), /outside the web root/, p);
+    for (const p of ['/../amalo-secret.txt', '/%2e%2e/amalo-secret.txt', '/..%2famalo-secret.txt', '/_expo/../../amalo-secret.txt']) {
+      const { status, text } = await rawGet(p);
+      assert.equal(status, 404, p);
+      assert.doesNotMatch(text, /outside the web root/, p);
     }
   });
 });
@@ -94,14 +105,7 @@ describe('network', () => {
 
   it('builds addresses from the Host header and turns away names that are not loopback', async () => {
     const port = ref.server.port;
-    const report = (host: string) =>
-      new Promise<{ status: number; text: string }>((resolve, reject) => {
-        http.get({ host: '127.0.0.1', port, path: '/api/donation-report', headers: { Host: host } }, (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString()));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-        }).on('error', reject);
-      });
+    const report = (host: string) => rawGet('/api/donation-report', { Host: host });
     const www = JSON.parse((await report(`www.localhost:${port}`)).text) as { data: { thumbnail: string | null }[] };
     const thumbs = www.data.flatMap((r) => (r.thumbnail ? [r.thumbnail] : []));
     assert.ok(thumbs.length > 0 && thumbs.every((t) => t.startsWith(`http://www.localhost:${port}/`)));
