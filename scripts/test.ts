@@ -7,7 +7,7 @@
  *   tsx scripts/test.ts e2e/smoke.test.ts only these files (each goes to the part of its folder)
  *
  * A runner that crashes or exits with an error without reporting a failed test counts as one failure,
- * never as nothing failed.
+ * never as nothing failed; so does a part that runs no test at all.
  */
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -213,12 +213,11 @@ async function main(argv: string[]): Promise<number> {
     } else {
       const list = files[part].length > 0 ? files[part] : findTests(part, /\.test\.ts$/);
       heading(part === 'devserver' ? 'devserver tests' : 'browser tests');
-      if (list.length === 0) {
-        process.stdout.write(`No test files in ${part}/.\n`);
-        continue;
-      }
-      tally = part === 'devserver' ? await runNodeTests('devserver', list, []) : await runE2e(list);
+      if (list.length === 0) tally = crashed(`${part} tests`, `no test files in ${part}/`);
+      else tally = part === 'devserver' ? await runNodeTests('devserver', list, []) : await runE2e(list);
     }
+    // A part that ran nothing has tested nothing, whatever its runner says.
+    if (tally.passed + tally.failed + tally.skipped === 0) tally = crashed(`${part} tests`, 'no test ran');
     const seconds = ((Date.now() - partStarted) / 1000).toFixed(1);
     process.stdout.write(`${part}: ${formatTally(tally)} (${seconds} s)\n`);
     total.passed += tally.passed;
