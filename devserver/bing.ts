@@ -86,7 +86,7 @@ function reply(kind: 'web' | 'images' | 'news' | 'videos', q: string, terms: Ter
     const base = { _type: 'SearchResponse', queryContext: { originalQuery: q } };
     if (page.length === 0) return base;
     const value = page.map((d, i) => ({
-      id: `https://api.cognitive.microsoft.com/api/v5/#WebPages.${i}`,
+      id: `${origin}/bing/v5.0/#WebPages.${i}`,
       name: d.name,
       url: `${origin}/web/${d.slug}`,
       displayUrl: `${host}/web/${d.slug}`,
