@@ -4,11 +4,11 @@ let configured = false;
 
 /** Asks whether the device is connected. The reachability probe stays off: the app contacts no other host. */
 export async function nativeIsOnline(): Promise<boolean> {
-  if (!configured) {
-    NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
-    configured = true;
-  }
   try {
+    if (!configured) {
+      NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
+      configured = true;
+    }
     return (await NetInfo.fetch()).isConnected === true;
   } catch {
     return false;
