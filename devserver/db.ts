@@ -102,17 +102,12 @@ export function openStore(file: string) {
       'INSERT INTO programmes (thumbnail, title, log, nominal) VALUES (?, ?, ?, ?)',
     ),
     insertReset: db.prepare<[number, string]>('INSERT INTO password_resets (user_id, token_hash) VALUES (?, ?)'),
-    countResets: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM password_resets'),
     insertFeedback: db.prepare<[string, string, string]>('INSERT INTO feedback (subject, email, message) VALUES (?, ?, ?)'),
-    feedback: db.prepare<[], { subject: string; email: string; message: string }>(
-      'SELECT subject, email, message FROM feedback ORDER BY id',
-    ),
   };
 
   const total = (): number => Number(q.getMeta.get('donation_total')?.value ?? 0);
 
   return {
-    db,
     close: () => db.close(),
     isSeeded: () => q.getMeta.get('seeded') !== undefined,
     getMeta: (key: string) => q.getMeta.get(key)?.value,
@@ -142,8 +137,6 @@ export function openStore(file: string) {
     insertProgramme: (p: ProgrammeRow) => void q.insertProgramme.run(p.thumbnail, p.title, p.log, p.nominal),
 
     insertReset: (userId: number, tokenHash: string) => void q.insertReset.run(userId, tokenHash),
-    countResets: () => q.countResets.get()?.n ?? 0,
     insertFeedback: (subject: string, email: string, message: string) => void q.insertFeedback.run(subject, email, message),
-    feedback: () => q.feedback.all(),
   };
 }
