@@ -42,10 +42,14 @@ export function text(fields: Fields, name: string): string | undefined {
   return undefined;
 }
 
-/** A user id: a positive whole number, sent as a number or as decimal text. */
-export function userId(value: unknown): number | null {
+/** A whole number of at most 15 digits, sent as a number or as decimal text; null for anything else. */
+export function wholeNumber(value: unknown): number | null {
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(s)) return null;
-  const n = Number(s);
-  return n > 0 ? n : null;
+  return /^\d{1,15}$/.test(s) ? Number(s) : null;
+}
+
+/** A user id: a positive whole number. */
+export function userId(value: unknown): number | null {
+  const n = wholeNumber(value);
+  return n !== null && n > 0 ? n : null;
 }

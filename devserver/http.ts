@@ -12,12 +12,15 @@ export function isLoopbackPeer(address: string | undefined): boolean {
   return a === '::1' || /^127(\.\d{1,3}){3}$/.test(a);
 }
 
+/** A Host header value ("name" or "name:port") whose name is loopback. */
+function isLoopbackHost(host: string): boolean {
+  const m = /^(\[[0-9a-f:]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host);
+  return !!m?.[1] && isLoopbackHostname(m[1]);
+}
+
 /** The Host header names loopback (or is absent): anything else is a rebound DNS name and is turned away. */
 export function hostIsLoopback(req: IncomingMessage): boolean {
-  const host = req.headers.host;
-  if (host === undefined) return true;
-  const m = /^(\[[0-9a-f:]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host);
-  return !!m && !!m[1] && isLoopbackHostname(m[1]);
+  return req.headers.host === undefined || isLoopbackHost(req.headers.host);
 }
 
 /**
@@ -26,9 +29,7 @@ export function hostIsLoopback(req: IncomingMessage): boolean {
  */
 export function requestOrigin(req: IncomingMessage, port: number): string {
   const host = req.headers.host ?? '';
-  const m = /^(\[[0-9a-f:]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(host);
-  if (m && m[1] && isLoopbackHostname(m[1])) return `http://${host.toLowerCase()}`;
-  return `http://localhost:${port}`;
+  return isLoopbackHost(host) ? `http://${host.toLowerCase()}` : `http://localhost:${port}`;
 }
 
 /** An Origin header naming a loopback site, which is the only kind that gets CORS grants. */

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
-import { readFields, text, userId, type Fields } from './body';
+import { readFields, text, userId, wholeNumber, type Fields } from './body';
 import { issueLink } from './consoleLink';
 import type { Store, UserRow } from './db';
 import { sendJson } from './http';
@@ -79,14 +79,6 @@ const removeAvatar = (ctx: SiteContext, name: string | null) => {
   if (name) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
 };
 
-/** The guest's tally sent with a login: a whole number, as a number or as decimal text; anything else is 0. */
-function tally(value: unknown): number {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(s)) return 0;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
 export const formatTotal = (n: number) => Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 const ops: Record<string, Op> = {
@@ -118,7 +110,8 @@ const ops: Record<string, Op> = {
     }
     if (!(await verifyPassword(f.password ?? '', user.password_hash))) return refuse(401, 'Email atau password salah.');
     const fresh = ctx.store.transaction(() => {
-      ctx.store.addPoint(user.id, tally(input.value));
+      // the guest's tally: a whole number, as a number or as decimal text; anything else adds nothing
+      ctx.store.addPoint(user.id, wholeNumber(input.value) ?? 0);
       ctx.store.setSender(user.id, text(input, 'sender_id') ?? '', text(input, 'sender_token') ?? '');
       return ctx.store.userById(user.id);
     });
