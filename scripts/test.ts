@@ -53,6 +53,17 @@ function tmpFile(name: string): string {
   return path.join(dir, name);
 }
 
+/** A runner's report file, read once and removed with its folder; null when the runner wrote none. */
+function takeReport(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  } finally {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
 /** Test files under a folder, skipping generated and installed folders. */
 function findTests(dir: string, pattern: RegExp): string[] {
   const found: string[] = [];
@@ -84,7 +95,7 @@ async function runJest(files: string[]): Promise<Tally> {
   const { code, signal } = await run(bin('jest'), ['--json', `--outputFile=${out}`, '--passWithNoTests', ...files]);
   let report: unknown;
   try {
-    report = JSON.parse(fs.readFileSync(out, 'utf8'));
+    report = JSON.parse(takeReport(out) ?? '');
   } catch {
     return crashed('app tests', `Jest ended (${describeExit(code, signal)}) without writing its report`);
   }
@@ -115,12 +126,8 @@ async function runNodeTests(part: string, files: string[], extraArgs: string[]):
     ...files,
   ];
   const { code, signal } = await run(process.execPath, args);
-  let text = '';
-  try {
-    text = fs.readFileSync(tap, 'utf8');
-  } catch {
-    // handled below as a missing summary
-  }
+  // A missing report is handled below as a missing summary.
+  const text = takeReport(tap) ?? '';
   const count = (key: string): number | undefined => {
     const match = new RegExp(`^# ${key} (\\d+)\\s*$`, 'm').exec(text);
     return match?.[1] === undefined ? undefined : Number(match[1]);
