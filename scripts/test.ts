@@ -236,7 +236,9 @@ async function main(argv: string[]): Promise<number> {
     total.failed = Math.max(total.failed, 1);
   }
   process.stdout.write(`\nAll tests took ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
-  process.stdout.write(`${formatTally(total)}\n`);
+  if (total.skipped > 0) process.stdout.write(`${total.skipped} skipped\n`);
+  // The last line is exactly "N passed, N failed", for whatever reads it.
+  process.stdout.write(`${total.passed} passed, ${total.failed} failed\n`);
   return total.failed > 0 ? 1 : 0;
 }
 
