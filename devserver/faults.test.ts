@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import * as path from 'node:path';
 import { describe, it } from 'node:test';
 import { call, serveForTests } from './testServer';
 
@@ -74,6 +76,26 @@ describe('fault switches', () => {
     });
     assert.equal(res.status, 404);
     assert.equal((await total()).status, 200);
+  });
+
+  it('end with the server, so a long delay does not keep its process alive', async () => {
+    const script = `(async () => {
+      const { startDevServer } = require(${JSON.stringify(path.join(__dirname, 'server.ts'))});
+      const server = await startDevServer({ port: 0, dbFile: ':memory:', admin: true });
+      await fetch(server.url + '/__admin/faults', { method: 'POST', body: JSON.stringify({ path: '/getApi', latencyMs: 60000 }) });
+      const held = fetch(server.url + '/getApi').catch(() => 'cut');
+      await new Promise((r) => setTimeout(r, 300));
+      await server.close();
+      console.log(await held);
+    })();`;
+    const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    const killer = setTimeout(() => child.kill(), 15_000);
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    clearTimeout(killer);
+    assert.equal(code, 0, 'the process was still running 15 s later');
+    assert.equal(out.trim(), 'cut');
   });
 
   it('refuse a malformed rule', async () => {

@@ -35,7 +35,9 @@ export function parseRule(input: unknown): FaultRule | string[] {
 export class Faults {
   private rules = new Map<string, FaultRule>();
   /** Requests held open by "hang", ended when the server closes. */
-  readonly hanging = new Set<ServerResponse>();
+  private readonly hanging = new Set<ServerResponse>();
+  /** Latencies being waited out; a closed server cuts them short so no timer keeps the process alive. */
+  private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
   set(rule: FaultRule): void {
     this.rules.set(rule.path, { ...rule });
@@ -58,9 +60,33 @@ export class Faults {
     return rule;
   }
 
+  /** Ends every held request and delay, when the server closes. */
+  stop(): void {
+    for (const res of this.hanging) res.destroy();
+    for (const [timer, cut] of this.waits) {
+      clearTimeout(timer);
+      cut();
+    }
+    this.waits.clear();
+  }
+
+  /** True once `ms` have passed, false when the server closed first. */
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve(true);
+      }, ms);
+      this.waits.set(timer, () => resolve(false));
+    });
+  }
+
   /** Waits out the latency and plays the fault; true when the request has been dealt with. */
   async apply(req: IncomingMessage, res: ServerResponse, rule: FaultRule): Promise<boolean> {
-    if (rule.latencyMs) await new Promise((r) => setTimeout(r, rule.latencyMs));
+    if (rule.latencyMs && !(await this.wait(rule.latencyMs))) {
+      res.destroy();
+      return true;
+    }
     switch (rule.fault) {
       case undefined:
         return false;

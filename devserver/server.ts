@@ -99,7 +99,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   let closed: Promise<void> | null = null;
   const close = () => {
     closed ??= (async () => {
-      for (const res of state.faults.hanging) res.destroy();
+      state.faults.stop();
       await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))).concat(
         Promise.resolve().then(() => sockets.forEach((s) => s.destroy())),
       ));
