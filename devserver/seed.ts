@@ -5,7 +5,7 @@ import type { SearchIndex } from './corpus';
 import type { Store } from './db';
 import { generatePassword, hashPassword, verifyPassword } from './passwords';
 
-export const DEMO_EMAIL = 'demo@amalo.id';
+export const DEMO_EMAIL = 'demo@amalo.example';
 export type DemoAccount = { email: string; password: string };
 
 const PROGRAMMES: { title: string; log: string; nominal: number | string; picture: boolean }[] = [
