@@ -62,24 +62,21 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): void
 }
 
 export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  sendText(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+}
+
+export function sendHtml(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
+  sendText(req, res, status, 'text/html; charset=utf-8', html);
+}
+
+function sendText(req: IncomingMessage, res: ServerResponse, status: number, type: string, text: string): void {
   res.writeHead(status, {
     ...corsHeaders(req),
-    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Type': type,
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
   });
   res.end(req.method === 'HEAD' ? undefined : text);
-}
-
-export function sendHtml(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, {
-    ...corsHeaders(req),
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
-    'Cache-Control': 'no-store',
-  });
-  res.end(req.method === 'HEAD' ? undefined : html);
 }
 
 export function sendBytes(req: IncomingMessage, res: ServerResponse, type: string, bytes: Buffer,
