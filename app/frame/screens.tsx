@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/HomePage';
+import { SearchPage } from '../search/SearchPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -48,7 +49,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
+  SearchPage,
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
   Templates: placeholder('Templates'),

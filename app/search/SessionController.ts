@@ -31,7 +31,6 @@ export class SessionController extends Controller<SessionState> {
   private readonly pageDeps: ResultsDeps;
   private view: SessionViewHandle = noView;
   private closers: (() => void)[] = [];
-  private opened = false;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -57,18 +56,20 @@ export class SessionController extends Controller<SessionState> {
 
   /**
    * The screen is open: the back key is ours while the session is on top, and the first scene loads
-   * after the opening transition. Returns the closing, which discards every scene.
+   * after the opening transition. Returns what undoes it; disposing the session also does.
    */
   open(): () => void {
-    if (!this.opened && !this.disposed) {
-      this.opened = true;
-      const first = this.history.presented;
-      this.closers.push(
-        this.deps.platform.backKey.add(this.onBackKey),
-        this.deps.afterTransition(() => void first.start()),
-      );
-    }
-    return () => this.dispose();
+    if (this.disposed) return () => {};
+    const first = this.history.scenes[0];
+    const undo = [
+      this.deps.platform.backKey.add(this.onBackKey),
+      this.deps.afterTransition(() => void first?.start()),
+    ];
+    this.closers.push(...undo);
+    return () => {
+      undo.forEach((close) => close());
+      this.closers = this.closers.filter((close) => !undo.includes(close));
+    };
   }
 
   override dispose(): void {
