@@ -20,12 +20,13 @@ export type SiteApiOptions = {
 type Body = { kind: 'json'; members: Record<string, unknown> } | { kind: 'form'; fields: [string, string][]; image: PickedImage | null };
 
 const q = encodeURIComponent;
+const carriesFile = (body: Body | null) => body?.kind === 'form' && body.image !== null && body.image.uri !== '';
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
-  const transport = createTransport({ timeoutMs: s.requestTimeoutMs, fetch: options.fetch });
+  const transport = createTransport({ fetch: options.fetch });
   const prepare = options.prepareFile ?? platformPrepareFile;
   const bare = (path: string) => s.siteUrl + path;
   const www = (path: string) => s.siteWwwUrl + path;
@@ -41,7 +42,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
     }
     const Form = options.FormData ?? FormData;
     const form = new Form();
-    if (body.image !== null && body.image.uri !== '') {
+    if (carriesFile(body) && body.image) {
       const file = await prepare(body.image);
       // React Native's FormData takes a { uri, name, type } reference where the DOM type says Blob.
       if (file instanceof Blob) form.append('avatar', file, fileNameOf(body.image));
@@ -59,7 +60,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
     } catch {
       return failure('cannot-connect');
     }
-    const result = await transport(url, request);
+    const result = await transport(url, request, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
     return result.kind === 'ok' ? { kind: 'ok', reply: decodeReply[op](result.reply) } : result;
   }
 

@@ -5,8 +5,6 @@ import type { Failure, Result } from './types';
 export const maxReplyBytes = 4 * 1024 * 1024;
 
 export type TransportOptions = {
-  /** After this long without a whole reply the call reports a timeout. */
-  timeoutMs: number;
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
   maxReplyBytes?: number;
@@ -15,8 +13,11 @@ export type TransportOptions = {
 /** A request as the clients send it: everything but the signal and the redirect rule, which are ours. */
 export type TransportRequest = { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: BodyInit };
 
-/** One request out, its body read as JSON. Resolves to the parsed reply or a typed failure; never throws. */
-export type Transport = (url: string, request: TransportRequest) => Promise<Result<unknown>>;
+/**
+ * One request out, its body read as JSON. Resolves to the parsed reply or a typed failure; never throws.
+ * After `timeoutMs` without a whole reply the call reports a timeout.
+ */
+export type Transport = (url: string, request: TransportRequest, timeoutMs: number) => Promise<Result<unknown>>;
 
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
@@ -61,7 +62,7 @@ async function readLimited(response: Response, limit: number): Promise<string> {
 /**
  * The one way out of the app for both services' clients. A redirect is never followed (it could carry a
  * body with a password to another origin), a reply is read only up to `maxReplyBytes`, and the call ends
- * after `timeoutMs` even where an abort does not end the request.
+ * after its time-out even where an abort does not end the request.
  */
 export function createTransport(options: TransportOptions): Transport {
   const fetchFn: typeof fetch = options.fetch ?? platformFetch;
@@ -82,14 +83,14 @@ export function createTransport(options: TransportOptions): Transport {
     }
   }
 
-  return (url, request) => {
+  return (url, request, timeoutMs) => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<Result<unknown>>((resolve) => {
       timer = setTimeout(() => {
         resolve(failure('timeout'));
         controller.abort();
-      }, options.timeoutMs);
+      }, timeoutMs);
     });
     return Promise.race([exchange(url, request, controller.signal), timeout])
       .catch(() => failure('cannot-connect'))
