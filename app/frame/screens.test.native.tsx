@@ -10,6 +10,7 @@ import { routeKeys } from '../screen/routes';
 import { ScreenContext, useScreenDeps } from '../screen/ScreenContext';
 import { createAddresses } from '../service/addresses';
 import { readSettings } from '../service/settings';
+import type { SearchApi } from '../service/search';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import { texts } from '../ui/texts';
@@ -49,7 +50,7 @@ function fakeDeps(exitApp = jest.fn()): AppDeps {
     get: (target, name) => (name === 'backKey' ? target.backKey : Reflect.get(unused, name)),
   });
   const settings = readSettings({});
-  return { stack: rootStack, store, site: unused as SiteApi, platform, settings, addresses: createAddresses(settings) };
+  return { stack: rootStack, store, site: unused as SiteApi, search: unused as SearchApi, platform, settings, addresses: createAddresses(settings) };
 }
 
 describe('the route table', () => {

@@ -2,6 +2,7 @@ import { createPlatform } from '../platform';
 import type { PlatformKit } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
 import { createAddresses } from '../service/addresses';
+import { createSearchApi } from '../service/search';
 import { buildSettings } from '../service/settings';
 import { createSiteApi } from '../service/site';
 import { createDeviceStore } from '../store/store';
@@ -27,6 +28,7 @@ export function createAppWiring(): AppWiring {
     stack: navigation.stack,
     store,
     site: createSiteApi({ settings }),
+    search: createSearchApi({ settings }),
     platform,
     addresses: createAddresses(settings),
     settings,

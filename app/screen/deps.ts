@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { Addresses } from '../service/addresses';
+import type { SearchApi } from '../service/search';
 import type { Settings } from '../service/settings';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
@@ -10,6 +11,7 @@ export type ScreenDeps = {
   stack: ScreenStack;
   store: Store;
   site: SiteApi;
+  search: SearchApi;
   platform: Platform;
   /** Runs `fn` once the screen's opening transition has finished; returns a cancel. */
   afterTransition: (fn: () => void) => () => void;

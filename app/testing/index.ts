@@ -3,6 +3,7 @@ import { createFakePlatform } from '../platform/fake';
 import type { ScreenDeps } from '../screen/deps';
 import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../screen/routes';
 import { createAddresses } from '../service/addresses';
+import { createFakeSearch } from '../service/fakeSearch';
 import { createFakeSite } from '../service/fakeSite';
 import { readSettings } from '../service/settings';
 import { createMemoryStore } from '../store/queueStore';
@@ -30,6 +31,7 @@ export function createTestDeps(initial: Record<string, string> = {}, online = tr
     stack: createRecordingStack(),
     store: createMemoryStore(initial),
     site: createFakeSite(),
+    search: createFakeSearch(),
     platform: createFakePlatform({ online }),
     afterTransition: (fn: () => void) => {
       fn();
