@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/HomePage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -49,7 +50,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
 export const screens: ScreenTable = {
   HomePage,
   SearchPage: placeholder('SearchPage'),
-  SingleSearch: placeholder('SingleSearch'),
+  SingleSearch,
   SingleSearchImage: placeholder('SingleSearchImage'),
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
@@ -66,5 +67,5 @@ export const screens: ScreenTable = {
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
   MoreProfile: placeholder('MoreProfile'),
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };
