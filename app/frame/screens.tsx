@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/HomePage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -51,7 +52,7 @@ export const screens: ScreenTable = {
   HomePage,
   SearchPage: placeholder('SearchPage'),
   SingleSearch,
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
   Login: placeholder('Login'),

@@ -48,7 +48,7 @@ const report = (state: Partial<WebViewState>) =>
   );
 
 const forwardOpacity = () =>
-  StyleSheet.flatten(screen.getByRole('button', { name: 'Maju' }).props.style as object).opacity ?? 1;
+  (StyleSheet.flatten(screen.getByRole('button', { name: 'Maju' }).props.style) as { opacity?: number }).opacity ?? 1;
 
 describe('SingleSearch', () => {
   it('reads "Loading" during every load and the title after it; forward is dimmed with no page ahead', () => {
