@@ -31,7 +31,7 @@ describe('image viewer', () => {
   it.each([
     ['no address', {}],
     ['a script address', { contentUrl: 'javascript:alert(1)' }],
-    ['a number', { contentUrl: 7 }],
+    ['a number', { contentUrl: 7 } as unknown as ImageItem],
   ])('loads nothing for an item with %s, and says so at once', (_, data) => {
     const { viewer } = setup(data);
     expect([viewer.source, viewer.state._LoadImage, viewer.state.failed]).toEqual([null, false, true]);
