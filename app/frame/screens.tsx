@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/HomePage';
+import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
 import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -50,7 +51,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
+  SearchPage,
   SingleSearch,
   SingleSearchImage,
   Templates: placeholder('Templates'),

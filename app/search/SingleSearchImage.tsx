@@ -4,18 +4,17 @@ import type { RouteParams } from '../frame/routes';
 import { useScreenDeps } from '../frame/ScreenContext';
 import { useController } from '../frame/useController';
 import { texts } from '../ui/texts';
-import { SingleSearchImageController, type SingleSearchImageState } from './SingleSearchImageController';
+import { SingleSearchImageController, type SingleSearchImageState, type ViewerItem } from './SingleSearchImageController';
 import { ZoomableImage } from './SingleSearchImageZoomView';
-import type { ImageItem } from './types';
 
 const closeIcon = require('../img/icon/ic-close-white.png');
 const shareIcon = require('../img/icon/ic-share-white.png');
 const webIcon = require('../img/icon/ic-web.png');
 
 /** The route parameter as pushed; anything but an object is an item without members. */
-function imageItem(params: { data?: unknown } | undefined): ImageItem {
+function imageItem(params: { data?: unknown } | undefined): ViewerItem {
   const data = params?.data;
-  return typeof data === 'object' && data !== null ? (data as ImageItem) : {};
+  return typeof data === 'object' && data !== null ? (data as ViewerItem) : {};
 }
 
 /** The image viewer (`SingleSearchImage`): one image result full-screen on black. */

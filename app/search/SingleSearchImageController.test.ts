@@ -1,6 +1,6 @@
 import { createTestDeps, settle } from '../home/testDeps';
-import { SingleSearchImageController } from './SingleSearchImageController';
-import type { ImageItem } from './types';
+import type { ImageItem } from '../service/searchTypes';
+import { SingleSearchImageController, type ViewerItem } from './SingleSearchImageController';
 
 const item: ImageItem = {
   name: 'Masjid Istiqlal',
@@ -9,7 +9,7 @@ const item: ImageItem = {
   thumbnailUrl: 'http://localhost:8787/media/thumb/7.png',
 };
 
-function setup(data: ImageItem = item) {
+function setup(data: ViewerItem = item) {
   const deps = createTestDeps();
   const pops: number[] = [];
   deps.stack.pop = () => void pops.push(1);
@@ -31,7 +31,7 @@ describe('image viewer', () => {
   it.each([
     ['no address', {}],
     ['a script address', { contentUrl: 'javascript:alert(1)' }],
-    ['a number', { contentUrl: 7 } as unknown as ImageItem],
+    ['a number', { contentUrl: 7 }],
   ])('loads nothing for an item with %s, and says so at once', (_, data) => {
     const { viewer } = setup(data);
     expect([viewer.source, viewer.state._LoadImage, viewer.state.failed]).toEqual([null, false, true]);

@@ -1,11 +1,14 @@
 import { Controller } from '../frame/Controller';
 import type { ScreenDeps } from '../frame/deps';
 import { declinedLine, isWebAddress } from '../platform/urlRule';
-import type { ImageItem } from './types';
+import type { ImageItem } from '../service/searchTypes';
+
+/** An image item as pushed; every member is read with a check, since a route may carry anything. */
+export type ViewerItem = { [K in keyof ImageItem]?: unknown };
 
 export type SingleSearchImageState = {
   /** The image shown; never changes. */
-  getData: ImageItem;
+  getData: ViewerItem;
   /** Set until the full-size image has loaded. */
   _LoadImage: boolean;
   /** The image could not be loaded (or its address is not a web address): a short text says so. */
@@ -23,7 +26,7 @@ export class SingleSearchImageController extends Controller<SingleSearchImageSta
 
   constructor(
     private readonly deps: ImageViewerDeps,
-    data: ImageItem,
+    data: ViewerItem,
   ) {
     const content = text(data.contentUrl);
     const source = isWebAddress(content) ? content : null;
