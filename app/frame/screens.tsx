@@ -5,10 +5,7 @@ import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
 import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { Route, RouteKey, RouteParams } from './routes';
-
-/** What the stack hands every screen besides its deps: its route parameters and its own route. */
-export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
+import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 
