@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ScreenContext } from '../frame/ScreenContext';
-import { createTestDeps } from '../home/testDeps';
+import { ScreenContext } from '../screen/ScreenContext';
+import { createTestDeps } from '../testing';
 import type { WebViewState } from '../platform/AppWebView';
 import { SingleSearch } from './SingleSearch';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteParams } from '../frame/routes';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { RouteParams } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { AppWebView, type AppWebViewHandle } from '../platform/AppWebView';
 import { NotFound } from '../ui/NotFound';
 import { texts } from '../ui/texts';

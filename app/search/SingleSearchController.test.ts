@@ -1,4 +1,4 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import type { WebViewState } from '../platform/AppWebView';
 import { StoreKeys } from '../store/keys';
 import { parseLog } from '../store/savedLinks';

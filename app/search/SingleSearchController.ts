@@ -1,5 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import type { AppWebViewHandle, WebViewState } from '../platform/AppWebView';
 import { isWebAddress } from '../platform/urlRule';
 import { _Bookmark } from '../store/savedLinks';

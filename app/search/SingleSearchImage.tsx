@@ -1,8 +1,8 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RouteParams } from '../frame/routes';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { RouteParams } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { SingleSearchImageController, type SingleSearchImageState, type ViewerItem } from './SingleSearchImageController';
 import { ZoomableImage } from './SingleSearchImageZoomView';

@@ -1,4 +1,4 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import type { ImageItem } from '../service/searchTypes';
 import { SingleSearchImageController, type ViewerItem } from './SingleSearchImageController';
 

@@ -1,5 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { declinedLine, isWebAddress } from '../platform/urlRule';
 import type { ImageItem } from '../service/searchTypes';
 
