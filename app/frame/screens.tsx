@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/HomePage';
 import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 
@@ -47,8 +49,8 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
 export const screens: ScreenTable = {
   HomePage,
   SearchPage,
-  SingleSearch: placeholder('SingleSearch'),
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SingleSearch,
+  SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
   Login: placeholder('Login'),
@@ -64,5 +66,5 @@ export const screens: ScreenTable = {
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
   MoreProfile: placeholder('MoreProfile'),
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };
