@@ -1,6 +1,7 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Image } from 'react-native';
 
 import { ScreenContext } from '../screen/ScreenContext';
 import { results, spelling } from '../service/fakeSearch';
@@ -64,8 +65,8 @@ describe('SearchPage', () => {
     expect(screen.getByText('Kompas')).toBeTruthy();
     const withPicture = within(screen.getByRole('link', { name: /^Berita &amp; gambar/ }));
     const withoutPicture = within(screen.getByRole('link', { name: /^Tanpa gambar/ }));
-    expect(withPicture.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(1);
-    expect(withoutPicture.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+    expect(withPicture.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(withoutPicture.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Video' }));
     expect(screen.getByText('1:2:3')).toBeTruthy();
     expect(within(screen.getByRole('link', { name: /^Tanpa durasi/ })).queryByText(/:/)).toBeNull();
