@@ -25,7 +25,7 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 function fakeDeps(exitApp = jest.fn()): FrameDeps {
   const store: Store = {
     read: async () => null,
-    write: async () => {},
+    write: async () => true,
     remove: async () => {},
     update: async () => {},
   };

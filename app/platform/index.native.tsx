@@ -1,4 +1,4 @@
-import { Alert, Platform as OS, ToastAndroid, Linking } from 'react-native';
+import { Alert, Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-native';
 
 import { settings } from '../service/settings';
 import { store } from '../store/store';
@@ -27,6 +27,7 @@ export const platform: Platform = {
   share: nativeShare,
   ...createOpener((url) => Linking.openURL(url), consoleLog),
   pickImage: nativePickImage,
+  dismissKeyboard: () => Keyboard.dismiss(),
   push: createPush(store, settings.pushSenderId),
   backKey: nativeBackKey,
   log: consoleLog,

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Keyboard } from 'react-native';
 
 import { createWebBackKey } from './backKey.web';
 import { webIsOnline } from './online.web';
@@ -20,7 +21,8 @@ export const platform: Platform = {
   confirm: overlay.confirm,
   share: createWebShare({ navigator, document, notice: overlay.notice }),
   ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
-  pickImage: createWebPickImage(window),
+  pickImage: createWebPickImage(window, { notice: overlay.notice }),
+  dismissKeyboard: () => Keyboard.dismiss(),
   push: webPush,
   backKey,
   log: consoleLog,

@@ -32,7 +32,10 @@ export interface Platform {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens only http: and https: addresses; any other is declined and logged. */
   openURL(url: string): Promise<void>;
+  /** `width` and `height` bound the picked photo's size. */
   pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+  /** Closes the on-screen keyboard. */
+  dismissKeyboard(): void;
   push: PushPort;
   backKey: BackKeyPort;
   log(line: string): void;
