@@ -29,8 +29,11 @@ export function toProfile(value: unknown): Profile | null {
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
   const profile: Profile = { id };
   for (const [name, member] of Object.entries(record)) {
-    const check = memberChecks[name];
-    if (name !== 'id' && (check === undefined || check(member))) profile[name] = member;
+    // Names come from outside: only our own checks count, and "__proto__" stays a plain member.
+    const check = Object.prototype.hasOwnProperty.call(memberChecks, name) ? memberChecks[name] : undefined;
+    if (name !== 'id' && (check === undefined || check(member))) {
+      Object.defineProperty(profile, name, { value: member, enumerable: true, writable: true, configurable: true });
+    }
   }
   return profile;
 }
