@@ -8,6 +8,8 @@ const logo = require('../img/logo-white.png');
 
 type Props = {
   title: string;
+  /** The title bar's back button. */
+  onBack: () => void;
   /** The block is as tall as the window less this. */
   blockLess: number;
   /** Pinned to the bottom of the block. */
@@ -21,10 +23,10 @@ type Props = {
  * The sign-in forms' frame: the title bar, and on the brand blue a scrolling block with the white logo
  * above the form, centred. Taps reach the controls while the keyboard is shown.
  */
-export function BlueFormScreen({ title, blockLess, blockFooter, after, children }: Props) {
+export function BlueFormScreen({ title, onBack, blockLess, blockFooter, after, children }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <Header title={title}>
+    <Header title={title} onBack={onBack}>
       <ScrollView
         style={palette.bgBlue}
         contentContainerStyle={styles.content}

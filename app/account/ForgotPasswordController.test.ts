@@ -1,4 +1,4 @@
-import { settle } from '../home/testDeps';
+import { settle } from '../testing';
 import type { Result } from '../service/types';
 import { createAccountDeps } from './accountTestDeps';
 import { ForgotPasswordController } from './ForgotPasswordController';

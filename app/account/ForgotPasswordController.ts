@@ -1,6 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { readVerdict } from '../service/signInReplies';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { texts } from '../ui/texts';
 import type { Presence } from './LoginController';
 
@@ -37,12 +36,13 @@ export class ForgotPasswordController extends Controller<ForgotPasswordState> {
       this.setState({ LoadingButton: false });
       return;
     }
-    const verdict = readVerdict(await site.forgotPassword(email));
+    const result = await site.forgotPassword(email);
     if (this.disposed) return;
     this.setState({ LoadingButton: false });
-    if (verdict === null) return;
-    if (verdict.message !== null) platform.notice(verdict.message, 'long');
+    if (result.kind !== 'ok') return;
+    const { status, message } = result.reply;
+    if (message) platform.notice(message, 'long');
     // This screen and the login form beneath it close.
-    if (verdict.status && presence.isTop()) stack.popN(2);
+    if (status && presence.isTop()) stack.popN(2);
   };
 }

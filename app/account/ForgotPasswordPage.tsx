@@ -1,6 +1,6 @@
-import { useScreenDeps } from '../frame/ScreenContext';
-import type { ScreenProps } from '../frame/screens';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import type { ScreenProps } from '../screen/routes';
+import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { BlueField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
@@ -16,7 +16,7 @@ export function ForgotPasswordPage({ route }: ScreenProps<'ForgotPassword'>) {
     () => new ForgotPasswordController({ ...deps, presence }),
   );
   return (
-    <BlueFormScreen title={texts.forgotPassword.title} blockLess={75}>
+    <BlueFormScreen title={texts.forgotPassword.title} onBack={() => deps.stack.pop()} blockLess={75}>
       <BlueField
         placeholder={texts.forgotPassword.email}
         value={state.email}

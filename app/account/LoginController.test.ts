@@ -1,4 +1,4 @@
-import { settle } from '../home/testDeps';
+import { settle } from '../testing';
 import type { Result } from '../service/types';
 import type { Profile } from '../store/types';
 import { createAccountDeps, refusingStore, StoreKeys } from './accountTestDeps';

@@ -1,7 +1,6 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import type { RouteParams } from '../frame/routes';
-import { readLogin } from '../service/signInReplies';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import type { RouteParams } from '../screen/routes';
 import { StoreKeys } from '../store/keys';
 import { texts } from '../ui/texts';
 import { storeSignIn } from './signInStore';
@@ -100,26 +99,32 @@ export class LoginController extends Controller<LoginState> {
       this.setState({ LoadingButton: false });
       return;
     }
-    const reply = readLogin(await site.login(email, password, sender_id, sender_token, value));
+    const result = await site.login(email, password, sender_id, sender_token, value);
     // Left with the back key meanwhile: the user gave the sign-in up, so nothing is stored.
     if (this.disposed) return;
-    if (reply === null) {
+    if (result.kind !== 'ok') {
       this.setState({ LoadingButton: false });
       return;
     }
-    if (!reply.status) {
+    const { status, profile } = result.reply;
+    if (!status) {
       platform.notice(texts.login.refused, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    // An acceptance without a profile is no sign-in: nothing to store or to show in the drawer.
+    if (!profile) {
       this.setState({ LoadingButton: false });
       return;
     }
     // Stored first, so the drawer that `callback` switches reads the new values, and a refused write
     // can still stop the sign-in.
-    if (!(await storeSignIn(store, reply.stored))) {
+    if (!(await storeSignIn(store, profile))) {
       platform.notice(texts.login.notSaved, 'short');
       this.setState({ LoadingButton: false });
       return;
     }
-    this.params.callback?.(reply.profile);
+    this.params.callback?.(profile);
     this.setState({ LoadingButton: false });
     if (!this.disposed && presence.isTop()) stack.pop();
   };

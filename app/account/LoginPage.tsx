@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import type { ScreenProps } from '../frame/screens';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { ScreenProps } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { BlueField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
@@ -27,6 +27,7 @@ export function LoginPage({ params, route }: ScreenProps<'Login'>) {
   return (
     <BlueFormScreen
       title={texts.login.title}
+      onBack={() => deps.stack.pop()}
       blockLess={160}
       after={
         <View style={styles.after}>

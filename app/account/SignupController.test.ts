@@ -1,4 +1,4 @@
-import { settle } from '../home/testDeps';
+import { settle } from '../testing';
 import type { Result } from '../service/types';
 import { createAccountDeps, StoreKeys } from './accountTestDeps';
 import { SignupController, signupBusy } from './SignupController';

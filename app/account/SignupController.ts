@@ -1,6 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { readVerdict } from '../service/signInReplies';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { StoreKeys } from '../store/keys';
 import { isEmail } from '../ui/email';
 import { texts } from '../ui/texts';
@@ -91,14 +90,14 @@ export class SignupController extends Controller<SignupState> {
       this.setState({ LoadingButton: false });
       return;
     }
-    const verdict = readVerdict(await site.checkEmail(email));
+    const result = await site.checkEmail(email);
     if (this.disposed) return;
-    if (verdict === null) {
+    if (result.kind !== 'ok') {
       this.setState({ LoadingButton: false });
       return;
     }
-    if (!verdict.status) {
-      if (verdict.message !== null) platform.notice(verdict.message, 'short');
+    if (!result.reply.status) {
+      if (result.reply.message) platform.notice(result.reply.message, 'short');
       this.setState({ LoadingButton: false });
       return;
     }

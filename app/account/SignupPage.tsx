@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { BlueField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
@@ -21,6 +21,7 @@ export function SignupPage() {
   return (
     <BlueFormScreen
       title={texts.signup.title}
+      onBack={() => deps.stack.pop()}
       blockLess={75}
       blockFooter={
         <SignInLink

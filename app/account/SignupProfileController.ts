@@ -1,7 +1,6 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import type { RouteParams } from '../frame/routes';
-import { readVerdict } from '../service/signInReplies';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import type { RouteParams } from '../screen/routes';
 import { texts } from '../ui/texts';
 import type { Presence } from './LoginController';
 
@@ -113,15 +112,13 @@ export class SignupProfileController extends Controller<SignupProfileState> {
       sender_token: s.sender_token,
     };
     const photo = s.uri === '' ? null : { uri: s.uri, fileName: s.fileName };
-    const verdict = readVerdict(await site.register(fields, photo));
+    const result = await site.register(fields, photo);
     if (this.disposed) return;
-    if (verdict === null) {
-      this.setState({ LoadingButton: false });
-      return;
-    }
     this.setState({ LoadingButton: false });
-    if (verdict.message !== null) platform.notice(verdict.message, 'short');
+    if (result.kind !== 'ok') return;
+    const { status, message } = result.reply;
+    if (message) platform.notice(message, 'short');
     // Both steps close, back to the login form; only when this step is still the one on top.
-    if (verdict.status && presence.isTop()) stack.popN(2);
+    if (status && presence.isTop()) stack.popN(2);
   };
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
-import type { ScreenProps } from '../frame/screens';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import type { ScreenProps } from '../screen/routes';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -25,7 +25,7 @@ export function SignupProfilePage({ params, route }: ScreenProps<'SignupProfile'
   const phone = useRef<TextInput>(null);
 
   return (
-    <Header title={texts.signup.profileTitle}>
+    <Header title={texts.signup.profileTitle} onBack={() => deps.stack.pop()}>
       <ScrollView
         style={palette.bgBlue}
         contentContainerStyle={[palette.wrapper, styles.content]}

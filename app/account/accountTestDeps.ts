@@ -1,4 +1,4 @@
-import { createTestDeps } from '../home/testDeps';
+import { createTestDeps } from '../testing';
 import type { KeyValueBackend } from '../store/backendTypes';
 import { StoreKeys } from '../store/keys';
 import { createMemoryBackend, createStore } from '../store/queueStore';

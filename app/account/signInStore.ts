@@ -1,6 +1,6 @@
 import { StoreKeys } from '../store/keys';
 import { writeProfile } from '../store/profile';
-import { writeTally } from '../store/tally';
+import { writeTally } from '../store/storedTally';
 import type { Profile, Store } from '../store/types';
 
 /**

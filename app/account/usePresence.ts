@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import type { Route } from '../frame/routes';
-import { useScreenDeps } from '../frame/ScreenContext';
+import type { Route } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
 import type { Presence } from './LoginController';
 
 /** Whether this screen's own route is the top one: the same key with the very same parameters. */

@@ -5,11 +5,9 @@ import { LoginPage } from '../account/LoginPage';
 import { SignupPage } from '../account/SignupPage';
 import { SignupProfilePage } from '../account/SignupProfilePage';
 import { HomePage } from '../home/HomePage';
+import { SearchPage } from '../search/SearchPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { Route, RouteKey, RouteParams } from './routes';
-
-/** What the stack hands every screen besides its deps: its route parameters and its own route. */
-export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
+import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 
@@ -52,7 +50,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
+  SearchPage,
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
   Templates: placeholder('Templates'),
