@@ -6,6 +6,8 @@ import { SignupPage } from '../account/SignupPage';
 import { SignupProfilePage } from '../account/SignupProfilePage';
 import { HomePage } from '../home/HomePage';
 import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 
@@ -51,8 +53,8 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
 export const screens: ScreenTable = {
   HomePage,
   SearchPage,
-  SingleSearch: placeholder('SingleSearch'),
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SingleSearch,
+  SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
   Login: LoginPage,
@@ -68,5 +70,5 @@ export const screens: ScreenTable = {
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
   MoreProfile: placeholder('MoreProfile'),
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };

@@ -77,6 +77,15 @@ export const texts = {
     email: 'Email Anda',
     submit: 'Kirim',
   },
+  browser: {
+    loading: 'Loading',
+    bookmarked: 'Keyword Disimpan',
+    outsideHint: 'Halaman tidak tampil?',
+    openOutside: 'Buka di browser',
+  },
+  viewer: {
+    loadFailed: 'Gambar tidak dapat dimuat',
+  },
   drawer: {
     guestTitle: 'Total Donasi Anda',
     guestPointPrefix: 'Rp. ',
