@@ -1,6 +1,6 @@
 import { settle } from '../testing';
 import type { Result } from '../service/types';
-import { createAccountDeps } from './accountTestDeps';
+import { createAccountDeps } from '../testing/accountDeps';
 import { ForgotPasswordController } from './ForgotPasswordController';
 
 function setup(email: string, online = true) {

@@ -1,7 +1,7 @@
 import { settle } from '../testing';
 import type { Result } from '../service/types';
 import type { Profile } from '../store/types';
-import { createAccountDeps, refusingStore, StoreKeys } from './accountTestDeps';
+import { createAccountDeps, refusingStore, StoreKeys } from '../testing/accountDeps';
 import { LoginController, loginBusy } from './LoginController';
 
 const profile = { id: 7, full_name: 'Budi Santoso', email: 'budi@contoh.id', avatar: null, point: 40, token: 'tok', extra: [1] };

@@ -1,6 +1,6 @@
 import { settle } from '../testing';
 import type { Result } from '../service/types';
-import { createAccountDeps, StoreKeys } from './accountTestDeps';
+import { createAccountDeps, StoreKeys } from '../testing/accountDeps';
 import { SignupController, signupBusy } from './SignupController';
 
 async function setup(initial: Record<string, string> = {}, online = true) {

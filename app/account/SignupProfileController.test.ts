@@ -1,6 +1,6 @@
 import { settle } from '../testing';
 import type { Result } from '../service/types';
-import { createAccountDeps } from './accountTestDeps';
+import { createAccountDeps } from '../testing/accountDeps';
 import { SignupProfileController } from './SignupProfileController';
 
 const params = { full_name: 'Budi Santoso', email: 'budi@contoh.id', password: 'rahasia', sender_id: 'sid', sender_token: 'stok' };

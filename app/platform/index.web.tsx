@@ -30,7 +30,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       confirm: overlay.confirm,
       share: createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied }),
       ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
-      pickImage: createWebPickImage(window, { notice: overlay.notice }),
+      pickImage: createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable }),
       dismissKeyboard: () => Keyboard.dismiss(),
       push: webPush,
       backKey,

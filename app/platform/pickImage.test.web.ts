@@ -8,7 +8,11 @@ const shrink: ShrinkImage = async (file, maxWidth, maxHeight) => {
   boxes.push([file.name, maxWidth, maxHeight]);
   return decodable ? new Blob(['jpeg'], { type: 'image/jpeg' }) : null;
 };
-const pick = createWebPickImage(window, { notice: (text, length) => notices.push({ text, length }), shrink });
+const pick = createWebPickImage(window, {
+  notice: (text, length) => notices.push({ text, length }),
+  unreadableText: 'Foto tidak dapat dibaca',
+  shrink,
+});
 const input = () => document.querySelector<HTMLInputElement>('input[type="file"]');
 
 function choose(file: File): void {

@@ -1,5 +1,4 @@
 import type { PickedImage } from '../service/types';
-import { texts } from '../ui/texts';
 import type { NoticeLength, PickImageOptions } from './types';
 
 // Browsers without the input's `cancel` event only give focus back; `change` can trail that a little.
@@ -14,6 +13,8 @@ export type ShrinkImage = (file: File, maxWidth: number, maxHeight: number) => P
 
 export type WebPickImageEnv = {
   notice: (text: string, length: NoticeLength) => void;
+  /** The short notice for a file that is no picture the browser can read. */
+  unreadableText: string;
   shrink?: ShrinkImage;
 };
 
@@ -94,7 +95,7 @@ export function createWebPickImage(win: Window, env: WebPickImageEnv) {
         if (focusTimer) clearTimeout(focusTimer);
         const blob = await shrink(file, options.width ?? DEFAULT_MAX, options.height ?? DEFAULT_MAX).catch(() => null);
         if (!blob) {
-          env.notice(texts.avatar.unreadable, 'short');
+          env.notice(env.unreadableText, 'short');
           finish(null);
           return;
         }

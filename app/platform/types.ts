@@ -48,7 +48,7 @@ export interface Platform {
  * What the adapters are made from: the push subscription keeps its ids in the store; the few texts an
  * adapter shows by itself come from the app's texts.
  */
-export type PlatformOptions = { store: Store; pushSenderId: string | null; texts: { shareCopied: string } };
+export type PlatformOptions = { store: Store; pushSenderId: string | null; texts: { shareCopied: string; photoUnreadable: string } };
 
 /** The adapters, and the component the root draws once for the notice and the dialog. */
 export type PlatformKit = { platform: Platform; PlatformHost: () => ReactElement | null };

@@ -1,4 +1,5 @@
-import { createTestDeps } from '../testing';
+// Account screens' tests: a stack that records pops as well, the screen's place on it, a refusing store.
+import { createTestDeps } from './index';
 import type { KeyValueBackend } from '../store/backendTypes';
 import { StoreKeys } from '../store/keys';
 import { createMemoryBackend, createStore } from '../store/queueStore';
