@@ -4,7 +4,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { renderPng } from '../devserver/png';
-import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type DevServer } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, setFault, test, waitUntilSettled, type DevServer } from './harness';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key' };
 
@@ -135,9 +135,20 @@ test('sign in: the drawer shows the name and the tally without "Rp. ", and a sea
   await page.getByText('Email atau Kata Sandi Anda Salah', { exact: true }).waitFor();
   assert.equal(await visible(page, 'Email').inputValue(), account.email);
 
+  // A slow reply: the button stays a spinner, and neither a tap nor the return key sends a second login.
+  let logins = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/login') logins += 1;
+  });
+  await setFault(server, { path: '/api/login', latencyMs: 1500, times: 1 });
   await visible(page, 'Kata Sandi').fill(account.password);
   await visible(page, 'Kata Sandi').press('Enter');
+  await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+  await screenshot(page, 'login-busy');
+  await button(page, 'Masuk').click({ force: true });
+  await visible(page, 'Kata Sandi').press('Enter');
   await visible(page, 'Cari untuk Donasi...').waitFor();
+  assert.equal(logins, 1);
   // The guest's 20 went to the site with the login and came back as the user's point.
   assert.equal(await readStorage(page, keys.pointUser), '20');
   const stored = JSON.parse((await readStorage(page, keys.login)) ?? 'null') as SiteProfile;
