@@ -89,6 +89,13 @@ test('sign up in two steps with a photo from the file chooser, and land on the l
   }));
   for (const [where, text] of Object.entries(traces)) assert.ok(!text.includes(account.password), `password in ${where}`);
 
+  // A file the browser cannot read as a picture gets a short notice, and the default avatar stays.
+  const refused = page.waitForEvent('filechooser');
+  await byLabel(page, 'Pilih foto').click();
+  await (await refused).setFiles({ name: 'surat.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') });
+  await page.getByText('Foto tidak dapat dibaca', { exact: true }).waitFor();
+  assert.equal(await page.locator('img[src^="blob:"]').count(), 0);
+
   const chooser = page.waitForEvent('filechooser');
   await byLabel(page, 'Pilih foto').click();
   const photo = renderPng({ color: [200, 60, 40], shape: 'circle', width: 1200, height: 900 }, 1200, 900);
