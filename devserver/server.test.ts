@@ -4,7 +4,6 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { describe, it } from 'node:test';
 import { startDevServer } from './server';
 import { call, json, serveForTests } from './testServer';
 
@@ -135,7 +134,8 @@ describe('data on disk', () => {
       await second.close();
     }
     const db = new Database(dbFile, { readonly: true });
-    assert.deepEqual(db.prepare('SELECT subject, message FROM feedback').all(), [{ subject: 'Saran', message: 'Tambah fitur' }]);
+    // rows come from the native module's realm, which a strict deep-equal tells apart from this one
+    expect(db.prepare('SELECT subject, message FROM feedback').all()).toEqual([{ subject: 'Saran', message: 'Tambah fitur' }]);
     const hash = (db.prepare('SELECT password_hash FROM users WHERE email = ?').get(demo.email) as { password_hash: string }).password_hash;
     assert.ok(hash.startsWith('scrypt$') && !hash.includes(demo.password));
     db.close();
