@@ -1,11 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
+import { LoginPage } from '../account/LoginPage';
+import { SignupPage } from '../account/SignupPage';
+import { SignupProfilePage } from '../account/SignupProfilePage';
 import { HomePage } from '../home/HomePage';
+import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { Route, RouteKey, RouteParams } from './routes';
-
-/** What the stack hands every screen besides its deps: its route parameters and its own route. */
-export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
+import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 
@@ -48,15 +52,15 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
-  SingleSearch: placeholder('SingleSearch'),
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SearchPage,
+  SingleSearch,
+  SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
-  Login: placeholder('Login'),
-  Signup: placeholder('Signup'),
-  SignupProfile: placeholder('SignupProfile'),
-  ForgotPassword: placeholder('ForgotPassword'),
+  Login: LoginPage,
+  Signup: SignupPage,
+  SignupProfile: SignupProfilePage,
+  ForgotPassword: ForgotPasswordPage,
   Report: placeholder('Report'),
   Feedback: placeholder('Feedback'),
   HistoryPage: placeholder('HistoryPage'),
@@ -66,5 +70,5 @@ export const screens: ScreenTable = {
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
   MoreProfile: placeholder('MoreProfile'),
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };

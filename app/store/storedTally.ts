@@ -1,22 +1,21 @@
-import { parseJson } from './json';
+import { parseJson, toNumber } from './json';
 import { StoreKeys } from './keys';
 import type { Store } from './types';
 
 /** A tally given as a number or as a numeric text ("25"); anything else is no tally. */
 export function toTally(point: unknown): number | null {
-  if (typeof point === 'number') return Number.isFinite(point) ? point : null;
-  if (typeof point === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(point)) return Number(point);
-  return null;
+  return toNumber(point) ?? null;
 }
 
 /**
  * The one writer of the site's `point` (login, refresh, profile update): stored as a JSON number.
- * A `point` that is not numeric writes nothing. Joins the tally key's queue like every counting run.
+ * A `point` that is not numeric writes nothing (and is no failure); false means the write was refused.
+ * Joins the tally key's queue like every counting run.
  */
-export async function writeTally(store: Store, point: unknown): Promise<void> {
+export async function writeTally(store: Store, point: unknown): Promise<boolean> {
   const tally = toTally(point);
-  if (tally === null) return;
-  await store.write(StoreKeys.pointUser, JSON.stringify(tally));
+  if (tally === null) return true;
+  return store.write(StoreKeys.pointUser, JSON.stringify(tally));
 }
 
 /**

@@ -1,0 +1,66 @@
+import type { Settings } from './settings';
+import {
+  decodeImages,
+  decodeNews,
+  decodeSpell,
+  decodeVideos,
+  decodeWeb,
+  type ImageItem,
+  type NewsItem,
+  type ResultsReply,
+  type SpellReply,
+  type VideoItem,
+  type WebItem,
+} from './searchTypes';
+import { createTransport } from './transport';
+import type { Result } from './types';
+
+/** The search service. Every call resolves to a decoded reply or a typed failure; none throws. */
+export interface SearchApi {
+  getWeb(query: string, offset: number): Promise<Result<ResultsReply<WebItem>>>;
+  getImage(query: string, offset: number): Promise<Result<ResultsReply<ImageItem>>>;
+  getNews(query: string, offset: number): Promise<Result<ResultsReply<NewsItem>>>;
+  getVideo(query: string, offset: number): Promise<Result<ResultsReply<VideoItem>>>;
+  spellCheck(text: string): Promise<Result<SpellReply>>;
+}
+
+export type SearchApiOptions = {
+  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'requestTimeoutMs'>;
+  /** This platform's fetch unless given (tests pass Node's). */
+  fetch?: typeof fetch;
+  maxReplyBytes?: number;
+};
+
+/** One query value as RFC 3986 wants it in a query: a leading "+" travels as %2B, never as a space. */
+const q = encodeURIComponent;
+
+/** The search client, over the same transport as the site client: no redirects, a bounded reply, a time-out. */
+export function createSearchApi(options: SearchApiOptions): SearchApi {
+  const s = options.settings;
+  const transport = createTransport({ fetch: options.fetch, maxReplyBytes: options.maxReplyBytes });
+
+  async function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
+    const result = await transport(
+      url,
+      {
+        method: 'GET',
+        // In this order; the service reads only the key, but the other two are part of its contract.
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Ocp-Apim-Subscription-Key': key },
+      },
+      s.requestTimeoutMs,
+    );
+    // The status code is not looked at: an error body is a reply without results.
+    return result.kind === 'ok' ? { kind: 'ok', reply: decode(result.reply) } : result;
+  }
+
+  const searchUrl = (path: string, query: string, offset: number) =>
+    `${s.searchUrl}/bing/v5.0${path}?q=${q(query)}&count=10&offset=${q(String(offset))}&mkt=en-id&safeSearch=Strict&sources=web`;
+
+  return {
+    getWeb: (query, offset) => send(searchUrl('/search', query, offset), s.searchKey, decodeWeb),
+    getImage: (query, offset) => send(searchUrl('/images/search', query, offset), s.searchKey, decodeImages),
+    getNews: (query, offset) => send(searchUrl('/news/search', query, offset), s.searchKey, decodeNews),
+    getVideo: (query, offset) => send(searchUrl('/videos/search', query, offset), s.searchKey, decodeVideos),
+    spellCheck: (text) => send(`${s.searchUrl}/bing/v5.0/spellcheck?mode=spell&Text=${q(text)}`, s.spellKey, decodeSpell),
+  };
+}
