@@ -4,13 +4,13 @@ import { createContext, useContext, useEffect, useMemo, useState, type Component
 import { Platform } from 'react-native';
 
 import { bindTransitionGate, createTransitionGate, type TransitionSignals } from './afterTransition';
-import type { ScreenDeps } from './deps';
+import type { ScreenDeps, ScreenPresence } from './deps';
 import type { Route, RouteKey, RouteParams } from './routes';
 import { ScreenContext } from './ScreenContext';
 import type { ScreenProps, ScreenTable } from './screens';
 
 /** What every screen shares; each screen adds its own `afterTransition`. */
-export type FrameDeps = Omit<ScreenDeps, 'afterTransition'>;
+export type FrameDeps = Omit<ScreenDeps, 'afterTransition' | 'presence'>;
 
 export const FrameContext = createContext<FrameDeps | null>(null);
 
@@ -53,7 +53,32 @@ export function hostScreen<K extends RouteKey>(
     }, [gate, navigation, route.key]);
     useEffect(() => () => gate.dispose(), [gate]);
 
-    const deps = useMemo<ScreenDeps>(() => ({ ...frame, afterTransition: gate.afterTransition }), [frame, gate]);
+    const presence = useMemo<ScreenPresence>(
+      () => ({
+        isTop: () => navigation.isFocused(),
+        onShownAgain(listener) {
+          // Covered first, then focused: the first focus of a new screen is no "again".
+          let covered = false;
+          const offBlur = navigation.addListener('blur', () => {
+            covered = true;
+          });
+          const offFocus = navigation.addListener('focus', () => {
+            if (!covered) return;
+            covered = false;
+            listener();
+          });
+          return () => {
+            offBlur();
+            offFocus();
+          };
+        },
+      }),
+      [navigation],
+    );
+    const deps = useMemo<ScreenDeps>(
+      () => ({ ...frame, afterTransition: gate.afterTransition, presence }),
+      [frame, gate, presence],
+    );
     // The navigator keeps the params it was handed under this key.
     const params = route.params as RouteParams[K];
     const own = useMemo(() => ({ key, params }) as Extract<Route, { key: K }>, [params]);

@@ -25,7 +25,7 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 function fakeDeps(exitApp = jest.fn()): FrameDeps {
   const store: Store = {
     read: async () => null,
-    write: async () => {},
+    write: async () => true,
     remove: async () => {},
     update: async () => {},
   };
@@ -55,7 +55,8 @@ describe('the route table', () => {
     ['its display name when it has no title', 'HistoryPage', undefined, 'History'],
   ] as const)('a placeholder shows %s, and its back button pops', (_, key, params, title) => {
     const Screen = screens[key] as ScreenTable['HistoryPage'];
-    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {} };
+    const presence = { isTop: () => true, onShownAgain: () => () => {} };
+    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {}, presence };
     render(
       <ScreenContext.Provider value={deps}>
         <Screen params={params as undefined} route={{ key: 'HistoryPage', params: undefined }} />

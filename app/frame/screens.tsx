@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { EditPasswordPage } from '../account/EditPasswordPage';
+import { EditProfilePage } from '../account/EditProfilePage';
+import { MoreProfilePage } from '../account/MoreProfilePage';
+import { ProfilePage } from '../account/ProfilePage';
+import { WebmasterPage } from '../account/WebmasterPage';
 import { HomePage } from '../home/HomePage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
@@ -52,7 +57,7 @@ export const screens: ScreenTable = {
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
   Templates: placeholder('Templates'),
-  Webmaster: placeholder('Webmaster'),
+  Webmaster: WebmasterPage,
   Login: placeholder('Login'),
   Signup: placeholder('Signup'),
   SignupProfile: placeholder('SignupProfile'),
@@ -62,9 +67,9 @@ export const screens: ScreenTable = {
   HistoryPage: placeholder('HistoryPage'),
   BookmarkPage: placeholder('BookmarkPage'),
   More: placeholder('More'),
-  Profile: placeholder('Profile'),
-  EditProfile: placeholder('EditProfile'),
-  EditPassword: placeholder('EditPassword'),
-  MoreProfile: placeholder('MoreProfile'),
+  Profile: ProfilePage,
+  EditProfile: EditProfilePage,
+  EditPassword: EditPasswordPage,
+  MoreProfile: MoreProfilePage,
   WebViewPage: placeholder('WebViewPage'),
 };

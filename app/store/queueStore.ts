@@ -25,7 +25,7 @@ export function createStore(backend: KeyValueBackend): Store {
 
   return {
     read: (key: StoreKey) => queue(key, () => backend.getItem(key), null),
-    write: (key: StoreKey, text: string) => queue(key, () => backend.setItem(key, text), undefined),
+    write: (key: StoreKey, text: string) => queue(key, () => backend.setItem(key, text).then(() => true), false),
     remove: (key: StoreKey) => queue(key, () => backend.removeItem(key), undefined),
     update: (key: StoreKey, change: (current: string | null) => string | null) =>
       queue(

@@ -83,10 +83,11 @@ describe('a failing backend', () => {
     return { ...inner, [op]: () => Promise.reject(new Error('disk')) };
   };
 
-  it('reads give null, writes and updates resolve, and later operations on the key still run', async () => {
+  it('reads give null, a refused write says so, updates resolve, and later operations on the key still run', async () => {
     await expect(createStore(failing('getItem')).read(StoreKeys.login)).resolves.toBeNull();
+    await expect(createStore(failing('getItem')).write(StoreKeys.login, 'x')).resolves.toBe(true);
     const store = createStore(failing('setItem'));
-    await expect(store.write(StoreKeys.login, 'x')).resolves.toBeUndefined();
+    await expect(store.write(StoreKeys.login, 'x')).resolves.toBe(false);
     await expect(_History(store, 'a', 'u', 'search')).resolves.toBeUndefined();
     await expect(store.read(StoreKeys.history)).resolves.toBe('{"data":[]}');
   });

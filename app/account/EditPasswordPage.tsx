@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useScreenDeps } from '../frame/ScreenContext';
+import { useController } from '../frame/useController';
+import { Header } from '../ui/Header';
+import { colors, palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+import { ActionBox } from './ActionBox';
+import { EditPasswordController, type EditPasswordState } from './EditPasswordController';
+
+/** The password change (`EditPassword`). */
+export function EditPasswordPage() {
+  const deps = useScreenDeps();
+  const [edit, state] = useController<EditPasswordState, EditPasswordController>(() => new EditPasswordController(deps));
+  const oldRef = useRef<TextInput>(null);
+  const newRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+
+  useEffect(
+    () => edit.attach({ dismissKeyboard: () => [oldRef, newRef, repeatRef].forEach((r) => r.current?.blur()) }),
+    [edit],
+  );
+  useEffect(() => edit.start(), [edit]);
+
+  const t = texts.editPassword;
+  return (
+    <Header title={t.title}>
+      <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
+        <TextInput
+          ref={oldRef}
+          value={state.password}
+          onChangeText={(v) => edit.setField('password', v)}
+          placeholder={t.old}
+          accessibilityLabel={t.old}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={newRef}
+          value={state.new_password}
+          onChangeText={(v) => edit.setField('new_password', v)}
+          placeholder={t.new}
+          accessibilityLabel={t.new}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="done"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={repeatRef}
+          value={state.c_new_password}
+          onChangeText={(v) => edit.setField('c_new_password', v)}
+          placeholder={t.repeat}
+          accessibilityLabel={t.repeat}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => void edit._Submit()}
+          style={styles.field}
+        />
+        <ActionBox
+          label={t.send}
+          busy={state.LoadingButton || state.LoadingId}
+          bold
+          onPress={() => void edit._Submit()}
+          style={styles.submit}
+        />
+        <View style={styles.spacer} />
+      </ScrollView>
+    </Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 50,
+    borderWidth: 0.5,
+    borderColor: colors.darkBlue,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    color: colors.darkBlue,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    marginBottom: 10,
+  },
+  submit: { marginTop: 10, height: 50 },
+  spacer: { height: 40 },
+});
+EditPasswordPage.displayName = 'EditPassword';
