@@ -6,6 +6,7 @@ import { MoreProfilePage } from '../account/MoreProfilePage';
 import { ProfilePage } from '../account/ProfilePage';
 import { WebmasterPage } from '../account/WebmasterPage';
 import { HomePage } from '../home/HomePage';
+import { SearchPage } from '../search/SearchPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -53,7 +54,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
+  SearchPage,
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
   Templates: placeholder('Templates'),

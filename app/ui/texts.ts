@@ -102,4 +102,15 @@ export const texts = {
     browserOnly: 'Layanan ini untuk sementara hanya dapat diakses melalui browser',
     open: 'Masuk Melalui Browser',
   },
+  search: {
+    placeholder: 'Cari untuk Donasi...',
+    menuBookmark: 'Bookmark',
+    menuHistory: 'History',
+    shareTitle: 'Amalo Sosial Search Engine',
+    bookmarked: 'Halaman disimpan',
+    tabs: { web: 'Web', image: 'Gambar', news: 'Berita', video: 'Video' },
+    showingFor: 'Menampilkan hasil untuk',
+    searchInstead: 'Atau telusuri',
+    pagePrefix: 'Halaman ',
+  },
 } as const;
