@@ -1,6 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { readUpdatePassword } from '../service/accountReplies';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import type { UserId } from '../service/types';
 import { readProfile } from '../store/profile';
 import { texts } from '../ui/texts';
@@ -84,12 +83,13 @@ export class EditPasswordController extends Controller<EditPasswordState> {
     const { id, password, new_password, c_new_password } = this.state;
     if (password === '' || new_password === '' || c_new_password === '') return stop(texts.common.emptyForm);
     if (new_password !== c_new_password) return stop(texts.editPassword.mismatch);
-    const reply = readUpdatePassword(await site.updatePassword(id, password, new_password));
+    const result = await site.updatePassword(id, password, new_password);
     if (this.disposed) return;
-    if (reply === null) return stop(null);
-    if (!reply.status) return stop(reply.message);
+    if (result.kind !== 'ok') return stop(null);
+    const reply = result.reply;
+    if (!reply.status) return stop(reply.message ?? null);
     this.setState({ LoadingButton: false });
-    if (reply.message !== null) platform.notice(reply.message, 'long');
+    if (reply.message !== undefined) platform.notice(reply.message, 'long');
     if (this.deps.presence.isTop()) this.deps.stack.pop();
   };
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -25,7 +25,7 @@ export function EditPasswordPage() {
 
   const t = texts.editPassword;
   return (
-    <Header title={t.title}>
+    <Header title={t.title} onBack={deps.stack.pop}>
       <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
         <TextInput
           ref={oldRef}

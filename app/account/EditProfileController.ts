@@ -1,9 +1,8 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { readFetchUser, readUpdateProfile } from '../service/accountReplies';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import type { UserId } from '../service/types';
 import { readProfile, writeProfile } from '../store/profile';
-import { writeTally } from '../store/tally';
+import { writeTally } from '../store/storedTally';
 import type { Profile } from '../store/types';
 import { texts } from '../ui/texts';
 
@@ -100,8 +99,9 @@ export class EditProfileController extends Controller<EditProfileState> {
       this.popSelf();
       return;
     }
-    const profile = readFetchUser(await site.fetchUser(stored.id));
+    const result = await site.fetchUser(stored.id);
     if (this.disposed) return;
+    const profile = result.kind === 'ok' ? result.reply.profile : undefined;
     if (!profile) {
       // No usable reply: the connection view offers "Reload" rather than a spinner for ever.
       this.setState({ Loading: false, connect: false });
@@ -150,8 +150,10 @@ export class EditProfileController extends Controller<EditProfileState> {
     }
     const { full_name, biodata, phone, gender, location, uri, fileName } = this.state;
     const fields = { id, full_name, biodata, phone, gender, location };
-    const reply = readUpdateProfile(await site.updateProfile(fields, uri === '' ? null : { uri, fileName }));
-    if (reply?.status === true) {
+    const result = await site.updateProfile(fields, uri === '' ? null : { uri, fileName });
+    const reply = result.kind === 'ok' ? result.reply : null;
+    // Accepted without a profile is no success: there is nothing to store.
+    if (reply?.status === true && reply.profile) {
       // Stored even when the screen was left meanwhile: the site has the new profile already. The profile
       // goes first, so a refused write leaves the earlier record whole.
       const stored = (await writeProfile(store, reply.profile)) && (await writeTally(store, reply.profile.point));
@@ -162,11 +164,11 @@ export class EditProfileController extends Controller<EditProfileState> {
         return;
       }
       this.popSelf();
-      if (reply.message !== null) platform.notice(reply.message, 'short');
+      if (reply.message !== undefined) platform.notice(reply.message, 'short');
       return;
     }
     if (this.disposed) return;
-    if (reply !== null && reply.message !== null) platform.notice(reply.message, 'short');
+    if (reply?.status === false && reply.message !== undefined) platform.notice(reply.message, 'short');
     this.setState({ LoadingButton: false });
   };
 

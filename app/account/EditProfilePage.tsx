@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
@@ -116,7 +116,7 @@ export function EditProfilePage() {
       </ScrollView>
     );
   }
-  return <Header title={texts.editProfile.title}>{body}</Header>;
+  return <Header title={texts.editProfile.title} onBack={deps.stack.pop}>{body}</Header>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import type { ScreenDeps } from '../frame/deps';
+import type { ScreenDeps } from '../screen/deps';
 import { StoreKeys } from '../store/keys';
 import { signOutStore } from '../store/profile';
 import { texts } from '../ui/texts';

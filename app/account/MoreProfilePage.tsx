@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
+import { useScreenDeps } from '../screen/ScreenContext';
 import { Header } from '../ui/Header';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -30,7 +30,7 @@ export function MoreProfilePage() {
   const [more] = useState(() => new MoreProfileController(deps));
   const t = texts.moreProfile;
   return (
-    <Header title={t.title}>
+    <Header title={t.title} onBack={deps.stack.pop}>
       <ScrollView style={palette.bgGreySoft}>
         <Row label={t.editProfile} onPress={more._goEditProfile} arrow />
         <Row label={t.editPassword} onPress={more._goEditPassword} arrow />

@@ -1,4 +1,4 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { hasMore, ProfileController } from './ProfileController';
@@ -123,8 +123,8 @@ describe('ProfileController', () => {
 
   it.each([
     ['status true without a profile', ok({ status: true, data: rows(2), count: 2 })],
-    ['JSON null', ok(null)],
     ['a time-out', { kind: 'timeout' } as Result],
+    ['a body that is not JSON', { kind: 'bad-reply' } as Result],
   ])('a first load answered with %s ends the spinner and says the data could not be loaded', async (_, result) => {
     const { deps, profile, answerIndexing } = setup();
     await settle();

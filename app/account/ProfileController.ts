@@ -1,13 +1,22 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import type { PointValue, RouteParams } from '../frame/routes';
-import { readEncrypt, readIndexing, readMoreRows, type Submission } from '../service/accountReplies';
-import { loginAppUrl } from '../service/addresses';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import type { RouteParams } from '../screen/routes';
+import type { PointValue, Profile } from '../store/types';
 import { dateStamp } from '../service/dateStamp';
+import type { Submission as SubmittedPage } from '../service/siteReplies';
 import { _History } from '../store/savedLinks';
-import type { Profile } from '../store/types';
 import { texts } from '../ui/texts';
-import { openConsole } from './consoleLink';
+import { consoleSignIn, openConsole } from './consoleLink';
+
+/** A submitted page as the list shows it. */
+export type Submission = { title: string; url: string; desc: string };
+
+/** The rows of a reply: pages without an address are left out, missing texts are empty. */
+function toRows(data: SubmittedPage[]): Submission[] {
+  return data.flatMap((row) =>
+    typeof row.url === 'string' && row.url !== '' ? [{ title: row.title ?? '', url: row.url, desc: row.desc ?? '' }] : [],
+  );
+}
 
 export type ProfileState = {
   dataIndex: Submission[];
@@ -29,7 +38,10 @@ export type ProfileState = {
   loadFailed: boolean;
 };
 
-export type ProfileDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence'> & {
+export type ProfileDeps = Pick<
+  ScreenDeps,
+  'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'
+> & {
   now?: () => Date;
 };
 
@@ -100,32 +112,35 @@ export class ProfileController extends Controller<ProfileState> {
       return;
     }
     const stamp = dateStamp(this.deps.now?.() ?? new Date());
-    const reply = readIndexing(await site.indexing(this.state.dataUser.id, this.state.per_page));
+    const result = await site.indexing(this.state.dataUser.id, this.state.per_page);
     if (this.disposed) return;
-    if (reply === null) {
-      // Nothing usable: what is shown stays; a first load that never loaded anything says so.
+    const reply = result.kind === 'ok' ? result.reply : null;
+    // Accepted without a profile is of no use either: the header could not say whose list it is.
+    if (reply === null || (reply.status && !reply.profile)) {
+      // What is shown stays; a first load that never loaded anything says so.
       this.setState((s) => ({ refreshing: false, loadFailed: s.Loading || s.loadFailed, Loading: false }));
       return;
     }
-    if (!reply.status) {
+    if (!reply.status || !reply.profile) {
       platform.notice(texts.profile.userNotFound, 'short');
       this.popSelf();
       return;
     }
     const { profile } = reply;
+    const rows = toRows(reply.data ?? []);
     this.setState({
-      getData: { message: reply.message },
+      getData: { message: reply.message ?? '' },
       dataUser: profile,
       index_count: profile.index_count ?? 0,
-      dataIndex: reply.data,
-      count: reply.count,
+      dataIndex: rows,
+      count: reply.count ?? rows.length,
       pointUser: profile.point ?? this.state.pointUser,
       Loading: false,
       refreshing: false,
       connect: true,
       loadFailed: false,
     });
-    const signIn = readEncrypt(await site.encrypt(profile.token ?? '', stamp));
+    const signIn = consoleSignIn(await site.encrypt(profile.token ?? '', stamp));
     if (signIn) this.setState({ token: signIn.t, date: signIn.d, LoadingSubmit: false });
   };
 
@@ -146,12 +161,18 @@ export class ProfileController extends Controller<ProfileState> {
       return;
     }
     const asked = this.state.per_page + PAGE;
-    const rows = readMoreRows(await site.indexing(this.state.dataUser.id, asked));
-    if (rows === null) {
+    const result = await site.indexing(this.state.dataUser.id, asked);
+    const data = result.kind === 'ok' ? result.reply.data : undefined;
+    if (data === undefined) {
       this.setState({ loadingFooter: false });
       return;
     }
-    this.setState({ per_page: asked, dataIndex: rows, loadingFooter: false });
+    this.setState({ per_page: asked, dataIndex: toRows(data), loadingFooter: false });
+  };
+
+  /** The title bar's settings button: the only way to the account settings. */
+  _goSetting = (): void => {
+    this.deps.stack.push('MoreProfile');
   };
 
   _goEditProfile = (): void => {
@@ -166,7 +187,7 @@ export class ProfileController extends Controller<ProfileState> {
   _linkSubmit = async (): Promise<void> => {
     const { token, date, LoadingSubmit } = this.state;
     if (LoadingSubmit || token === null || date === null) return;
-    await openConsole(this.deps.platform, loginAppUrl(token, date));
+    await openConsole(this.deps.platform, this.deps.addresses.loginAppUrl(token, date));
   };
 
   /** Pops this screen only: with another screen on top, it waits until this one is on top again. */

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PointValue } from '../frame/routes';
-import type { Profile } from '../store/types';
+import type { PointValue, Profile } from '../store/types';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { pressedStyle } from './pressed';

@@ -1,10 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../frame/screens';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
-import type { Submission } from '../service/accountReplies';
+import type { ScreenProps } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
@@ -12,7 +11,7 @@ import { colors, palette } from '../ui/palette';
 import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
 import { ActionBox } from './ActionBox';
-import { hasMore, ProfileController, type ProfileState } from './ProfileController';
+import { hasMore, ProfileController, type ProfileState, type Submission } from './ProfileController';
 import { ProfileHeader } from './ProfileHeader';
 import { SubmissionRow } from './SubmissionRow';
 
@@ -29,7 +28,7 @@ export function ProfilePage({ params }: ScreenProps<'Profile'>) {
   );
 
   return (
-    <Header title={texts.profile.title} moreBtn>
+    <Header title={texts.profile.title} onBack={deps.stack.pop} moreBtn={profile._goSetting}>
       <FlatList
         style={palette.bgGreySoft}
         contentContainerStyle={styles.content}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Submission } from '../service/accountReplies';
+import type { Submission } from './ProfileController';
 import { colors, palette } from '../ui/palette';
 import { MarkupText } from '../ui/MarkupText';
 import { pressedStyle } from './pressed';

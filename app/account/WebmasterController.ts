@@ -1,11 +1,9 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { readEncrypt } from '../service/accountReplies';
-import { loginAppUrl } from '../service/addresses';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { dateStamp } from '../service/dateStamp';
 import { readProfile } from '../store/profile';
 import { texts } from '../ui/texts';
-import { openConsole } from './consoleLink';
+import { consoleSignIn, openConsole } from './consoleLink';
 
 export type WebmasterState = {
   token: string | null;
@@ -17,7 +15,10 @@ export type WebmasterState = {
 
 export const initialWebmasterState: WebmasterState = { token: null, date: null, LoadingButton: true, connect: true };
 
-export type WebmasterDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence'> & {
+export type WebmasterDeps = Pick<
+  ScreenDeps,
+  'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'
+> & {
   now?: () => Date;
 };
 
@@ -69,7 +70,7 @@ export class WebmasterController extends Controller<WebmasterState> {
       if (this.deps.presence.isTop()) this.deps.stack.pop();
       return;
     }
-    const signIn = typeof profile.token === 'string' ? readEncrypt(await site.encrypt(profile.token, stamp)) : null;
+    const signIn = typeof profile.token === 'string' ? consoleSignIn(await site.encrypt(profile.token, stamp)) : null;
     if (this.disposed) return;
     if (!signIn) {
       this.setState({ connect: false });
@@ -81,6 +82,6 @@ export class WebmasterController extends Controller<WebmasterState> {
   _link = async (): Promise<void> => {
     const { token, date } = this.state;
     if (token === null || date === null) return;
-    await openConsole(this.deps.platform, loginAppUrl(token, date));
+    await openConsole(this.deps.platform, this.deps.addresses.loginAppUrl(token, date));
   };
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../frame/screens';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { ScreenProps } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { NotFound } from '../ui/NotFound';
 import { palette } from '../ui/palette';
@@ -21,7 +21,7 @@ export function WebmasterPage({ params }: ScreenProps<'Webmaster'>) {
   useEffect(() => page.start(), [page]);
 
   return (
-    <Header title={params.title}>
+    <Header title={params.title} onBack={deps.stack.pop}>
       {state.connect ? (
         <View style={[palette.bgWhite, palette.container, palette.centered, styles.fill]}>
           <Image source={picture} style={styles.picture} />

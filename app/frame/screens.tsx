@@ -7,11 +7,10 @@ import { ProfilePage } from '../account/ProfilePage';
 import { WebmasterPage } from '../account/WebmasterPage';
 import { HomePage } from '../home/HomePage';
 import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { Route, RouteKey, RouteParams } from './routes';
-
-/** What the stack hands every screen besides its deps: its route parameters and its own route. */
-export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
+import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 
@@ -55,8 +54,8 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
 export const screens: ScreenTable = {
   HomePage,
   SearchPage,
-  SingleSearch: placeholder('SingleSearch'),
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SingleSearch,
+  SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: WebmasterPage,
   Login: placeholder('Login'),
@@ -72,5 +71,5 @@ export const screens: ScreenTable = {
   EditProfile: EditProfilePage,
   EditPassword: EditPasswordPage,
   MoreProfile: MoreProfilePage,
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };

@@ -1,5 +1,7 @@
 import type { Platform } from '../platform/types';
+import type { Addresses } from '../service/addresses';
 import type { SearchApi } from '../service/search';
+import type { Settings } from '../service/settings';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import type { ScreenStack } from './routes';
@@ -12,7 +14,7 @@ export type ScreenPresence = {
   onShownAgain(listener: () => void): () => void;
 };
 
-/** What a screen controller is created with. Tests pass fakes. */
+/** What a screen controller is created with: handed down from the app's wiring point. Tests pass fakes. */
 export type ScreenDeps = {
   stack: ScreenStack;
   store: Store;
@@ -21,5 +23,12 @@ export type ScreenDeps = {
   platform: Platform;
   /** Runs `fn` once the screen's opening transition has finished; returns a cancel. */
   afterTransition: (fn: () => void) => () => void;
+  /** The site addresses the app opens rather than requests, built from `settings`. */
+  addresses: Addresses;
+  settings: Settings;
+  /** Whether the screen is on top, and when it is on top again; each screen has its own. */
   presence: ScreenPresence;
 };
+
+/** What every screen of the app shares; the frame adds each screen's own `afterTransition` and `presence`. */
+export type AppDeps = Omit<ScreenDeps, 'afterTransition' | 'presence'>;
