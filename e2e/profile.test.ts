@@ -111,7 +111,7 @@ test('touching the avatar opens profile editing; a new name shows on the profile
   await screenshot(page, 'edit-profile');
 
   await name.fill('Demo Baru');
-  await page.getByRole('combobox', { name: 'Jenis kelamin' }).click();
+  await page.getByRole('combobox', { name: /Jenis kelamin/ }).click();
   await screenshot(page, 'edit-profile-gender');
   await page.getByRole('menuitem', { name: 'Laki-laki' }).click();
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
@@ -146,10 +146,24 @@ test('the password change from the account settings; the new password signs in, 
   await page.getByText('Password berhasil diubah.', { exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Pengaturan Akun' }).waitFor();
 
-  const withNew = await post(server, '/api/login', { email: demo.email, password: 'sandi-baru-1', sender_id: '', sender_token: '', value: 0 });
-  assert.equal(withNew.status, true);
-  const withOld = await post(server, '/api/login', { email: demo.email, password: demo.password, sender_id: '', sender_token: '', value: 0 });
-  assert.equal(withOld.status, false);
+  // Signed out through the account settings, then in again through the login form with the new password.
+  await shown(page, 'Keluar').click();
+  await page.getByRole('button', { name: 'Oke', exact: true }).click();
+  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  await shown(page, 'Masuk / Daftar').click();
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  await field('Email').fill(demo.email);
+  await field('Kata Sandi').fill(demo.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
+  await shown(page, 'Email atau Kata Sandi Anda Salah').waitFor();
+  await field('Kata Sandi').fill('sandi-baru-1');
+  await field('Kata Sandi').press('Enter');
+  await page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true }).waitFor();
+  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  await shown(page, 'Demo Amalo').waitFor();
+  assert.notEqual(await readStorage(page, keys.login), null);
 });
 
 test('sign-out from the account settings leads to a guest start screen', async ({ page, context, server }) => {

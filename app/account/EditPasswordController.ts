@@ -24,25 +24,15 @@ export const initialEditPasswordState: EditPasswordState = {
   LoadingId: true,
 };
 
-export type EditPasswordView = { dismissKeyboard(): void };
-
 export type EditPasswordDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence'>;
 
 /** The password change (`EditPassword`). The passwords live in this state only, never in a log or the store. */
 export class EditPasswordController extends Controller<EditPasswordState> {
-  private view: EditPasswordView = { dismissKeyboard() {} };
   private started = false;
   private cancelRead: (() => void) | null = null;
 
   constructor(private readonly deps: EditPasswordDeps) {
     super(initialEditPasswordState);
-  }
-
-  attach(view: EditPasswordView): () => void {
-    this.view = view;
-    return () => {
-      if (this.view === view) this.view = { dismissKeyboard() {} };
-    };
   }
 
   start(): void {
@@ -71,7 +61,7 @@ export class EditPasswordController extends Controller<EditPasswordState> {
     // The return key works while the button is a spinner: one request per press, none without an id.
     if (this.state.LoadingButton || this.state.LoadingId) return;
     this.setState({ LoadingButton: true });
-    this.view.dismissKeyboard();
+    this.deps.platform.dismissKeyboard();
     const { platform, site } = this.deps;
     const online = await platform.isOnline();
     if (this.disposed) return;

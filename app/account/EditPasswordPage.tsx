@@ -6,21 +6,16 @@ import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
-import { ActionBox } from './ActionBox';
+import { LoadingButton } from './LoadingButton';
 import { EditPasswordController, type EditPasswordState } from './EditPasswordController';
 
 /** The password change (`EditPassword`). */
 export function EditPasswordPage() {
   const deps = useScreenDeps();
   const [edit, state] = useController<EditPasswordState, EditPasswordController>(() => new EditPasswordController(deps));
-  const oldRef = useRef<TextInput>(null);
   const newRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
 
-  useEffect(
-    () => edit.attach({ dismissKeyboard: () => [oldRef, newRef, repeatRef].forEach((r) => r.current?.blur()) }),
-    [edit],
-  );
   useEffect(() => edit.start(), [edit]);
 
   const t = texts.editPassword;
@@ -28,7 +23,6 @@ export function EditPasswordPage() {
     <Header title={t.title} onBack={deps.stack.pop}>
       <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
         <TextInput
-          ref={oldRef}
           value={state.password}
           onChangeText={(v) => edit.setField('password', v)}
           placeholder={t.old}
@@ -68,13 +62,7 @@ export function EditPasswordPage() {
           onSubmitEditing={() => void edit._Submit()}
           style={styles.field}
         />
-        <ActionBox
-          label={t.send}
-          busy={state.LoadingButton || state.LoadingId}
-          bold
-          onPress={() => void edit._Submit()}
-          style={styles.submit}
-        />
+        <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
         <View style={styles.spacer} />
       </ScrollView>
     </Header>
@@ -93,7 +81,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginBottom: 10,
   },
-  submit: { marginTop: 10, height: 50 },
   spacer: { height: 40 },
 });
 EditPasswordPage.displayName = 'EditPassword';

@@ -11,10 +11,8 @@ const fromSite = { id: 'u-9', full_name: 'Budi', biodata: 'Guru', phone: '0812',
 function setup(options: { online?: boolean; store?: Record<string, string> } = {}) {
   const deps = createTestDeps(options.store ?? { [StoreKeys.login]: JSON.stringify(stored) }, options.online ?? true);
   const edit = new EditProfileController(deps);
-  let dismissed = 0;
-  edit.attach({ dismissKeyboard: () => (dismissed += 1) });
   edit.start();
-  return { deps, edit, dismissed: () => dismissed };
+  return { deps, edit, dismissed: () => deps.platform.keyboardDismissed };
 }
 
 async function loaded(options?: Parameters<typeof setup>[0]) {

@@ -5,6 +5,7 @@ import { readProfile, writeProfile } from '../store/profile';
 import { writeTally } from '../store/storedTally';
 import type { Profile } from '../store/types';
 import { texts } from '../ui/texts';
+import { photoOptions } from './SignupProfileController';
 
 export type EditProfileState = {
   /** The photo chosen on this screen, by its address. */
@@ -41,13 +42,7 @@ export const initialEditProfileState: EditProfileState = {
   connect: true,
 };
 
-/** What only the view can do: put the keyboard away. */
-export type EditProfileView = { dismissKeyboard(): void };
-
 export type EditProfileDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence'>;
-
-/** The picker as on sign-up: the photo at most 500 by 500. */
-export const avatarPickOptions = { width: 500, height: 500 } as const;
 
 /** The image the avatar shows: the photo chosen here, else the loaded profile's, else none (the default). */
 export function avatarImage(state: Pick<EditProfileState, 'avatarSource' | 'getDataUser'>): { uri: string } | null {
@@ -58,19 +53,11 @@ export function avatarImage(state: Pick<EditProfileState, 'avatarSource' | 'getD
 
 /** Profile editing (`Index`): loads the current profile itself and saves it with an optional new photo. */
 export class EditProfileController extends Controller<EditProfileState> {
-  private view: EditProfileView = { dismissKeyboard() {} };
   private started = false;
   private cancelFirstLoad: (() => void) | null = null;
 
   constructor(private readonly deps: EditProfileDeps) {
     super(initialEditProfileState);
-  }
-
-  attach(view: EditProfileView): () => void {
-    this.view = view;
-    return () => {
-      if (this.view === view) this.view = { dismissKeyboard() {} };
-    };
   }
 
   /** The first load, once, after the opening transition. */
@@ -129,7 +116,7 @@ export class EditProfileController extends Controller<EditProfileState> {
   };
 
   SelectPhotoTapped = async (): Promise<void> => {
-    const picked = await this.deps.platform.pickImage(avatarPickOptions);
+    const picked = await this.deps.platform.pickImage(photoOptions);
     if (!picked || picked.uri === '') return;
     this.setState({ avatarSource: { uri: picked.uri }, uri: picked.uri, fileName: picked.fileName });
   };
@@ -139,7 +126,7 @@ export class EditProfileController extends Controller<EditProfileState> {
     const { id } = this.state;
     if (this.state.LoadingButton || id === null) return;
     this.setState({ LoadingButton: true });
-    this.view.dismissKeyboard();
+    this.deps.platform.dismissKeyboard();
     const { platform, store, site } = this.deps;
     const online = await platform.isOnline();
     if (this.disposed) return;

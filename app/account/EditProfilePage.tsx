@@ -9,9 +9,9 @@ import { NotFound } from '../ui/NotFound';
 import { colors, palette } from '../ui/palette';
 import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
-import { ActionBox } from './ActionBox';
 import { avatarImage, EditProfileController, type EditProfileState } from './EditProfileController';
-import { GenderSelect } from './GenderSelect';
+import { GenderPicker } from './GenderPicker';
+import { LoadingButton } from './LoadingButton';
 import { pressedStyle } from './pressed';
 
 const defaultAvatar = require('../img/avatar-default.png');
@@ -23,15 +23,7 @@ export function EditProfilePage() {
   const [edit, state] = useController<EditProfileState, EditProfileController>(() => new EditProfileController(deps));
   const biodata = useRef<TextInput>(null);
   const phone = useRef<TextInput>(null);
-  const inputs = [useRef<TextInput>(null), biodata, phone, useRef<TextInput>(null)] as const;
-  const [fullNameRef, , , locationRef] = inputs;
 
-  useEffect(
-    () => edit.attach({ dismissKeyboard: () => inputs.forEach((input) => input.current?.blur()) }),
-    // The refs are stable for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [edit],
-  );
   useEffect(() => edit.start(), [edit]);
 
   let body;
@@ -56,7 +48,6 @@ export function EditProfilePage() {
           <Image source={camera} style={styles.badge} />
         </Pressable>
         <TextInput
-          ref={fullNameRef}
           value={state.full_name}
           onChangeText={(v) => edit.setField('full_name', v)}
           placeholder={texts.editProfile.fullName}
@@ -92,11 +83,8 @@ export function EditProfilePage() {
           returnKeyType="next"
           style={styles.field}
         />
-        <View style={styles.gap}>
-          <GenderSelect value={state.gender} onChange={edit.setGender} />
-        </View>
+        <GenderPicker value={state.gender} onChange={edit.setGender} tone="dark" />
         <TextInput
-          ref={locationRef}
           value={state.location}
           onChangeText={(v) => edit.setField('location', v)}
           placeholder={texts.editProfile.location}
@@ -105,13 +93,7 @@ export function EditProfilePage() {
           onSubmitEditing={() => void edit._EditProfile()}
           style={styles.field}
         />
-        <ActionBox
-          label={texts.editProfile.save}
-          busy={state.LoadingButton}
-          bold
-          onPress={() => void edit._EditProfile()}
-          style={styles.submit}
-        />
+        <LoadingButton label={texts.editProfile.save} loading={state.LoadingButton} onPress={() => void edit._EditProfile()} />
         <View style={styles.spacer} />
       </ScrollView>
     );
@@ -135,8 +117,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   multiline: { height: 80, paddingTop: 10 },
-  gap: { marginBottom: 10 },
-  submit: { marginTop: 10, height: 50 },
   spacer: { height: 40 },
 });
 EditProfilePage.displayName = 'Index';

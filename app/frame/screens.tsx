@@ -2,8 +2,12 @@ import type { ComponentType } from 'react';
 
 import { EditPasswordPage } from '../account/EditPasswordPage';
 import { EditProfilePage } from '../account/EditProfilePage';
+import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
+import { LoginPage } from '../account/LoginPage';
 import { MoreProfilePage } from '../account/MoreProfilePage';
 import { ProfilePage } from '../account/ProfilePage';
+import { SignupPage } from '../account/SignupPage';
+import { SignupProfilePage } from '../account/SignupProfilePage';
 import { WebmasterPage } from '../account/WebmasterPage';
 import { HomePage } from '../home/HomePage';
 import { SearchPage } from '../search/SearchPage';
@@ -58,10 +62,10 @@ export const screens: ScreenTable = {
   SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: WebmasterPage,
-  Login: placeholder('Login'),
-  Signup: placeholder('Signup'),
-  SignupProfile: placeholder('SignupProfile'),
-  ForgotPassword: placeholder('ForgotPassword'),
+  Login: LoginPage,
+  Signup: SignupPage,
+  SignupProfile: SignupProfilePage,
+  ForgotPassword: ForgotPasswordPage,
   Report: placeholder('Report'),
   Feedback: placeholder('Feedback'),
   HistoryPage: placeholder('HistoryPage'),

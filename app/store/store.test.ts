@@ -103,7 +103,7 @@ describe('subscriptions', () => {
     const failing = createStore({ ...createMemoryBackend(), setItem: () => Promise.reject(new Error('disk')) });
     const unheard = jest.fn();
     failing.subscribe(StoreKeys.login, unheard);
-    await failing.write(StoreKeys.login, 'x');
+    await expect(failing.write(StoreKeys.login, 'x')).resolves.toBe(false);
     expect(unheard).not.toHaveBeenCalled();
 
     const store = createMemoryStore();
