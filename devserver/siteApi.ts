@@ -8,6 +8,7 @@ import type { Store, UserRow } from './db';
 import { sendJson } from './http';
 import { sniffImage, type Upload } from './multipart';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { memberCredit } from '../app/service/credit';
 
 export type SiteContext = { store: Store; uploadsDir: string; secret: string; origin: string };
 type Reply = [status: number, body: Record<string, unknown>];
@@ -92,12 +93,12 @@ const ops: Record<string, Op> = {
   'POST /api/donation': (input, _f, ctx) => {
     const user = findUser(input, ctx);
     if (!isUser(user)) return user;
-    // one search is worth 15, whatever the client says
+    // one search is worth the member credit, whatever the client says
     ctx.store.transaction(() => {
-      ctx.store.addPoint(user.id, 15);
-      ctx.store.addToTotal(15);
+      ctx.store.addPoint(user.id, memberCredit);
+      ctx.store.addToTotal(memberCredit);
     });
-    return [200, { status: true, message: 'Donasi berhasil ditambahkan.', point: user.point + 15 }];
+    return [200, { status: true, message: 'Donasi berhasil ditambahkan.', point: user.point + memberCredit }];
   },
 
   'POST /api/login': async (input, _f, ctx) => {
