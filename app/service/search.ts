@@ -28,17 +28,15 @@ export type SearchApiOptions = {
   settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'requestTimeoutMs'>;
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
-  /** A reply body longer than this is not read to its end and counts as a bad reply. */
   maxReplyBytes?: number;
 };
 
 /** One query value as RFC 3986 wants it in a query: a leading "+" travels as %2B, never as a space. */
 const q = encodeURIComponent;
 
+/** The search client, over the same transport as the site client: no redirects, a bounded reply, a time-out. */
 export function createSearchApi(options: SearchApiOptions): SearchApi {
   const s = options.settings;
-  // The shared transport: no redirect is followed (it would carry the key elsewhere; the service never
-  // sends one), a reply is read only up to its limit, and the status code is not looked at.
   const transport = createTransport({ fetch: options.fetch, maxReplyBytes: options.maxReplyBytes });
 
   async function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
@@ -46,15 +44,12 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
       url,
       {
         method: 'GET',
-        // In this order; the service reads only the key, but the other two are part of the contract.
-        headers: [
-          ['Accept', 'application/json'],
-          ['Content-Type', 'application/json'],
-          ['Ocp-Apim-Subscription-Key', key],
-        ],
+        // In this order; the service reads only the key, but the other two are part of its contract.
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Ocp-Apim-Subscription-Key': key },
       },
       s.requestTimeoutMs,
     );
+    // The status code is not looked at: an error body is a reply without results.
     return result.kind === 'ok' ? { kind: 'ok', reply: decode(result.reply) } : result;
   }
 
