@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { ReportPage } from '../donation/ReportPage';
 import { HomePage } from '../home/HomePage';
+import { FeedbackPage } from '../info/FeedbackPage';
+import { MorePage } from '../info/MorePage';
+import { TemplatesPage } from '../info/TemplatesPage';
+import { BookmarkPage } from '../saved/BookmarkPage';
+import { HistoryPage } from '../saved/HistoryPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -51,17 +57,17 @@ export const screens: ScreenTable = {
   SearchPage: placeholder('SearchPage'),
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
-  Templates: placeholder('Templates'),
+  Templates: TemplatesPage,
   Webmaster: placeholder('Webmaster'),
   Login: placeholder('Login'),
   Signup: placeholder('Signup'),
   SignupProfile: placeholder('SignupProfile'),
   ForgotPassword: placeholder('ForgotPassword'),
-  Report: placeholder('Report'),
-  Feedback: placeholder('Feedback'),
-  HistoryPage: placeholder('HistoryPage'),
-  BookmarkPage: placeholder('BookmarkPage'),
-  More: placeholder('More'),
+  Report: ReportPage,
+  Feedback: FeedbackPage,
+  HistoryPage,
+  BookmarkPage,
+  More: MorePage,
   Profile: placeholder('Profile'),
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
