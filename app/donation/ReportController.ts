@@ -28,7 +28,7 @@ export type ReportDeps = Pick<ScreenDeps, 'site' | 'platform' | 'afterTransition
 /** The donation report: the two totals and the donations made to programmes. */
 export class ReportController extends Controller<ReportState> {
   private started = false;
-  private cancelFirstLoad: (() => void) | null = null;
+  private cancelFirstLoad = (): void => {};
 
   constructor(private readonly deps: ReportDeps) {
     super(initialReportState);
@@ -38,7 +38,6 @@ export class ReportController extends Controller<ReportState> {
     if (this.started) return;
     this.started = true;
     this.cancelFirstLoad = this.deps.afterTransition(() => {
-      this.cancelFirstLoad = null;
       void this.load();
     });
   }
@@ -79,7 +78,7 @@ export class ReportController extends Controller<ReportState> {
   };
 
   override dispose(): void {
-    this.cancelFirstLoad?.();
+    this.cancelFirstLoad();
     super.dispose();
   }
 }

@@ -52,13 +52,13 @@ describe('the route table', () => {
 
   it.each([
     ['its title', 'Login', { title: 'Masuk', callback: () => {} }, 'Masuk'],
-    ['its display name when it has no title', 'HistoryPage', undefined, 'History'],
+    ['its display name when it has no title', 'EditPassword', undefined, 'EditPassword'],
   ] as const)('a placeholder shows %s, and its back button pops', (_, key, params, title) => {
-    const Screen = screens[key] as ScreenTable['HistoryPage'];
+    const Screen = screens[key] as ScreenTable['EditPassword'];
     const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {} };
     render(
       <ScreenContext.Provider value={deps}>
-        <Screen params={params as undefined} route={{ key: 'HistoryPage', params: undefined }} />
+        <Screen params={params as undefined} route={{ key: 'EditPassword', params: undefined }} />
       </ScreenContext.Provider>,
     );
     expect(screen.getByText(title)).toBeTruthy();

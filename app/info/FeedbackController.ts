@@ -29,7 +29,7 @@ export type FeedbackDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platfo
 /** The feedback form (`Index` of `Feedback`). */
 export class FeedbackController extends Controller<FeedbackState> {
   private started = false;
-  private cancelFirstLoad: (() => void) | null = null;
+  private cancelFirstLoad = (): void => {};
 
   constructor(private readonly deps: FeedbackDeps) {
     super(initialFeedbackState);
@@ -40,7 +40,6 @@ export class FeedbackController extends Controller<FeedbackState> {
     if (this.started) return;
     this.started = true;
     this.cancelFirstLoad = this.deps.afterTransition(() => {
-      this.cancelFirstLoad = null;
       void this.readSignIn();
     });
   }
@@ -84,7 +83,7 @@ export class FeedbackController extends Controller<FeedbackState> {
   };
 
   override dispose(): void {
-    this.cancelFirstLoad?.();
+    this.cancelFirstLoad();
     super.dispose();
   }
 }

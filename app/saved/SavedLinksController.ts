@@ -17,7 +17,8 @@ export type SavedLinksDeps = Pick<ScreenDeps, 'stack' | 'store' | 'afterTransiti
 /** The history page or the bookmark page: one saved-link log, newest first. */
 export class SavedLinksController extends Controller<SavedLinksState> {
   private started = false;
-  private cancelFirstLoad: (() => void) | null = null;
+  private firstLoadRan = false;
+  private cancelFirstLoad = (): void => {};
   /** Raised by every clear: a read begun before it would bring the cleared entries back. */
   private generation = 0;
   /** The text the rows were made from, so an unchanged log is not read through again. */
@@ -35,14 +36,14 @@ export class SavedLinksController extends Controller<SavedLinksState> {
     if (this.started) return;
     this.started = true;
     this.cancelFirstLoad = this.deps.afterTransition(() => {
-      this.cancelFirstLoad = null;
+      this.firstLoadRan = true;
       void this.load();
     });
   }
 
   /** The page is on top again after a screen above it closed: what that screen saved shows. */
   onFocusAgain = (): void => {
-    if (this.cancelFirstLoad === null && this.started) void this.load();
+    if (this.firstLoadRan) void this.load();
   };
 
   load = async (): Promise<void> => {
@@ -87,8 +88,7 @@ export class SavedLinksController extends Controller<SavedLinksState> {
   };
 
   override dispose(): void {
-    this.cancelFirstLoad?.();
-    this.cancelFirstLoad = null;
+    this.cancelFirstLoad();
     super.dispose();
   }
 }
