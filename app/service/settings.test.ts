@@ -11,6 +11,7 @@ describe('readSettings', () => {
       searchKey: devDefaults.searchKey,
       spellKey: devDefaults.spellKey,
       requestTimeoutMs: 30000,
+      uploadTimeoutMs: 120000,
       pushSenderId: null,
     });
   });
@@ -25,6 +26,7 @@ describe('readSettings', () => {
         EXPO_PUBLIC_SEARCH_KEY: 'k1',
         EXPO_PUBLIC_SPELL_KEY: 'k2',
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+        EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '90000',
         EXPO_PUBLIC_PUSH_SENDER_ID: '1234',
       }),
     ).toEqual({
@@ -35,6 +37,7 @@ describe('readSettings', () => {
       searchKey: 'k1',
       spellKey: 'k2',
       requestTimeoutMs: 5000,
+      uploadTimeoutMs: 90000,
       pushSenderId: '1234',
     });
   });
@@ -74,6 +77,7 @@ describe('readSettings', () => {
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0', /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30s', /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '-5', /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
+    ['EXPO_PUBLIC_UPLOAD_TIMEOUT_MS', '2m', /EXPO_PUBLIC_UPLOAD_TIMEOUT_MS/],
   ])('refuses %s=%s', (name, value, message) => {
     const read = () => readSettings({ [name]: value });
     expect(read).toThrow(SettingsError);

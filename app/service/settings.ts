@@ -11,6 +11,8 @@ export type Settings = {
   searchKey: string;
   spellKey: string;
   requestTimeoutMs: number;
+  /** Time-out of a request that carries a photo, which may take far longer on a slow phone link. */
+  uploadTimeoutMs: number;
   pushSenderId: string | null;
 };
 
@@ -72,6 +74,15 @@ function address(env: SettingsEnv, name: string, fallback: string, mustBeSecure:
   return parsed;
 }
 
+function milliseconds(env: SettingsEnv, name: string, fallback: number): number {
+  const text = given(env, name);
+  const value = text === null ? fallback : Number(text);
+  if (!/^\d+$/.test(text ?? '0') || !Number.isSafeInteger(value) || value <= 0) {
+    throw new SettingsError(`${name} must be a whole number of milliseconds above 0, got "${text}".`);
+  }
+  return value;
+}
+
 const format = (a: Address) => `${a.scheme}://${a.host}${a.rest}`;
 
 /** The www. form of a bare site address and back; loopback and numeric hosts have no www. form. */
@@ -101,13 +112,8 @@ export function readSettings(env: SettingsEnv): Settings {
   const blog = address(env, 'EXPO_PUBLIC_BLOG_URL', `${siteUrl}${devDefaults.blogPath}`, false);
   const search = address(env, 'EXPO_PUBLIC_SEARCH_URL', devDefaults.origin, true);
 
-  const timeoutText = given(env, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS');
-  const requestTimeoutMs = timeoutText === null ? devDefaults.requestTimeoutMs : Number(timeoutText);
-  if (!/^\d+$/.test(timeoutText ?? '0') || !Number.isSafeInteger(requestTimeoutMs) || requestTimeoutMs <= 0) {
-    throw new SettingsError(
-      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0, got "${timeoutText}".`,
-    );
-  }
+  const requestTimeoutMs = milliseconds(env, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', devDefaults.requestTimeoutMs);
+  const uploadTimeoutMs = milliseconds(env, 'EXPO_PUBLIC_UPLOAD_TIMEOUT_MS', devDefaults.uploadTimeoutMs);
 
   return {
     siteUrl,
@@ -117,6 +123,7 @@ export function readSettings(env: SettingsEnv): Settings {
     searchKey: given(env, 'EXPO_PUBLIC_SEARCH_KEY') ?? devDefaults.searchKey,
     spellKey: given(env, 'EXPO_PUBLIC_SPELL_KEY') ?? devDefaults.spellKey,
     requestTimeoutMs,
+    uploadTimeoutMs,
     pushSenderId: given(env, 'EXPO_PUBLIC_PUSH_SENDER_ID'),
   };
 }
@@ -158,5 +165,6 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_SEARCH_KEY: process.env.EXPO_PUBLIC_SEARCH_KEY,
   EXPO_PUBLIC_SPELL_KEY: process.env.EXPO_PUBLIC_SPELL_KEY,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   EXPO_PUBLIC_PUSH_SENDER_ID: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
 });

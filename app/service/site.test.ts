@@ -20,7 +20,7 @@ type Arrival = {
   body: string;
   parts: Part[];
 };
-type Answer = { status?: number; body?: string; hang?: 'before-head' | 'after-head' };
+type Answer = { status?: number; body?: string; hang?: 'before-head' | 'after-head'; delayMs?: number };
 
 let arrivals: Arrival[] = [];
 let answer: Answer = {};
@@ -54,6 +54,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   else for await (const chunk of req) body += String(chunk);
   arrivals.push({ method: req.method ?? '', host: req.headers.host ?? '', path, query, headers: req.headers, body, parts });
   if (answer.hang === 'before-head') return;
+  if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
   res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
   if (answer.hang === 'after-head') {
     res.write('{"status":');
@@ -239,6 +240,20 @@ describe('replies and failures', () => {
     answer = { hang };
     const short = makeApi({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150' });
     await expect(short.feedback('s', 'e', 'm')).resolves.toEqual({ kind: 'timeout' });
+  });
+
+  it('a request carrying a photo has its own, longer time-out; one without a photo keeps the short one', async () => {
+    const photo: PickedImage = { uri: `data:image/jpeg;base64,${Buffer.from('JPEG').toString('base64')}`, fileName: 'me.jpg' };
+    const slow = makeApi({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150', EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '3000' });
+    answer = { delayMs: 400 };
+    await expect(slow.register({} as RegisterFields, photo)).resolves.toEqual({ kind: 'ok', reply: { status: true } });
+    await expect(slow.updateProfile({} as ProfileFields, photo)).resolves.toEqual({ kind: 'ok', reply: { status: true } });
+    await expect(slow.register({} as RegisterFields, null)).resolves.toEqual({ kind: 'timeout' });
+    await expect(slow.updateProfile({} as ProfileFields, { uri: '', fileName: '' })).resolves.toEqual({ kind: 'timeout' });
+
+    answer = { hang: 'before-head' };
+    const bounded = makeApi({ EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '150' });
+    await expect(bounded.register({} as RegisterFields, photo)).resolves.toEqual({ kind: 'timeout' });
   });
 
   it('a refused connection is cannot-connect', async () => {

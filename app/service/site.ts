@@ -15,6 +15,7 @@ export type SiteApiOptions = {
 type Body = { kind: 'json'; members: Record<string, unknown> } | { kind: 'form'; fields: [string, string][]; image: PickedImage | null };
 
 const q = encodeURIComponent;
+const carriesFile = (body: Body | null) => body?.kind === 'form' && body.image !== null && body.image.uri !== '';
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
@@ -36,7 +37,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
     }
     const Form = options.FormData ?? FormData;
     const form = new Form();
-    if (body.image !== null && body.image.uri !== '') {
+    if (carriesFile(body) && body.image) {
       const file = await prepare(body.image);
       // React Native's FormData takes a { uri, name, type } reference where the DOM type says Blob.
       if (file instanceof Blob) form.append('avatar', file, fileNameOf(body.image));
@@ -76,7 +77,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
       timer = setTimeout(() => {
         resolve(failure('timeout'));
         controller.abort();
-      }, s.requestTimeoutMs);
+      }, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
     });
     return Promise.race([exchange(url, body, controller.signal), timeout])
       .catch(() => failure('cannot-connect'))
