@@ -37,6 +37,7 @@ export function ReportPage({ params }: { params: RouteParams['Report'] }) {
     content = (
       <FlatList
         style={palette.bgWhite}
+        contentContainerStyle={styles.list}
         data={state.rows}
         renderItem={renderRow}
         keyExtractor={keyOf}
@@ -68,6 +69,7 @@ function Totals({ total, collected }: { total: number | string; collected: numbe
 }
 
 const styles = StyleSheet.create({
+  list: { paddingBottom: 5 },
   band: { paddingHorizontal: 15, paddingVertical: 10 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   firstLine: { borderBottomWidth: 0.5, borderBottomColor: colors.white },
