@@ -31,7 +31,14 @@ const config: ExpoConfig = {
     themeColor: '#000000',
     favicon: './app/img/icon/ic-coin.png',
   },
-  plugins: ['expo-notifications', ['./plugins/withCleartextHosts', { hosts: settingsModule.cleartextHosts(settings) }]],
+  plugins: [
+    'expo-notifications',
+    'expo-secure-store',
+    'expo-status-bar',
+    // Applies userInterfaceStyle on Android, where prebuild needs this module for it.
+    'expo-system-ui',
+    ['./plugins/withCleartextHosts', { hosts: settingsModule.cleartextHosts(settings) }],
+  ],
 };
 
 export default config;
