@@ -4,13 +4,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformHost, platform } from '../platform';
+import { createSearchApi } from '../service/search';
+import { settings } from '../service/settings';
 import { site } from '../service/site';
 import { store } from '../store/store';
 import { GuardedStack, rootStack } from './RootStack';
 import type { FrameDeps } from './ScreenHost';
 import { screens } from './screens';
 
-const deps: FrameDeps = { stack: rootStack, store, site, platform };
+const search = createSearchApi({ settings });
+
+const deps: FrameDeps = { stack: rootStack, store, site, search, platform };
 
 /**
  * The status bar is drawn over the app (edge to edge), so its black background is ours: a band the height

@@ -1,4 +1,4 @@
-import type { ImageItem } from '../search/types';
+import type { ImageItem } from '../service/searchTypes';
 import type { Profile } from '../store/types';
 
 /** Called by the login form with the signed-in profile. */

@@ -5,6 +5,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Platform } from '../platform/types';
+import type { SearchApi } from '../service/search';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import { texts } from '../ui/texts';
@@ -41,7 +42,7 @@ function fakeDeps(exitApp = jest.fn()): FrameDeps {
   const platform = new Proxy({ backKey } as Platform, {
     get: (target, name) => (name === 'backKey' ? target.backKey : Reflect.get(unused, name)),
   });
-  return { stack: rootStack, store, site: unused as SiteApi, platform };
+  return { stack: rootStack, store, site: unused as SiteApi, search: unused as SearchApi, platform };
 }
 
 describe('the route table', () => {

@@ -7,6 +7,7 @@ import { MorePage } from '../info/MorePage';
 import { TemplatesPage } from '../info/TemplatesPage';
 import { BookmarkPage } from '../saved/BookmarkPage';
 import { HistoryPage } from '../saved/HistoryPage';
+import { SearchPage } from '../search/SearchPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { Route, RouteKey, RouteParams } from './routes';
 
@@ -54,7 +55,7 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
+  SearchPage,
   SingleSearch: placeholder('SingleSearch'),
   SingleSearchImage: placeholder('SingleSearchImage'),
   Templates: TemplatesPage,

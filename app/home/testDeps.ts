@@ -1,6 +1,7 @@
 import type { ScreenDeps } from '../frame/deps';
 import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../frame/routes';
 import { createFakePlatform } from '../platform/fake';
+import { createFakeSearch } from '../service/fakeSearch';
 import { createFakeSite } from '../service/fakeSite';
 import { createMemoryStore } from '../store/store';
 
@@ -23,6 +24,7 @@ export function createTestDeps(initial: Record<string, string> = {}, online = tr
     stack: createRecordingStack(),
     store: createMemoryStore(initial),
     site: createFakeSite(),
+    search: createFakeSearch(),
     platform: createFakePlatform({ online }),
     afterTransition: (fn: () => void) => {
       fn();

@@ -56,6 +56,17 @@ export const texts = {
     logoutCancel: 'Cancel',
     logoutOk: 'Oke',
   },
+  search: {
+    placeholder: 'Cari untuk Donasi...',
+    menuBookmark: 'Bookmark',
+    menuHistory: 'History',
+    shareTitle: 'Amalo Sosial Search Engine',
+    bookmarked: 'Halaman disimpan',
+    tabs: { web: 'Web', image: 'Gambar', news: 'Berita', video: 'Video' },
+    showingFor: 'Menampilkan hasil untuk',
+    searchInstead: 'Atau telusuri',
+    pagePrefix: 'Halaman ',
+  },
   saved: {
     historyTitle: 'Riwayat',
     historyHead: 'Daftar Riwayat',
