@@ -9,10 +9,7 @@ import { BookmarkPage } from '../saved/BookmarkPage';
 import { HistoryPage } from '../saved/HistoryPage';
 import { SearchPage } from '../search/SearchPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { Route, RouteKey, RouteParams } from './routes';
-
-/** What the stack hands every screen besides its deps: its route parameters and its own route. */
-export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
+import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { WebItem } from '../service/searchTypes';
-import { MarkupText } from '../ui';
+import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
 import { bannerFor, cardStyle, Pager, ResultsBody } from './ResultsPage';

@@ -1,7 +1,7 @@
 import { createFakeSearch, results, spelling, type SearchOp } from '../service/fakeSearch';
 import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchTypes';
 import { StoreKeys } from '../store/keys';
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import {
   bannerSuggestion,
   imagePage,

@@ -1,5 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { isWebAddress } from '../platform/urlRule';
 import type { SearchApi } from '../service/search';
 import type { ImageItem, NewsItem, ResultsReply, VideoItem, WebItem } from '../service/searchTypes';

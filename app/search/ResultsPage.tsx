@@ -1,7 +1,9 @@
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Loading, NotFound, ReloadButton } from '../ui';
+import { Loading } from '../ui/Loading';
+import { NotFound } from '../ui/NotFound';
+import { ReloadButton } from '../ui/ReloadButton';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';

@@ -1,4 +1,4 @@
-import { Controller } from '../frame/Controller';
+import { Controller } from '../screen/Controller';
 import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchTypes';
 import { imagePage, newsPage, ResultsController, videoPage, webPage, type ResultsDeps } from './ResultsController';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../frame/screens';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { ScreenProps } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { ResultArea } from './ResultScene';
 import { SearchBar } from './SearchBar';
 import { SessionController, type SessionState } from './SessionController';

@@ -1,6 +1,5 @@
-import type { Route } from '../frame/routes';
-import { createTestDeps, settle } from '../home/testDeps';
-import { searchPageUrl } from '../service/addresses';
+import type { Route } from '../screen/routes';
+import { createTestDeps, settle } from '../testing';
 import { createFakeSearch, results, spelling } from '../service/fakeSearch';
 import { StoreKeys } from '../store/keys';
 import { SessionController } from './SessionController';
@@ -48,7 +47,7 @@ describe('goWeb', () => {
     expect(session.history.scenes.map((s) => s.keyword)).toEqual(['zakat', 'infaq']);
     expect(session.history.index).toBe(1);
     expect(session.state).toMatchObject({ keyword: 'infaq', query: 'infaq' });
-    expect(historyLog(deps)).toEqual([{ keyword: 'infaq', url: searchPageUrl('infaq', 'saved'), type: 'search' }]);
+    expect(historyLog(deps)).toEqual([{ keyword: 'infaq', url: deps.addresses.searchPageUrl('infaq', 'saved'), type: 'search' }]);
     expect(deps.store.dump()[StoreKeys.pointUser]).toBe('10');
     expect(view.blurred).toBeGreaterThan(0);
     expect(deps.search.callsOf('getWeb').map((a) => a[0])).toEqual(['zakat', 'infaq']);
@@ -216,11 +215,11 @@ describe('menu, share and bookmark', () => {
     session._shareText();
     session._bookmark();
     await settle();
-    const url = searchPageUrl('zakat & infaq', 'share');
+    const url = deps.addresses.searchPageUrl('zakat & infaq', 'share');
     expect(url.startsWith('https://')).toBe(true);
     expect(deps.platform.shared).toEqual([{ title: 'Amalo Sosial Search Engine', url, message: `\n${url}` }]);
     expect(JSON.parse(deps.store.dump()[StoreKeys.bookmark]!).data).toEqual([
-      { keyword: 'zakat & infaq', url: searchPageUrl('zakat & infaq', 'saved'), type: 'search' },
+      { keyword: 'zakat & infaq', url: deps.addresses.searchPageUrl('zakat & infaq', 'saved'), type: 'search' },
     ]);
     expect(deps.platform.notices.map((n) => n.text)).toEqual(['Halaman disimpan']);
   });

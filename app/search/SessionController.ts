@@ -1,7 +1,6 @@
-import { Save } from '../donation/tally';
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { searchPageUrl } from '../service/addresses';
+import { Save } from '../donation/countSearch';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { _Bookmark, _History } from '../store/savedLinks';
 import { texts } from '../ui/texts';
 import type { ResultsDeps } from './ResultsController';
@@ -141,7 +140,7 @@ export class SessionController extends Controller<SessionState> {
     const scene = new Scene(keyword, this.pageDeps);
     this.history.push(scene);
     this.setState({ query: keyword });
-    void _History(store, keyword, searchPageUrl(keyword, 'saved'), 'search');
+    void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
     this.closers.push(this.deps.afterTransition(() => void scene.start()));
   };
@@ -180,7 +179,7 @@ export class SessionController extends Controller<SessionState> {
   };
 
   _shareText = (): void => {
-    const url = searchPageUrl(this.state.keyword, 'share');
+    const url = this.deps.addresses.searchPageUrl(this.state.keyword, 'share');
     void this.deps.platform.share({ title: texts.search.shareTitle, url, message: `\n${url}` }).catch(() => undefined);
   };
 
@@ -192,7 +191,7 @@ export class SessionController extends Controller<SessionState> {
       platform.notice(texts.common.emptyForm, 'short');
       return;
     }
-    void _Bookmark(store, keyword, searchPageUrl(keyword, 'saved'), 'search');
+    void _Bookmark(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     platform.notice(texts.search.bookmarked, 'short');
   };
 }
