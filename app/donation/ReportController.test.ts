@@ -1,4 +1,4 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import type { Result } from '../service/types';
 import { amountText } from './amount';
 import { ReportController } from './ReportController';
@@ -96,12 +96,6 @@ describe('ReportController', () => {
     await answer(deps, ok(report({ total_donasi: 'newer' })), 1);
     await answer(deps, ok(report({ total_donasi: 'older' })), 0);
     expect(controller.state.total).toBe('older');
-  });
-
-  it('reads rows leniently: a missing thumbnail is the default picture, a missing amount is left out', async () => {
-    const { deps, controller } = await opened();
-    await answer(deps, ok(report({ data: [null, { title: 5, thumbnail: '', nominal: { n: 1 } }] })));
-    expect(controller.state.rows).toEqual([{ thumbnail: null, title: '5', log: '' }]);
   });
 });
 

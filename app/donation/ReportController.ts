@@ -1,7 +1,7 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { texts } from '../ui/texts';
-import { decodeDonationReport, type ReportRow } from './reportReply';
+import type { ReportRow } from '../service/siteReplies';
 
 export type ReportState = {
   rows: ReportRow[];
@@ -54,8 +54,8 @@ export class ReportController extends Controller<ReportState> {
     }
     const result = await site.donationReport();
     if (this.disposed) return;
-    const report = result.kind === 'ok' ? decodeDonationReport(result.reply) : {};
-    const rows = report.data;
+    const report = result.kind === 'ok' ? result.reply : null;
+    const rows = report?.data;
     if (rows === undefined) {
       // Nothing usable: what was shown stays.
       this.setState({ Loading: false, refreshing: false });
@@ -64,8 +64,8 @@ export class ReportController extends Controller<ReportState> {
     this.setState((state) => ({
       rows,
       // A total the reply lacks keeps the one shown before.
-      total: report.total_donasi ?? state.total,
-      total_terkumpul: report.total_terkumpul ?? state.total_terkumpul,
+      total: report?.total_donasi ?? state.total,
+      total_terkumpul: report?.total_terkumpul ?? state.total_terkumpul,
       Loading: false,
       refreshing: false,
       connect: true,

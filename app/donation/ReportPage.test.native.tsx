@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { ScreenContext } from '../frame/ScreenContext';
-import { createTestDeps, settle } from '../home/testDeps';
+import { ScreenContext } from '../screen/ScreenContext';
+import { createTestDeps, settle } from '../testing';
 import { ReportPage } from './ReportPage';
 
 async function renderReport(online = true) {
@@ -26,7 +26,10 @@ describe('ReportPage', () => {
         reply: {
           total_terkumpul: 'collected',
           total_donasi: 'distributed',
-          data: [{ thumbnail: null, title: 'Sumur Desa', log: 'Disalurkan 3 Mei', nominal: 1500000 }],
+          data: [
+            { thumbnail: null, title: 'Sumur Desa', log: 'Disalurkan 3 Mei', nominal: 1500000 },
+            { thumbnail: '', nominal: null },
+          ],
         },
       });
       await settle();
@@ -40,7 +43,11 @@ describe('ReportPage', () => {
       'Riwayat Donasi:',
     ]);
     expect(screen.getByText('Rp. 1500000')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Image).some((i) => i.props.source === require('../img/image-default.jpg'))).toBe(true);
+    // A row that lacks its members shows nothing after "Rp. " and the default picture, never "undefined".
+    expect(screen.getByText('Rp.')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    const defaults = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source === require('../img/image-default.jpg'));
+    expect(defaults).toHaveLength(2);
   });
 
   it('offline shows the connection view, whose "Reload" asks again', async () => {

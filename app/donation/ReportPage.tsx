@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { RouteParams } from '../frame/routes';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { RouteParams } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
@@ -12,7 +12,7 @@ import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
 import { amountText } from './amount';
 import { ReportController, type ReportState } from './ReportController';
-import type { ReportRow } from './reportReply';
+import type { ReportRow } from '../service/siteReplies';
 import { ReportRowView } from './ReportRowView';
 
 const renderRow: ListRenderItem<ReportRow> = ({ item }) => <ReportRowView row={item} />;
@@ -46,7 +46,7 @@ export function ReportPage({ params }: { params: RouteParams['Report'] }) {
       />
     );
   }
-  return <Header title={params.title}>{content}</Header>;
+  return <Header title={params.title} onBack={deps.stack.pop}>{content}</Header>;
 }
 
 /** The band with the two totals, and the heading of the list under it. */

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { amountText } from './amount';
-import type { ReportRow } from './reportReply';
+import type { ReportRow } from '../service/siteReplies';
 
 const defaultPicture = require('../img/image-default.jpg');
 
@@ -13,7 +13,7 @@ export const ReportRowView = memo(function ReportRowView({ row }: { row: ReportR
   return (
     <View style={styles.box}>
       <Image
-        source={row.thumbnail === null ? defaultPicture : { uri: row.thumbnail }}
+        source={row.thumbnail ? { uri: row.thumbnail } : defaultPicture}
         defaultSource={defaultPicture}
         style={styles.picture}
         accessibilityIgnoresInvertColors

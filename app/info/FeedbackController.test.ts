@@ -1,4 +1,4 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { FeedbackController } from './FeedbackController';

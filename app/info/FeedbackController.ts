@@ -1,9 +1,8 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { readProfile } from '../store/profile';
 import { isEmail } from '../ui/email';
 import { texts } from '../ui/texts';
-import { feedbackAccepted } from './feedbackReply';
 
 export type FeedbackState = {
   Loading: boolean;
@@ -76,7 +75,7 @@ export class FeedbackController extends Controller<FeedbackState> {
     // Closed meanwhile: popping now would close the screen below.
     if (this.disposed) return;
     // A request that got no reply at all is as lost as one the site did not take.
-    if (result.kind !== 'ok' || !feedbackAccepted(result.reply)) return refuse(texts.feedback.notReceived);
+    if (result.kind !== 'ok' || !result.reply.accepted) return refuse(texts.feedback.notReceived);
     platform.notice(texts.feedback.thanks, 'short');
     stack.pop();
     this.setState({ LoadingButton: false, email: '', subject: '', message: '' });

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import type { RouteParams } from '../frame/routes';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import type { RouteParams } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { colors, palette } from '../ui/palette';
@@ -20,13 +20,13 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
 
   if (state.Loading) {
     return (
-      <Header title={params.title}>
+      <Header title={params.title} onBack={deps.stack.pop}>
         <Loading />
       </Header>
     );
   }
   return (
-    <Header title={params.title}>
+    <Header title={params.title} onBack={deps.stack.pop}>
       {/* Taps on the controls act at once while the keyboard is up, and leave it up. */}
       <ScrollView contentContainerStyle={palette.container} keyboardShouldPersistTaps="always">
         {state.Login ? null : (

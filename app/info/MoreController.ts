@@ -1,14 +1,14 @@
-import type { ScreenDeps } from '../frame/deps';
+import type { ScreenDeps } from '../screen/deps';
 import type { InfoPage } from '../service/addresses';
 
-export type MoreDeps = Pick<ScreenDeps, 'stack'> & { infoPageUrls: Record<InfoPage, string> };
+export type MoreDeps = Pick<ScreenDeps, 'stack' | 'addresses'>;
 
 /** The information pages grid. It keeps no state and makes no online check: the browser deals with that. */
 export class MoreController {
   constructor(private readonly deps: MoreDeps) {}
 
   urlOf(page: InfoPage): string {
-    return this.deps.infoPageUrls[page];
+    return this.deps.addresses.infoPageUrls[page];
   }
 
   goWebView = (url: string): void => {

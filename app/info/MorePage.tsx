@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RouteParams } from '../frame/routes';
-import { useScreenDeps } from '../frame/ScreenContext';
-import { infoPageUrls } from '../service/addresses';
+import type { RouteParams } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
 import { Header } from '../ui/Header';
 import { palette } from '../ui/palette';
 import { infoEntries, type InfoEntry } from './infoEntries';
@@ -14,13 +13,13 @@ const ripple = { color: 'rgba(0,0,0,0.1)' } as const;
 /** The information pages grid (`Index` of `More`): four cells, two to a row. */
 export function MorePage({ params }: { params: RouteParams['More'] }) {
   const deps = useScreenDeps();
-  const [more] = useState(() => new MoreController({ ...deps, infoPageUrls }));
+  const [more] = useState(() => new MoreController(deps));
   // The current width: a browser window can be resized, a phone's stays as it is in portrait.
   const { width } = useWindowDimensions();
   const sizes = cellSizes(width);
   const rows = [infoEntries.slice(0, 2), infoEntries.slice(2, 4)];
   return (
-    <Header title={params.title}>
+    <Header title={params.title} onBack={deps.stack.pop}>
       <ScrollView>
         {rows.map((row, i) => (
           <View key={i} style={[styles.row, palette.borderBottom]}>

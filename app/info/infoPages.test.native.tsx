@@ -1,9 +1,8 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScreenContext } from '../frame/ScreenContext';
-import { createTestDeps, settle } from '../home/testDeps';
-import { infoPageUrls } from '../service/addresses';
+import { ScreenContext } from '../screen/ScreenContext';
+import { createTestDeps, settle } from '../testing';
 import { StoreKeys } from '../store/keys';
 import { FeedbackPage } from './FeedbackPage';
 import { cellSizes } from './MoreController';
@@ -17,6 +16,7 @@ function renderIn(deps: ReturnType<typeof createTestDeps>, element: React.ReactE
 describe('MorePage', () => {
   it('each of the four cells opens its own page in the menu browser', () => {
     const deps = createTestDeps();
+    const { infoPageUrls } = deps.addresses;
     renderIn(deps, <MorePage params={{ title: 'Halaman Lainnya' }} />);
     expect(screen.getByText('Halaman Lainnya')).toBeTruthy();
     for (const label of ['Apa itu Amalo?', 'Syarat & Ketentuan', 'Kebijakan Privasi', 'FAQ']) {

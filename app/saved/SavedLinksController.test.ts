@@ -1,4 +1,4 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import { StoreKeys } from '../store/keys';
 import { _Bookmark, _History } from '../store/savedLinks';
 import { SavedLinksController } from './SavedLinksController';
@@ -100,13 +100,17 @@ describe('SavedLinksController', () => {
     expect(deps.store.dump()[StoreKeys.bookmark]).toBeUndefined();
   });
 
-  it('reads again when it is on top again, newest first', async () => {
+  it('reads its log again whenever it changes, so an entry added from a screen above shows first', async () => {
     const { deps, controller } = await opened({ [StoreKeys.bookmark]: log(link('A')) }, 'bookmark');
     await _Bookmark(deps.store, 'Page', 'http://page', 'web');
-    controller.onFocusAgain();
+    await _History(deps.store, 'other log', 'http://x', 'search');
     await settle();
     expect(keywords(controller)).toEqual(['Page', 'A']);
-    expect(controller.state.Loading).toBe(false);
+    expect(controller.state).toMatchObject({ Loading: false, count: 2 });
+    controller.dispose();
+    await _Bookmark(deps.store, 'after', 'http://after', 'web');
+    await settle();
+    expect(keywords(controller)).toEqual(['Page', 'A']);
   });
 
   it.each<[string, [string, string, string], unknown[]]>([

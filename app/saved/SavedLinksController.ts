@@ -1,5 +1,5 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { readLogRows, type SavedRow } from './logRows';
 import type { SavedPageConfig } from './savedPages';
 
@@ -19,6 +19,7 @@ export class SavedLinksController extends Controller<SavedLinksState> {
   private started = false;
   private firstLoadRan = false;
   private cancelFirstLoad = (): void => {};
+  private unsubscribe = (): void => {};
   /** Raised by every clear: a read begun before it would bring the cleared entries back. */
   private generation = 0;
   /** The text the rows were made from, so an unchanged log is not read through again. */
@@ -31,20 +32,22 @@ export class SavedLinksController extends Controller<SavedLinksState> {
     super(initialSavedLinksState);
   }
 
-  /** The first load, once the opening transition has finished. */
+  /**
+   * The first load, once the opening transition has finished; after it, every change of the log (made by
+   * a screen opened from this page, say) is read again, so the page is up to date whenever it is on top.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.unsubscribe = this.deps.store.subscribe(this.config.key, () => {
+      if (this.firstLoadRan) void this.load();
+    });
     this.cancelFirstLoad = this.deps.afterTransition(() => {
       this.firstLoadRan = true;
       void this.load();
     });
   }
 
-  /** The page is on top again after a screen above it closed: what that screen saved shows. */
-  onFocusAgain = (): void => {
-    if (this.firstLoadRan) void this.load();
-  };
 
   load = async (): Promise<void> => {
     const generation = this.generation;
@@ -89,6 +92,7 @@ export class SavedLinksController extends Controller<SavedLinksState> {
 
   override dispose(): void {
     this.cancelFirstLoad();
+    this.unsubscribe();
     super.dispose();
   }
 }

@@ -1,8 +1,8 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScreenContext } from '../frame/ScreenContext';
-import { createTestDeps, settle } from '../home/testDeps';
+import { ScreenContext } from '../screen/ScreenContext';
+import { createTestDeps, settle } from '../testing';
 import { StoreKeys } from '../store/keys';
 import { BookmarkPage } from './BookmarkPage';
 import { HistoryPage } from './HistoryPage';
@@ -31,6 +31,9 @@ describe('the saved-link pages', () => {
     fireEvent.press(screen.getByText(entry.url));
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: entry.keyword } }]);
     fireEvent.press(screen.getByRole('button', { name: 'Hapus Semua' }));
+    expect(screen.getByText('Belum ada riwayat tersimpan')).toBeTruthy();
+    // The removal is read back through the subscription; the page stays empty.
+    await act(settle);
     expect(screen.getByText('Belum ada riwayat tersimpan')).toBeTruthy();
     expect(screen.queryByText('Daftar Riwayat')).toBeNull();
   });

@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { colors } from '../ui/palette';
@@ -31,8 +30,6 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
     () => new SavedLinksController(deps, config),
   );
   useEffect(() => page.start(), [page]);
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('focus', page.onFocusAgain), [navigation, page]);
 
   const { rows, count } = state;
   const renderItem = useCallback<ListRenderItem<SavedRow>>(
@@ -63,7 +60,7 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
       />
     );
   }
-  return <Header title={config.title}>{content}</Header>;
+  return <Header title={config.title} onBack={deps.stack.pop}>{content}</Header>;
 }
 
 function ListHead({ label, onClear }: { label: string; onClear: () => void }) {

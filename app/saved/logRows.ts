@@ -1,4 +1,4 @@
-import { asObject, parseObject } from '../store/json';
+import { asObject, member, parseJson } from '../store/json';
 
 /**
  * One row of a saved-link page. Entries are read as written by the app but may come from an older or
@@ -19,13 +19,18 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  * or without a `data` list). Entries that are not objects are left out. The stored text is not touched.
  */
 export function readLogRows(text: string): SavedRow[] | null {
-  const data = parseObject(text)?.data;
+  const data = member(parseJson(text), 'data');
   if (!Array.isArray(data)) return null;
   const rows: SavedRow[] = [];
   for (let i = data.length - 1; i >= 0; i -= 1) {
-    const entry = asObject(data[i]);
-    if (entry === null) continue;
-    rows.push({ position: i, keyword: textOf(entry.keyword), url: textOf(entry.url), type: textOf(entry.type) });
+    const entry = data[i];
+    if (asObject(entry) === null) continue;
+    rows.push({
+      position: i,
+      keyword: textOf(member(entry, 'keyword')),
+      url: textOf(member(entry, 'url')),
+      type: textOf(member(entry, 'type')),
+    });
   }
   return rows;
 }
