@@ -8,6 +8,8 @@ import { TemplatesPage } from '../info/TemplatesPage';
 import { BookmarkPage } from '../saved/BookmarkPage';
 import { HistoryPage } from '../saved/HistoryPage';
 import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 
@@ -53,8 +55,8 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
 export const screens: ScreenTable = {
   HomePage,
   SearchPage,
-  SingleSearch: placeholder('SingleSearch'),
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SingleSearch,
+  SingleSearchImage,
   Templates: TemplatesPage,
   Webmaster: placeholder('Webmaster'),
   Login: placeholder('Login'),
@@ -70,5 +72,5 @@ export const screens: ScreenTable = {
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
   MoreProfile: placeholder('MoreProfile'),
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };

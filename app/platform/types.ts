@@ -41,8 +41,11 @@ export interface Platform {
   log(line: string): void;
 }
 
-/** What the adapters are made from: the push subscription keeps its ids in the store. */
-export type PlatformOptions = { store: Store; pushSenderId: string | null };
+/**
+ * What the adapters are made from: the push subscription keeps its ids in the store; the few texts an
+ * adapter shows by itself come from the app's texts.
+ */
+export type PlatformOptions = { store: Store; pushSenderId: string | null; texts: { shareCopied: string } };
 
 /** The adapters, and the component the root draws once for the notice and the dialog. */
 export type PlatformKit = { platform: Platform; PlatformHost: () => ReactElement | null };

@@ -38,6 +38,15 @@ export const texts = {
     loading: 'Loading',
     noConnectionTotal: 'Tidak Ada Koneksi',
   },
+  browser: {
+    loading: 'Loading',
+    bookmarked: 'Keyword Disimpan',
+    outsideHint: 'Halaman tidak tampil?',
+    openOutside: 'Buka di browser',
+  },
+  viewer: {
+    loadFailed: 'Gambar tidak dapat dimuat',
+  },
   drawer: {
     guestTitle: 'Total Donasi Anda',
     guestPointPrefix: 'Rp. ',
