@@ -52,13 +52,15 @@ test('the grid: two cells a row, each half the window wide with an icon of a six
   assert.deepEqual(await icon.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]), [80, 80]);
 });
 
-test('each cell opens its page in the browser, with the page title; closing it shows the grid again', { skip: 'until the menu browser is built' }, async ({ page }) => {
+test('each cell opens its page in the browser, with the page title; closing it shows the grid again', async ({ page }) => {
   await openGrid(page);
   for (const { label, path } of cells) {
     const frameRequest = page.waitForRequest((r) => new URL(r.url()).pathname === path);
     await page.getByRole('button', { name: label, exact: true }).click();
     await frameRequest;
-    await page.getByRole('heading', { name: label, exact: true }).waitFor();
+    // The browser's bar shows the title the page reports; the page itself is the one asked for.
+    await page.getByText(`${label} - Amalo`, { exact: true }).waitFor();
+    await page.frameLocator('iframe').getByRole('heading', { name: label, exact: true }).waitFor();
     await screenshot(page, `information-page-${path.slice('/pages/'.length)}`);
     await page.getByRole('button', { name: 'Tutup', exact: true }).click();
     await page.getByRole('heading', { name: 'Halaman Lainnya', exact: true }).waitFor();
