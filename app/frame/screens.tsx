@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
+import { LoginPage } from '../account/LoginPage';
+import { SignupPage } from '../account/SignupPage';
+import { SignupProfilePage } from '../account/SignupProfilePage';
 import { ReportPage } from '../donation/ReportPage';
 import { HomePage } from '../home/HomePage';
 import { FeedbackPage } from '../info/FeedbackPage';
@@ -59,10 +63,10 @@ export const screens: ScreenTable = {
   SingleSearchImage,
   Templates: TemplatesPage,
   Webmaster: placeholder('Webmaster'),
-  Login: placeholder('Login'),
-  Signup: placeholder('Signup'),
-  SignupProfile: placeholder('SignupProfile'),
-  ForgotPassword: placeholder('ForgotPassword'),
+  Login: LoginPage,
+  Signup: SignupPage,
+  SignupProfile: SignupProfilePage,
+  ForgotPassword: ForgotPasswordPage,
   Report: ReportPage,
   Feedback: FeedbackPage,
   HistoryPage,

@@ -26,7 +26,7 @@ export function createAppWiring(): AppWiring {
   const { platform, PlatformHost } = createPlatform({
     store,
     pushSenderId: settings.pushSenderId,
-    texts: { shareCopied: texts.common.shareCopied },
+    texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable },
   });
   const navigation = createRootNavigation();
   const deps: AppDeps = {

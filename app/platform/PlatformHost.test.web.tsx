@@ -6,7 +6,7 @@ import { createPlatform } from './index.web';
 const { platform, PlatformHost } = createPlatform({
   store: createMemoryStore(),
   pushSenderId: null,
-  texts: { shareCopied: 'Tautan disalin' },
+  texts: { shareCopied: 'Tautan disalin', photoUnreadable: 'Foto tidak dapat dibaca' },
 });
 
 // Tells React that this test wraps its updates in act().

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Keyboard } from 'react-native';
 
 import { createWebBackKey } from './backKey.web';
 import { webIsOnline } from './online.web';
@@ -29,7 +30,8 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       confirm: overlay.confirm,
       share: createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied }),
       ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
-      pickImage: createWebPickImage(window),
+      pickImage: createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable }),
+      dismissKeyboard: () => Keyboard.dismiss(),
       push: webPush,
       backKey,
       log: consoleLog,
