@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, readStorage, screenshot, test, waitUntilSettled } from './harness';
+import { byLabel, readStorage, screenshot, test, waitUntilSettled, type DevServer } from './harness';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -203,12 +203,20 @@ test('a result whose address is not http or https opens nothing and runs nothing
 type ImageReply = { value?: { name: string; contentUrl: string; webSearchUrl: string }[] };
 
 /** Opens the image tab and the first image in the viewer; gives back the item the search reply held. */
-async function openFirstImage(page: Page) {
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/bing/v5.0/images/search');
+async function openFirstImage(page: Page, server: DevServer) {
+  // The reply passes through the test on its way, so the test knows the item the grid shows first.
+  const replies: ImageReply[] = [];
+  await page.route('**/bing/v5.0/images/search?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as ImageReply;
+    replies.push(body);
+    await route.fulfill({ response, json: body });
+  });
   await searchFromStart(page, 'banjir');
-  const first = ((await (await reply).json()) as ImageReply).value?.[0];
-  assert.ok(first, 'the image search found nothing');
   await page.getByRole('tab', { name: 'Gambar' }).click();
+  const first = replies[0]?.value?.[0];
+  assert.ok(first, 'the image search found nothing');
   await byLabel(page, first.name).first().click();
   return first;
 }
@@ -224,9 +232,10 @@ const imageScale = (page: Page) =>
 test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, its source page and close', async ({
   page,
   context,
+  server,
   consoleErrors,
 }) => {
-  const item = await openFirstImage(page);
+  const item = await openFirstImage(page, server);
   await page.getByTestId('image-loading').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('zoomable-image').evaluate((box) => getComputedStyle(box).touchAction), 'none');
   await screenshot(page, 'viewer');
@@ -258,9 +267,9 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
   assert.deepEqual(consoleErrors, []);
 });
 
-test('an image that cannot be loaded ends the spinner with a short text; the buttons still work', async ({ page }) => {
+test('an image that cannot be loaded ends the spinner with a short text; the buttons still work', async ({ page, server }) => {
   await page.route('**/media/image/**', (route) => route.fulfill({ status: 404, body: '' }));
-  await openFirstImage(page);
+  await openFirstImage(page, server);
   await page.getByText('Gambar tidak dapat dimuat', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('image-loading').count(), 0);
   await screenshot(page, 'viewer-failed');
