@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { EditPasswordPage } from '../account/EditPasswordPage';
+import { EditProfilePage } from '../account/EditProfilePage';
 import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
 import { LoginPage } from '../account/LoginPage';
+import { MoreProfilePage } from '../account/MoreProfilePage';
+import { ProfilePage } from '../account/ProfilePage';
 import { SignupPage } from '../account/SignupPage';
 import { SignupProfilePage } from '../account/SignupProfilePage';
+import { WebmasterPage } from '../account/WebmasterPage';
 import { ReportPage } from '../donation/ReportPage';
 import { HomePage } from '../home/HomePage';
 import { FeedbackPage } from '../info/FeedbackPage';
@@ -14,7 +19,6 @@ import { HistoryPage } from '../saved/HistoryPage';
 import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
 import { SingleSearchImage } from '../search/SingleSearchImage';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
@@ -43,26 +47,14 @@ export const displayNames: { [K in RouteKey]: string } = {
   WebViewPage: 'WebViewPage',
 };
 
-/** A plain titled screen for a key whose real screen is not built yet. */
-function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> {
-  function Placeholder({ params }: ScreenProps<K>) {
-    return <PlaceholderScreen params={params} fallbackTitle={displayNames[key]} />;
-  }
-  Placeholder.displayName = displayNames[key];
-  return Placeholder;
-}
-
-/**
- * The only place where route keys meet their screens. To register a built screen, import it and put it
- * in place of `placeholder(...)` on its key's line.
- */
+/** The only place where route keys meet their screens. */
 export const screens: ScreenTable = {
   HomePage,
   SearchPage,
   SingleSearch,
   SingleSearchImage,
   Templates: TemplatesPage,
-  Webmaster: placeholder('Webmaster'),
+  Webmaster: WebmasterPage,
   Login: LoginPage,
   Signup: SignupPage,
   SignupProfile: SignupProfilePage,
@@ -72,9 +64,9 @@ export const screens: ScreenTable = {
   HistoryPage,
   BookmarkPage,
   More: MorePage,
-  Profile: placeholder('Profile'),
-  EditProfile: placeholder('EditProfile'),
-  EditPassword: placeholder('EditPassword'),
-  MoreProfile: placeholder('MoreProfile'),
+  Profile: ProfilePage,
+  EditProfile: EditProfilePage,
+  EditPassword: EditPasswordPage,
+  MoreProfile: MoreProfilePage,
   WebViewPage,
 };
