@@ -100,17 +100,29 @@ describe('SavedLinksController', () => {
     expect(deps.store.dump()[StoreKeys.bookmark]).toBeUndefined();
   });
 
-  it('reads its log again whenever it changes, so an entry added from a screen above shows first', async () => {
+  it('reads its log again when it is on top again, so an entry added from a screen above shows first', async () => {
     const { deps, controller } = await opened({ [StoreKeys.bookmark]: log(link('A')) }, 'bookmark');
+    deps.presence.cover();
     await _Bookmark(deps.store, 'Page', 'http://page', 'web');
-    await _History(deps.store, 'other log', 'http://x', 'search');
+    await settle();
+    expect(keywords(controller)).toEqual(['A']);
+    deps.presence.uncover();
     await settle();
     expect(keywords(controller)).toEqual(['Page', 'A']);
     expect(controller.state).toMatchObject({ Loading: false, count: 2 });
-    controller.dispose();
-    await _Bookmark(deps.store, 'after', 'http://after', 'web');
+  });
+
+  it('follows its own log while on top, and nothing once gone', async () => {
+    const { deps, controller } = await opened({ [StoreKeys.history]: log(link('A')) });
+    await _History(deps.store, 'B', 'http://b', 'search');
+    await _Bookmark(deps.store, 'other log', 'http://x', 'web');
     await settle();
-    expect(keywords(controller)).toEqual(['Page', 'A']);
+    expect(keywords(controller)).toEqual(['B', 'A']);
+    controller.dispose();
+    await _History(deps.store, 'after', 'http://after', 'search');
+    deps.presence.uncover();
+    await settle();
+    expect(keywords(controller)).toEqual(['B', 'A']);
   });
 
   it.each<[string, [string, string, string], unknown[]]>([

@@ -12,7 +12,7 @@ export type SavedLinksState = {
 
 export const initialSavedLinksState: SavedLinksState = { rows: [], Loading: true, refreshing: false, count: 0 };
 
-export type SavedLinksDeps = Pick<ScreenDeps, 'stack' | 'store' | 'afterTransition'>;
+export type SavedLinksDeps = Pick<ScreenDeps, 'stack' | 'store' | 'afterTransition' | 'presence'>;
 
 /** The history page or the bookmark page: one saved-link log, newest first. */
 export class SavedLinksController extends Controller<SavedLinksState> {
@@ -33,15 +33,23 @@ export class SavedLinksController extends Controller<SavedLinksState> {
   }
 
   /**
-   * The first load, once the opening transition has finished; after it, every change of the log (made by
-   * a screen opened from this page, say) is read again, so the page is up to date whenever it is on top.
+   * The first load, once the opening transition has finished. Later the log is read again each time the
+   * page is on top again, and when it changes while the page is on top; a covered page does not read
+   * through a long log for every search made above it.
    */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.unsubscribe = this.deps.store.subscribe(this.config.key, () => {
-      if (this.firstLoadRan) void this.load();
-    });
+    const { store, presence } = this.deps;
+    const stops = [
+      store.subscribe(this.config.key, () => {
+        if (this.firstLoadRan && presence.isTop()) void this.load();
+      }),
+      presence.onShownAgain(() => {
+        if (this.firstLoadRan) void this.load();
+      }),
+    ];
+    this.unsubscribe = () => stops.forEach((stop) => stop());
     this.cancelFirstLoad = this.deps.afterTransition(() => {
       this.firstLoadRan = true;
       void this.load();
