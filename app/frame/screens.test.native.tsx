@@ -64,7 +64,8 @@ describe('the route table', () => {
     ['its display name when it has no title', 'HistoryPage', undefined, 'History'],
   ] as const)('a placeholder shows %s, and its back button pops', (_, key, params, title) => {
     const Screen = screens[key] as ScreenTable['HistoryPage'];
-    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {} };
+    const presence = { isTop: () => true, onShownAgain: () => () => {} };
+    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {}, presence };
     render(
       <ScreenContext.Provider value={deps}>
         <Screen params={params as undefined} route={{ key: 'HistoryPage', params: undefined }} />

@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { EditPasswordPage } from '../account/EditPasswordPage';
+import { EditProfilePage } from '../account/EditProfilePage';
 import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
 import { LoginPage } from '../account/LoginPage';
+import { MoreProfilePage } from '../account/MoreProfilePage';
+import { ProfilePage } from '../account/ProfilePage';
 import { SignupPage } from '../account/SignupPage';
 import { SignupProfilePage } from '../account/SignupProfilePage';
+import { WebmasterPage } from '../account/WebmasterPage';
 import { HomePage } from '../home/HomePage';
 import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
@@ -56,7 +61,7 @@ export const screens: ScreenTable = {
   SingleSearch,
   SingleSearchImage,
   Templates: placeholder('Templates'),
-  Webmaster: placeholder('Webmaster'),
+  Webmaster: WebmasterPage,
   Login: LoginPage,
   Signup: SignupPage,
   SignupProfile: SignupProfilePage,
@@ -66,9 +71,9 @@ export const screens: ScreenTable = {
   HistoryPage: placeholder('HistoryPage'),
   BookmarkPage: placeholder('BookmarkPage'),
   More: placeholder('More'),
-  Profile: placeholder('Profile'),
-  EditProfile: placeholder('EditProfile'),
-  EditPassword: placeholder('EditPassword'),
-  MoreProfile: placeholder('MoreProfile'),
+  Profile: ProfilePage,
+  EditProfile: EditProfilePage,
+  EditPassword: EditPasswordPage,
+  MoreProfile: MoreProfilePage,
   WebViewPage,
 };
