@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { renderPng } from '../devserver/png';
+
 import { byLabel, clearFaults, readStorage, screenshot, seedStorage, setFault, test, waitUntilSettled, type DevServer } from './harness';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key' };
@@ -110,6 +112,13 @@ test('touching the avatar opens profile editing; a new name shows on the profile
   await page.getByText('Perempuan', { exact: true }).waitFor();
   await screenshot(page, 'edit-profile');
 
+  // A new photo through the file chooser: shown at once, the camera badge stays.
+  const chooser = page.waitForEvent('filechooser');
+  await byLabel(page, 'Pilih foto').click();
+  const photo = renderPng({ color: [40, 120, 200], shape: 'circle', width: 800, height: 800 }, 800, 800);
+  await (await chooser).setFiles({ name: 'wajah.png', mimeType: 'image/png', buffer: photo });
+  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  await screenshot(page, 'edit-profile-photo');
   await name.fill('Demo Baru');
   await page.getByRole('combobox', { name: /Jenis kelamin/ }).click();
   await screenshot(page, 'edit-profile-gender');
@@ -121,6 +130,10 @@ test('touching the avatar opens profile editing; a new name shows on the profile
   const stored = JSON.parse((await readStorage(page, keys.login)) ?? '{}') as Record<string, unknown>;
   assert.equal(stored.full_name, 'Demo Baru');
   assert.equal(stored.gender, 'm');
+  assert.ok(typeof stored.avatar === 'string' && stored.avatar.includes('/uploads/'), `no photo stored: ${String(stored.avatar)}`);
+  // The profile's header shows the uploaded photo.
+  await page.locator(`img[src="${stored.avatar}"]`).filter({ visible: true }).first().waitFor({ state: 'attached' });
+  await screenshot(page, 'profile-after-edit');
   assert.equal(await readStorage(page, keys.pointUser), String(stored.point));
 });
 
