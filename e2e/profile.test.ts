@@ -229,11 +229,22 @@ test('the console page from the drawer opens the sign-in address in a new window
   await button.waitFor();
   await page.getByText('Mohon maaf', { exact: true }).waitFor();
   await screenshot(page, 'webmaster');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const opened = context.waitForEvent('page');
   await button.click();
   const consolePage = await opened;
   await consolePage.waitForLoadState('domcontentloaded');
-  assert.equal(new URL(consolePage.url()).pathname, '/api/loginApp');
+  const address = new URL(consolePage.url());
+  assert.equal(address.pathname, '/api/loginApp');
+  // The two sign-in values reach neither a console line nor a notice.
+  const values = [address.searchParams.get('t') ?? '', address.searchParams.get('d') ?? ''];
+  assert.ok(values.every((v) => v.length > 0));
+  const shownText = await page.locator('#root').innerText();
+  for (const value of values) {
+    assert.ok(!lines.some((line) => line.includes(value)), 'a sign-in value in a console line');
+    assert.ok(!shownText.includes(value), 'a sign-in value on the screen');
+  }
 });
 
 test('a first profile load the site answers with an HTML 500 says so; "Reload" brings the list', async ({ page, context, server }) => {
