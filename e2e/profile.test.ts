@@ -250,9 +250,12 @@ test('the console page from the drawer opens the sign-in address in a new window
 test('a first profile load the site answers with an HTML 500 says so; "Reload" brings the list', async ({ page, context, server }) => {
   const demo = demoAccount(server);
   await signIn(context, server, demo.email, demo.password);
-  await setFault(server, { path: '/api/indexing', fault: 'http500', times: 1 });
+  await setFault(server, { path: '/api/indexing', fault: 'http500', latencyMs: 1500, times: 1 });
   await openProfile(page);
+  await page.getByTestId('loading').waitFor();
+  await screenshot(page, 'profile-loading');
   await shown(page, 'Data tidak dapat dimuat').waitFor();
+  assert.equal(await page.getByTestId('loading').count(), 0);
   await screenshot(page, 'profile-load-failed');
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('button', { name: 'Loadmore', exact: true }).waitFor();
