@@ -69,6 +69,19 @@ test('the profile lists the submitted pages and grows them by ten with "Loadmore
   await loadMore.waitFor({ state: 'detached' });
   await rowLinks(page).nth(24).scrollIntoViewIfNeeded();
   await screenshot(page, 'profile-rows-all');
+
+  // A submission opens in the in-app browser and goes into the history as a "web" entry titled by the page.
+  const last = rowLinks(page).nth(24);
+  const url = (await last.getByText(/^http/).innerText()).trim();
+  await last.click();
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"type":"web"'), '@History:key');
+  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: { keyword: string; url: string; type: string }[] };
+  assert.equal(history.data.length, 1);
+  assert.equal(history.data[0]?.url, url);
+  assert.equal(history.data[0]?.type, 'web');
+  assert.ok(history.data[0]?.keyword, 'the entry has the page title');
+  await page.locator('iframe').first().waitFor();
+  await screenshot(page, 'profile-row-opened');
 });
 
 test('a new user sees the empty state, and "Submit di sini" opens the console in a new window', async ({ page, context, server }) => {
