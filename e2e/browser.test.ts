@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, readStorage, screenshot, test, waitUntilSettled, type DevServer } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type DevServer } from './harness';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -323,4 +323,25 @@ test('a page from another origin shows its address for a title and is offered to
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Buka di browser' }).click();
   assert.equal((await opened).url(), foreign);
+});
+
+test('a saved page whose address is a script opens the browser on the not-found view and runs nothing', async ({
+  page,
+  context,
+}) => {
+  const script = "javascript:parent.localStorage.setItem('ran','1')";
+  await seedStorage(context, {
+    '@Bookmark:key': JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
+  });
+  await searchFromStart(page, 'banjir');
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Bookmark', { exact: true }).first().click();
+  await page.getByText('Halaman aneh', { exact: true }).click();
+  await page.getByText('Tidak ditemukan di Halaman ini', { exact: true }).waitFor();
+  await page.getByText(`"${script}"`, { exact: true }).waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(await readStorage(page, 'ran'), null);
+  await screenshot(page, 'browser-refused');
+  await byLabel(page, 'Tutup').click();
+  await page.getByText('Halaman aneh', { exact: true }).waitFor();
 });
