@@ -345,3 +345,32 @@ test('a saved page whose address is a script opens the browser on the not-found 
   await byLabel(page, 'Tutup').click();
   await page.getByText('Halaman aneh', { exact: true }).waitFor();
 });
+
+test('a page that refuses to be framed ends the spinner and is offered to the browser outside the app', async ({
+  page,
+  server,
+}) => {
+  let refusing = '';
+  await page.route('**/bing/v5.0/search?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
+    const first = body.webPages?.value?.[0];
+    if (first) {
+      first.url = `${server.url}${new URL(first.url).pathname}`;
+      refusing = first.url;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  // As many sites answer: not inside another site's frame.
+  await page.route(`${server.url}/web/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
+  });
+  await searchFromStart(page, 'banjir');
+  await shownLinks(page).first().click();
+  await page.getByRole('button', { name: 'Buka di browser' }).waitFor();
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
+  assert.equal(await titleBar(page), refusing);
+  await screenshot(page, 'browser-refused-frame');
+});

@@ -229,19 +229,33 @@ test('the console page from the drawer opens the sign-in address in a new window
   await button.waitFor();
   await page.getByText('Mohon maaf', { exact: true }).waitFor();
   await screenshot(page, 'webmaster');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const opened = context.waitForEvent('page');
   await button.click();
   const consolePage = await opened;
   await consolePage.waitForLoadState('domcontentloaded');
-  assert.equal(new URL(consolePage.url()).pathname, '/api/loginApp');
+  const address = new URL(consolePage.url());
+  assert.equal(address.pathname, '/api/loginApp');
+  // The two sign-in values reach neither a console line nor a notice.
+  const values = [address.searchParams.get('t') ?? '', address.searchParams.get('d') ?? ''];
+  assert.ok(values.every((v) => v.length > 0));
+  const shownText = await page.locator('#root').innerText();
+  for (const value of values) {
+    assert.ok(!lines.some((line) => line.includes(value)), 'a sign-in value in a console line');
+    assert.ok(!shownText.includes(value), 'a sign-in value on the screen');
+  }
 });
 
 test('a first profile load the site answers with an HTML 500 says so; "Reload" brings the list', async ({ page, context, server }) => {
   const demo = demoAccount(server);
   await signIn(context, server, demo.email, demo.password);
-  await setFault(server, { path: '/api/indexing', fault: 'http500', times: 1 });
+  await setFault(server, { path: '/api/indexing', fault: 'http500', latencyMs: 1500, times: 1 });
   await openProfile(page);
+  await page.getByTestId('loading').waitFor();
+  await screenshot(page, 'profile-loading');
   await shown(page, 'Data tidak dapat dimuat').waitFor();
+  assert.equal(await page.getByTestId('loading').count(), 0);
   await screenshot(page, 'profile-load-failed');
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('button', { name: 'Loadmore', exact: true }).waitFor();
