@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byLabel, readStorage, screenshot, test, waitUntilSettled, type DevServer } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type DevServer } from './harness';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -61,20 +61,34 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
   assert.deepEqual(consoleErrors, []);
 });
 
-test('reload and every followed link read "Loading" until the page is there', async ({ page, server }) => {
-  await openBlog(page);
-  await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
-  // Hold the next page back so the title bar can be read while it loads.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+test('the web view shows its own spinner until the first page is there; a reload reads "Loading" over the page', async ({
+  page,
+  server,
+}) => {
+  // Each load of the blog waits until the test lets it through, so the title bar can be read meanwhile.
+  const held: (() => void)[] = [];
   await page.route('**/blog', async (route) => {
-    await held;
+    await new Promise<void>((resolve) => held.push(resolve));
     await route.fulfill({ response: await route.fetch({ url: `${server.url}/blog` }) });
   });
+  const release = async () => {
+    while (held.length === 0) await page.waitForTimeout(20);
+    held.shift()?.();
+  };
+  await openBlog(page);
+  await page.getByTestId('web-view-starting').waitFor();
+  await page.getByRole('heading', { name: 'Loading', exact: true }).waitFor();
+  await screenshot(page, 'browser-first-load');
+  await release();
+  await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
+
   await byLabel(page, 'Muat ulang').click();
   await page.getByRole('heading', { name: 'Loading', exact: true }).waitFor();
+  // The page stays in view while it loads again; only the first load has the spinner.
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
   await screenshot(page, 'browser-loading');
-  release();
+  await release();
   await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
 });
 
@@ -309,4 +323,54 @@ test('a page from another origin shows its address for a title and is offered to
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Buka di browser' }).click();
   assert.equal((await opened).url(), foreign);
+});
+
+test('a saved page whose address is a script opens the browser on the not-found view and runs nothing', async ({
+  page,
+  context,
+}) => {
+  const script = "javascript:parent.localStorage.setItem('ran','1')";
+  await seedStorage(context, {
+    '@Bookmark:key': JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
+  });
+  await searchFromStart(page, 'banjir');
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Bookmark', { exact: true }).first().click();
+  await page.getByText('Halaman aneh', { exact: true }).click();
+  await page.getByText('Tidak ditemukan di Halaman ini', { exact: true }).waitFor();
+  await page.getByText(`"${script}"`, { exact: true }).waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(await readStorage(page, 'ran'), null);
+  await screenshot(page, 'browser-refused');
+  await byLabel(page, 'Tutup').click();
+  await page.getByText('Halaman aneh', { exact: true }).waitFor();
+});
+
+test('a page that refuses to be framed ends the spinner and is offered to the browser outside the app', async ({
+  page,
+  server,
+}) => {
+  let refusing = '';
+  await page.route('**/bing/v5.0/search?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
+    const first = body.webPages?.value?.[0];
+    if (first) {
+      first.url = `${server.url}${new URL(first.url).pathname}`;
+      refusing = first.url;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  // As many sites answer: not inside another site's frame.
+  await page.route(`${server.url}/web/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
+  });
+  await searchFromStart(page, 'banjir');
+  await shownLinks(page).first().click();
+  await page.getByRole('button', { name: 'Buka di browser' }).waitFor();
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
+  assert.equal(await titleBar(page), refusing);
+  await screenshot(page, 'browser-refused-frame');
 });

@@ -1,19 +1,21 @@
 // React Native Testing Library drives the native renderer, so these run in the android project only;
 // the web build is checked in Chromium.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Platform } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
 import { routeKeys } from '../screen/routes';
-import { ScreenContext, useScreenDeps } from '../screen/ScreenContext';
+import { useScreenDeps } from '../screen/ScreenContext';
 import { createAddresses } from '../service/addresses';
 import { readSettings } from '../service/settings';
 import type { SearchApi } from '../service/search';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import { texts } from '../ui/texts';
+import { nativeFallbackMs } from './afterTransition';
 import { GuardedStack } from './RootStack';
 import { screens, type ScreenTable } from './screens';
 import { createRootNavigation } from './stack';
@@ -59,22 +61,6 @@ describe('the route table', () => {
     expect(routeKeys).toHaveLength(20);
   });
 
-  it.each([
-    ['its title', 'Login', { title: 'Masuk', callback: () => {} }, 'Masuk'],
-    ['its display name when it has no title', 'HistoryPage', undefined, 'History'],
-  ] as const)('a placeholder shows %s, and its back button pops', (_, key, params, title) => {
-    const Screen = screens[key] as ScreenTable['HistoryPage'];
-    const presence = { isTop: () => true, onShownAgain: () => () => {} };
-    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {}, presence };
-    render(
-      <ScreenContext.Provider value={deps}>
-        <Screen params={params as undefined} route={{ key: 'HistoryPage', params: undefined }} />
-      </ScreenContext.Provider>,
-    );
-    expect(screen.getByText(title)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: texts.a11y.back }));
-    expect(deps.stack.pop).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('the root stack', () => {
@@ -132,5 +118,22 @@ describe('the root stack', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'HomePage']);
+  });
+
+  it.each([false, true])('a screen\'s first load runs after its opening, also under strict mode (%p)', async (strict) => {
+    function Loader() {
+      const { afterTransition } = useScreenDeps();
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => afterTransition(() => setLoaded(true)), [afterTransition]);
+      return <Text>{loaded ? 'loaded' : 'waiting'}</Text>;
+    }
+    const stack = (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GuardedStack table={{ ...table, HomePage: Loader }} deps={fakeDeps()} navigation={navigation} />
+      </SafeAreaProvider>
+    );
+    render(strict ? <StrictMode>{stack}</StrictMode> : stack);
+    await act(() => new Promise((resolve) => setTimeout(resolve, nativeFallbackMs + 100)));
+    expect(screen.getByText('loaded')).toBeTruthy();
   });
 });

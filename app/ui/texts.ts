@@ -158,4 +158,42 @@ export const texts = {
     searchInstead: 'Atau telusuri',
     pagePrefix: 'Halaman ',
   },
+  saved: {
+    historyTitle: 'Riwayat',
+    historyHead: 'Daftar Riwayat',
+    historyEmpty: 'Belum ada riwayat tersimpan',
+    bookmarkTitle: 'Bookmark',
+    bookmarkHead: 'Daftar Bookmark',
+    bookmarkEmpty: 'Belum ada bookmark tersimpan',
+    clearAll: 'Hapus Semua',
+  },
+  report: {
+    totalCollected: 'Total Donasi:',
+    totalDistributed: 'Total Tersalurkan:',
+    amountPrefix: 'Rp. ',
+    historyHeading: 'Riwayat Donasi:',
+  },
+  feedback: {
+    email: 'Email',
+    subject: 'Judul',
+    message: 'Pesan yang ingin anda sampaikan',
+    submit: 'Kirim',
+    badEmail: 'Format Email Salah',
+    thanks: 'Terima Kasih',
+    notReceived: 'Pesan Anda Tidak Masuk',
+    sending: 'Mengirim',
+  },
+  info: {
+    about: 'Apa itu Amalo?',
+    terms: 'Syarat & Ketentuan',
+    privacy: 'Kebijakan Privasi',
+    faq: 'FAQ',
+    filler:
+      "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the " +
+      "industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and " +
+      'scrambled it to make a type specimen book. It has survived not only five centuries, but also the leap ' +
+      'into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the ' +
+      'release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing ' +
+      'software like Aldus PageMaker including versions of Lorem Ipsum.',
+  },
 } as const;
