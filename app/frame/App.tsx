@@ -1,29 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlatformHost, platform } from '../platform';
-import { site } from '../service/site';
-import { store } from '../store/store';
-import { GuardedStack, rootStack } from './RootStack';
-import type { FrameDeps } from './ScreenHost';
+import { GuardedStack } from './RootStack';
 import { screens } from './screens';
-
-const deps: FrameDeps = { stack: rootStack, store, site, platform };
+import { createAppWiring, type AppWiring } from './wiring';
 
 /**
  * The status bar is drawn over the app (edge to edge), so its black background is ours: a band the height
  * of the top inset. The bottom inset gets the same, so no screen draws under the navigation bar.
  */
-function Frame() {
+function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiring }) {
   const insets = useSafeAreaInsets();
+  useEffect(() => deps.platform.push.subscribe(), [deps]);
   return (
     <View style={styles.frame}>
       <StatusBar style="light" />
       <View style={[styles.band, { height: insets.top }]} />
       <View style={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <GuardedStack table={screens} deps={deps} />
+        <GuardedStack table={screens} deps={deps} navigation={navigation} />
       </View>
       <View style={[styles.band, { height: insets.bottom }]} />
       <PlatformHost />
@@ -32,10 +29,11 @@ function Frame() {
 }
 
 export function App() {
+  const [wiring] = useState(createAppWiring);
   return (
     <GestureHandlerRootView style={styles.frame}>
       <SafeAreaProvider>
-        <Frame />
+        <Frame wiring={wiring} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

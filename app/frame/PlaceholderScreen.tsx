@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenDeps } from '../screen/ScreenContext';
 import { Header } from '../ui/Header';
 
 /** The route's `title` when it was pushed with one. */
@@ -9,9 +10,10 @@ export function titleParam(params: unknown): string | undefined {
 }
 
 export function PlaceholderScreen({ params, fallbackTitle }: { params: unknown; fallbackTitle: string }) {
+  const { stack } = useScreenDeps();
   return (
     <View style={styles.screen}>
-      <Header title={titleParam(params) ?? fallbackTitle} />
+      <Header title={titleParam(params) ?? fallbackTitle} onBack={stack.pop} />
     </View>
   );
 }

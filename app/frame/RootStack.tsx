@@ -1,23 +1,19 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { installBackPolicy } from './backPolicy';
 import { ErrorBoundary } from './ErrorBoundary';
-import { routeKeys, type RouteParams } from './routes';
-import { FrameContext, hostEntry, type FrameDeps } from './ScreenHost';
+import { routeKeys, type RouteParams } from '../screen/routes';
+import type { AppDeps } from '../screen/deps';
+import { FrameContext, hostEntry } from './ScreenHost';
 import type { ScreenTable } from './screens';
-import { createScreenStack } from './stack';
+import type { RootNavigation } from './stack';
 
 // Route params carry the drawer's `callback`; nothing persists or links the navigation state, so a
 // function there is harmless.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-export const navigationRef = createNavigationContainerRef<RouteParams>();
-
-/** The root stack's handle; the same object for the life of the app. */
-export const rootStack = createScreenStack(navigationRef);
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -34,10 +30,11 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 // Screen titles are the screens' business; the browser tab keeps the app's name.
 const documentTitle = { formatter: () => 'Amalo' };
 
-type Props = { table: ScreenTable; deps: FrameDeps };
+/** `deps.stack` is `navigation.stack`: the handle of the container that `navigation.container` drives. */
+type Props = { table: ScreenTable; deps: AppDeps; navigation: RootNavigation };
 
 /** The root screen stack, opened on `HomePage`. Linking stays off, so nothing here touches the browser history. */
-export function RootStack({ table, deps }: Props) {
+export function RootStack({ table, deps, navigation: { container } }: Props) {
   const hosted = useMemo(() => routeKeys.map((key) => ({ key, component: hostEntry(key, table) })), [table]);
   // The container answers Android's back key itself (it pops whenever it can), which would pop a start
   // screen that has routes beneath it. The root policy is added after the container has mounted, so it is
@@ -45,7 +42,7 @@ export function RootStack({ table, deps }: Props) {
   useEffect(() => installBackPolicy(deps.stack, deps.platform.backKey), [deps]);
   return (
     <FrameContext.Provider value={deps}>
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer ref={container} theme={theme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="HomePage" screenOptions={sceneOptions}>
           {hosted.map(({ key, component }) => (
             <Stack.Screen key={key} name={key} component={component} />
@@ -57,12 +54,12 @@ export function RootStack({ table, deps }: Props) {
 }
 
 /** The root stack behind the error screen, whose button brings back a fresh stack on the start screen. */
-export function GuardedStack({ table, deps }: Props) {
+export function GuardedStack({ table, deps, navigation }: Props) {
   const [generation, setGeneration] = useState(0);
   const reset = useCallback(() => setGeneration((n) => n + 1), []);
   return (
     <ErrorBoundary onReset={reset}>
-      <RootStack key={generation} table={table} deps={deps} />
+      <RootStack key={generation} table={table} deps={deps} navigation={navigation} />
     </ErrorBoundary>
   );
 }

@@ -4,15 +4,13 @@ import { createContext, useContext, useEffect, useMemo, useState, type Component
 import { Platform } from 'react-native';
 
 import { bindTransitionGate, createTransitionGate, type TransitionSignals } from './afterTransition';
-import type { ScreenDeps } from './deps';
-import type { Route, RouteKey, RouteParams } from './routes';
-import { ScreenContext } from './ScreenContext';
-import type { ScreenProps, ScreenTable } from './screens';
+import type { AppDeps, ScreenDeps } from '../screen/deps';
+import type { Route, RouteKey, RouteParams, ScreenProps } from '../screen/routes';
+import { ScreenContext } from '../screen/ScreenContext';
+import type { ScreenTable } from './screens';
 
 /** What every screen shares; each screen adds its own `afterTransition`. */
-export type FrameDeps = Omit<ScreenDeps, 'afterTransition'>;
-
-export const FrameContext = createContext<FrameDeps | null>(null);
+export const FrameContext = createContext<AppDeps | null>(null);
 
 const mode = Platform.OS === 'web' ? 'web' : 'native';
 

@@ -1,6 +1,6 @@
 import type { BackKeyHandler, BackKeyPort } from '../platform/types';
 import { backAction, installBackPolicy, type BackAction } from './backPolicy';
-import type { Route, RouteKey, ScreenStack } from './routes';
+import type { Route, RouteKey, ScreenStack } from '../screen/routes';
 
 const routesOf = (...keys: RouteKey[]) => keys.map((key) => ({ key, params: undefined }) as Route);
 

@@ -1,5 +1,5 @@
 import type { BackKeyPort } from '../platform/types';
-import type { Route, ScreenStack } from './routes';
+import type { Route, ScreenStack } from '../screen/routes';
 
 /** What the root handler does with the back key for a given stack. */
 export type BackAction = 'delegate' | 'pop' | 'exit';

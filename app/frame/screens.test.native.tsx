@@ -5,14 +5,18 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Platform } from '../platform/types';
+import type { AppDeps } from '../screen/deps';
+import { routeKeys } from '../screen/routes';
+import { ScreenContext, useScreenDeps } from '../screen/ScreenContext';
+import { createAddresses } from '../service/addresses';
+import { readSettings } from '../service/settings';
+import type { SearchApi } from '../service/search';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import { texts } from '../ui/texts';
-import { routeKeys } from './routes';
-import { GuardedStack, rootStack } from './RootStack';
-import type { FrameDeps } from './ScreenHost';
-import { ScreenContext, useScreenDeps } from './ScreenContext';
+import { GuardedStack } from './RootStack';
 import { screens, type ScreenTable } from './screens';
+import { createRootNavigation } from './stack';
 
 // The start screen's drawer needs the native animation runtime; these tests give the stack their own start screen.
 jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
@@ -22,12 +26,16 @@ const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top:
 /** The phone's back key as Android delivers it: newest listener first. */
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-function fakeDeps(exitApp = jest.fn()): FrameDeps {
+const navigation = createRootNavigation();
+const rootStack = navigation.stack;
+
+function fakeDeps(exitApp = jest.fn()): AppDeps {
   const store: Store = {
     read: async () => null,
     write: async () => {},
     remove: async () => {},
     update: async () => {},
+    subscribe: () => () => {},
   };
   // Nothing here reaches the site or the phone; a call would fail the test loudly.
   const unused = new Proxy({}, { get: (_, name) => () => { throw new Error(`unexpected ${String(name)}`); } });
@@ -41,7 +49,8 @@ function fakeDeps(exitApp = jest.fn()): FrameDeps {
   const platform = new Proxy({ backKey } as Platform, {
     get: (target, name) => (name === 'backKey' ? target.backKey : Reflect.get(unused, name)),
   });
-  return { stack: rootStack, store, site: unused as SiteApi, platform };
+  const settings = readSettings({});
+  return { stack: rootStack, store, site: unused as SiteApi, search: unused as SearchApi, platform, settings, addresses: createAddresses(settings) };
 }
 
 describe('the route table', () => {
@@ -86,7 +95,7 @@ describe('the root stack', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <GuardedStack table={table} deps={fakeDeps()} />
+        <GuardedStack table={table} deps={fakeDeps()} navigation={navigation} />
       </SafeAreaProvider>,
     );
     expect(screen.getByText('start')).toBeTruthy();
@@ -109,7 +118,7 @@ describe('the root stack', () => {
     const exitApp = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <GuardedStack table={table} deps={fakeDeps(exitApp)} />
+        <GuardedStack table={table} deps={fakeDeps(exitApp)} navigation={navigation} />
       </SafeAreaProvider>,
     );
     act(() => rootStack.push('SingleSearch', { url: 'http://localhost:8787/a' }));

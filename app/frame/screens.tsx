@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/HomePage';
+import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { Route, RouteKey, RouteParams } from './routes';
-
-/** What the stack hands every screen besides its deps: its route parameters and its own route. */
-export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
+import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 
@@ -48,9 +48,9 @@ function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> 
  */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage: placeholder('SearchPage'),
-  SingleSearch: placeholder('SingleSearch'),
-  SingleSearchImage: placeholder('SingleSearchImage'),
+  SearchPage,
+  SingleSearch,
+  SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
   Login: placeholder('Login'),
@@ -66,5 +66,5 @@ export const screens: ScreenTable = {
   EditProfile: placeholder('EditProfile'),
   EditPassword: placeholder('EditPassword'),
   MoreProfile: placeholder('MoreProfile'),
-  WebViewPage: placeholder('WebViewPage'),
+  WebViewPage,
 };

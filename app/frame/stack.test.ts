@@ -1,6 +1,6 @@
 import { StackRouter, type NavigationAction, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
 
-import { routeKeys, type RouteKey } from './routes';
+import { routeKeys, type RouteKey } from '../screen/routes';
 import { createScreenStack, type NavigationRefLike } from './stack';
 
 /** A container ref over React Navigation's own stack router, so the adapter is checked against its rules. */

@@ -1,6 +1,6 @@
-import { StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { routeKeys, type ParamsArg, type Route, type RouteKey, type RouteParams, type ScreenStack } from './routes';
+import { routeKeys, type ParamsArg, type Route, type RouteKey, type RouteParams, type ScreenStack } from '../screen/routes';
 
 /** The part of React Navigation's container ref the stack port drives. */
 export type NavigationRefLike = {
@@ -45,4 +45,12 @@ export function createScreenStack(ref: NavigationRefLike): ScreenStack {
       return (state?.routes ?? []).flatMap((route) => (isRouteKey(route.name) ? [toRoute(route.name, route.params)] : []));
     },
   };
+}
+
+/** The root stack's container ref, and its handle for screens; one pair for the life of the app. */
+export type RootNavigation = { container: NavigationContainerRefWithCurrent<RouteParams>; stack: ScreenStack };
+
+export function createRootNavigation(): RootNavigation {
+  const container = createNavigationContainerRef<RouteParams>();
+  return { container, stack: createScreenStack(container) };
 }

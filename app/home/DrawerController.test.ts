@@ -1,6 +1,6 @@
 import { StoreKeys } from '../store/keys';
 import { DrawerController } from './DrawerController';
-import { createTestDeps, settle } from './testDeps';
+import { createTestDeps, settle } from '../testing';
 
 const member = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
 
@@ -28,39 +28,64 @@ describe('DrawerController store read', () => {
     ['a stored profile that is no JSON object', { [StoreKeys.login]: '[7]' }, { dataUser: null, Login: false, pointUser: 0 }],
   ])('shows %s', async (_, initial, state) => {
     const { drawer } = drawerWith(initial);
-    drawer.reload();
+    drawer.start();
     await settle();
     expect(drawer.state).toEqual(state);
   });
 
-  it('follows a new tally, and a read that finds the same values draws nothing', async () => {
-    const { deps, drawer } = drawerWith({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
+  it('follows each key as the store changes it, and a write of what is shown draws nothing', async () => {
+    const { deps, drawer } = drawerWith({ [StoreKeys.pointUser]: '100' });
+    const reads: string[] = [];
+    const read = deps.store.read;
+    deps.store.read = (key) => {
+      reads.push(key);
+      return read(key);
+    };
     let draws = 0;
     drawer.subscribe(() => {
       draws += 1;
     });
-    drawer.reload();
+    drawer.start();
     await settle();
-    const afterFirst = draws;
-    for (let i = 0; i < 5; i += 1) drawer.reload();
+    expect(draws).toBe(1);
+
+    await deps.store.write(StoreKeys.pointUser, '100');
+    await deps.store.write(StoreKeys.history, '{"data":[]}');
     await settle();
-    expect(draws).toBe(afterFirst);
+    expect(draws).toBe(1);
 
     await deps.store.write(StoreKeys.pointUser, '115');
-    drawer.reload();
+    await deps.store.write(StoreKeys.login, JSON.stringify(member));
     await settle();
-    expect(draws).toBe(afterFirst + 1);
-    expect(drawer.state.pointUser).toBe('115');
+    expect(drawer.state).toEqual({ dataUser: member, Login: true, pointUser: '115' });
+    // One read per key at the start, then one per change of that key, and none for other keys.
+    expect(reads.sort()).toEqual(
+      [StoreKeys.login, StoreKeys.login, StoreKeys.pointUser, StoreKeys.pointUser, StoreKeys.pointUser].sort(),
+    );
   });
 
   it('never turns back to a guest by itself when the keys are gone', async () => {
     const { deps, drawer } = drawerWith({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
-    drawer.reload();
+    drawer.start();
     await settle();
     await Promise.all([deps.store.remove(StoreKeys.login), deps.store.remove(StoreKeys.pointUser)]);
-    drawer.reload();
     await settle();
     expect(drawer.state).toEqual({ dataUser: member, Login: true, pointUser: '100' });
+  });
+
+  it('stops following the store once stopped or disposed', async () => {
+    const { deps, drawer } = drawerWith();
+    const stop = drawer.start();
+    await settle();
+    stop();
+    await deps.store.write(StoreKeys.pointUser, '5');
+    await settle();
+    expect(drawer.state.pointUser).toBe(0);
+    drawer.start();
+    drawer.dispose();
+    await deps.store.write(StoreKeys.pointUser, '6');
+    await settle();
+    expect(drawer.state.pointUser).toBe(0);
   });
 });
 

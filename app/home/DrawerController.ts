@@ -1,9 +1,8 @@
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import type { PointValue } from '../frame/routes';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { StoreKeys } from '../store/keys';
 import { parseProfile, signOutStore } from '../store/profile';
-import type { Profile } from '../store/types';
+import type { PointValue, Profile } from '../store/types';
 import { texts } from '../ui/texts';
 
 export type DrawerState = {
@@ -17,7 +16,7 @@ export const initialDrawerState: DrawerState = { dataUser: null, Login: false, p
 /** The routes the drawer opens by key, each with `title` and `callback`. */
 export type DrawerPage = 'Login' | 'Webmaster' | 'Report' | 'More' | 'Feedback';
 
-export type DrawerDeps = Pick<ScreenDeps, 'stack' | 'store' | 'platform'> & {
+export type DrawerDeps = Pick<ScreenDeps, 'stack' | 'store' | 'platform' | 'addresses'> & {
   /** The start screen's `_closeDrawer`, called before every push. */
   closeDrawer: () => void;
 };
@@ -25,47 +24,53 @@ export type DrawerDeps = Pick<ScreenDeps, 'stack' | 'store' | 'platform'> & {
 /** The side menu: who is using the app, its entries, and sign-out. */
 export class DrawerController extends Controller<DrawerState> {
   private profileText: string | null = null;
-  private reading = false;
-  private readAgain = false;
+  private stops: (() => void)[] = [];
 
   constructor(private readonly deps: DrawerDeps) {
     super(initialDrawerState);
   }
 
   /**
-   * Re-reads the profile and the tally. The start screen calls it on every redraw, so it coalesces calls
-   * made while a read runs, and changes the state only when a stored value differs from what is shown.
+   * Reads the profile and the tally now, and again whenever the store says one of them changed. Returns
+   * the stop; disposing stops it too.
    */
-  reload = (): void => {
-    if (this.reading) {
-      this.readAgain = true;
-      return;
-    }
-    this.reading = true;
-    void this.read().finally(() => {
-      this.reading = false;
-      if (this.readAgain && !this.disposed) {
-        this.readAgain = false;
-        this.reload();
-      }
-    });
+  start = (): (() => void) => {
+    const { store } = this.deps;
+    this.stop();
+    this.stops = [
+      store.subscribe(StoreKeys.login, () => void this.readProfile()),
+      store.subscribe(StoreKeys.pointUser, () => void this.readTally()),
+    ];
+    void this.readProfile();
+    void this.readTally();
+    return this.stop;
   };
 
-  private async read(): Promise<void> {
-    const { store } = this.deps;
-    await Promise.all([
-      store.read(StoreKeys.login).then((text) => {
-        if (text === null || text === this.profileText) return;
-        const profile = parseProfile(text);
-        if (!profile) return;
-        this.profileText = text;
-        this.setState({ dataUser: profile, Login: true });
-      }),
-      store.read(StoreKeys.pointUser).then((text) => {
-        if (text === null || text === this.state.pointUser) return;
-        this.setState({ pointUser: text });
-      }),
-    ]);
+  private stop = (): void => {
+    this.stops.forEach((stop) => stop());
+    this.stops = [];
+  };
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  // A read that finds nothing changes nothing: a removed key never turns an open drawer into a guest's
+  // (a sign-out replaces the whole start screen). A read that finds what is shown draws nothing.
+  private async readProfile(): Promise<void> {
+    const text = await this.deps.store.read(StoreKeys.login);
+    if (text === null || text === this.profileText) return;
+    const profile = parseProfile(text);
+    if (!profile) return;
+    this.profileText = text;
+    this.setState({ dataUser: profile, Login: true });
+  }
+
+  private async readTally(): Promise<void> {
+    const text = await this.deps.store.read(StoreKeys.pointUser);
+    if (text === null || text === this.state.pointUser) return;
+    this.setState({ pointUser: text });
   }
 
   goPage = (key: DrawerPage, title: string): void => {
@@ -76,6 +81,10 @@ export class DrawerController extends Controller<DrawerState> {
   goWebView = (url: string): void => {
     this.deps.closeDrawer();
     this.deps.stack.push('WebViewPage', { url });
+  };
+
+  goBlog = (): void => {
+    this.goWebView(this.deps.addresses.blogUrl);
   };
 
   _goProfile = (): void => {

@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { blogUrl } from '../service/addresses';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { DrawerController } from './DrawerController';
@@ -23,7 +22,7 @@ type Entry = { icon: ImageSourcePropType; label: string; onPress: () => void; ba
 function entries(signedIn: boolean, c: DrawerController): Entry[] {
   const d = texts.drawer;
   const always: Entry[] = [
-    { icon: icons.blog, label: d.blog, onPress: () => c.goWebView(blogUrl) },
+    { icon: icons.blog, label: d.blog, onPress: c.goBlog },
     { icon: icons.report, label: d.report, onPress: () => c.goPage('Report', d.report) },
     { icon: icons.more, label: d.more, onPress: () => c.goPage('More', d.more) },
     { icon: icons.feedback, label: d.feedback, onPress: () => c.goPage('Feedback', d.feedback) },

@@ -1,8 +1,7 @@
-import { searchPageUrl } from '../service/addresses';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { HomeController } from './HomeController';
-import { createTestDeps, settle } from './testDeps';
+import { createTestDeps, settle } from '../testing';
 
 const member = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
 const ok = (reply: unknown): Result => ({ kind: 'ok', reply });
@@ -172,7 +171,7 @@ describe('HomeController goSearch', () => {
     home.goSearch();
     await settle();
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: '  banjir & longsor ' } }]);
-    const url = searchPageUrl('  banjir & longsor ', 'saved');
+    const url = deps.addresses.searchPageUrl('  banjir & longsor ', 'saved');
     expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '')).toEqual({
       data: [{ keyword: '  banjir & longsor ', url, type: 'search' }],
     });

@@ -1,14 +1,10 @@
-import { Save } from '../donation/tally';
-import { Controller } from '../frame/Controller';
-import type { ScreenDeps } from '../frame/deps';
-import { searchPageUrl } from '../service/addresses';
-import type { Result } from '../service/types';
-import { asObject } from '../store/json';
+import { Save } from '../donation/countSearch';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
 import { StoreKeys } from '../store/keys';
-import { parseProfile, toProfile } from '../store/profile';
+import { parseProfile } from '../store/profile';
 import { _History } from '../store/savedLinks';
-import { writeTally } from '../store/tally';
-import type { Profile } from '../store/types';
+import { writeTally } from '../store/storedTally';
 import { texts } from '../ui/texts';
 
 export type HomeState = {
@@ -28,24 +24,6 @@ export type HomeViewHandle = {
 const noView: HomeViewHandle = { blurSearch() {}, focusSearch() {}, setDrawerOpen() {} };
 
 export const initialHomeState: HomeState = { keyword: '', refreshing: false, Loading: true, pointAmalo: '' };
-
-/** The total as the site sent it, as text; anything else means the reply is unusable. */
-export function readTotal(result: Result): string | null {
-  const reply = result.kind === 'ok' ? asObject(result.reply) : null;
-  if (!reply) return null;
-  const { total } = reply;
-  if (typeof total === 'string') return total;
-  if (typeof total === 'number' && Number.isFinite(total)) return String(total);
-  return null;
-}
-
-function replyProfile(result: Result): Profile | null {
-  const profile = result.kind === 'ok' ? asObject(result.reply)?.profile : undefined;
-  // Checked as a profile, but stored with every member the site sent.
-  const checked = toProfile(profile);
-  const record = asObject(profile);
-  return checked && record ? { ...record, id: checked.id } : null;
-}
 
 /** The start screen: the search box, the global total and the drawer. */
 export class HomeController extends Controller<HomeState> {
@@ -92,7 +70,7 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     stack.push('SearchPage', { keyword });
-    void _History(store, keyword, searchPageUrl(keyword, 'saved'), 'search');
+    void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
   };
 
@@ -127,8 +105,8 @@ export class HomeController extends Controller<HomeState> {
   private async loadTotal(): Promise<void> {
     const result = await this.deps.site.fetchDonationTotal();
     if (this.disposed) return;
-    const total = readTotal(result);
-    if (total === null) {
+    const total = result.kind === 'ok' ? result.reply.total : undefined;
+    if (total === undefined) {
       this.setState({ refreshing: false });
       return;
     }
@@ -145,7 +123,7 @@ export class HomeController extends Controller<HomeState> {
     const result = await site.fetchUser(profile.id);
     // A screen replaced by a sign-out must not write the profile back.
     if (this.disposed) return;
-    const fresh = replyProfile(result);
+    const fresh = result.kind === 'ok' ? result.reply.profile : undefined;
     if (!fresh) return;
     // Only over the same user: a sign-out (or another sign-in) while the request ran stays as it is.
     let written = false;

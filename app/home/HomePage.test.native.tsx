@@ -1,10 +1,10 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScreenContext } from '../frame/ScreenContext';
+import { ScreenContext } from '../screen/ScreenContext';
 import { StoreKeys } from '../store/keys';
 import { HomePage } from './HomePage';
-import { createTestDeps, settle } from './testDeps';
+import { createTestDeps, settle } from '../testing';
 
 // The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
 jest.mock('react-native-drawer-layout', () => {
@@ -47,18 +47,17 @@ describe('HomePage', () => {
     expect(screen.getByRole('button', { name: 'Hapus kata kunci' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'z' } }]);
+    await act(settle);
     fireEvent.press(screen.getByRole('button', { name: 'Hapus kata kunci' }));
     expect(screen.queryByRole('button', { name: 'Hapus kata kunci' })).toBeNull();
   });
 
-  it('shows a guest "Rp. 0" in the drawer, and "Rp. 10" after one search and a redraw', async () => {
+  it('shows a guest "Rp. 0" in the drawer, and "Rp. 10" as soon as one search is counted', async () => {
     await renderHome();
     expect(screen.getByText('Total Donasi Anda')).toBeTruthy();
     expect(screen.getByText('Rp. 0')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Cari untuk Donasi...'), 'zakat');
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
-    await act(settle);
-    fireEvent.press(screen.getByRole('button', { name: 'Buka menu' }));
     await act(settle);
     expect(screen.getByText('Rp. 10')).toBeTruthy();
   });

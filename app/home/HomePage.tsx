@@ -1,10 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useScreenDeps } from '../frame/ScreenContext';
-import { useController } from '../frame/useController';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController, useOwned } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
@@ -23,7 +22,7 @@ const MENU_BAR_HEIGHT = 20 + 2 * 12;
 export function HomePage() {
   const deps = useScreenDeps();
   const [home, state] = useController<HomeState, HomeController>(() => new HomeController(deps));
-  const [drawer] = useState(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
+  const drawer = useOwned(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const input = useRef<TextInput>(null);
   const { width, height } = useWindowDimensions();
@@ -39,12 +38,8 @@ export function HomePage() {
   useEffect(() => {
     void home.start();
   }, [home]);
-  useEffect(() => () => drawer.dispose(), [drawer]);
-  // The drawer follows the store at every redraw of the start screen; identical reads change nothing.
-  useEffect(() => drawer.reload());
-  // Back on top after a screen above closed: the drawer shows what that screen stored.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('focus', drawer.reload), [navigation, drawer]);
+  // The drawer follows the profile and tally keys: whatever a screen above stores shows at once.
+  useEffect(() => drawer.start(), [drawer]);
 
   return (
     <Drawer

@@ -1,8 +1,10 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './AppWebView.types';
-import { interceptedHref, isSameDocument } from './frameLink';
+import { clickAction, isSameDocument, submitAction } from './frameLink';
+import { consoleLog } from './opener';
+import { declinedLine, isWebAddress } from './urlRule';
 import { createWebViewHistory } from './webViewHistory';
 
 /** What can be read of the frame: the page's address and document, or nothing when it is cross-origin. */
@@ -15,22 +17,47 @@ function readFrame(frame: HTMLIFrameElement | null): { href: string | null; doc:
   }
 }
 
+/** The fields of a form as it would send them, or null when they cannot be read. */
+function formFields(form: HTMLFormElement, submitter: HTMLElement | null): [string, unknown][] | null {
+  try {
+    // The frame's FormData, since the form belongs to the frame's window.
+    const FrameFormData = (form.ownerDocument.defaultView as (Window & typeof globalThis) | null)?.FormData ?? FormData;
+    const fields: [string, unknown][] = [];
+    new FrameFormData(form, submitter ?? undefined).forEach((value, name) => fields.push([name, value]));
+    return fields;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Pages may script themselves, but not the app: no top navigation (a page that busts out of its frame
+ * would replace the whole app). Same-origin access stays, so our own pages report title and history.
+ */
+const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+
 /**
  * The in-app browser's page on the web: an iframe with its own back/forward list. Every navigation
- * replaces the frame's page, and link clicks in same-origin pages are followed the same way, so the
- * browser's history never gains an entry and its Back keeps closing the in-app browser. Cross-origin
- * pages report the address we opened and no title.
+ * replaces the frame's page, and link clicks and GET forms in same-origin pages are followed the same
+ * way, so the browser's history never gains an entry and its Back keeps closing the in-app browser.
+ * Cross-origin pages report the address we opened, no title, and `unreadable`.
+ *
+ * The frame shares the app's origin, so only http: and https: addresses ever reach it: any other first
+ * address leaves the frame out altogether, and links or forms to other schemes are declined.
  */
-export function AppWebView({ url, onNavigationStateChange, onError, style, ref }: AppWebViewProps) {
+export function AppWebView({ url, onNavigationStateChange, onDeclined, onError, style, ref }: AppWebViewProps) {
+  const [refused] = useState(() => !isWebAddress(url));
   const frame = useRef<HTMLIFrameElement>(null);
   const [history] = useState(() => createWebViewHistory(url));
   const [label, setLabel] = useState(url);
+  const [firstLoaded, setFirstLoaded] = useState(false);
   const pending = useRef<string | null>(null);
   const title = useRef('');
+  const unreadable = useRef(false);
   const mounted = useRef(false);
-  const callbacks = useRef({ onNavigationStateChange, onError });
+  const callbacks = useRef({ onNavigationStateChange, onDeclined, onError });
   useLayoutEffect(() => {
-    callbacks.current = { onNavigationStateChange, onError };
+    callbacks.current = { onNavigationStateChange, onDeclined, onError };
   });
 
   const report = (loading: boolean, shown: string) => {
@@ -42,13 +69,23 @@ export function AppWebView({ url, onNavigationStateChange, onError, style, ref }
       loading,
       canGoBack: history.canGoBack,
       canGoForward: history.canGoForward,
+      unreadable: unreadable.current,
     });
+  };
+
+  const decline = (target: string, first: boolean) => {
+    consoleLog(declinedLine(target));
+    callbacks.current.onDeclined?.(target, first);
   };
 
   /** Shows `target` in the frame without touching the browser's history. */
   const show = (target: string) => {
     const win = frame.current?.contentWindow;
     if (!win) return;
+    if (!isWebAddress(target)) {
+      decline(target, false);
+      return;
+    }
     if (pending.current === null && isSameDocument(readFrame(frame.current).href, target)) {
       // A move within the page: no load event follows.
       win.location.replace(target);
@@ -67,12 +104,27 @@ export function AppWebView({ url, onNavigationStateChange, onError, style, ref }
     }
   };
 
+  const follow = (target: string) => {
+    history.push(target);
+    show(target);
+  };
+
   const onFrameClick = (event: MouseEvent) => {
-    const href = interceptedHref(event);
-    if (href === null) return;
+    const action = clickAction(event);
+    if (action === null) return;
     event.preventDefault();
-    history.push(href);
-    show(href);
+    if ('decline' in action) decline(action.decline, false);
+    else follow(action.follow);
+  };
+
+  const onFrameSubmit = (event: SubmitEvent) => {
+    const form = event.target as HTMLFormElement;
+    const submitter = (event.submitter ?? null) as HTMLElement | null;
+    const action = submitAction(event, formFields(form, submitter));
+    if (action === null) return;
+    event.preventDefault();
+    if ('decline' in action) decline(action.decline, false);
+    else follow(action.follow);
   };
 
   const onLoad = () => {
@@ -80,12 +132,15 @@ export function AppWebView({ url, onNavigationStateChange, onError, style, ref }
     // The empty page a new frame starts with.
     if (href === 'about:blank' && pending.current !== 'about:blank') return;
     const ours = pending.current !== null;
-    history.loaded(href ?? pending.current ?? history.current, ours);
+    history.loaded(href !== null && isWebAddress(href) ? href : (pending.current ?? history.current), ours);
     pending.current = null;
     title.current = doc?.title ?? '';
+    unreadable.current = doc === null;
+    setFirstLoaded(true);
     if (doc) {
       doc.addEventListener('click', onFrameClick);
-      // A page that leaves by itself (a form, a script) is loading too.
+      doc.addEventListener('submit', onFrameSubmit);
+      // A page that leaves by itself (a script) is loading too.
       doc.defaultView?.addEventListener('beforeunload', () => {
         if (pending.current === null) report(true, history.current);
       });
@@ -102,12 +157,15 @@ export function AppWebView({ url, onNavigationStateChange, onError, style, ref }
 
   const started = useRef(false);
   useEffect(() => {
+    if (refused) {
+      decline(url, true);
+      return;
+    }
     if (!started.current) {
       started.current = true;
       show(url);
     } else if (url !== history.current) {
-      history.push(url);
-      show(url);
+      follow(url);
     }
     // `show` reads refs only; the address is the one input.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -117,16 +175,18 @@ export function AppWebView({ url, onNavigationStateChange, onError, style, ref }
     ref,
     () => ({
       goBack() {
+        if (refused) return;
         const target = history.back();
         if (target !== null) show(target);
       },
       goForward() {
+        if (refused) return;
         const target = history.forward();
         if (target !== null) show(target);
       },
       reload() {
         const win = frame.current?.contentWindow;
-        if (!win) return;
+        if (refused || !win) return;
         pending.current = history.current;
         title.current = '';
         report(true, history.current);
@@ -142,12 +202,24 @@ export function AppWebView({ url, onNavigationStateChange, onError, style, ref }
     [],
   );
 
+  if (refused) return <View style={[styles.box, style]} />;
   return (
     <View style={[styles.box, style]}>
-      <iframe ref={frame} title={label} onLoad={onLoad} style={frameStyle} />
+      <iframe ref={frame} title={label} onLoad={onLoad} sandbox={sandbox} style={frameStyle} />
+      {firstLoaded ? null : (
+        <View style={styles.starting} testID="web-view-starting">
+          <ActivityIndicator size="large" color={spinnerGrey} />
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
+/** The phone's web view shows a plain grey spinner until its first page is there; so does this one. */
+const spinnerGrey = '#999';
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  starting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -1,6 +1,9 @@
 import { act, type ReactNode } from 'react';
 
-import { PlatformHost, platform } from './index.web';
+import { createMemoryStore } from '../store/queueStore';
+import { createPlatform } from './index.web';
+
+const { platform, PlatformHost } = createPlatform({ store: createMemoryStore(), pushSenderId: null });
 
 // Tells React that this test wraps its updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

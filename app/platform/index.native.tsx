@@ -1,7 +1,5 @@
 import { Alert, Platform as OS, ToastAndroid, Linking } from 'react-native';
 
-import { settings } from '../service/settings';
-import { store } from '../store/store';
 import { nativeBackKey } from './backKey.native';
 import { nativeIsOnline } from './online.native';
 import { consoleLog, createOpener } from './opener';
@@ -10,29 +8,31 @@ import { createOverlay } from './overlay';
 import { nativePickImage } from './pickImage.native';
 import { createPush } from './push.native';
 import { nativeShare } from './share.native';
-import type { NoticeLength, Platform } from './types';
+import type { NoticeLength, PlatformKit, PlatformOptions } from './types';
 
-// iOS has no toast: the notice is drawn by the host over the app, as on the web.
-const overlay = OS.OS === 'android' ? null : createOverlay();
-
-function notice(text: string, length: NoticeLength): void {
-  if (overlay) overlay.notice(text, length);
-  else ToastAndroid.show(text, length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
-}
-
-export const platform: Platform = {
-  isOnline: nativeIsOnline,
-  notice,
-  confirm: (title, message, buttons) => Alert.alert(title, message, buttons),
-  share: nativeShare,
-  ...createOpener((url) => Linking.openURL(url), consoleLog),
-  pickImage: nativePickImage,
-  push: createPush(store, settings.pushSenderId),
-  backKey: nativeBackKey,
-  log: consoleLog,
-};
-
-/** The root's overlay: nothing on Android, the notice on iOS. */
-export function PlatformHost() {
-  return overlay ? <OverlayHost overlay={overlay} dialogs={false} /> : null;
+/** The phone's adapters, and the host of the notice (nothing on Android, which has its toast). */
+export function createPlatform(options: PlatformOptions): PlatformKit {
+  // iOS has no toast: the notice is drawn by the host over the app, as on the web.
+  const overlay = OS.OS === 'android' ? null : createOverlay();
+  const notice = (text: string, length: NoticeLength): void => {
+    if (overlay) overlay.notice(text, length);
+    else ToastAndroid.show(text, length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
+  };
+  function PlatformHost() {
+    return overlay ? <OverlayHost overlay={overlay} dialogs={false} /> : null;
+  }
+  return {
+    platform: {
+      isOnline: nativeIsOnline,
+      notice,
+      confirm: (title, message, buttons) => Alert.alert(title, message, buttons),
+      share: nativeShare,
+      ...createOpener((url) => Linking.openURL(url), consoleLog),
+      pickImage: nativePickImage,
+      push: createPush(options.store, options.pushSenderId),
+      backKey: nativeBackKey,
+      log: consoleLog,
+    },
+    PlatformHost,
+  };
 }

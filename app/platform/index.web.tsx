@@ -8,26 +8,32 @@ import { createOverlay } from './overlay';
 import { createWebPickImage } from './pickImage.web';
 import { webPush } from './push.web';
 import { createWebShare } from './share.web';
-import type { Platform } from './types';
+import type { PlatformKit, PlatformOptions } from './types';
 
-// react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
-const overlay = createOverlay();
-const backKey = createWebBackKey(window);
-
-export const platform: Platform = {
-  isOnline: webIsOnline,
-  notice: overlay.notice,
-  confirm: overlay.confirm,
-  share: createWebShare({ navigator, document, notice: overlay.notice }),
-  ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
-  pickImage: createWebPickImage(window),
-  push: webPush,
-  backKey,
-  log: consoleLog,
-};
-
-/** The root's overlay: the notice and the confirmation dialog. It also puts the Back guard in place. */
-export function PlatformHost() {
-  useEffect(() => backKey.install(), []);
-  return <OverlayHost overlay={overlay} dialogs />;
+/**
+ * The browser's adapters, and the host that draws the notice and the dialog and puts the Back guard in
+ * place. react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
+ * The web build has no push subscription.
+ */
+export function createPlatform(_options: PlatformOptions): PlatformKit {
+  const overlay = createOverlay();
+  const backKey = createWebBackKey(window);
+  function PlatformHost() {
+    useEffect(() => backKey.install(), []);
+    return <OverlayHost overlay={overlay} dialogs />;
+  }
+  return {
+    platform: {
+      isOnline: webIsOnline,
+      notice: overlay.notice,
+      confirm: overlay.confirm,
+      share: createWebShare({ navigator, document, notice: overlay.notice }),
+      ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
+      pickImage: createWebPickImage(window),
+      push: webPush,
+      backKey,
+      log: consoleLog,
+    },
+    PlatformHost,
+  };
 }

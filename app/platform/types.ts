@@ -1,4 +1,7 @@
+import type { ReactElement } from 'react';
+
 import type { PickedImage } from '../service/types';
+import type { Store } from '../store/types';
 
 export type NoticeLength = 'short' | 'long';
 
@@ -37,3 +40,9 @@ export interface Platform {
   backKey: BackKeyPort;
   log(line: string): void;
 }
+
+/** What the adapters are made from: the push subscription keeps its ids in the store. */
+export type PlatformOptions = { store: Store; pushSenderId: string | null };
+
+/** The adapters, and the component the root draws once for the notice and the dialog. */
+export type PlatformKit = { platform: Platform; PlatformHost: () => ReactElement | null };

@@ -1,8 +1,10 @@
-import { infoPageUrlsFor, loginAppUrl, searchPageUrl } from './addresses';
+import { createAddresses } from './addresses';
 import { readSettings } from './settings';
 
-const live = readSettings({ EXPO_PUBLIC_SITE_URL: 'https://amalo.example', EXPO_PUBLIC_SITE_WWW_URL: 'https://www.amalo.example' });
-const local = readSettings({});
+const live = createAddresses(
+  readSettings({ EXPO_PUBLIC_SITE_URL: 'https://amalo.example', EXPO_PUBLIC_SITE_WWW_URL: 'https://www.amalo.example' }),
+);
+const local = createAddresses(readSettings({}));
 
 describe('searchPageUrl', () => {
   it.each<[string, string]>([
@@ -12,25 +14,25 @@ describe('searchPageUrl', () => {
     ['c++ = ?/', 'q=c%2B%2B%20%3D%20%3F%2F&type=web'],
     ['kopi ☕', 'q=kopi%20%E2%98%95&type=web'],
   ])('encodes %p so that type stays web', (keyword, query) => {
-    expect(searchPageUrl(keyword, 'saved', live)).toBe(`http://amalo.example/search?${query}`);
-    expect(searchPageUrl(keyword, 'share', live)).toBe(`https://www.amalo.example/search?${query}`);
+    expect(live.searchPageUrl(keyword, 'saved')).toBe(`http://amalo.example/search?${query}`);
+    expect(live.searchPageUrl(keyword, 'share')).toBe(`https://www.amalo.example/search?${query}`);
   });
 
   it('keeps each form scheme whatever the settings use', () => {
-    expect(searchPageUrl('a', 'saved', local)).toBe('http://localhost:8787/search?q=a&type=web');
-    expect(searchPageUrl('a', 'share', local)).toBe('https://localhost:8787/search?q=a&type=web');
+    expect(local.searchPageUrl('a', 'saved')).toBe('http://localhost:8787/search?q=a&type=web');
+    expect(local.searchPageUrl('a', 'share')).toBe('https://localhost:8787/search?q=a&type=web');
   });
 });
 
 describe('opened addresses', () => {
   it('the console sign-in address is on the bare host with both values encoded', () => {
-    expect(loginAppUrl('x+y/z=', 'a b', live)).toBe('https://amalo.example/api/loginApp?t=x%2By%2Fz%3D&d=a%20b');
+    expect(live.loginAppUrl('x+y/z=', 'a b')).toBe('https://amalo.example/api/loginApp?t=x%2By%2Fz%3D&d=a%20b');
     // The stand-in has no TLS: a loopback site keeps its plain http.
-    expect(loginAppUrl('t', 'd', local)).toBe('http://localhost:8787/api/loginApp?t=t&d=d');
+    expect(local.loginAppUrl('t', 'd')).toBe('http://localhost:8787/api/loginApp?t=t&d=d');
   });
 
   it('the information pages are on the www. host', () => {
-    expect(infoPageUrlsFor(live)).toEqual({
+    expect(live.infoPageUrls).toEqual({
       about: 'https://www.amalo.example/pages/apa-itu-amalo',
       terms: 'https://www.amalo.example/pages/syarat-dan-ketentuan',
       privacy: 'https://www.amalo.example/pages/kebijakan-privasi',

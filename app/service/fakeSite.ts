@@ -1,13 +1,15 @@
-import type { Result, SiteApi } from './types';
+import { decodeReply } from './siteReplies';
+import type { Result, SiteApi, SiteOp } from './types';
 
-export type SiteOp = keyof SiteApi;
+export type { SiteOp } from './types';
 export type SiteCall = { op: SiteOp; args: unknown[] };
 export type PendingCall = SiteCall & { resolve(result: Result): void };
 
 /**
  * A site client for controller tests. Every call is recorded in `calls`. A call takes the next result
  * queued with `reply(op, result)`; with none queued it stays pending until the test settles it through
- * `pending(op)` (oldest first, or by index), so replies can be finished in any order.
+ * `pending(op)` (oldest first, or by index), so replies can be finished in any order. Replies are given
+ * as the site's JSON and decoded as the real client decodes them, so tests write what the site sends.
  */
 export type FakeSite = SiteApi & {
   calls: SiteCall[];
@@ -42,17 +44,20 @@ export function createFakeSite(): FakeSite {
   const queued = new Map<SiteOp, Result[]>();
   let waiting: PendingCall[] = [];
 
+  const decoded = (op: SiteOp, result: Result): Result =>
+    result.kind === 'ok' ? { kind: 'ok', reply: decodeReply[op](result.reply) } : result;
+
   function call(op: SiteOp, args: unknown[]): Promise<Result> {
     calls.push({ op, args });
     const next = queued.get(op)?.shift();
-    if (next !== undefined) return Promise.resolve(next);
+    if (next !== undefined) return Promise.resolve(decoded(op, next));
     return new Promise<Result>((resolve) => {
       const entry: PendingCall = {
         op,
         args,
         resolve(result) {
           waiting = waiting.filter((w) => w !== entry);
-          resolve(result);
+          resolve(decoded(op, result));
         },
       };
       waiting.push(entry);

@@ -156,15 +156,18 @@ export function cleartextHosts(s: Settings): string[] {
   return [...hosts];
 }
 
-// Expo inlines only literal process.env.EXPO_PUBLIC_* reads, so each variable is named in full.
-export const settings: Settings = readSettings({
-  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
-  EXPO_PUBLIC_SITE_WWW_URL: process.env.EXPO_PUBLIC_SITE_WWW_URL,
-  EXPO_PUBLIC_BLOG_URL: process.env.EXPO_PUBLIC_BLOG_URL,
-  EXPO_PUBLIC_SEARCH_URL: process.env.EXPO_PUBLIC_SEARCH_URL,
-  EXPO_PUBLIC_SEARCH_KEY: process.env.EXPO_PUBLIC_SEARCH_KEY,
-  EXPO_PUBLIC_SPELL_KEY: process.env.EXPO_PUBLIC_SPELL_KEY,
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
-  EXPO_PUBLIC_PUSH_SENDER_ID: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
-});
+/** The settings this build was made with. Called once, by the app's wiring point. */
+export function buildSettings(): Settings {
+  // Expo inlines only literal process.env.EXPO_PUBLIC_* reads, so each variable is named in full.
+  return readSettings({
+    EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+    EXPO_PUBLIC_SITE_WWW_URL: process.env.EXPO_PUBLIC_SITE_WWW_URL,
+    EXPO_PUBLIC_BLOG_URL: process.env.EXPO_PUBLIC_BLOG_URL,
+    EXPO_PUBLIC_SEARCH_URL: process.env.EXPO_PUBLIC_SEARCH_URL,
+    EXPO_PUBLIC_SEARCH_KEY: process.env.EXPO_PUBLIC_SEARCH_KEY,
+    EXPO_PUBLIC_SPELL_KEY: process.env.EXPO_PUBLIC_SPELL_KEY,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+    EXPO_PUBLIC_PUSH_SENDER_ID: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,
+  });
+}

@@ -125,7 +125,7 @@ afterAll(async () => {
 const hostOf = (form: 'bare' | 'www') => (form === 'bare' ? bare : www);
 
 async function only(call: Promise<Result>): Promise<Arrival> {
-  expect(await call).toEqual({ kind: 'ok', reply: { status: true } });
+  expect(await call).toMatchObject({ kind: 'ok' });
   expect(arrivals).toHaveLength(1);
   return arrivals[0]!;
 }
@@ -223,14 +223,15 @@ describe('replies and failures', () => {
     [
       'a 500 whose body is JSON is a reply',
       { status: 500, body: '{"status":false,"message":["Email salah"]}' },
-      { kind: 'ok', reply: { status: false, message: ['Email salah'] } },
+      { kind: 'ok', reply: { status: false, message: 'Email salah' } },
     ],
-    ['a JSON list is a reply', { body: '[1,2]' }, { kind: 'ok', reply: [1, 2] }],
+    ['a JSON list is a reply, with nothing in it', { body: '[1,2]' }, { kind: 'ok', reply: { status: false } }],
+    ['JSON null is a reply, with nothing in it', { body: 'null' }, { kind: 'ok', reply: { status: false } }],
     ['an HTML page is a bad reply', { status: 502, body: '<html>Bad gateway</html>' }, { kind: 'bad-reply' }],
     ['an empty body is a bad reply', { body: '' }, { kind: 'bad-reply' }],
   ])('%s', async (_name, given, expected) => {
     answer = given;
-    await expect(api.fetchUser(1)).resolves.toEqual(expected);
+    await expect(api.checkEmail('a@b.id')).resolves.toEqual(expected);
   });
 
   it.each<[string, Answer['hang']]>([

@@ -1,10 +1,15 @@
 import { fileNameOf, prepareFile as platformPrepareFile, type FormFile } from './formFile';
-import { settings as appSettings, type Settings } from './settings';
-import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, UserId } from './types';
+import type { Settings } from './settings';
+import { decodeReply, type SiteReplies } from './siteReplies';
+import { createTransport, type TransportRequest } from './transport';
+import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, SiteOp, UserId } from './types';
+
+/** What the site credits for one search by a signed-in user. */
+export const memberCredit = 15;
 
 export type SiteApiOptions = {
   settings: Settings;
-  /** Defaults to the global fetch, looked up at call time. */
+  /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
   /** Defaults to the global FormData. */
   FormData?: typeof FormData;
@@ -21,12 +26,12 @@ const failure = (kind: Failure['kind']): Failure => ({ kind });
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
-  const fetchFn: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const transport = createTransport({ fetch: options.fetch });
   const prepare = options.prepareFile ?? platformPrepareFile;
   const bare = (path: string) => s.siteUrl + path;
   const www = (path: string) => s.siteWwwUrl + path;
 
-  async function buildInit(body: Body | null): Promise<RequestInit> {
+  async function buildRequest(body: Body | null): Promise<TransportRequest> {
     if (body === null) return { method: 'GET' };
     if (body.kind === 'json') {
       return {
@@ -48,54 +53,30 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
     return { method: 'POST', headers: { Accept: 'application/json' }, body: form };
   }
 
-  async function exchange(url: string, body: Body | null, signal: AbortSignal): Promise<Result> {
-    let init: RequestInit;
+  async function send<K extends SiteOp>(op: K, url: string, body: Body | null = null): Promise<Result<SiteReplies[K]>> {
+    let request: TransportRequest;
     try {
-      init = await buildInit(body);
+      request = await buildRequest(body);
     } catch {
       return failure('cannot-connect');
     }
-    let text: string;
-    try {
-      const response = await fetchFn(url, { ...init, signal });
-      text = await response.text();
-    } catch {
-      return failure('cannot-connect');
-    }
-    try {
-      return { kind: 'ok', reply: JSON.parse(text) as unknown };
-    } catch {
-      return failure('bad-reply');
-    }
-  }
-
-  function send(url: string, body: Body | null = null): Promise<Result> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race settles the call even where an abort does not end the request.
-    const timeout = new Promise<Result>((resolve) => {
-      timer = setTimeout(() => {
-        resolve(failure('timeout'));
-        controller.abort();
-      }, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
-    });
-    return Promise.race([exchange(url, body, controller.signal), timeout])
-      .catch(() => failure('cannot-connect'))
-      .finally(() => clearTimeout(timer));
+    const result = await transport(url, request, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
+    return result.kind === 'ok' ? { kind: 'ok', reply: decodeReply[op](result.reply) } : result;
   }
 
   const json = (members: Record<string, unknown>): Body => ({ kind: 'json', members });
   const form = (fields: [string, string][], image: PickedImage | null = null): Body => ({ kind: 'form', fields, image });
 
   return {
-    fetchDonationTotal: () => send(bare('/getApi')),
-    fetchUser: (id: UserId) => send(www(`/api/user?id=${q(String(id))}`)),
-    creditDonation: (id: UserId) => send(bare('/api/donation'), json({ id, value: 15 })),
+    fetchDonationTotal: () => send('fetchDonationTotal', bare('/getApi')),
+    fetchUser: (id: UserId) => send('fetchUser', www(`/api/user?id=${q(String(id))}`)),
+    creditDonation: (id: UserId) => send('creditDonation', bare('/api/donation'), json({ id, value: memberCredit })),
     login: (email, password, sender_id, sender_token, value) =>
-      send(www('/api/login'), json({ email, password, sender_id, sender_token, value })),
-    checkEmail: (email) => send(www('/api/checkEmail'), form([['email', email]])),
+      send('login', www('/api/login'), json({ email, password, sender_id, sender_token, value })),
+    checkEmail: (email) => send('checkEmail', www('/api/checkEmail'), form([['email', email]])),
     register: (f: RegisterFields, image) =>
       send(
+        'register',
         bare('/api/register'),
         form(
           [
@@ -112,9 +93,10 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
           image,
         ),
       ),
-    forgotPassword: (email) => send(www('/api/forgotPassword'), json({ email })),
+    forgotPassword: (email) => send('forgotPassword', www('/api/forgotPassword'), json({ email })),
     updateProfile: (f: ProfileFields, image) =>
       send(
+        'updateProfile',
         bare('/api/updateProfile'),
         form(
           [
@@ -129,13 +111,10 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
         ),
       ),
     updatePassword: (id, password_old, password_new) =>
-      send(www('/api/updatePassword'), json({ id, password_old, password_new })),
-    encrypt: (t, d) => send(www(`/api/encrypt?t=${q(t)}&d=${q(d)}`)),
-    indexing: (id, per_page) => send(bare(`/api/indexing?id=${q(String(id))}&per_page=${q(String(per_page))}`)),
-    donationReport: () => send(www('/api/donation-report')),
-    feedback: (subject, email, message) => send(www('/api/feedback'), json({ subject, email, message })),
+      send('updatePassword', www('/api/updatePassword'), json({ id, password_old, password_new })),
+    encrypt: (t, d) => send('encrypt', www(`/api/encrypt?t=${q(t)}&d=${q(d)}`)),
+    indexing: (id, per_page) => send('indexing', bare(`/api/indexing?id=${q(String(id))}&per_page=${q(String(per_page))}`)),
+    donationReport: () => send('donationReport', www('/api/donation-report')),
+    feedback: (subject, email, message) => send('feedback', www('/api/feedback'), json({ subject, email, message })),
   };
 }
-
-/** The app's site client. */
-export const site: SiteApi = createSiteApi({ settings: appSettings });

@@ -1,4 +1,6 @@
-/** What every call to an outside service gives back: the parsed reply, or why there is none. Never thrown. */
+import type { SiteReplies } from './siteReplies';
+
+/** What every call to an outside service gives back: the decoded reply, or why there is none. Never thrown. */
 export type Failure = { kind: 'cannot-connect' | 'timeout' | 'bad-reply' };
 export type Result<T = unknown> = { kind: 'ok'; reply: T } | Failure;
 
@@ -28,19 +30,27 @@ export type ProfileFields = {
   location: string;
 };
 
-/** The site API. Replies are handed over as parsed JSON (`unknown`): callers judge their shape. */
+/** The site API. Each reply comes decoded into its operation's record (`siteReplies.ts`). */
 export interface SiteApi {
-  fetchDonationTotal(): Promise<Result>;
-  fetchUser(id: UserId): Promise<Result>;
-  creditDonation(id: UserId): Promise<Result>;
-  login(email: string, password: string, sender_id: string, sender_token: string, value: string | number): Promise<Result>;
-  checkEmail(email: string): Promise<Result>;
-  register(fields: RegisterFields, image: PickedImage | null): Promise<Result>;
-  forgotPassword(email: string): Promise<Result>;
-  updateProfile(fields: ProfileFields, image: PickedImage | null): Promise<Result>;
-  updatePassword(id: UserId, password_old: string, password_new: string): Promise<Result>;
-  encrypt(t: string, d: string): Promise<Result>;
-  indexing(id: UserId, per_page: number): Promise<Result>;
-  donationReport(): Promise<Result>;
-  feedback(subject: string, email: string, message: string): Promise<Result>;
+  fetchDonationTotal(): Promise<Result<SiteReplies['fetchDonationTotal']>>;
+  fetchUser(id: UserId): Promise<Result<SiteReplies['fetchUser']>>;
+  creditDonation(id: UserId): Promise<Result<SiteReplies['creditDonation']>>;
+  login(
+    email: string,
+    password: string,
+    sender_id: string,
+    sender_token: string,
+    value: string | number,
+  ): Promise<Result<SiteReplies['login']>>;
+  checkEmail(email: string): Promise<Result<SiteReplies['checkEmail']>>;
+  register(fields: RegisterFields, image: PickedImage | null): Promise<Result<SiteReplies['register']>>;
+  forgotPassword(email: string): Promise<Result<SiteReplies['forgotPassword']>>;
+  updateProfile(fields: ProfileFields, image: PickedImage | null): Promise<Result<SiteReplies['updateProfile']>>;
+  updatePassword(id: UserId, password_old: string, password_new: string): Promise<Result<SiteReplies['updatePassword']>>;
+  encrypt(t: string, d: string): Promise<Result<SiteReplies['encrypt']>>;
+  indexing(id: UserId, per_page: number): Promise<Result<SiteReplies['indexing']>>;
+  donationReport(): Promise<Result<SiteReplies['donationReport']>>;
+  feedback(subject: string, email: string, message: string): Promise<Result<SiteReplies['feedback']>>;
 }
+
+export type SiteOp = keyof SiteApi;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tokenApart as onPhone } from './backend';
 import { StoreKeys } from './keys';
 import { signOutStore } from './profile';
-import { store } from './store';
+import { createDeviceStore } from './store';
 
 jest.mock('expo-secure-store', () => {
   const mockData = new Map<string, string>();
@@ -20,6 +20,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+const store = createDeviceStore();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as { mockData: Map<string, string>; mockFailReads: { on: boolean } };
 const record = '{"id":7,"full_name":"Budi","token":"s3cret","avatar":null,"point":40}';

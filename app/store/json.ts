@@ -17,3 +17,19 @@ export function asObject(value: unknown): Record<string, unknown> | null {
 export function parseObject(text: string | null): Record<string, unknown> | null {
   return asObject(parseJson(text));
 }
+
+/**
+ * The member `name` of a JSON object, by own property only: a name such as "constructor" or "__proto__"
+ * from outside never reaches what every object inherits. Anything but a plain object has no members.
+ */
+export function member(value: unknown, name: string): unknown {
+  const record = asObject(value);
+  return record !== null && Object.hasOwn(record, name) ? record[name] : undefined;
+}
+
+/** A number given as a number or as a numeric text ("25"); anything else is none. */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}

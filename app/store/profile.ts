@@ -1,4 +1,4 @@
-import { asObject, parseJson } from './json';
+import { asObject, member, parseJson } from './json';
 import { StoreKeys } from './keys';
 import type { Profile, Store } from './types';
 
@@ -7,8 +7,9 @@ const text: Check = (v) => typeof v === 'string';
 const number: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 
 // Members the app reads, with the types it reads them as. A member of another type is left out of the
-// parsed record (the stored text keeps it), so readers can trust the types.
-const memberChecks: Record<string, Check> = {
+// parsed record, so readers can trust the types. A Map, so that a member named "valueOf" or "__proto__"
+// finds no check but its own.
+const memberChecks = new Map<string, Check>(Object.entries({
   full_name: text,
   email: text,
   avatar: (v) => v === null || typeof v === 'string',
@@ -19,18 +20,21 @@ const memberChecks: Record<string, Check> = {
   gender: text,
   location: text,
   index_count: number,
-};
+}));
 
 /** Reads a profile record from a reply member or a stored text; anything without an `id` is no profile. */
 export function toProfile(value: unknown): Profile | null {
   const record = asObject(value);
   if (!record) return null;
-  const id = record.id;
+  const id = member(record, 'id');
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
   const profile: Profile = { id };
-  for (const [name, member] of Object.entries(record)) {
-    const check = memberChecks[name];
-    if (name !== 'id' && (check === undefined || check(member))) profile[name] = member;
+  for (const [name, value] of Object.entries(record)) {
+    const check = memberChecks.get(name);
+    // Defined, not assigned: assigning "__proto__" would change the record's prototype instead.
+    if (name !== 'id' && (check === undefined || check(value))) {
+      Object.defineProperty(profile, name, { value, enumerable: true, writable: true, configurable: true });
+    }
   }
   return profile;
 }

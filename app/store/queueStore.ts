@@ -11,6 +11,18 @@ export type { KeyValueBackend } from './backendTypes';
  */
 export function createStore(backend: KeyValueBackend): Store {
   const tails = new Map<string, Promise<void>>();
+  const listeners = new Map<string, Set<() => void>>();
+
+  // A listener that throws must not keep the others from hearing, nor fail the write.
+  function changed(key: string): void {
+    for (const listener of [...(listeners.get(key) ?? [])]) {
+      try {
+        listener();
+      } catch {
+        // Nothing to do: the write itself has landed.
+      }
+    }
+  }
 
   function queue<T>(key: string, job: () => Promise<T>, onError: T): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve();
@@ -25,8 +37,24 @@ export function createStore(backend: KeyValueBackend): Store {
 
   return {
     read: (key: StoreKey) => queue(key, () => backend.getItem(key), null),
-    write: (key: StoreKey, text: string) => queue(key, () => backend.setItem(key, text), undefined),
-    remove: (key: StoreKey) => queue(key, () => backend.removeItem(key), undefined),
+    write: (key: StoreKey, text: string) =>
+      queue(
+        key,
+        async () => {
+          await backend.setItem(key, text);
+          changed(key);
+        },
+        undefined,
+      ),
+    remove: (key: StoreKey) =>
+      queue(
+        key,
+        async () => {
+          await backend.removeItem(key);
+          changed(key);
+        },
+        undefined,
+      ),
     update: (key: StoreKey, change: (current: string | null) => string | null) =>
       queue(
         key,
@@ -34,10 +62,23 @@ export function createStore(backend: KeyValueBackend): Store {
           // A failed read rejects here, so the change is skipped rather than applied to a value we never saw.
           const current = await backend.getItem(key);
           const next = change(current);
-          if (next !== null) await backend.setItem(key, next);
+          if (next === null) return;
+          await backend.setItem(key, next);
+          changed(key);
         },
         undefined,
       ),
+    subscribe(key: StoreKey, listener: () => void) {
+      // A wrapper per call, so the same function subscribed twice is two subscriptions.
+      const entry = () => listener();
+      const set = listeners.get(key) ?? new Set();
+      set.add(entry);
+      listeners.set(key, set);
+      return () => {
+        set.delete(entry);
+        if (set.size === 0 && listeners.get(key) === set) listeners.delete(key);
+      };
+    },
   };
 }
 

@@ -3,7 +3,7 @@ import { parseProfile, readProfile, signOutStore, writeProfile } from './profile
 import { _Bookmark, _History, parseLog } from './savedLinks';
 import type { KeyValueBackend } from './backendTypes';
 import { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
-import { parseTally, writeTally } from './tally';
+import { parseTally, writeTally } from './storedTally';
 
 const link = (keyword: string, type: 'search' | 'web' = 'search') => ({ keyword, url: `http://x/${keyword}`, type });
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -77,6 +77,47 @@ describe('saved-link logs', () => {
   });
 });
 
+describe('subscriptions', () => {
+  it('a key\'s listeners hear each applied write, removal and changing update of that key, after it landed', async () => {
+    const store = createMemoryStore();
+    const heard: (string | null)[] = [];
+    const stop = store.subscribe(StoreKeys.pointUser, () => {
+      // What a listener reads is what was just applied.
+      void store.read(StoreKeys.pointUser).then((text) => heard.push(text));
+    });
+    const other = jest.fn();
+    store.subscribe(StoreKeys.history, other);
+    await store.write(StoreKeys.pointUser, '10');
+    await store.update(StoreKeys.pointUser, () => null);
+    await store.update(StoreKeys.pointUser, (current) => `${current}5`);
+    await store.remove(StoreKeys.pointUser);
+    await store.read(StoreKeys.pointUser);
+    stop();
+    await store.write(StoreKeys.pointUser, '99');
+    await store.read(StoreKeys.pointUser);
+    expect(heard).toEqual(['10', '105', null]);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('a failed write calls nothing, and a throwing listener keeps neither the others nor the write from landing', async () => {
+    const failing = createStore({ ...createMemoryBackend(), setItem: () => Promise.reject(new Error('disk')) });
+    const unheard = jest.fn();
+    failing.subscribe(StoreKeys.login, unheard);
+    await failing.write(StoreKeys.login, 'x');
+    expect(unheard).not.toHaveBeenCalled();
+
+    const store = createMemoryStore();
+    const heard = jest.fn();
+    store.subscribe(StoreKeys.login, () => {
+      throw new Error('listener');
+    });
+    store.subscribe(StoreKeys.login, heard);
+    await expect(store.write(StoreKeys.login, '{"id":1}')).resolves.toBeUndefined();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(store.dump()[StoreKeys.login]).toBe('{"id":1}');
+  });
+});
+
 describe('a failing backend', () => {
   const failing = (op: keyof KeyValueBackend): KeyValueBackend => {
     const inner = createMemoryBackend({ [StoreKeys.history]: '{"data":[]}' });
@@ -131,6 +172,17 @@ describe('profile and sign-out', () => {
   it.each([null, 'not json', '[]', '7', '{"full_name":"Budi"}', '{"id":null}', '{"id":""}'])(
     'a stored %s is no profile',
     (stored) => expect(parseProfile(stored)).toBeNull(),
+  );
+
+  it.each(['__proto__', 'constructor', 'valueOf', 'hasOwnProperty', 'toString'])(
+    'a stored member named %s is kept as an own member and changes nothing else',
+    (name) => {
+      const profile = parseProfile(`{"id":7,"full_name":"Rina","${name}":{"id":null}}`);
+      expect(profile?.id).toBe(7);
+      expect(Object.getPrototypeOf(profile)).toBe(Object.prototype);
+      expect(Object.hasOwn(profile!, name)).toBe(true);
+      expect(JSON.parse(JSON.stringify(profile))).toEqual(JSON.parse(`{"id":7,"full_name":"Rina","${name}":{"id":null}}`));
+    },
   );
 
   it('leaves out of the parsed record members of an unexpected type', () => {

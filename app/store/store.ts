@@ -5,5 +5,7 @@ import type { Store } from './types';
 export type { KeyValueBackend } from './backendTypes';
 export { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
 
-/** The device store. */
-export const store: Store = createStore(deviceBackend);
+/** The store over the device's own storage; the app's wiring point creates the one it uses. */
+export function createDeviceStore(): Store {
+  return createStore(deviceBackend);
+}

@@ -16,6 +16,12 @@ export type Profile = {
   [member: string]: unknown;
 };
 
+/** Called by the login form with the signed-in profile. */
+export type ProfileCallback = (profile: Profile) => void;
+
+/** The tally as the drawer shows it: the stored text, or the profile's number. */
+export type PointValue = number | string;
+
 export type SavedLinkType = 'search' | 'web';
 
 export type SavedLink = { keyword: string; url: string; type: SavedLinkType };
@@ -32,4 +38,9 @@ export interface Store {
   remove(key: StoreKey): Promise<void>;
   /** `change` gets the stored text (or null) and returns the new text, or null to leave the key as it is. */
   update(key: StoreKey, change: (current: string | null) => string | null): Promise<void>;
+  /**
+   * Calls `listener` after each write, removal or changing update of `key` has been applied (a failed
+   * one and an update that leaves the key alone call nothing). Returns the unsubscription.
+   */
+  subscribe(key: StoreKey, listener: () => void): () => void;
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenDeps } from '../frame/ScreenContext';
 import { colors, palette } from './palette';
 import { texts } from './texts';
 
@@ -10,10 +9,17 @@ const settingIcon = require('../img/icon/ic-setting.png');
 
 const ripple = { color: 'rgba(255,255,255,0.3)', borderless: true, radius: 20 } as const;
 
+type Props = {
+  title: string;
+  /** The back button: screens pop themselves. */
+  onBack: () => void;
+  /** Given, the bar shows the settings button, which calls it (the account screens open `MoreProfile`). */
+  moreBtn?: () => void;
+  children?: ReactNode;
+};
+
 /** Title bar with back and optional settings buttons above a white content area that takes the rest. */
-export function Header({ title, moreBtn, children }: { title: string; moreBtn?: boolean; children?: ReactNode }) {
-  const { stack } = useScreenDeps();
-  const _goSetting = () => stack.push('MoreProfile');
+export function Header({ title, onBack, moreBtn, children }: Props) {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, palette.bgBlue]}>
@@ -22,7 +28,7 @@ export function Header({ title, moreBtn, children }: { title: string; moreBtn?: 
           accessibilityLabel={texts.a11y.back}
           android_ripple={ripple}
           hitSlop={8}
-          onPress={() => stack.pop()}
+          onPress={onBack}
           style={styles.button}
         >
           <Image source={backIcon} style={styles.back} />
@@ -36,7 +42,7 @@ export function Header({ title, moreBtn, children }: { title: string; moreBtn?: 
             accessibilityLabel={texts.a11y.settings}
             android_ripple={ripple}
             hitSlop={8}
-            onPress={_goSetting}
+            onPress={moreBtn}
             style={styles.button}
           >
             <Image source={settingIcon} style={styles.setting} />

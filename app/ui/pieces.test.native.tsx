@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScreenDeps } from '../frame/deps';
-import type { Route, ScreenStack } from '../frame/routes';
-import { ScreenContext } from '../frame/ScreenContext';
 import { Header } from './Header';
 import { Loading } from './Loading';
 import { MarkupText } from './MarkupText';
@@ -72,56 +69,33 @@ describe('Loading', () => {
 });
 
 describe('Header', () => {
-  /** A stack that only keeps its list of routes. */
-  function fakeStack(initial: Route[]) {
-    const routes = [...initial];
-    const stack: ScreenStack = {
-      push: (key, ...params) => void routes.push({ key, params: params[0] } as Route),
-      pop: () => void routes.pop(),
-      popN: (n) => void routes.splice(-n, n),
-      replaceTop: (key, ...params) => void routes.splice(-1, 1, { key, params: params[0] } as Route),
-      routes: () => [...routes],
-    };
-    return stack;
-  }
-
-  function renderHeader(moreBtn?: boolean) {
-    const stack = fakeStack([
-      { key: 'HomePage', params: undefined },
-      { key: 'Report', params: { title: 'Laporan Program' } },
-      { key: 'Profile', params: { data: { id: 7 }, pointUser: 0 } },
-    ]);
-    const deps = { stack } as Pick<ScreenDeps, 'stack'> as ScreenDeps;
+  function renderHeader(withSettings: boolean) {
+    const calls: string[] = [];
     render(
-      <ScreenContext.Provider value={deps}>
-        <Header title="Profil" moreBtn={moreBtn}>
-          <Text>content</Text>
-        </Header>
-      </ScreenContext.Provider>,
+      <Header title="Profil" onBack={() => calls.push('back')} moreBtn={withSettings ? () => calls.push('settings') : undefined}>
+        <Text>content</Text>
+      </Header>,
     );
-    return stack;
+    return calls;
   }
 
-  it('shows its title and content, and its back button pops exactly one route', () => {
-    const stack = renderHeader();
+  it('shows its title and content, and its back button calls back once', () => {
+    const calls = renderHeader(false);
     expect(screen.getByText('Profil')).toBeTruthy();
     expect(screen.getByText('content')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: texts.a11y.back }));
-    expect(stack.routes().map((r) => r.key)).toEqual(['HomePage', 'Report']);
+    expect(calls).toEqual(['back']);
   });
 
-  it('has no settings button without moreBtn', () => {
-    renderHeader(false);
-    expect(screen.queryByRole('button', { name: texts.a11y.settings })).toBeNull();
-  });
-
-  it('pushes MoreProfile without parameters from its settings button', () => {
-    const stack = renderHeader(true);
-    fireEvent.press(screen.getByRole('button', { name: texts.a11y.settings }));
-    expect(stack.routes().slice(-2)).toEqual([
-      { key: 'Profile', params: { data: { id: 7 }, pointUser: 0 } },
-      { key: 'MoreProfile', params: undefined },
-    ]);
+  it.each([
+    [false, []],
+    [true, ['settings']],
+  ])('with a settings callback given %p, the settings button is there and calls it', (withSettings, expected) => {
+    const calls = renderHeader(withSettings);
+    const button = screen.queryByRole('button', { name: texts.a11y.settings });
+    expect(button !== null).toBe(withSettings);
+    if (button) fireEvent.press(button);
+    expect(calls).toEqual(expected);
   });
 });
 

@@ -38,6 +38,15 @@ export const texts = {
     loading: 'Loading',
     noConnectionTotal: 'Tidak Ada Koneksi',
   },
+  browser: {
+    loading: 'Loading',
+    bookmarked: 'Keyword Disimpan',
+    outsideHint: 'Halaman tidak tampil?',
+    openOutside: 'Buka di browser',
+  },
+  viewer: {
+    loadFailed: 'Gambar tidak dapat dimuat',
+  },
   drawer: {
     guestTitle: 'Total Donasi Anda',
     guestPointPrefix: 'Rp. ',
@@ -55,5 +64,16 @@ export const texts = {
     logoutMessage: 'Apakah anda yakin keluar?',
     logoutCancel: 'Cancel',
     logoutOk: 'Oke',
+  },
+  search: {
+    placeholder: 'Cari untuk Donasi...',
+    menuBookmark: 'Bookmark',
+    menuHistory: 'History',
+    shareTitle: 'Amalo Sosial Search Engine',
+    bookmarked: 'Halaman disimpan',
+    tabs: { web: 'Web', image: 'Gambar', news: 'Berita', video: 'Video' },
+    showingFor: 'Menampilkan hasil untuk',
+    searchInstead: 'Atau telusuri',
+    pagePrefix: 'Halaman ',
   },
 } as const;

@@ -1,6 +1,6 @@
-import { createTestDeps, settle } from '../home/testDeps';
+import { createTestDeps, settle } from '../testing';
 import { StoreKeys } from '../store/keys';
-import { addPoint, Save } from './tally';
+import { addPoint, Save } from './countSearch';
 
 const member = JSON.stringify({ id: 7, full_name: 'Rina', point: 100 });
 

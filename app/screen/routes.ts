@@ -1,14 +1,8 @@
-import type { ImageItem } from '../search/types';
-import type { Profile } from '../store/types';
-
-/** Called by the login form with the signed-in profile. */
-export type ProfileCallback = (profile: Profile) => void;
+import type { ImageItem } from '../service/searchTypes';
+import type { PointValue, Profile, ProfileCallback } from '../store/types';
 
 /** The drawer passes `title` and `callback` to every screen it opens by key; a screen ignores what it does not read. */
 type FromDrawer = { title: string; callback?: ProfileCallback };
-
-/** The tally as the drawer shows it: the stored text, or the profile's number. */
-export type PointValue = number | string;
 
 /** Every route key and the parameters its pushers pass. */
 export type RouteParams = {
@@ -48,6 +42,9 @@ export type ParamsArg<K extends RouteKey> = undefined extends RouteParams[K]
   : [params: RouteParams[K]];
 
 export type Route = { [K in RouteKey]: { key: K; params: RouteParams[K] } }[RouteKey];
+
+/** What the stack hands every screen besides its deps: its route parameters and its own route. */
+export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: Extract<Route, { key: K }> };
 
 /** The root screen stack as screens use it. */
 export interface ScreenStack {

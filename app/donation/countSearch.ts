@@ -1,14 +1,15 @@
-import type { ScreenDeps } from '../frame/deps';
+import type { ScreenDeps } from '../screen/deps';
+import { memberCredit } from '../service/site';
 import { StoreKeys } from '../store/keys';
 import { parseProfile } from '../store/profile';
-import { parseTally } from '../store/tally';
+import { parseTally } from '../store/storedTally';
 import type { Store } from '../store/types';
 
 /** What counting needs; every screen's deps will do. */
 export type TallyDeps = Pick<ScreenDeps, 'store' | 'site' | 'platform'>;
 
 export const guestAmount = 10;
-export const memberAmount = 15;
+export const memberAmount = memberCredit;
 
 // One counting run at a time per store: a run reads the profile and the tally only after the previous
 // run has written, so searches in quick succession all count with the profile as it then stands.

@@ -1,8 +1,12 @@
-import type { ScreenDeps } from '../frame/deps';
-import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../frame/routes';
+// The shared kit of the screens' tests: fakes for every dependency a controller is created with.
 import { createFakePlatform } from '../platform/fake';
+import type { ScreenDeps } from '../screen/deps';
+import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../screen/routes';
+import { createAddresses } from '../service/addresses';
+import { createFakeSearch } from '../service/fakeSearch';
 import { createFakeSite } from '../service/fakeSite';
-import { createMemoryStore } from '../store/store';
+import { readSettings } from '../service/settings';
+import { createMemoryStore } from '../store/queueStore';
 
 export type StackCall = { op: 'push' | 'replaceTop'; key: RouteKey; params: RouteParams[RouteKey] | undefined };
 
@@ -17,17 +21,24 @@ export function createRecordingStack(): ScreenStack & { calls: StackCall[] } {
   return { calls, push: record('push'), replaceTop: record('replaceTop'), pop() {}, popN() {}, routes: () => [] };
 }
 
-/** Fresh fakes for one controller test: an in-memory store with `initial`, a pending site, a platform. */
+/**
+ * Fresh fakes for one controller test: an in-memory store with `initial`, a pending site, a platform,
+ * and the settings of a build made with none given (the local stand-in's addresses).
+ */
 export function createTestDeps(initial: Record<string, string> = {}, online = true) {
+  const settings = readSettings({});
   const deps = {
     stack: createRecordingStack(),
     store: createMemoryStore(initial),
     site: createFakeSite(),
+    search: createFakeSearch(),
     platform: createFakePlatform({ online }),
     afterTransition: (fn: () => void) => {
       fn();
       return () => {};
     },
+    settings,
+    addresses: createAddresses(settings),
   };
   return deps satisfies ScreenDeps;
 }

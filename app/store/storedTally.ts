@@ -1,12 +1,10 @@
-import { parseJson } from './json';
+import { parseJson, toNumber } from './json';
 import { StoreKeys } from './keys';
 import type { Store } from './types';
 
 /** A tally given as a number or as a numeric text ("25"); anything else is no tally. */
 export function toTally(point: unknown): number | null {
-  if (typeof point === 'number') return Number.isFinite(point) ? point : null;
-  if (typeof point === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(point)) return Number(point);
-  return null;
+  return toNumber(point) ?? null;
 }
 
 /**

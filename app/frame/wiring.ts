@@ -1,0 +1,37 @@
+import { createPlatform } from '../platform';
+import type { PlatformKit } from '../platform/types';
+import type { AppDeps } from '../screen/deps';
+import { createAddresses } from '../service/addresses';
+import { createSearchApi } from '../service/search';
+import { buildSettings } from '../service/settings';
+import { createSiteApi } from '../service/site';
+import { createDeviceStore } from '../store/store';
+import { createRootNavigation, type RootNavigation } from './stack';
+
+/** Everything the app runs on, made once at start and handed down from here. */
+export type AppWiring = {
+  deps: AppDeps;
+  navigation: RootNavigation;
+  PlatformHost: PlatformKit['PlatformHost'];
+};
+
+/**
+ * The one place that makes the settings, the store, the clients and the platform adapters. Nothing
+ * else reads a setting or holds one of these at module level: screens get them through their deps.
+ */
+export function createAppWiring(): AppWiring {
+  const settings = buildSettings();
+  const store = createDeviceStore();
+  const { platform, PlatformHost } = createPlatform({ store, pushSenderId: settings.pushSenderId });
+  const navigation = createRootNavigation();
+  const deps: AppDeps = {
+    stack: navigation.stack,
+    store,
+    site: createSiteApi({ settings }),
+    search: createSearchApi({ settings }),
+    platform,
+    addresses: createAddresses(settings),
+    settings,
+  };
+  return { deps, navigation, PlatformHost };
+}

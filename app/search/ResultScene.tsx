@@ -1,0 +1,83 @@
+import { memo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+import { PageImage } from './PageImage';
+import { PageNews } from './PageNews';
+import { PageVideo } from './PageVideo';
+import { PageWeb } from './PageWeb';
+import type { Scene, SceneTab } from './Scene';
+import type { SceneHistory } from './SceneHistory';
+
+const tabLabels = [texts.search.tabs.web, texts.search.tabs.image, texts.search.tabs.news, texts.search.tabs.video];
+
+/** Labels only: the tabs do not swipe. */
+const TabStrip = memo(function TabStrip({ tab, onSelect }: { tab: SceneTab; onSelect: (tab: SceneTab) => void }) {
+  return (
+    <View style={styles.strip} accessibilityRole="tablist">
+      {tabLabels.map((label, i) => {
+        const selected = i === tab;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(i as SceneTab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/**
+ * One result scene: the tab strip and its four pages, all kept mounted so each keeps what it loaded; the
+ * pages that are not shown are only hidden.
+ */
+const SceneView = memo(function SceneView({ scene, presented }: { scene: Scene; presented: boolean }) {
+  const { tab } = useSyncExternalStore(scene.subscribe, scene.getSnapshot, scene.getSnapshot);
+  const { web, image, news, video } = scene.pages;
+  return (
+    <View style={[styles.fill, palette.bgGreySoft, !presented && styles.hidden]} aria-hidden={!presented}>
+      <TabStrip tab={tab} onSelect={scene.selectTab} />
+      <View style={[styles.fill, tab !== 0 && styles.hidden]}>
+        <PageWeb controller={web} />
+      </View>
+      <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+        <PageImage controller={image} />
+      </View>
+      <View style={[styles.fill, tab !== 2 && styles.hidden]}>
+        <PageNews controller={news} />
+      </View>
+      <View style={[styles.fill, tab !== 3 && styles.hidden]}>
+        <PageVideo controller={video} />
+      </View>
+    </View>
+  );
+});
+
+/** The presented scene of the session history; the others stay alive, hidden, and do not re-render. */
+export const ResultArea = memo(function ResultArea({ history }: { history: SceneHistory }) {
+  const { scenes, index } = useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
+  return (
+    <View style={styles.fill}>
+      {scenes.map((scene, i) => (
+        <SceneView key={scene.id} scene={scene} presented={i === index} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  strip: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: colors.green },
+  tabLabel: { fontSize: 14, color: colors.bodyGrey },
+  tabLabelSelected: { color: colors.green, fontWeight: 'bold' },
+});

@@ -1,0 +1,126 @@
+import { memo, useSyncExternalStore, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Loading } from '../ui/Loading';
+import { NotFound } from '../ui/NotFound';
+import { ReloadButton } from '../ui/ReloadButton';
+import { colors } from '../ui/palette';
+import { texts } from '../ui/texts';
+import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';
+
+const backIcon = require('../img/icon/ic-back.png');
+const nextIcon = require('../img/icon/ic-next.png');
+
+export function useResults<T>(controller: ResultsController<T>): ResultsState<T> {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** The not-found view follows the search box text, so only it re-renders while the user types. */
+function ReceivedNotFound<T>({ controller }: { controller: ResultsController<T> }) {
+  const keyword = useSyncExternalStore(controller.subscribeReceived, controller.getReceived, controller.getReceived);
+  return <NotFound NotFound keyword={keyword} />;
+}
+
+type BodyProps<T> = {
+  controller: ResultsController<T>;
+  /** The result list, shown when the page has results. */
+  list: (state: ResultsState<T>) => ReactElement;
+};
+
+/** What a result page shows, by the first rule that holds: spinner, connection view, not-found, list. */
+export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
+  const state = useResults(controller);
+  switch (pageView(state, controller.kind.waitsForSpell)) {
+    case 'loading':
+      return <Loading />;
+    case 'connection':
+      return (
+        <NotFound Connection>
+          <ReloadButton onPress={() => void controller.load()} />
+        </NotFound>
+      );
+    case 'not-found':
+      return <ReceivedNotFound controller={controller} />;
+    case 'list':
+      return list(state);
+  }
+}
+
+type BannerProps = { suggestion: string; keyword: string; onPick: (text: string) => void };
+
+/** "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. */
+export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPick }: BannerProps) {
+  return (
+    <View style={styles.banner}>
+      <Text style={[styles.showing]} accessibilityRole="link" onPress={() => onPick(suggestion)}>
+        {`${texts.search.showingFor} `}
+        <Text style={styles.linked}>{suggestion}</Text>
+      </Text>
+      <Text style={styles.instead} accessibilityRole="link" onPress={() => onPick(`+${keyword}`)}>
+        {`${texts.search.searchInstead} `}
+        <Text style={styles.linked}>{keyword}</Text>
+      </Text>
+    </View>
+  );
+});
+
+/** The banner for a page's state, or nothing. */
+export function bannerFor<T>(state: ResultsState<T>, onPick: (text: string) => void): ReactElement | null {
+  const suggestion = bannerSuggestion(state);
+  return suggestion === null ? null : <SpellBanner suggestion={suggestion} keyword={state.keyword} onPick={onPick} />;
+}
+
+type PagerProps = { per_page: number; onMore: (direction: 'back' | 'next') => void };
+
+/** Back (not on the first page), "Halaman n", next; the pager knows no last page. */
+export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
+  return (
+    <View style={styles.pager}>
+      {per_page !== 0 ? (
+        <Pressable
+          onPress={() => void onMore('back')}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.previousPage}
+          hitSlop={10}
+          style={styles.arrow}
+        >
+          <Image source={backIcon} style={styles.arrowIcon} />
+        </Pressable>
+      ) : (
+        <View style={styles.arrow} />
+      )}
+      <Text style={styles.pageText}>{`${texts.search.pagePrefix}${per_page + 1}`}</Text>
+      <Pressable
+        onPress={() => void onMore('next')}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11y.nextPage}
+        hitSlop={10}
+        style={styles.arrow}
+      >
+        <Image source={nextIcon} style={styles.arrowIcon} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The white card with a hairline border that rows, the banner and the pager share. */
+export const cardStyle = {
+  backgroundColor: colors.white,
+  borderWidth: 0.5,
+  borderColor: colors.hairline,
+  padding: 15,
+  marginBottom: 8,
+} as const;
+
+const linkBlue = { color: colors.linkBlue, fontWeight: 'bold', fontStyle: 'italic' } as const;
+
+const styles = StyleSheet.create({
+  banner: { ...cardStyle },
+  showing: { fontSize: 16, color: colors.bodyGrey },
+  instead: { fontSize: 14, color: colors.bodyGrey, marginTop: 6 },
+  linked: linkBlue,
+  pager: { ...cardStyle, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  arrow: { width: 30, alignItems: 'center' },
+  arrowIcon: { width: 15, height: 15 },
+  pageText: { fontSize: 15, fontWeight: '100', marginHorizontal: 10, color: '#333' },
+});

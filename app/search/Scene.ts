@@ -1,0 +1,62 @@
+import { Controller } from '../screen/Controller';
+import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchTypes';
+import { imagePage, newsPage, ResultsController, videoPage, webPage, type ResultsDeps } from './ResultsController';
+
+export type SceneTab = 0 | 1 | 2 | 3;
+
+export type ScenePages = {
+  web: ResultsController<WebItem>;
+  image: ResultsController<ImageItem>;
+  news: ResultsController<NewsItem>;
+  video: ResultsController<VideoItem>;
+};
+
+let nextId = 1;
+
+/**
+ * One result scene (`TabbarSearch`): four result pages for one keyword, created together, and the tab
+ * the user last chose in it. It lives until the session discards it; then its pages ignore late replies.
+ */
+export class Scene extends Controller<{ tab: SceneTab }> {
+  readonly id = nextId++;
+  readonly pages: ScenePages;
+  private started = false;
+
+  constructor(
+    readonly keyword: string,
+    deps: ResultsDeps,
+  ) {
+    super({ tab: 0 });
+    this.pages = {
+      web: new ResultsController(webPage, deps, keyword),
+      image: new ResultsController(imagePage, deps, keyword),
+      news: new ResultsController(newsPage, deps, keyword),
+      video: new ResultsController(videoPage, deps, keyword),
+    };
+  }
+
+  private all() {
+    return [this.pages.web, this.pages.image, this.pages.news, this.pages.video] as const;
+  }
+
+  /** The four first loads, once: four searches and four spell checks at the same time. */
+  start(): Promise<void> {
+    if (this.started || this.disposed) return Promise.resolve();
+    this.started = true;
+    return Promise.all(this.all().map((page) => page.load())).then(() => undefined);
+  }
+
+  /** The search box text, handed to the four pages while this scene is presented. */
+  receive(keyword: string): void {
+    this.all().forEach((page) => page.receive(keyword));
+  }
+
+  selectTab = (tab: SceneTab): void => {
+    if (tab !== this.state.tab) this.setState({ tab });
+  };
+
+  override dispose(): void {
+    super.dispose();
+    this.all().forEach((page) => page.dispose());
+  }
+}

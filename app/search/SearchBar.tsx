@@ -1,0 +1,83 @@
+import { memo, useRef, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+import type { SessionController } from './SessionController';
+
+const searchIcon = require('../img/ic-search.png');
+const clearIcon = require('../img/icon/ic-close-circle.png');
+const moreIcon = require('../img/icon/ic-more.png');
+
+type Props = { session: SessionController; keyword: string; inputRef: RefObject<TextInput | null> };
+
+/** The session's search box with its clear and search buttons, and the menu button beside it. */
+export const SearchBar = memo(function SearchBar({ session, keyword, inputRef }: Props) {
+  // On the web the box loses the focus when the button is pressed down, before the press ends: the
+  // button reads whether the box had it when the press began.
+  const hadFocus = useRef(false);
+  return (
+    <View style={[palette.bgGreySoft, styles.bar]}>
+      <View style={[palette.borderGrey, styles.box]}>
+        <TextInput
+          ref={inputRef}
+          style={styles.input}
+          value={keyword}
+          onChangeText={session.setKeyword}
+          onFocus={() => session.setFocus(true)}
+          onBlur={() => session.setFocus(false)}
+          placeholder={texts.search.placeholder}
+          placeholderTextColor="#aaa"
+          autoCapitalize="none"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={session.submit}
+        />
+        {keyword !== '' && (
+          <Pressable
+            onPress={session.clearKeyword}
+            accessibilityRole="button"
+            accessibilityLabel={texts.a11y.clearKeyword}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <Image source={clearIcon} style={styles.clearIcon} />
+          </Pressable>
+        )}
+        <Pressable
+          onPressIn={() => {
+            hadFocus.current = session.state.focus;
+          }}
+          onPress={() => session.searchButton(hadFocus.current)}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.search}
+          hitSlop={8}
+          style={styles.search}
+        >
+          <Image source={searchIcon} style={styles.searchIcon} />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={session._navBar}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11y.sessionMenu}
+        hitSlop={8}
+        style={styles.more}
+      >
+        <Image source={moreIcon} style={styles.moreIcon} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 10, paddingRight: 5 },
+  box: { flex: 1, height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  input: { flex: 1, height: 35, paddingHorizontal: 10, fontSize: 14, color: '#333' },
+  clear: { paddingHorizontal: 6 },
+  clearIcon: { width: 12, height: 12, opacity: 0.5 },
+  search: { paddingLeft: 6, paddingRight: 10 },
+  searchIcon: { width: 17, height: 17 },
+  more: { paddingHorizontal: 10, paddingVertical: 6 },
+  moreIcon: { width: 20, height: 20 },
+});

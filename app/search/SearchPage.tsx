@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { ScreenProps } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
+import { ResultArea } from './ResultScene';
+import { SearchBar } from './SearchBar';
+import { SessionController, type SessionState } from './SessionController';
+import { SessionMenu } from './SessionMenu';
+import { Toolbar } from './Toolbar';
+
+/** The search session (`Master`): search bar, the presented result scene, toolbar. */
+export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
+  const deps = useScreenDeps();
+  const [session, state] = useController<SessionState, SessionController>(
+    () => new SessionController(deps, params.keyword),
+  );
+  const input = useRef<TextInput>(null);
+  useEffect(
+    () => session.attach({ focusBox: () => input.current?.focus(), blurBox: () => input.current?.blur() }),
+    [session],
+  );
+  useEffect(() => session.open(), [session]);
+
+  return (
+    <View style={styles.screen}>
+      <SearchBar session={session} keyword={state.keyword} inputRef={input} />
+      <View style={styles.area}>
+        <ResultArea history={session.history} />
+        {state.navBar && <SessionMenu onBookmarks={session.openBookmarks} onHistory={session.openHistory} />}
+      </View>
+      <Toolbar session={session} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  area: { flex: 1 },
+});

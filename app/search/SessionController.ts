@@ -1,0 +1,197 @@
+import { Save } from '../donation/countSearch';
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import { _Bookmark, _History } from '../store/savedLinks';
+import { texts } from '../ui/texts';
+import type { ResultsDeps } from './ResultsController';
+import { Scene } from './Scene';
+import { SceneHistory } from './SceneHistory';
+
+export type SessionState = {
+  /** The search box text. */
+  keyword: string;
+  /** The presented scene's keyword. */
+  query: string;
+  focus: boolean;
+  navBar: boolean;
+};
+
+/** What only the view can do: the search box's focus. */
+export type SessionViewHandle = { focusBox(): void; blurBox(): void };
+
+const noView: SessionViewHandle = { focusBox() {}, blurBox() {} };
+
+/**
+ * The search session (`Master`): the search bar, its own history of result scenes, the menu and the
+ * toolbar. It hands the search box text to the presented scene's pages on every change of its state.
+ */
+export class SessionController extends Controller<SessionState> {
+  readonly history: SceneHistory;
+  private readonly pageDeps: ResultsDeps;
+  private view: SessionViewHandle = noView;
+  private closers: (() => void)[] = [];
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    keyword: string,
+  ) {
+    super({ keyword, query: keyword, focus: false, navBar: false });
+    this.pageDeps = {
+      stack: deps.stack,
+      store: deps.store,
+      platform: deps.platform,
+      search: deps.search,
+      updateKeyword: this.updateKeyword,
+    };
+    this.history = new SceneHistory(new Scene(keyword, this.pageDeps));
+  }
+
+  attach(view: SessionViewHandle): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = noView;
+    };
+  }
+
+  /**
+   * The screen is open: the back key is ours while the session is on top, and the first scene loads
+   * after the opening transition. Returns what undoes it; disposing the session also does.
+   */
+  open(): () => void {
+    if (this.disposed) return () => {};
+    const first = this.history.scenes[0];
+    const undo = [
+      this.deps.platform.backKey.add(this.onBackKey),
+      this.deps.afterTransition(() => void first?.start()),
+    ];
+    this.closers.push(...undo);
+    return () => {
+      undo.forEach((close) => close());
+      this.closers = this.closers.filter((close) => !undo.includes(close));
+    };
+  }
+
+  override dispose(): void {
+    this.closers.forEach((close) => close());
+    this.closers = [];
+    this.history.dispose();
+    super.dispose();
+  }
+
+  override setState(patch: Partial<SessionState> | ((state: SessionState) => Partial<SessionState>)): void {
+    super.setState(patch);
+    if (!this.disposed) this.history.presented.receive(this.state.keyword);
+  }
+
+  /**
+   * Handlers are asked newest first and a session removes its own when it closes, so when the top route is
+   * a session it is the newest one still open: this one, if it is asked at all.
+   */
+  private onBackKey = (): boolean => {
+    const routes = this.deps.stack.routes();
+    if (routes[routes.length - 1]?.key !== 'SearchPage') return false;
+    this.goBack();
+    return true;
+  };
+
+  setKeyword = (keyword: string): void => {
+    this.setState({ keyword });
+  };
+
+  updateKeyword = (text: string): void => {
+    this.setState({ keyword: text });
+  };
+
+  setFocus = (focus: boolean): void => {
+    if (focus !== this.state.focus) this.setState({ focus });
+  };
+
+  clearKeyword = (): void => {
+    this.setState({ keyword: '' });
+    this.view.focusBox();
+  };
+
+  /** The search button: searches while the box has the focus, otherwise only gives it the focus. */
+  searchButton = (hadFocus: boolean = this.state.focus): void => {
+    if (!hadFocus) {
+      this.view.focusBox();
+      return;
+    }
+    this.submit();
+  };
+
+  /** The keyboard's action key and the search button with the focus: search, then close the keyboard. */
+  submit = (): void => {
+    this.goWeb();
+    this.view.blurBox();
+  };
+
+  goWeb = (): void => {
+    const { keyword, query } = this.state;
+    const { platform, store } = this.deps;
+    if (keyword === '') {
+      platform.notice(texts.common.emptyForm, 'short');
+      return;
+    }
+    if (keyword === query) {
+      this.view.blurBox();
+      return;
+    }
+    const scene = new Scene(keyword, this.pageDeps);
+    this.history.push(scene);
+    this.setState({ query: keyword });
+    void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
+    void Save(this.deps);
+    this.closers.push(this.deps.afterTransition(() => void scene.start()));
+  };
+
+  goBack = (): void => {
+    if (this.history.atStart) {
+      this.deps.stack.pop();
+      return;
+    }
+    this.history.jumpBack();
+    const { keyword } = this.history.presented;
+    this.setState({ keyword, query: keyword });
+  };
+
+  goForward = (): void => {
+    if (this.history.atEnd) return;
+    this.history.jumpForward();
+    const { keyword } = this.history.presented;
+    this.setState({ keyword, query: keyword });
+  };
+
+  goHome = (): void => {
+    this.deps.stack.pop();
+  };
+
+  _navBar = (): void => {
+    this.setState({ navBar: !this.state.navBar });
+  };
+
+  openBookmarks = (): void => {
+    this.deps.stack.push('BookmarkPage');
+  };
+
+  openHistory = (): void => {
+    this.deps.stack.push('HistoryPage');
+  };
+
+  _shareText = (): void => {
+    const url = this.deps.addresses.searchPageUrl(this.state.keyword, 'share');
+    void this.deps.platform.share({ title: texts.search.shareTitle, url, message: `\n${url}` }).catch(() => undefined);
+  };
+
+  /** Bookmarks the box text. An empty box has nothing to open later, so it is refused like an empty search. */
+  _bookmark = (): void => {
+    const { keyword } = this.state;
+    const { platform, store } = this.deps;
+    if (keyword === '') {
+      platform.notice(texts.common.emptyForm, 'short');
+      return;
+    }
+    void _Bookmark(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
+    platform.notice(texts.search.bookmarked, 'short');
+  };
+}

@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+
+type Props = { onBookmarks: () => void; onHistory: () => void };
+
+/** The search bar's menu, over the result area at the right; it stays open after an entry is chosen. */
+export const SessionMenu = memo(function SessionMenu({ onBookmarks, onHistory }: Props) {
+  return (
+    <View style={[palette.bgGreySoft, palette.borderGrey, styles.menu]} accessibilityRole="menu">
+      <Pressable onPress={onBookmarks} accessibilityRole="menuitem" style={styles.entry}>
+        <Text style={styles.label}>{texts.search.menuBookmark}</Text>
+      </Pressable>
+      <Pressable onPress={onHistory} accessibilityRole="menuitem" style={styles.entry}>
+        <Text style={styles.label}>{texts.search.menuHistory}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', top: 0, right: 0, width: 130, zIndex: 10, elevation: 4 },
+  entry: { paddingVertical: 10, paddingHorizontal: 15 },
+  label: { color: '#000', fontSize: 14 },
+});

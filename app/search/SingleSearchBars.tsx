@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors, palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+
+const closeIcon = require('../img/icon/ic-close.png');
+const reloadIcon = require('../img/icon/ic-reload.png');
+const backIcon = require('../img/icon/ic-back.png');
+const nextIcon = require('../img/icon/ic-next.png');
+const homeIcon = require('../img/icon/ic-home.png');
+const shareIcon = require('../img/icon/ic-share.png');
+const bookmarkIcon = require('../img/icon/ic-bookmark.png');
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  dimmed = false,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  dimmed?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={[styles.button, dimmed && styles.dimmed]}
+    >
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+type TitleBarProps = { heading: string; address: string; onClose: () => void; onReload: () => void };
+
+/** Close, the page's title (or "Loading") over its address, and reload. */
+export const TitleBar = memo(function TitleBar({ heading, address, onClose, onReload }: TitleBarProps) {
+  return (
+    <View style={[styles.titleBar, palette.bgGreySoft, palette.borderBottomGrey]}>
+      <IconButton icon={closeIcon} label={texts.a11y.close} onPress={onClose} />
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {heading}
+        </Text>
+        <Text numberOfLines={1} style={styles.address}>
+          {address}
+        </Text>
+      </View>
+      <IconButton icon={reloadIcon} label={texts.a11y.reload} onPress={onReload} />
+    </View>
+  );
+});
+
+type ToolbarProps = {
+  canGoForward: boolean;
+  onBack: () => void;
+  onForward: () => void;
+  onHome: () => void;
+  onShare: () => void;
+  onBookmark: () => void;
+};
+
+/** Back, forward (half opacity with no page ahead, yet still touchable), home, share and bookmark. */
+export const Toolbar = memo(function Toolbar(props: ToolbarProps) {
+  return (
+    <View style={[styles.toolbar, palette.bgGreySoft, palette.borderTopGrey]}>
+      <IconButton icon={backIcon} label={texts.a11y.back} onPress={props.onBack} />
+      <IconButton icon={nextIcon} label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
+      <IconButton icon={homeIcon} label={texts.a11y.home} onPress={props.onHome} />
+      <IconButton icon={shareIcon} label={texts.a11y.share} onPress={props.onShare} />
+      <IconButton icon={bookmarkIcon} label={texts.a11y.bookmark} onPress={props.onBookmark} />
+    </View>
+  );
+});
+
+/** For a page the app cannot read, which may have refused to be shown in the app. */
+export const OutsideOffer = memo(function OutsideOffer({ onOpen }: { onOpen: () => void }) {
+  return (
+    <View style={[styles.offer, palette.borderBottomGrey]}>
+      <Text style={styles.offerText}>{texts.browser.outsideHint}</Text>
+      <Pressable accessibilityRole="button" onPress={onOpen} hitSlop={8} style={[styles.offerButton, palette.bgGreen]}>
+        <Text style={styles.offerButtonText}>{texts.browser.openOutside}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  icon: { width: 20, height: 20 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  titles: { width: 170, alignItems: 'center', paddingVertical: 6 },
+  title: { fontSize: 15, fontWeight: '500', color: colors.darkBlue, textAlign: 'center' },
+  address: { fontSize: 12, color: colors.bodyGrey, textAlign: 'center' },
+  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  offerText: { fontSize: 13, color: colors.bodyGrey, marginRight: 10 },
+  offerButton: { borderRadius: 4, paddingVertical: 5, paddingHorizontal: 10 },
+  offerButtonText: { fontSize: 13, color: colors.white },
+});

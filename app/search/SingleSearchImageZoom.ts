@@ -1,0 +1,53 @@
+/** Zoom of the image viewer: a scale from 1 (the fitted image) to 3, and an offset from the centre. */
+export type Zoom = { scale: number; x: number; y: number };
+
+export type Size = { width: number; height: number };
+
+export const MIN_SCALE = 1;
+export const MAX_SCALE = 3;
+
+export const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
+
+export const clampScale = (scale: number): number =>
+  Number.isFinite(scale) ? Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale)) : MIN_SCALE;
+
+/** The size of `content` scaled to fit inside `view`, keeping its proportions; the view's when unknown. */
+export function fitted(content: Size | null, view: Size): Size {
+  if (!content || content.width <= 0 || content.height <= 0) return view;
+  const k = Math.min(view.width / content.width, view.height / content.height);
+  return { width: content.width * k, height: content.height * k };
+}
+
+/** How far the enlarged image may move from the centre on one axis: never so far that a gap opens. */
+function bound(offset: number, shown: number, view: number): number {
+  const room = Math.max(0, (shown - view) / 2);
+  return Math.min(room, Math.max(-room, offset));
+}
+
+/** The zoom with its offset kept within the image's edges. */
+export function clampZoom(zoom: Zoom, image: Size, view: Size): Zoom {
+  const scale = clampScale(zoom.scale);
+  return {
+    scale,
+    x: bound(zoom.x, image.width * scale, view.width),
+    y: bound(zoom.y, image.height * scale, view.height),
+  };
+}
+
+/**
+ * Zooms by `factor` around `focus` (a point of the view, measured from its centre), so the point under
+ * the fingers or the pointer stays where it is; bounded to 1..3 and to the image's edges.
+ */
+export function zoomAt(zoom: Zoom, factor: number, focus: { x: number; y: number }, image: Size, view: Size): Zoom {
+  const scale = clampScale(zoom.scale * (Number.isFinite(factor) && factor > 0 ? factor : 1));
+  const k = scale / zoom.scale;
+  const next = { scale, x: focus.x - (focus.x - zoom.x) * k, y: focus.y - (focus.y - zoom.y) * k };
+  return clampZoom(next, image, view);
+}
+
+export function panBy(zoom: Zoom, dx: number, dy: number, image: Size, view: Size): Zoom {
+  return clampZoom({ scale: zoom.scale, x: zoom.x + dx, y: zoom.y + dy }, image, view);
+}
+
+/** A wheel step: each notch (100 units of delta) zooms by a fifth. */
+export const wheelFactor = (deltaY: number): number => Math.exp((-deltaY / 100) * Math.log(1.2));

@@ -1,0 +1,221 @@
+/** @jest-environment node */
+// Node's fetch stands in for the platform's (the browser's on the web); React Native's cannot do real
+// I/O under Jest.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { createSearchApi, type SearchApi } from './search';
+import { decodeImages, decodeNews, decodeSpell, decodeVideos, decodeWeb } from './searchTypes';
+
+type Arrival = { method: string; path: string; query: string; rawHeaders: string[]; body: string };
+type Answer = {
+  status?: number;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+  hang?: boolean;
+  /** Streams this many bytes of JSON text without a length. */
+  endless?: number;
+};
+
+let arrivals: Arrival[] = [];
+let answer: Answer = {};
+let server: http.Server;
+let base = '';
+const sockets = new Set<Socket>();
+const searchKey = '0123456789abcdef0123456789abcdef';
+const spellKey = 'fedcba9876543210fedcba9876543210';
+
+async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+  const [path = '', query = ''] = (req.url ?? '').split('?');
+  let body = '';
+  for await (const chunk of req) body += String(chunk);
+  arrivals.push({ method: req.method ?? '', path, query, rawHeaders: req.rawHeaders, body });
+  if (answer.hang) return;
+  if (answer.endless !== undefined) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"value":["');
+    const chunk = 'x'.repeat(64 * 1024);
+    let sent = 0;
+    const pump = () => {
+      while (sent < (answer.endless ?? 0)) {
+        sent += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', pump);
+      }
+      res.end('"]}');
+    };
+    pump();
+    return;
+  }
+  res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', ...answer.headers });
+  res.end(answer.body ?? '{}');
+}
+
+function makeApi(options: { timeoutMs?: number; maxReplyBytes?: number; url?: string } = {}): SearchApi {
+  return createSearchApi({
+    settings: { searchUrl: options.url ?? base, searchKey, spellKey, requestTimeoutMs: options.timeoutMs ?? 5000 },
+    fetch: (globalThis as unknown as { nodeNetwork: { fetch: typeof fetch } }).nodeNetwork.fetch,
+    maxReplyBytes: options.maxReplyBytes,
+  });
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => void handle(req, res));
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+beforeEach(() => {
+  arrivals = [];
+  answer = {};
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+/** The headers as they went over the wire, in order. */
+function headerPairs(raw: string[]): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i < raw.length; i += 2) pairs.push([raw[i]!.toLowerCase(), raw[i + 1]!]);
+  return pairs;
+}
+
+const searchQuery = (q: string, offset: number) =>
+  `q=${q}&count=10&offset=${offset}&mkt=en-id&safeSearch=Strict&sources=web`;
+
+describe('requests', () => {
+  it.each<[string, (a: SearchApi) => Promise<unknown>, string, string, string]>([
+    ['getWeb', (a) => a.getWeb('zakat fitrah', 0), '/bing/v5.0/search', searchQuery('zakat%20fitrah', 0), searchKey],
+    ['getImage', (a) => a.getImage('masjid', 10), '/bing/v5.0/images/search', searchQuery('masjid', 10), searchKey],
+    ['getNews', (a) => a.getNews('banjir', 20), '/bing/v5.0/news/search', searchQuery('banjir', 20), searchKey],
+    ['getVideo', (a) => a.getVideo('resep', 0), '/bing/v5.0/videos/search', searchQuery('resep', 0), searchKey],
+    ['spellCheck', (a) => a.spellCheck('zakat fitrh'), '/bing/v5.0/spellcheck', 'mode=spell&Text=zakat%20fitrh', spellKey],
+    ['a leading plus', (a) => a.getWeb('+zakat', 0), '/bing/v5.0/search', searchQuery('%2Bzakat', 0), searchKey],
+    ['a plus in a spell check', (a) => a.spellCheck('+a&b#c=d'), '/bing/v5.0/spellcheck', 'mode=spell&Text=%2Ba%26b%23c%3Dd', spellKey],
+    ['letters beyond ASCII', (a) => a.getNews('café', 0), '/bing/v5.0/news/search', searchQuery('caf%C3%A9', 0), searchKey],
+  ])('%s: path, query keys in order, three headers in order, no body', async (_name, call, path, query, key) => {
+    await call(makeApi());
+    expect(arrivals).toHaveLength(1);
+    const got = arrivals[0]!;
+    expect(got).toMatchObject({ method: 'GET', path, query, body: '' });
+    const ours = headerPairs(got.rawHeaders).filter(([name]) =>
+      ['accept', 'content-type', 'ocp-apim-subscription-key'].includes(name),
+    );
+    expect(ours).toEqual([
+      ['accept', 'application/json'],
+      ['content-type', 'application/json'],
+      ['ocp-apim-subscription-key', key],
+    ]);
+  });
+});
+
+describe('replies', () => {
+  it('decodes a web reply, whatever the status code', async () => {
+    const value = [{ name: 'Zakat', url: 'https://a.id/z', displayUrl: 'a.id/z', snippet: 'Apa itu <b>zakat</b>', id: 'x' }];
+    answer = { status: 500, body: JSON.stringify({ webPages: { value, totalEstimatedMatches: 99 } }) };
+    expect(await makeApi().getWeb('zakat', 0)).toEqual({
+      kind: 'ok',
+      reply: { items: [{ name: 'Zakat', url: 'https://a.id/z', displayUrl: 'a.id/z', snippet: 'Apa itu <b>zakat</b>' }] },
+    });
+  });
+
+  it.each([
+    ['an error reply of the service', '{"statusCode":401,"message":"Access denied"}', { items: null }],
+    ['a reply without webPages', '{"_type":"SearchResponse"}', { items: null }],
+    ['a JSON null', 'null', { items: null }],
+  ])('%s is a reply without results, not a failure', async (_name, body, reply) => {
+    answer = { body };
+    expect(await makeApi().getWeb('zakat', 0)).toEqual({ kind: 'ok', reply });
+  });
+
+  it.each([
+    ['no flagged tokens', { flaggedTokens: [] }, null],
+    ['no flaggedTokens at all', {}, null],
+    ['a token without suggestions', { flaggedTokens: [{ token: 'fitrh', suggestions: [] }] }, null],
+    [
+      'several flagged tokens: the first suggestion of the first token only',
+      {
+        flaggedTokens: [
+          { token: 'zakatt', suggestions: [{ suggestion: 'zakat', score: 0.9 }, { suggestion: 'zakar' }] },
+          { token: 'fitrh', suggestions: [{ suggestion: 'fitrah' }] },
+        ],
+      },
+      'zakat',
+    ],
+  ])('spell check with %s', async (_name, body, suggestion) => {
+    answer = { body: JSON.stringify(body) };
+    expect(await makeApi().spellCheck('zakatt fitrh')).toEqual({ kind: 'ok', reply: { suggestion } });
+  });
+});
+
+// Replies the client must survive: each gives a typed failure or a tolerant reply, never a throw.
+describe('hostile replies', () => {
+  it.each<[string, Answer | (() => Answer), { timeoutMs?: number; maxReplyBytes?: number }, string]>([
+    ['a body that is not JSON', { status: 500, body: '<html>Server Error</html>' }, {}, 'bad-reply'],
+    ['an empty body', { body: '' }, {}, 'bad-reply'],
+    ['a reply that never comes', { hang: true }, { timeoutMs: 150 }, 'timeout'],
+    ['a declared length over the limit', { body: '{}', headers: { 'Content-Length': '2' } }, { maxReplyBytes: 1 }, 'bad-reply'],
+    ['an endless stream past the limit', { endless: 64 * 1024 * 1024 }, { maxReplyBytes: 256 * 1024 }, 'bad-reply'],
+    [
+      'a redirect, which would carry the key along',
+      () => ({ status: 307, headers: { Location: `${base.replace('127.0.0.1', 'localhost')}/moved` } }),
+      {},
+      'cannot-connect',
+    ],
+  ])('%s', async (_name, given, options, kind) => {
+    answer = typeof given === 'function' ? given() : given;
+    expect(await makeApi(options).getWeb('zakat', 0)).toEqual({ kind });
+    // Nothing but the one request reached a server.
+    expect(arrivals).toHaveLength(1);
+  });
+
+  it('a host that does not answer is a failure to connect', async () => {
+    expect(await makeApi({ url: 'http://127.0.0.1:9' }).spellCheck('a')).toEqual({ kind: 'cannot-connect' });
+  });
+});
+
+describe('decoding tolerates what it does not expect', () => {
+  it.each<[string, (reply: unknown) => unknown, unknown, unknown]>([
+    ['web: value not a list', decodeWeb, { webPages: { value: 'x' } }, { items: null }],
+    ['images: value not a list', decodeImages, { value: {} }, { items: null }],
+    [
+      'web: items without a text url are skipped, missing texts are empty',
+      decodeWeb,
+      { webPages: { value: [null, 3, { name: 'x' }, { url: 7 }, { url: 'https://a.id' }] } },
+      { items: [{ name: '', url: 'https://a.id', displayUrl: '', snippet: '' }] },
+    ],
+    [
+      'news: no provider, no image, a provider of the wrong type',
+      decodeNews,
+      { value: [{ url: 'https://a.id/1', name: 'A' }, { url: 'https://a.id/2', provider: 'X', image: { thumbnail: 5 } }] },
+      { items: [{ url: 'https://a.id/1', name: 'A', description: '' }, { url: 'https://a.id/2', name: '', description: '' }] },
+    ],
+    [
+      'news: first provider and thumbnail',
+      decodeNews,
+      { value: [{ url: 'u:1', provider: [{ name: 'Kompas' }, { name: 'B' }], image: { thumbnail: { contentUrl: 't' } } }] },
+      { items: [{ url: 'u:1', name: '', description: '', provider: 'Kompas', thumbnail: 't' }] },
+    ],
+    [
+      'videos: duration of the wrong type is left out',
+      decodeVideos,
+      { value: [{ contentUrl: 'https://v.id', duration: 42, name: 'V' }] },
+      { items: [{ contentUrl: 'https://v.id', name: 'V', description: '' }] },
+    ],
+    [
+      'members named like built-ins are only read when the reply has them',
+      decodeImages,
+      { value: [JSON.parse('{"__proto__":{"contentUrl":"https://evil"},"name":"a"}'), { contentUrl: 'https://ok', constructor: 'x' }] },
+      { items: [{ contentUrl: 'https://ok' }] },
+    ],
+    ['spell: suggestions not a list', decodeSpell, { flaggedTokens: [{ suggestions: 'zakat' }] }, { suggestion: null }],
+    ['spell: inherited names are not members', decodeSpell, JSON.parse('{"__proto__":{"flaggedTokens":[1]}}'), { suggestion: null }],
+  ])('%s', (_name, decode, reply, decoded) => {
+    expect(decode(reply)).toEqual(decoded);
+  });
+});
