@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, test, waitUntilSettled } from './harness';
+import { byLabel, readStorage, screenshot, test, waitUntilSettled } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -61,7 +61,7 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
   assert.deepEqual(consoleErrors, []);
 });
 
-test('reload and every followed link read "Loading" until the page is there', async ({ page, server }) => {
+test('reload and every followed link read "Loading" until the page is there', async ({ page, devserver }) => {
   await openBlog(page);
   await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
   // Hold the next page back so the title bar can be read while it loads.
@@ -69,7 +69,7 @@ test('reload and every followed link read "Loading" until the page is there', as
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/blog', async (route) => {
     await held;
-    await route.fulfill({ response: await route.fetch({ url: `${server.url}/blog` }) });
+    await route.fulfill({ response: await route.fetch({ url: `${devserver.url}/blog` }) });
   });
   await byLabel(page, 'Muat ulang').click();
   await page.getByRole('heading', { name: 'Loading', exact: true }).waitFor();
