@@ -22,7 +22,7 @@
  * - `setOffline(offline, { keepNetwork? })`: the browser goes off or on line, `navigator.onLine` follows
  *   in every page (now and after navigations) and the pages get one `offline`/`online` event.
  *   `keepNetwork: true` changes only what the pages are told, for an offline start (an offline browser
- *   cannot load the app at all).
+ *   cannot load the app at all). `context.setOffline(offline)` does the same as `setOffline(offline)`.
  * - `consoleErrors`: console errors of the context's pages. An uncaught error in a page fails the test
  *   unless it says `test.use({ allowPageErrors: true })`.
  * - `devserverOptions`: `test.use({ devserverOptions: { ... } })` passes options to the devserver.
@@ -116,6 +116,8 @@ function networkScript(): void {
 function networkState(online: boolean): void {
   (window as unknown as { __e2eNetwork?: { set(online: boolean, fire: boolean): void } }).__e2eNetwork?.set(online, false);
 }
+
+const offlineSwitches = new WeakMap<BrowserContext, SetOffline>();
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // The build's origin is fixed, so each worker's browser resolves it to this relay, which hands every
@@ -227,16 +229,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   // Every test has its devserver before its browser context opens, and the context's pages report their
-  // network state through the script above.
+  // network state through the script above. `context.setOffline` itself does all of setOffline, so a test
+  // that calls it directly gets the same pages.
   context: async ({ context, devserver }, provide) => {
     void devserver;
     await context.addInitScript(networkScript);
-    await provide(context);
-  },
-
-  setOffline: async ({ context }, provide) => {
-    await provide(async (offline, options = {}) => {
-      if (!options.keepNetwork) await context.setOffline(offline);
+    const setNetwork = context.setOffline.bind(context);
+    const apply: SetOffline = async (offline, options = {}) => {
+      if (!options.keepNetwork) await setNetwork(offline);
       await context.addInitScript(networkState, !offline);
       const frames = context.pages().flatMap((page) => page.frames());
       await Promise.all(
@@ -249,7 +249,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
             .catch(() => undefined),
         ),
       );
-    });
+    };
+    offlineSwitches.set(context, apply);
+    context.setOffline = (offline) => apply(offline);
+    await provide(context);
+  },
+
+  setOffline: async ({ context }, provide) => {
+    const apply = offlineSwitches.get(context);
+    if (!apply) throw new Error('setOffline: the context has no offline switch');
+    await provide(apply);
   },
 
   consoleErrors: async ({ context }, provide) => {

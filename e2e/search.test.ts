@@ -7,11 +7,14 @@ import { byLabel, screenshot, test } from './fixtures';
 /** Types a keyword on the start screen and submits it. */
 async function searchFromStart(page: Page, keyword: string): Promise<void> {
   await page.goto('/');
-  await page.getByPlaceholder('Cari untuk Donasi...').fill(keyword);
-  await page.getByPlaceholder('Cari untuk Donasi...').press('Enter');
+  await searchBox(page).fill(keyword);
+  await searchBox(page).press('Enter');
 }
 
 const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
+
+/** The start screen stays mounted under the session, so the session's box is the one shown. */
+const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
 
 /** The four tabs of every scene stay mounted, so texts are looked for among the shown ones only. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -29,4 +32,143 @@ test('a search from the start screen shows ten cards and "Halaman 1"', async ({ 
     await page.waitForTimeout(800);
     await screenshot(page, `search-${tab}`);
   }
+});
+
+/** Counts the requests to the search service from now on. */
+function countSearchRequests(page: Page): { readonly count: number; readonly paths: string[] } {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/bing/')) paths.push(`${url.pathname}?${url.search}`);
+  });
+  return {
+    get count() {
+      return paths.length;
+    },
+    paths,
+  };
+}
+
+test('"Halaman berikutnya" shows page 2 with other results, and back shows page 1 again', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await shown(page, 'Halaman 1').waitFor();
+  const first = await cards(page).first().innerText();
+  assert.equal(await byLabel(page, 'Halaman sebelumnya').filter({ visible: true }).count(), 0);
+  await byLabel(page, 'Halaman berikutnya').filter({ visible: true }).click();
+  await shown(page, 'Halaman 2').waitFor();
+  assert.equal(await cards(page).count(), 10);
+  assert.notEqual(await cards(page).first().innerText(), first);
+  await byLabel(page, 'Halaman sebelumnya').filter({ visible: true }).click();
+  await shown(page, 'Halaman 1').waitFor();
+  assert.equal(await cards(page).first().innerText(), first);
+});
+
+test('a misspelt keyword shows the banner; its suggestion searches and fills the box', async ({ page }) => {
+  const requests = countSearchRequests(page);
+  await searchFromStart(page, 'sekola');
+  await shown(page, 'Halaman 1').waitFor();
+  const banner = page.getByText('Menampilkan hasil untuk sekolah', { exact: true }).filter({ visible: true });
+  await banner.waitFor();
+  await page.getByText('Atau telusuri sekola', { exact: true }).filter({ visible: true }).waitFor();
+  await screenshot(page, 'search-spelling-banner');
+  await banner.click();
+  await shown(page, 'Halaman 1').waitFor();
+  assert.equal(await banner.count(), 0);
+  assert.equal(await searchBox(page).inputValue(), 'sekolah');
+  assert.ok(requests.paths.some((p) => p.startsWith('/bing/v5.0/search?') && p.includes('q=sekolah&')), requests.paths.join('\n'));
+});
+
+test('a second search, then "Kembali" and "Maju" move between the scenes without new requests', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await shown(page, 'Halaman 1').waitFor();
+  const banjir = await cards(page).first().innerText();
+  const box = searchBox(page);
+  await box.fill('kucing liar');
+  await box.press('Enter');
+  await page.waitForFunction(
+    (before) => {
+      const links = Array.from(document.querySelectorAll('[role="link"]')).filter((e) => (e as HTMLElement).offsetParent !== null);
+      return links.length > 0 && (links[0] as HTMLElement).innerText !== before;
+    },
+    banjir,
+  );
+  await shown(page, 'Halaman 1').waitFor();
+  const kucing = await cards(page).first().innerText();
+
+  const requests = countSearchRequests(page);
+  await byLabel(page, 'Kembali').click();
+  assert.equal(await box.inputValue(), 'banjir');
+  assert.equal(await cards(page).first().innerText(), banjir);
+  await byLabel(page, 'Maju').click();
+  assert.equal(await box.inputValue(), 'kucing liar');
+  assert.equal(await cards(page).first().innerText(), kucing);
+  await page.waitForTimeout(300);
+  assert.deepEqual(requests.paths, []);
+
+  // The browser's Back walks the scenes, then closes the session.
+  await page.goBack();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('input')).some((input) => input.offsetParent !== null && input.value === 'banjir'),
+  );
+  await page.goBack();
+  await page.getByText('Total Donasi', { exact: true }).waitFor();
+  assert.deepEqual(requests.paths, []);
+});
+
+test('offline, a search shows the connection view; "Reload" once online shows the results', async ({ page, context }) => {
+  await page.goto('/');
+  await searchBox(page).waitFor();
+  await context.setOffline(true);
+  await searchBox(page).fill('banjir');
+  await searchBox(page).press('Enter');
+  await shown(page, 'Koneksi Anda Bermasalah').waitFor();
+  await page.getByText('Anda tidak ada koneksi', { exact: true }).first().waitFor();
+  await screenshot(page, 'search-offline');
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Reload', exact: true }).filter({ visible: true }).click();
+  await shown(page, 'Halaman 1').waitFor();
+  assert.equal(await cards(page).count(), 10);
+});
+
+test('the image tab shows a grid of two square images per row', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await page.getByRole('tab', { name: 'Gambar' }).click();
+  await shown(page, 'Halaman 1').waitFor();
+  const cells = page.getByTestId('image-cell').filter({ visible: true });
+  await cells.first().waitFor();
+  const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await cells.nth(i).boundingBox())!));
+  const size = 360 / 2.05;
+  for (const box of [a!, b!, c!]) {
+    assert.ok(Math.abs(box.width - size) < 1 && Math.abs(box.height - size) < 3, JSON.stringify(box));
+  }
+  assert.ok(Math.abs(a!.y - b!.y) < 1 && b!.x > a!.x, 'the first two side by side');
+  assert.ok(c!.y > a!.y + size - 1 && Math.abs(c!.x - a!.x) < 1, 'the third starts the next row');
+});
+
+test('a search for something not in the corpus shows the not-found view with the keyword, which follows the typing', async ({ page }) => {
+  await searchFromStart(page, 'qqqzzz');
+  await shown(page, '"qqqzzz"').waitFor();
+  await shown(page, 'Tidak ditemukan di Halaman ini').waitFor();
+  await screenshot(page, 'search-not-found');
+  await searchBox(page).fill('qqqzz');
+  await shown(page, '"qqqzz"').waitFor();
+});
+
+test('the menu opens over the results and stays open; the search button searches when the box has the focus', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await shown(page, 'Halaman 1').waitFor();
+  await byLabel(page, 'Menu').click();
+  await page.getByRole('menuitem', { name: 'History' }).waitFor();
+  await screenshot(page, 'search-menu');
+  await byLabel(page, 'Menu').click();
+  assert.equal(await page.getByRole('menuitem').count(), 0);
+
+  const box = searchBox(page);
+  await box.fill('relawan');
+  await byLabel(page, 'Cari').click();
+  await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
+  await shown(page, 'Halaman 1').waitFor();
+  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  await byLabel(page, 'Kembali').click();
+  assert.equal(await box.inputValue(), 'banjir');
 });

@@ -32,7 +32,7 @@ const rootStack = navigation.stack;
 function fakeDeps(exitApp = jest.fn()): AppDeps {
   const store: Store = {
     read: async () => null,
-    write: async () => {},
+    write: async () => true,
     remove: async () => {},
     update: async () => {},
     subscribe: () => () => {},

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
+import { LoginPage } from '../account/LoginPage';
+import { SignupPage } from '../account/SignupPage';
+import { SignupProfilePage } from '../account/SignupProfilePage';
 import { HomePage } from '../home/HomePage';
 import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
@@ -53,10 +57,10 @@ export const screens: ScreenTable = {
   SingleSearchImage,
   Templates: placeholder('Templates'),
   Webmaster: placeholder('Webmaster'),
-  Login: placeholder('Login'),
-  Signup: placeholder('Signup'),
-  SignupProfile: placeholder('SignupProfile'),
-  ForgotPassword: placeholder('ForgotPassword'),
+  Login: LoginPage,
+  Signup: SignupPage,
+  SignupProfile: SignupProfilePage,
+  ForgotPassword: ForgotPasswordPage,
   Report: placeholder('Report'),
   Feedback: placeholder('Feedback'),
   HistoryPage: placeholder('HistoryPage'),

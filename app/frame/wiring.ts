@@ -6,6 +6,7 @@ import { createSearchApi } from '../service/search';
 import { buildSettings } from '../service/settings';
 import { createSiteApi } from '../service/site';
 import { createDeviceStore } from '../store/store';
+import { texts } from '../ui/texts';
 import { createRootNavigation, type RootNavigation } from './stack';
 
 /** Everything the app runs on, made once at start and handed down from here. */
@@ -22,7 +23,11 @@ export type AppWiring = {
 export function createAppWiring(): AppWiring {
   const settings = buildSettings();
   const store = createDeviceStore();
-  const { platform, PlatformHost } = createPlatform({ store, pushSenderId: settings.pushSenderId });
+  const { platform, PlatformHost } = createPlatform({
+    store,
+    pushSenderId: settings.pushSenderId,
+    texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable },
+  });
   const navigation = createRootNavigation();
   const deps: AppDeps = {
     stack: navigation.stack,

@@ -3,7 +3,11 @@ import { act, type ReactNode } from 'react';
 import { createMemoryStore } from '../store/queueStore';
 import { createPlatform } from './index.web';
 
-const { platform, PlatformHost } = createPlatform({ store: createMemoryStore(), pushSenderId: null });
+const { platform, PlatformHost } = createPlatform({
+  store: createMemoryStore(),
+  pushSenderId: null,
+  texts: { shareCopied: 'Tautan disalin', photoUnreadable: 'Foto tidak dapat dibaca' },
+});
 
 // Tells React that this test wraps its updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -43,6 +43,8 @@ export type FakePlatform = Platform & {
   /** What the next `pickImage` gives back. */
   pickResult: PickedImage | null;
   pickOptions: (PickImageOptions | undefined)[];
+  /** How many times the keyboard was dismissed. */
+  keyboardDismissed: number;
   backKey: FakeBackKey;
   /** How many times `exitApp` was called (same as backKey.exited). */
   readonly exited: number;
@@ -89,6 +91,7 @@ export function createFakePlatform(options: { online?: boolean } = {}): FakePlat
     logs: [],
     pickResult: null,
     pickOptions: [],
+    keyboardDismissed: 0,
     backKey,
     get exited() {
       return backKey.exited;
@@ -129,6 +132,9 @@ export function createFakePlatform(options: { online?: boolean } = {}): FakePlat
     pickImage: async (pickOptions) => {
       fake.pickOptions.push(pickOptions);
       return fake.pickResult;
+    },
+    dismissKeyboard() {
+      fake.keyboardDismissed += 1;
     },
     push: {
       subscribe() {

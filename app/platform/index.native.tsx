@@ -1,4 +1,4 @@
-import { Alert, Platform as OS, ToastAndroid, Linking } from 'react-native';
+import { Alert, Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-native';
 
 import { nativeBackKey } from './backKey.native';
 import { nativeIsOnline } from './online.native';
@@ -29,6 +29,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       share: nativeShare,
       ...createOpener((url) => Linking.openURL(url), consoleLog),
       pickImage: nativePickImage,
+      dismissKeyboard: () => Keyboard.dismiss(),
       push: createPush(options.store, options.pushSenderId),
       backKey: nativeBackKey,
       log: consoleLog,

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Keyboard } from 'react-native';
 
 import { createWebBackKey } from './backKey.web';
 import { webIsOnline } from './online.web';
@@ -15,7 +16,7 @@ import type { PlatformKit, PlatformOptions } from './types';
  * place. react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
  * The web build has no push subscription.
  */
-export function createPlatform(_options: PlatformOptions): PlatformKit {
+export function createPlatform(options: PlatformOptions): PlatformKit {
   const overlay = createOverlay();
   const backKey = createWebBackKey(window);
   function PlatformHost() {
@@ -27,9 +28,10 @@ export function createPlatform(_options: PlatformOptions): PlatformKit {
       isOnline: webIsOnline,
       notice: overlay.notice,
       confirm: overlay.confirm,
-      share: createWebShare({ navigator, document, notice: overlay.notice }),
+      share: createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied }),
       ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
-      pickImage: createWebPickImage(window),
+      pickImage: createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable }),
+      dismissKeyboard: () => Keyboard.dismiss(),
       push: webPush,
       backKey,
       log: consoleLog,

@@ -10,7 +10,12 @@ function setup(navigatorPart: WebShareEnv['navigator'], copyWorks = true) {
     return copyWorks;
   });
   Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
-  const share = createWebShare({ navigator: navigatorPart, document, notice: (text, length) => notices.push({ text, length }) });
+  const share = createWebShare({
+    navigator: navigatorPart,
+    document,
+    notice: (text, length) => notices.push({ text, length }),
+    copiedText: 'Tautan disalin',
+  });
   return { share, notices, copied };
 }
 

@@ -1,4 +1,3 @@
-import { texts } from '../ui/texts';
 import type { NoticeLength, ShareContent } from './types';
 
 type ShareNavigator = {
@@ -11,6 +10,8 @@ export type WebShareEnv = {
   navigator: ShareNavigator;
   document: Document;
   notice: (text: string, length: NoticeLength) => void;
+  /** The short notice that says the link was copied. */
+  copiedText: string;
 };
 
 function isAbort(error: unknown): boolean {
@@ -71,6 +72,6 @@ export function createWebShare(env: WebShareEnv) {
     const text = content.url || content.message;
     if (!text) return;
     // Only claim a copy that happened.
-    if (await copy(env, text)) env.notice(texts.common.shareCopied, 'short');
+    if (await copy(env, text)) env.notice(env.copiedText, 'short');
   };
 }

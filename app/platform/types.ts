@@ -35,14 +35,20 @@ export interface Platform {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens only http: and https: addresses; any other is declined and logged. */
   openURL(url: string): Promise<void>;
+  /** `width` and `height` bound the picked photo's size. */
   pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+  /** Closes the on-screen keyboard. */
+  dismissKeyboard(): void;
   push: PushPort;
   backKey: BackKeyPort;
   log(line: string): void;
 }
 
-/** What the adapters are made from: the push subscription keeps its ids in the store. */
-export type PlatformOptions = { store: Store; pushSenderId: string | null };
+/**
+ * What the adapters are made from: the push subscription keeps its ids in the store; the few texts an
+ * adapter shows by itself come from the app's texts.
+ */
+export type PlatformOptions = { store: Store; pushSenderId: string | null; texts: { shareCopied: string; photoUnreadable: string } };
 
 /** The adapters, and the component the root draws once for the notice and the dialog. */
 export type PlatformKit = { platform: Platform; PlatformHost: () => ReactElement | null };

@@ -16,6 +16,7 @@ export const ImageCell = memo(function ImageCell({ item, size, onOpen }: CellPro
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={item.name ?? texts.search.tabs.image}
+      testID="image-cell"
       style={{ width: size, marginBottom: 2.05 }}
     >
       <View style={{ width: size, height: size, backgroundColor: colors.grey }}>

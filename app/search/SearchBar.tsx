@@ -1,5 +1,5 @@
 import { memo, useRef, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -9,12 +9,18 @@ const searchIcon = require('../img/ic-search.png');
 const clearIcon = require('../img/icon/ic-close-circle.png');
 const moreIcon = require('../img/icon/ic-more.png');
 
+/**
+ * On the web a press on a button first takes the focus from the box (the default of mouse-down), and
+ * the search button would then never search; its buttons keep the box focused instead.
+ */
+const keepsFocus: object =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+
 type Props = { session: SessionController; keyword: string; inputRef: RefObject<TextInput | null> };
 
 /** The session's search box with its clear and search buttons, and the menu button beside it. */
 export const SearchBar = memo(function SearchBar({ session, keyword, inputRef }: Props) {
-  // On the web the box loses the focus when the button is pressed down, before the press ends: the
-  // button reads whether the box had it when the press began.
+  // Whether the box had the focus is read when the press begins, before anything can move it.
   const hadFocus = useRef(false);
   return (
     <View style={[palette.bgGreySoft, styles.bar]}>
@@ -35,6 +41,7 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef }:
         />
         {keyword !== '' && (
           <Pressable
+            {...keepsFocus}
             onPress={session.clearKeyword}
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.clearKeyword}
@@ -45,6 +52,7 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef }:
           </Pressable>
         )}
         <Pressable
+          {...keepsFocus}
           onPressIn={() => {
             hadFocus.current = session.state.focus;
           }}

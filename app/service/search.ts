@@ -12,7 +12,8 @@ import {
   type VideoItem,
   type WebItem,
 } from './searchTypes';
-import type { Failure, Result } from './types';
+import { createTransport } from './transport';
+import type { Result } from './types';
 
 /** The search service. Every call resolves to a decoded reply or a typed failure; none throws. */
 export interface SearchApi {
@@ -25,95 +26,31 @@ export interface SearchApi {
 
 export type SearchApiOptions = {
   settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'requestTimeoutMs'>;
-  /** Defaults to the global fetch, looked up at call time. */
+  /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
-  /** A reply body longer than this is not read to its end and counts as a bad reply. */
   maxReplyBytes?: number;
 };
-
-/** Far above the ten results of a page (a few tens of KB), far below what hurts a phone. */
-export const defaultMaxReplyBytes = 4 * 1024 * 1024;
-
-const failure = (kind: Failure['kind']): Failure => ({ kind });
-
-class TooLarge extends Error {}
-
-/** The body as text, given up on as soon as it passes `limit` bytes. */
-async function readLimited(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) throw new TooLarge();
-  const body = response.body;
-  if (!body || typeof body.getReader !== 'function') {
-    const whole = await response.text();
-    if (whole.length > limit) throw new TooLarge();
-    return whole;
-  }
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let out = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      void reader.cancel().catch(() => undefined);
-      throw new TooLarge();
-    }
-    out += decoder.decode(value, { stream: true });
-  }
-  return out + decoder.decode();
-}
 
 /** One query value as RFC 3986 wants it in a query: a leading "+" travels as %2B, never as a space. */
 const q = encodeURIComponent;
 
+/** The search client, over the same transport as the site client: no redirects, a bounded reply, a time-out. */
 export function createSearchApi(options: SearchApiOptions): SearchApi {
   const s = options.settings;
-  const fetchFn: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
-  const limit = options.maxReplyBytes ?? defaultMaxReplyBytes;
+  const transport = createTransport({ fetch: options.fetch, maxReplyBytes: options.maxReplyBytes });
 
-  async function exchange(url: string, key: string, signal: AbortSignal): Promise<Result<unknown>> {
-    let text: string;
-    try {
-      const response = await fetchFn(url, {
+  async function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
+    const result = await transport(
+      url,
+      {
         method: 'GET',
-        // In this order; the service reads only the key, but the other two are part of the contract.
-        headers: [
-          ['Accept', 'application/json'],
-          ['Content-Type', 'application/json'],
-          ['Ocp-Apim-Subscription-Key', key],
-        ],
-        // A redirect would carry the key elsewhere; the service never sends one.
-        redirect: 'error',
-        signal,
-      });
-      text = await readLimited(response, limit);
-    } catch (error) {
-      return failure(error instanceof TooLarge ? 'bad-reply' : 'cannot-connect');
-    }
+        // In this order; the service reads only the key, but the other two are part of its contract.
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Ocp-Apim-Subscription-Key': key },
+      },
+      s.requestTimeoutMs,
+    );
     // The status code is not looked at: an error body is a reply without results.
-    try {
-      return { kind: 'ok', reply: JSON.parse(text) as unknown };
-    } catch {
-      return failure('bad-reply');
-    }
-  }
-
-  function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race settles the call even where an abort does not end the request.
-    const timeout = new Promise<Result<unknown>>((resolve) => {
-      timer = setTimeout(() => {
-        resolve(failure('timeout'));
-        controller.abort();
-      }, s.requestTimeoutMs);
-    });
-    return Promise.race([exchange(url, key, controller.signal), timeout])
-      .catch((): Result<unknown> => failure('cannot-connect'))
-      .then((result): Result<T> => (result.kind === 'ok' ? { kind: 'ok', reply: decode(result.reply) } : result))
-      .finally(() => clearTimeout(timer));
+    return result.kind === 'ok' ? { kind: 'ok', reply: decode(result.reply) } : result;
   }
 
   const searchUrl = (path: string, query: string, offset: number) =>

@@ -49,7 +49,7 @@ export async function readProfile(store: Store): Promise<Profile | null> {
 }
 
 /** Stores the record as the site sent it, every member included. */
-export function writeProfile(store: Store, profile: Profile): Promise<void> {
+export function writeProfile(store: Store, profile: Profile): Promise<boolean> {
   return store.write(StoreKeys.login, JSON.stringify(profile));
 }
 

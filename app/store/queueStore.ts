@@ -43,8 +43,9 @@ export function createStore(backend: KeyValueBackend): Store {
         async () => {
           await backend.setItem(key, text);
           changed(key);
+          return true;
         },
-        undefined,
+        false,
       ),
     remove: (key: StoreKey) =>
       queue(

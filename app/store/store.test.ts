@@ -103,7 +103,7 @@ describe('subscriptions', () => {
     const failing = createStore({ ...createMemoryBackend(), setItem: () => Promise.reject(new Error('disk')) });
     const unheard = jest.fn();
     failing.subscribe(StoreKeys.login, unheard);
-    await failing.write(StoreKeys.login, 'x');
+    await expect(failing.write(StoreKeys.login, 'x')).resolves.toBe(false);
     expect(unheard).not.toHaveBeenCalled();
 
     const store = createMemoryStore();
@@ -112,7 +112,7 @@ describe('subscriptions', () => {
       throw new Error('listener');
     });
     store.subscribe(StoreKeys.login, heard);
-    await expect(store.write(StoreKeys.login, '{"id":1}')).resolves.toBeUndefined();
+    await expect(store.write(StoreKeys.login, '{"id":1}')).resolves.toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(store.dump()[StoreKeys.login]).toBe('{"id":1}');
   });
@@ -124,10 +124,11 @@ describe('a failing backend', () => {
     return { ...inner, [op]: () => Promise.reject(new Error('disk')) };
   };
 
-  it('reads give null, writes and updates resolve, and later operations on the key still run', async () => {
+  it('reads give null, a refused write says so, updates resolve, and later operations on the key still run', async () => {
     await expect(createStore(failing('getItem')).read(StoreKeys.login)).resolves.toBeNull();
+    await expect(createStore(failing('getItem')).write(StoreKeys.login, 'x')).resolves.toBe(true);
     const store = createStore(failing('setItem'));
-    await expect(store.write(StoreKeys.login, 'x')).resolves.toBeUndefined();
+    await expect(store.write(StoreKeys.login, 'x')).resolves.toBe(false);
     await expect(_History(store, 'a', 'u', 'search')).resolves.toBeUndefined();
     await expect(store.read(StoreKeys.history)).resolves.toBe('{"data":[]}');
   });

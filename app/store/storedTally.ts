@@ -9,12 +9,13 @@ export function toTally(point: unknown): number | null {
 
 /**
  * The one writer of the site's `point` (login, refresh, profile update): stored as a JSON number.
- * A `point` that is not numeric writes nothing. Joins the tally key's queue like every counting run.
+ * A `point` that is not numeric writes nothing (and is no failure); false means the write was refused.
+ * Joins the tally key's queue like every counting run.
  */
-export async function writeTally(store: Store, point: unknown): Promise<void> {
+export async function writeTally(store: Store, point: unknown): Promise<boolean> {
   const tally = toTally(point);
-  if (tally === null) return;
-  await store.write(StoreKeys.pointUser, JSON.stringify(tally));
+  if (tally === null) return true;
+  return store.write(StoreKeys.pointUser, JSON.stringify(tally));
 }
 
 /**

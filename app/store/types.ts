@@ -34,7 +34,8 @@ export type SavedLinkLog = { data: SavedLink[] };
  */
 export interface Store {
   read(key: StoreKey): Promise<string | null>;
-  write(key: StoreKey, text: string): Promise<void>;
+  /** Resolves to false when the device refused the write; the key then keeps its earlier value. */
+  write(key: StoreKey, text: string): Promise<boolean>;
   remove(key: StoreKey): Promise<void>;
   /** `change` gets the stored text (or null) and returns the new text, or null to leave the key as it is. */
   update(key: StoreKey, change: (current: string | null) => string | null): Promise<void>;

@@ -1,0 +1,40 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { texts } from '../ui/texts';
+
+const defaultAvatar = require('../img/avatar-default.png');
+const cameraBadge = require('../img/icon/ic-camera-small.png');
+
+type Props = {
+  /** The photo to show; the default avatar when absent. */
+  source: ImageSourcePropType | null;
+  /** The camera badge over the lower right corner. */
+  badge: boolean;
+  onPress: () => void;
+};
+
+/** The round 100 x 100 avatar that opens the image picker when touched (no touch feedback). */
+export function AvatarPicker({ source, badge, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texts.a11y.pickPhoto}
+      style={styles.frame}
+    >
+      <Image source={source ?? defaultAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+      {badge ? (
+        <View style={styles.badge} pointerEvents="none">
+          <Image source={cameraBadge} style={styles.badgeIcon} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 100, height: 100, alignSelf: 'center' },
+  avatar: { width: 100, height: 100, borderRadius: 50 },
+  badge: { position: 'absolute', right: 0, bottom: 0 },
+  badgeIcon: { width: 30, height: 30 },
+});

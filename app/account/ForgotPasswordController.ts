@@ -1,0 +1,48 @@
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import { texts } from '../ui/texts';
+import type { Presence } from './LoginController';
+
+export type ForgotPasswordState = { email: string; LoadingButton: boolean };
+
+export const initialForgotPasswordState: ForgotPasswordState = { email: '', LoadingButton: false };
+
+export type ForgotPasswordDeps = Pick<ScreenDeps, 'stack' | 'site' | 'platform'> & { presence: Presence };
+
+/** The password reset form (`ForgotPassword`). */
+export class ForgotPasswordController extends Controller<ForgotPasswordState> {
+  constructor(private readonly deps: ForgotPasswordDeps) {
+    super(initialForgotPasswordState);
+  }
+
+  setEmail = (email: string): void => this.setState({ email });
+
+  _Submit = async (): Promise<void> => {
+    if (this.state.LoadingButton) return;
+    const { platform, site, stack, presence } = this.deps;
+    this.setState({ LoadingButton: true });
+    platform.dismissKeyboard();
+    const online = await platform.isOnline();
+    if (this.disposed) return;
+    if (!online) {
+      platform.notice(texts.common.noConnection, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    // Only the site judges the address: any text but the empty one is sent as it is.
+    const { email } = this.state;
+    if (email === '') {
+      platform.notice(texts.common.emptyForm, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    const result = await site.forgotPassword(email);
+    if (this.disposed) return;
+    this.setState({ LoadingButton: false });
+    if (result.kind !== 'ok') return;
+    const { status, message } = result.reply;
+    if (message) platform.notice(message, 'long');
+    // This screen and the login form beneath it close.
+    if (status && presence.isTop()) stack.popN(2);
+  };
+}

@@ -1,0 +1,131 @@
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import type { RouteParams } from '../screen/routes';
+import { StoreKeys } from '../store/keys';
+import { texts } from '../ui/texts';
+import { storeSignIn } from './signInStore';
+
+export type LoginState = {
+  email: string;
+  password: string;
+  /** The stored tally text unchanged, or 0 when nothing is stored. */
+  value: number | string;
+  sender_id: string;
+  sender_token: string;
+  LoadingButton: boolean;
+  LoadingSenderId: boolean;
+  LoadingSenderToken: boolean;
+};
+
+export const initialLoginState: LoginState = {
+  email: '',
+  password: '',
+  value: 0,
+  sender_id: '',
+  sender_token: '',
+  LoadingButton: true,
+  LoadingSenderId: true,
+  LoadingSenderToken: true,
+};
+
+/** Whether the screen is the top one now, so that a pop removes this screen and no other. */
+export type Presence = { isTop(): boolean };
+
+export type LoginDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform'> & { presence: Presence };
+
+/** While the button shows its spinner nothing may be sent, from the button or from the return key. */
+export function loginBusy(state: LoginState): boolean {
+  return state.LoadingButton || state.LoadingSenderId || state.LoadingSenderToken;
+}
+
+/** The login form (`Login`). */
+export class LoginController extends Controller<LoginState> {
+  private started = false;
+
+  constructor(
+    private readonly deps: LoginDeps,
+    private readonly params: RouteParams['Login'],
+  ) {
+    super(initialLoginState);
+  }
+
+  /** The three store reads, at once (not after the opening transition); each ends on its own. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    const { store } = this.deps;
+    return Promise.all([
+      store.read(StoreKeys.pointUser).then((text) => {
+        this.setState(text === null ? { LoadingButton: false } : { value: text, LoadingButton: false });
+      }),
+      store.read(StoreKeys.senderId).then((text) => {
+        this.setState(text ? { sender_id: text, LoadingSenderId: false } : { LoadingSenderId: false });
+      }),
+      store.read(StoreKeys.senderToken).then((text) => {
+        this.setState(text ? { sender_token: text, LoadingSenderToken: false } : { LoadingSenderToken: false });
+      }),
+    ]).then(() => undefined);
+  }
+
+  setEmail = (email: string): void => this.setState({ email });
+  setPassword = (password: string): void => this.setState({ password });
+
+  /** The links go nowhere while a login runs: its pop must find this screen on top. */
+  goForgotPassword = (): void => {
+    if (this.state.LoadingButton) return;
+    this.deps.stack.push('ForgotPassword');
+  };
+
+  goSignup = (): void => {
+    if (this.state.LoadingButton) return;
+    this.deps.stack.push('Signup', { title: texts.signup.title });
+  };
+
+  Login = async (): Promise<void> => {
+    if (loginBusy(this.state)) return;
+    const { platform, site, store, stack, presence } = this.deps;
+    this.setState({ LoadingButton: true });
+    platform.dismissKeyboard();
+    const online = await platform.isOnline();
+    if (this.disposed) return;
+    if (!online) {
+      this.setState({ LoadingButton: false });
+      platform.notice(texts.common.noConnection, 'short');
+      return;
+    }
+    const { email, password, sender_id, sender_token, value } = this.state;
+    if (email === '' || password === '') {
+      platform.notice(texts.common.emptyForm, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    const result = await site.login(email, password, sender_id, sender_token, value);
+    // Left with the back key meanwhile: the user gave the sign-in up, so nothing is stored.
+    if (this.disposed) return;
+    if (result.kind !== 'ok') {
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    const { status, profile } = result.reply;
+    if (!status) {
+      platform.notice(texts.login.refused, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    // An acceptance without a profile is no sign-in: nothing to store or to show in the drawer.
+    if (!profile) {
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    // Stored first, so the drawer that `callback` switches reads the new values, and a refused write
+    // can still stop the sign-in.
+    if (!(await storeSignIn(store, profile))) {
+      platform.notice(texts.login.notSaved, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    this.params.callback?.(profile);
+    this.setState({ LoadingButton: false });
+    if (!this.disposed && presence.isTop()) stack.pop();
+  };
+}

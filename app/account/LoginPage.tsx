@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import type { ScreenProps } from '../screen/routes';
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
+import { texts } from '../ui/texts';
+import { BlueField } from './BlueField';
+import { BlueFormScreen } from './BlueFormScreen';
+import { LoadingButton } from './LoadingButton';
+import { LoginController, loginBusy, type LoginState } from './LoginController';
+import { SignInLink } from './SignInLink';
+import { usePresence } from './usePresence';
+
+/** The login form (`Login`). */
+export function LoginPage({ params, route }: ScreenProps<'Login'>) {
+  const deps = useScreenDeps();
+  const presence = usePresence(route);
+  const [login, state] = useController<LoginState, LoginController>(
+    () => new LoginController({ ...deps, presence }, params),
+  );
+  useEffect(() => {
+    void login.start();
+  }, [login]);
+  const password = useRef<TextInput>(null);
+
+  return (
+    <BlueFormScreen
+      title={texts.login.title}
+      onBack={() => deps.stack.pop()}
+      blockLess={160}
+      after={
+        <View style={styles.after}>
+          <SignInLink
+            small
+            lead={texts.login.signupLead}
+            label={texts.login.signupLink}
+            onPress={login.goSignup}
+            disabled={state.LoadingButton}
+          />
+        </View>
+      }
+    >
+      <BlueField
+        placeholder={texts.login.email}
+        value={state.email}
+        onChangeText={login.setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <BlueField
+        ref={password}
+        placeholder={texts.login.password}
+        value={state.password}
+        onChangeText={login.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={() => void login.Login()}
+      />
+      <LoadingButton label={texts.login.submit} loading={loginBusy(state)} onPress={() => void login.Login()} />
+      <SignInLink label={texts.login.forgotPassword} onPress={login.goForgotPassword} disabled={state.LoadingButton} />
+    </BlueFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  after: { paddingBottom: 20 },
+});

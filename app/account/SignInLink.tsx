@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../ui/palette';
+
+type Props = {
+  /** Plain text before the bold part, if any. */
+  lead?: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  small?: boolean;
+};
+
+/** A white centred link of the sign-in forms; the whole line is one link. */
+export function SignInLink({ lead, label, onPress, disabled = false, small = false }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="link"
+      accessibilityState={{ disabled }}
+      hitSlop={6}
+      style={styles.link}
+    >
+      <Text style={[styles.text, small && styles.small]}>
+        {lead}
+        <Text style={styles.bold}>{label}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 10 },
+  text: { color: colors.white, textAlign: 'center', fontSize: 14 },
+  small: { fontSize: 12 },
+  bold: { fontWeight: 'bold' },
+});

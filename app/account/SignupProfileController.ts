@@ -1,0 +1,124 @@
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import type { RouteParams } from '../screen/routes';
+import { texts } from '../ui/texts';
+import type { Presence } from './LoginController';
+
+export type SignupProfileState = {
+  full_name: string;
+  email: string;
+  /** Receives the route's password after the opening transition. */
+  password: string;
+  sender_id: string;
+  sender_token: string;
+  biodata: string;
+  phone: string;
+  location: string;
+  /** "m" or "f". */
+  gender: string;
+  uri: string;
+  fileName: string;
+  avatarSource: { uri: string } | null;
+  LoadingButton: boolean;
+};
+
+export type SignupProfileDeps = Pick<ScreenDeps, 'stack' | 'site' | 'platform' | 'afterTransition'> & {
+  presence: Presence;
+};
+
+/** What the picker is opened with: the photo at most 500 x 500, at full quality. */
+export const photoOptions = { width: 500, height: 500 } as const;
+
+export function initialSignupProfileState(params: RouteParams['SignupProfile']): SignupProfileState {
+  return {
+    full_name: params.full_name,
+    email: params.email,
+    password: '',
+    sender_id: params.sender_id,
+    sender_token: params.sender_token,
+    biodata: '',
+    phone: '',
+    location: '',
+    gender: 'm',
+    uri: '',
+    fileName: '',
+    avatarSource: null,
+    LoadingButton: false,
+  };
+}
+
+/** Sign-up step 2 (`SignupProfile`): the photo and the profile, then the registration. */
+export class SignupProfileController extends Controller<SignupProfileState> {
+  private cancelStart: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: SignupProfileDeps,
+    private readonly params: RouteParams['SignupProfile'],
+  ) {
+    super(initialSignupProfileState(params));
+  }
+
+  start(): void {
+    if (this.cancelStart) return;
+    this.cancelStart = this.deps.afterTransition(() => {
+      const { full_name, email, password, sender_id, sender_token } = this.params;
+      this.setState({ full_name, email, password, sender_id, sender_token });
+    });
+  }
+
+  override dispose(): void {
+    this.cancelStart?.();
+    super.dispose();
+  }
+
+  setBiodata = (biodata: string): void => this.setState({ biodata });
+  setPhone = (phone: string): void => this.setState({ phone });
+  setLocation = (location: string): void => this.setState({ location });
+  setGender = (gender: string): void => this.setState({ gender });
+
+  SelectPhotoTapped = async (): Promise<void> => {
+    const picked = await this.deps.platform.pickImage(photoOptions);
+    if (!picked || picked.uri === '') return;
+    this.setState({ avatarSource: { uri: picked.uri }, uri: picked.uri, fileName: picked.fileName });
+  };
+
+  _Signup = async (): Promise<void> => {
+    if (this.state.LoadingButton) return;
+    const { platform, site, stack, presence } = this.deps;
+    // The keyboard stays open on this step.
+    this.setState({ LoadingButton: true });
+    const online = await platform.isOnline();
+    if (this.disposed) return;
+    if (!online) {
+      platform.notice(texts.common.noConnection, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    const s = this.state;
+    if (s.biodata === '' || s.phone === '' || s.location === '') {
+      platform.notice(texts.common.emptyForm, 'short');
+      this.setState({ LoadingButton: false });
+      return;
+    }
+    const fields = {
+      full_name: s.full_name,
+      email: s.email,
+      password: s.password,
+      biodata: s.biodata,
+      phone: s.phone,
+      gender: s.gender,
+      location: s.location,
+      sender_id: s.sender_id,
+      sender_token: s.sender_token,
+    };
+    const photo = s.uri === '' ? null : { uri: s.uri, fileName: s.fileName };
+    const result = await site.register(fields, photo);
+    if (this.disposed) return;
+    this.setState({ LoadingButton: false });
+    if (result.kind !== 'ok') return;
+    const { status, message } = result.reply;
+    if (message) platform.notice(message, 'short');
+    // Both steps close, back to the login form; only when this step is still the one on top.
+    if (status && presence.isTop()) stack.popN(2);
+  };
+}

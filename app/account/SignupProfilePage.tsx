@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useScreenDeps } from '../screen/ScreenContext';
+import type { ScreenProps } from '../screen/routes';
+import { useController } from '../screen/useController';
+import { Header } from '../ui/Header';
+import { colors, palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+import { AvatarPicker } from './AvatarPicker';
+import { BlueField } from './BlueField';
+import { GenderPicker } from './GenderPicker';
+import { LoadingButton } from './LoadingButton';
+import { SignupProfileController, type SignupProfileState } from './SignupProfileController';
+import { usePresence } from './usePresence';
+
+/** Sign-up step 2 (`SignupProfile`). */
+export function SignupProfilePage({ params, route }: ScreenProps<'SignupProfile'>) {
+  const deps = useScreenDeps();
+  const presence = usePresence(route);
+  const [step, state] = useController<SignupProfileState, SignupProfileController>(
+    () => new SignupProfileController({ ...deps, presence }, params),
+  );
+  useEffect(() => step.start(), [step]);
+  const phone = useRef<TextInput>(null);
+
+  return (
+    <Header title={texts.signup.profileTitle} onBack={() => deps.stack.pop()}>
+      <ScrollView
+        style={palette.bgBlue}
+        contentContainerStyle={[palette.wrapper, styles.content]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <AvatarPicker
+          source={state.avatarSource}
+          badge={state.avatarSource === null}
+          onPress={() => void step.SelectPhotoTapped()}
+        />
+        <View style={styles.who}>
+          <Text style={[palette.fontBold, styles.name]}>{state.full_name}</Text>
+          <Text style={styles.email}>{state.email}</Text>
+        </View>
+        <BlueField
+          placeholder={texts.signup.biodata}
+          value={state.biodata}
+          onChangeText={step.setBiodata}
+          autoCapitalize="sentences"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phone.current?.focus()}
+        />
+        <BlueField
+          ref={phone}
+          placeholder={texts.signup.phone}
+          value={state.phone}
+          onChangeText={step.setPhone}
+          keyboardType="numeric"
+          autoComplete="tel"
+          returnKeyType="next"
+        />
+        <GenderPicker value={state.gender} onChange={step.setGender} />
+        <BlueField
+          placeholder={texts.signup.location}
+          value={state.location}
+          onChangeText={step.setLocation}
+          returnKeyType="done"
+          onSubmitEditing={() => void step._Signup()}
+        />
+        <LoadingButton label={texts.signup.submit} loading={state.LoadingButton} onPress={() => void step._Signup()} />
+      </ScrollView>
+    </Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingTop: 25 },
+  who: { alignItems: 'center', marginTop: 12, marginBottom: 20 },
+  name: { color: colors.white, fontSize: 20, textAlign: 'center' },
+  email: { color: colors.white, fontSize: 13, marginTop: 4, textAlign: 'center' },
+});
