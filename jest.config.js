@@ -16,6 +16,15 @@ const web = getWebPreset();
 const { '^react-native$': webEntry, ...webRest } = web.moduleNameMapper;
 web.moduleNameMapper = { '^react-native$': webEntry, ...webRest };
 
+// The devserver is plain Node: its tests start real servers on loopback and need no app preset.
+const devserver = {
+  displayName: { name: 'devserver', color: 'yellow' },
+  testEnvironment: 'node',
+  roots: ['<rootDir>/devserver'],
+  testMatch: ['**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/devserver/jest.setup.ts'],
+};
+
 module.exports = {
-  projects: [project(getAndroidPreset(), 'android', 'green'), project(web, 'web', 'cyan')],
+  projects: [project(getAndroidPreset(), 'android', 'green'), project(web, 'web', 'cyan'), devserver],
 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 import { devDefaults } from '../app/service/devDefaults';
 import { ACCESS_DENIED } from './bing';
+import { startDevServer } from './server';
 import { call, serveForTests } from './testServer';
 
 const ref = serveForTests();
@@ -113,7 +113,6 @@ describe('subscription keys', () => {
   }
 
   it('uses the keys it is given instead of the defaults', async () => {
-    const { startDevServer } = await import('./server');
     const other = await startDevServer({ port: 0, dbFile: ':memory:', searchKey: 'a'.repeat(32) });
     try {
       const ask = (key: string) => call(other.url, '/bing/v5.0/search?q=amalo', { headers: { 'Ocp-Apim-Subscription-Key': key } });

@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { highlight, parseQuery, type SearchIndex, type Term } from './corpus';
-import { readBody, sendJson } from './http';
+import { BodyTooLarge, readBody, sendJson } from './http';
+import { longerThan } from './fields';
 import { fit } from './png';
 import { spellCheck } from './spell';
 
@@ -29,6 +30,15 @@ function keyMatches(given: string | string[] | undefined, key: string): boolean 
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The service's documented limits on the text to check. */
+export const SPELL_GET_LIMIT = 1500;
+export const SPELL_POST_LIMIT = 10_000;
+/** A POST body holding the longest text, each character percent-encoded UTF-8, and the other parameters. */
+const SPELL_BODY_BYTES = SPELL_POST_LIMIT * 12 + 4096;
+
+/** A refusal in the shape the gateway gives a bad key. */
+const refusal = (statusCode: number, message: string) => ({ statusCode, message });
+
 function missing(parameter: string) {
   return {
     _type: 'ErrorResponse',
@@ -55,13 +65,25 @@ export async function handleBing(req: IncomingMessage, res: ServerResponse, url:
   }
   const params = new URLSearchParams(url.searchParams);
   if (req.method === 'POST') {
-    for (const [k, v] of new URLSearchParams((await readBody(req, 64 * 1024)).toString('utf8'))) params.set(k, v);
+    let body: Buffer;
+    try {
+      body = await readBody(req, SPELL_BODY_BYTES);
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return sendJson(req, res, 413, refusal(413, 'Request body too large.'));
+      return sendJson(req, res, 400, refusal(400, 'The request body could not be read.'));
+    }
+    for (const [k, v] of new URLSearchParams(body.toString('utf8'))) params.set(k, v);
   }
 
   if (kind === 'spell') {
     const text = params.get('text') ?? params.get('Text');
     if (text === null || text.trim() === '') return sendJson(req, res, 400, missing('text'));
-    sendJson(req, res, 200, { _type: 'SpellCheck', flaggedTokens: spellCheck(text, ctx.index.vocabulary) });
+    const limit = req.method === 'POST' ? SPELL_POST_LIMIT : SPELL_GET_LIMIT;
+    if (longerThan(text, limit)) {
+      return sendJson(req, res, 400, refusal(400,
+        `The text is longer than ${limit} characters, the most a ${req.method === 'POST' ? 'POST body' : 'GET query'} may carry.`));
+    }
+    sendJson(req, res, 200, { _type: 'SpellCheck', flaggedTokens: spellCheck(text, ctx.index.speller) });
     return;
   }
 

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Corpus, ImageDoc, NewsDoc, VideoDoc, WebDoc } from './corpus/types';
+import { buildSpeller } from './spell';
 
 export type { Corpus, ImageDoc, NewsDoc, VideoDoc, WebDoc };
 
@@ -102,6 +103,7 @@ export function indexCorpus(corpus: Corpus) {
   return {
     corpus,
     vocabulary,
+    speller: buildSpeller(vocabulary),
     web: (terms: Term[]) => rank(web, terms),
     images: (terms: Term[]) => rank(images, terms),
     news: (terms: Term[]) => rank(news, terms),

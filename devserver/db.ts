@@ -88,7 +88,8 @@ export function openStore(file: string) {
        location = @location, avatar = COALESCE(@avatar, avatar) WHERE id = @id`,
     ),
     setPassword: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?'),
-    addPoint: db.prepare<[number, number]>('UPDATE users SET point = point + ? WHERE id = ?'),
+    // points stay safe integers, which JSON and the app's numbers hold exactly
+    addPoint: db.prepare<[number, number]>(`UPDATE users SET point = MIN(point + ?, ${Number.MAX_SAFE_INTEGER}) WHERE id = ?`),
     setSender: db.prepare<[string, string, number]>('UPDATE users SET sender_id = ?, sender_token = ? WHERE id = ?'),
     countSubmissions: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM submissions WHERE user_id = ?'),
     submissions: db.prepare<[number, number], SubmissionRow>(
@@ -127,7 +128,7 @@ export function openStore(file: string) {
     setSender: (id: number, senderId: string, senderToken: string) => void q.setSender.run(senderId, senderToken, id),
 
     donationTotal: total,
-    addToTotal: (amount: number) => void q.setMeta.run('donation_total', String(total() + amount)),
+    addToTotal: (amount: number) => void q.setMeta.run('donation_total', String(Math.min(total() + amount, Number.MAX_SAFE_INTEGER))),
 
     countSubmissions: (userId: number) => q.countSubmissions.get(userId)?.n ?? 0,
     submissions: (userId: number, limit: number) => q.submissions.all(userId, limit),

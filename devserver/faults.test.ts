@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import * as path from 'node:path';
-import { describe, it } from 'node:test';
 import { call, serveForTests } from './testServer';
 
 const on = serveForTests({ admin: true });
@@ -82,7 +81,7 @@ describe('fault switches', () => {
     const script = `(async () => {
       const { startDevServer } = require(${JSON.stringify(path.join(__dirname, 'server.ts'))});
       const server = await startDevServer({ port: 0, dbFile: ':memory:', admin: true });
-      await fetch(server.url + '/__admin/faults', { method: 'POST', body: JSON.stringify({ path: '/getApi', latencyMs: 60000 }) });
+      await fetch(server.url + '/__admin/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/getApi', latencyMs: 60000 }) });
       const held = fetch(server.url + '/getApi').catch(() => 'cut');
       await new Promise((r) => setTimeout(r, 300));
       await server.close();

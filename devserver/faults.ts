@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders } from './http';
 
-export const FAULT_KINDS = ['http500', 'not-json', 'drop', 'hang'] as const;
+export const FAULT_KINDS = ['http500', 'not-json', 'drop', 'hang', 'throw'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export type FaultRule = { path: string; latencyMs?: number; fault?: FaultKind; times?: number };
 
@@ -106,6 +106,12 @@ export class Faults {
       case 'hang':
         this.hanging.add(res);
         res.on('close', () => this.hanging.delete(res));
+        return true;
+      case 'throw':
+        // an error no handler of the request catches, for the process's last resort to answer
+        setImmediate(() => {
+          throw new Error('fault switch: an error thrown inside a request');
+        });
         return true;
     }
   }

@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import type { SearchIndex } from './corpus';
 import type { Picture } from './corpus/types';
-import { sendBytes } from './http';
+import { compressedFile, chooseEncoding } from './compress';
+import { PICTURE_POLICY, sendBytes } from './http';
 import { fit, renderPng } from './png';
 
 const cache = new Map<string, Buffer>();
@@ -47,7 +48,7 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, pathname: 
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value ?? '');
     cache.set(pathname, bytes);
   }
-  sendBytes(req, res, 'image/png', bytes);
+  sendBytes(req, res, { type: 'image/png', bytes, cacheControl: 'public, max-age=3600', policy: PICTURE_POLICY });
   return true;
 }
 
@@ -77,8 +78,13 @@ export function fileWithin(root: string, pathname: string): string | null {
   }
 }
 
-export function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+/** Sends a file, compressed when its kind gains by it and the browser takes it. */
+export async function serveFile(req: IncomingMessage, res: ServerResponse, file: string,
+  options: { cacheControl: string; policy?: string }): Promise<void> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // the app's own files change with every build, so the browser must ask again
-  sendBytes(req, res, type, fs.readFileSync(file), 'no-cache');
+  const stat = fs.statSync(file);
+  const bytes = fs.readFileSync(file);
+  const encoding = chooseEncoding(req, type, bytes.length);
+  const encoded = encoding ? { encoding, bytes: await compressedFile(file, stat, bytes, encoding) } : undefined;
+  sendBytes(req, res, { type, bytes, encoded, ...options });
 }

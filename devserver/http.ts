@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compressSync, isCompressible, type Encoding } from './compress';
 
 /** localhost, *.localhost, 127.0.0.0/8 and ::1: the only hosts this server speaks to or names. */
 export function isLoopbackHostname(hostname: string): boolean {
@@ -61,33 +62,66 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): void
   res.end();
 }
 
+/** Every reply: a browser takes its type as given, never guessed from the bytes. */
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+
+/**
+ * The site's pages open inside the app's frame, on the app's origin and with its storage: they run no
+ * script, load pictures from here only and post their search form back here only.
+ */
+export const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+/** Pictures, uploaded ones above all, opened on their own: a sandboxed document that runs nothing. */
+export const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+/** CORS grant, type and nosniff; replies of a compressible type differ by Accept-Encoding, whatever their size. */
+function baseHeaders(req: IncomingMessage, type: string): Record<string, string> {
+  const cors = corsHeaders(req);
+  const vary = [cors.Vary, isCompressible(type) ? 'Accept-Encoding' : undefined].filter(Boolean).join(', ');
+  return { ...cors, ...NOSNIFF, 'Content-Type': type, ...(vary ? { Vary: vary } : {}) };
+}
+
 export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
   sendText(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
 export function sendHtml(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
-  sendText(req, res, status, 'text/html; charset=utf-8', html);
+  sendText(req, res, status, 'text/html; charset=utf-8', html, { 'Content-Security-Policy': PAGE_POLICY });
 }
 
-function sendText(req: IncomingMessage, res: ServerResponse, status: number, type: string, text: string): void {
+function sendText(req: IncomingMessage, res: ServerResponse, status: number, type: string, text: string,
+  headers: Record<string, string> = {}): void {
+  const plain = Buffer.from(text);
+  const encoding = chooseEncoding(req, type, plain.length);
+  const bytes = encoding ? compressSync(plain, encoding) : plain;
   res.writeHead(status, {
-    ...corsHeaders(req),
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(req.method === 'HEAD' ? undefined : text);
-}
-
-export function sendBytes(req: IncomingMessage, res: ServerResponse, type: string, bytes: Buffer,
-  cacheControl = 'public, max-age=3600'): void {
-  res.writeHead(200, {
-    ...corsHeaders(req),
-    'Content-Type': type,
+    ...baseHeaders(req, type),
+    ...headers,
     'Content-Length': bytes.length,
-    'Cache-Control': cacheControl,
+    'Cache-Control': 'no-store',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+export type BytesReply = {
+  type: string;
+  bytes: Buffer;
+  cacheControl: string;
+  /** The bytes as sent, when they were compressed. */
+  encoded?: { encoding: Encoding; bytes: Buffer };
+  policy?: string;
+};
+
+export function sendBytes(req: IncomingMessage, res: ServerResponse, reply: BytesReply): void {
+  const body = reply.encoded?.bytes ?? reply.bytes;
+  res.writeHead(200, {
+    ...baseHeaders(req, reply.type),
+    ...(reply.policy ? { 'Content-Security-Policy': reply.policy } : {}),
+    'Content-Length': body.length,
+    'Cache-Control': reply.cacheControl,
+    ...(reply.encoded ? { 'Content-Encoding': reply.encoded.encoding } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 export function escapeHtml(text: string): string {
@@ -95,8 +129,12 @@ export function escapeHtml(text: string): string {
 }
 
 export class BodyTooLarge extends Error {}
+export class BodyCutOff extends Error {}
 
-/** Reads the whole body, refusing more than `limit` bytes (the rest is drained, not kept). */
+/**
+ * Reads the whole body, refusing more than `limit` bytes (the rest is drained, not kept). A body whose
+ * sender went away before its end is refused too, so no reader waits for an end that never comes.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -108,6 +146,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       else chunks.push(chunk);
     });
     req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('error', () => reject(new BodyCutOff()));
+    req.on('close', () => {
+      if (!req.complete) reject(new BodyCutOff());
+    });
   });
 }

@@ -6,8 +6,9 @@
  *   DEVSERVER_ADMIN=1 switches the fault endpoint /__admin/faults on
  *   DEVSERVER_LOG=1   prints a line for every request
  *   EXPO_PUBLIC_SEARCH_KEY, EXPO_PUBLIC_SPELL_KEY   keys to accept (default: the development keys)
+ *   DATA_DIR          folder of the database and the uploaded photos (default .data/ at the repository root)
  *
- * Data lives in .data/ at the repository root and survives restarts.
+ * Data survives restarts.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const verbose = process.env.DEVSERVER_LOG === '1';
   const server = await startDevServer({
     port,
-    dbFile: path.join(root, '.data', 'amalo.sqlite'),
+    dbFile: path.join(process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path.join(root, '.data'), 'amalo.sqlite'),
     webRoot,
     admin: process.env.DEVSERVER_ADMIN === '1',
     searchKey: process.env.EXPO_PUBLIC_SEARCH_KEY || undefined,
@@ -32,6 +33,13 @@ async function main(): Promise<void> {
     log: (line) => {
       if (verbose || !line.startsWith('request ')) console.error(line);
     },
+  });
+
+  // Only once it serves: a failure to start still ends the process with its message. After that an error
+  // that escaped a request's handlers answers that request with a 500, and one outside any request is
+  // logged, and the server keeps answering the others.
+  process.on('uncaughtException', (err) => {
+    if (!server.recover(err)) console.error(`error outside a request: ${err.stack ?? err.message}`);
   });
 
   console.log(`Amalo devserver: ${server.url}`);

@@ -4,14 +4,22 @@ import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { describe, it } from 'node:test';
+import * as zlib from 'node:zlib';
 import { startDevServer } from './server';
 import { call, json, serveForTests } from './testServer';
 
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-web-'));
-fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>App</title><div id="root"></div>');
+fs.writeFileSync(path.join(webRoot, 'index.html'), `<!DOCTYPE html><title>App</title><style>${'#root{flex:1}'.repeat(100)}</style><div id="root"></div>`);
 fs.mkdirSync(path.join(webRoot, '_expo'));
 fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+const HASH = '0123456789abcdef0123456789abcdef';
+const bundle = `/_expo/static/js/web/index-${HASH}.js`;
+const bundleText = `console.log(${JSON.stringify('amalo '.repeat(2000))});`;
+const icon = `/assets/app/img/ic-search.${HASH}@2x.png`;
+for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}']] as const) {
+  fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, file), content);
+}
 fs.writeFileSync(path.join(os.tmpdir(), 'amalo-secret.txt'), 'outside the web root');
 
 const ref = serveForTests({ webRoot });
@@ -19,11 +27,14 @@ const get = (p: string, headers: Record<string, string> = {}) => fetch(ref.serve
 const titleOf = (html: string) => /<title>([^<]+)<\/title>/.exec(html)?.[1];
 /** A request whose path and Host go out exactly as written (fetch would resolve dot segments first). */
 const rawGet = (p: string, headers: Record<string, string> = {}) =>
-  new Promise<{ status: number; text: string }>((resolve, reject) => {
+  new Promise<{ status: number; text: string; bytes: Buffer; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
     http.get({ host: '127.0.0.1', port: ref.server.port, path: p, headers }, (res) => {
-      let text = '';
-      res.on('data', (c: Buffer) => (text += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, text: bytes.toString(), bytes, headers: res.headers });
+      });
     }).on('error', reject);
   });
 
@@ -66,6 +77,42 @@ describe('web app files', () => {
     assert.equal(titleOf(await (await get('/')).text()), 'App');
     assert.equal(titleOf(await (await get('/profil/saya', { accept: 'text/html' })).text()), 'App');
     assert.equal((await get('/profil/saya.js', { accept: '*/*' })).status, 404);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['gzip', 'br;q=0, gzip;q=0.5', zlib.gunzipSync],
+    [undefined, 'identity', (b: Buffer) => b],
+    [undefined, '', (b: Buffer) => b],
+  ])('sends %s for Accept-Encoding "%s"', async (encoding, accept, decode) => {
+    for (const p of [bundle, '/', '/search?q=banjir&type=web', '/api/donation-report']) {
+      const res = await rawGet(p, accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(res.headers['content-encoding'], encoding, p);
+      assert.match(String(res.headers.vary), /Accept-Encoding/, p);
+      assert.equal(Number(res.headers['content-length']), res.bytes.length, p);
+      if (p === bundle) assert.equal(decode(res.bytes).toString(), bundleText);
+    }
+  });
+
+  it('leaves small replies and pictures uncompressed', async () => {
+    for (const p of ['/_expo/app.js', icon, '/getApi']) {
+      assert.equal((await rawGet(p, { 'Accept-Encoding': 'gzip, br' })).headers['content-encoding'], undefined, p);
+    }
+  });
+
+  it('lets the browser keep hashed build files for a year and ask again for the rest', async () => {
+    const cases: [string, string][] = [
+      [bundle, 'public, max-age=31536000, immutable'],
+      [icon, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/profil/saya', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/metadata.json', 'no-cache'],
+      ['/_expo/app.js', 'no-cache'],
+    ];
+    for (const [p, cache] of cases) assert.equal((await rawGet(p, { Accept: 'text/html' })).headers['cache-control'], cache, p);
   });
 
   it('never serves files outside the web root', async () => {
@@ -135,7 +182,8 @@ describe('data on disk', () => {
       await second.close();
     }
     const db = new Database(dbFile, { readonly: true });
-    assert.deepEqual(db.prepare('SELECT subject, message FROM feedback').all(), [{ subject: 'Saran', message: 'Tambah fitur' }]);
+    // rows come from the native module's realm, which a strict deep-equal tells apart from this one
+    expect(db.prepare('SELECT subject, message FROM feedback').all()).toEqual([{ subject: 'Saran', message: 'Tambah fitur' }]);
     const hash = (db.prepare('SELECT password_hash FROM users WHERE email = ?').get(demo.email) as { password_hash: string }).password_hash;
     assert.ok(hash.startsWith('scrypt$') && !hash.includes(demo.password));
     db.close();

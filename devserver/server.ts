@@ -1,9 +1,12 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { devDefaults } from '../app/service/devDefaults';
+import { AttemptLimiter, DEFAULT_LIMIT, type AttemptLimit } from './attempts';
 import { handleBing, isBingPath } from './bing';
 import { readFields } from './body';
 import { checkLink } from './consoleLink';
@@ -11,7 +14,9 @@ import { loadCorpus, type SearchIndex } from './corpus';
 import { openStore, type Store } from './db';
 import { Faults, parseRule } from './faults';
 import { fileWithin, serveFile, serveMedia } from './files';
-import { allowedOrigin, answerPreflight, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, requestOrigin, sendHtml, sendJson } from './http';
+import {
+  allowedOrigin, answerPreflight, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
+} from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
 import { handleSiteApi, isSiteApiPath } from './siteApi';
@@ -24,11 +29,28 @@ export type DevServerOptions = {
   admin?: boolean;
   searchKey?: string;
   spellKey?: string;
-  /** Receives one line per answered request ("request GET /getApi 200 3ms") and one per server error. */
+  /**
+   * Receives one line per answered request ("request GET /getApi 200 3ms") and one per server error:
+   * method, path and status only, never a query (it can carry sign-in values) or a body.
+   */
   log?: (line: string) => void;
+  /** Failed sign-ins and reset requests allowed per e-mail address (10 a minute, then a minute's pause). */
+  limits?: { login?: AttemptLimit; forgotPassword?: AttemptLimit };
+  /** The limits' clock, in milliseconds. */
+  clock?: () => number;
 };
 
-export type DevServer = { url: string; port: number; demo: DemoAccount | null; close(): Promise<void> };
+export type DevServer = {
+  url: string;
+  port: number;
+  demo: DemoAccount | null;
+  close(): Promise<void>;
+  /**
+   * The last resort for an error that escaped every handler: when it was thrown inside one of this
+   * server's requests, logs it, answers that request with a 500 and gives true; false otherwise.
+   */
+  recover(err: unknown): boolean;
+};
 
 type State = {
   store: Store;
@@ -38,7 +60,12 @@ type State = {
   secret: string;
   port: number;
   options: DevServerOptions;
+  attempts: { login: AttemptLimiter; forgotPassword: AttemptLimiter };
 };
+
+/** The path alone, cut short: the query can carry sign-in values. */
+const pathOf = (req: http.IncomingMessage) => (req.url ?? '').split('?')[0]?.slice(0, 200) ?? '';
+const describeError = (err: unknown) => (err instanceof Error ? (err.stack ?? err.message) : String(err));
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
@@ -63,16 +90,27 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const secret = store.getMeta('secret');
   if (!secret) throw new Error('the database has no server secret');
 
-  const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options };
+  const clock = options.clock ?? Date.now;
+  const limiter = (limit: AttemptLimit | undefined) => new AttemptLimiter(limit ?? DEFAULT_LIMIT, clock);
+  const attempts = { login: limiter(options.limits?.login), forgotPassword: limiter(options.limits?.forgotPassword) };
+  const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options, attempts };
   const sockets = new Set<Socket>();
+  // the request each callback runs for, so that an error no handler caught can still be answered
+  const current = new AsyncLocalStorage<{ req: http.IncomingMessage; res: http.ServerResponse }>();
+  const fail = (req: http.IncomingMessage, res: http.ServerResponse, err: unknown) => {
+    log(`error on ${req.method} ${pathOf(req)}: ${describeError(err)}`);
+    if (!res.headersSent) sendJson(req, res, 500, { status: false, message: ['Terjadi kesalahan pada server.'] });
+    else res.destroy();
+  };
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
-    // the path only: queries can carry sign-in values
-    res.on('finish', () => log(`request ${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
-    handle(req, res, state).catch((err: unknown) => {
-      log(`error on ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-      if (!res.headersSent) sendJson(req, res, 500, { status: false, message: ['Terjadi kesalahan pada server.'] });
-      else res.destroy();
+    res.on('finish', () => log(`request ${req.method} ${pathOf(req)} ${res.statusCode} ${Date.now() - started}ms`));
+    current.run({ req, res }, () => {
+      try {
+        handle(req, res, state).catch((err: unknown) => fail(req, res, err));
+      } catch (err) {
+        fail(req, res, err);
+      }
     });
   };
   const makeServer = () => {
@@ -81,7 +119,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-    server.on('clientError', (_err, socket) => socket.destroy());
+    server.on('clientError', answerClientError);
     return server;
   };
 
@@ -108,7 +146,25 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     })();
     return closed;
   };
-  return { url: `http://localhost:${state.port}`, port: state.port, demo, close };
+  const recover = (err: unknown) => {
+    const request = current.getStore();
+    if (!request) return false;
+    fail(request.req, request.res, err);
+    return true;
+  };
+  return { url: `http://localhost:${state.port}`, port: state.port, demo, close, recover };
+}
+
+/**
+ * A request the parser could not take: 431 when its request line or headers are too long for it, 400
+ * otherwise, then the connection closes. Nothing is written on a connection that already has a reply.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (socket.writable && !(err.code === 'ECONNRESET' || err.code === 'HPE_INVALID_EOF_STATE')) {
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  }
+  socket.destroy();
 }
 
 /**
@@ -160,6 +216,11 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
   }
   if (pathname.startsWith('/__admin/')) return admin(req, res, pathname, state);
   if (req.method === 'OPTIONS') return answerPreflight(req, res);
+  // a page on another site may not post here: a plain HTML form needs no permission to send its request
+  const safe = req.method === 'GET' || req.method === 'HEAD';
+  if (!safe && req.headers.origin !== undefined && allowedOrigin(req) === null) {
+    return sendJson(req, res, 403, { status: false, message: ['Permintaan dari situs lain ditolak.'] });
+  }
 
   const rule = state.faults.take(pathname);
   if (rule && (await state.faults.apply(req, res, rule))) return;
@@ -177,7 +238,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
     return sendHtml(req, res, user ? 200 : 403, pages.consolePage(user ? user.full_name : null));
   }
   if (isSiteApiPath(pathname)) {
-    return handleSiteApi(req, res, url, { store: state.store, uploadsDir: state.uploadsDir, secret: state.secret, origin });
+    return handleSiteApi(req, res, url, { store: state.store, uploadsDir: state.uploadsDir, secret: state.secret, origin, attempts: state.attempts });
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
@@ -186,7 +247,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
   if (pathname.startsWith('/media/') && serveMedia(req, res, pathname, state.index)) return;
   const upload = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png|gif|webp))$/.exec(pathname);
   const uploaded = upload && fileWithin(state.uploadsDir, `/${upload[1]}`);
-  if (uploaded) return serveFile(req, res, uploaded);
+  if (uploaded) return serveFile(req, res, uploaded, { cacheControl: 'no-cache', policy: PICTURE_POLICY });
 
   const html = sitePage(pathname, url.searchParams, state.index);
   if (html !== null) return sendHtml(req, res, 200, html);
@@ -194,15 +255,21 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
   const webRoot = state.options.webRoot;
   if (webRoot) {
     const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
-    if (file) return serveFile(req, res, file);
+    if (file) return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname) });
     const index = fileWithin(webRoot, '/index.html');
-    if (index && (req.headers.accept ?? '').includes('text/html')) return serveFile(req, res, index);
+    if (index && (req.headers.accept ?? '').includes('text/html')) return serveFile(req, res, index, { cacheControl: 'no-cache' });
   } else if (pathname === '/') {
     return sendHtml(req, res, 200, pages.page('Amalo devserver',
       '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));
   }
   sendHtml(req, res, 404, pages.notFoundPage());
 }
+
+/** Build files named by their content's hash: under /_expo/static/ (scripts, styles) and /assets/. */
+const HASHED = /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** A hashed file never changes under its name; anything else (index.html above all) is asked for again. */
+export const cacheControlOf = (pathname: string) => (HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 function sitePage(pathname: string, params: URLSearchParams, index: SearchIndex): string | null {
   const m = /^\/(pages|blog|web|news|video)\/([a-z0-9-]+)$/.exec(pathname);

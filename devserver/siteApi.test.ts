@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 import { call, form, json, PNG_BYTES, serveForTests } from './testServer';
 
 const ref = serveForTests();

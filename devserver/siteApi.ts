@@ -2,26 +2,34 @@ import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
-import { readFields, text, userId, wholeNumber, type Fields } from './body';
+import { isEmail } from '../app/ui/email';
+import type { AttemptLimiter } from './attempts';
+import { readFields, tally, text, userId, type Fields } from './body';
 import { issueLink } from './consoleLink';
 import type { Store, UserRow } from './db';
+import { labelOf, overLong } from './fields';
 import { sendJson } from './http';
-import { sniffImage, type Upload } from './multipart';
+import type { Upload } from './multipart';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { judgePicture } from './picture';
 
-export type SiteContext = { store: Store; uploadsDir: string; secret: string; origin: string };
+export type SiteContext = {
+  store: Store;
+  uploadsDir: string;
+  secret: string;
+  origin: string;
+  /** Sign-ins and reset requests per e-mail address. */
+  attempts: { login: AttemptLimiter; forgotPassword: AttemptLimiter };
+};
 type Reply = [status: number, body: Record<string, unknown>];
 type Op = (input: Fields, file: Upload | null, ctx: SiteContext) => Reply | Promise<Reply>;
 
 const refuse = (status: number, ...message: string[]): Reply => [status, { status: false, message }];
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USER_NOT_FOUND = 'User tidak ditemukan.';
-
-const LABELS: Record<string, string> = {
-  id: 'ID pengguna', full_name: 'Nama lengkap', email: 'Email', password: 'Password', biodata: 'Biodata',
-  phone: 'Nomor telepon', location: 'Lokasi', password_old: 'Password lama', password_new: 'Password baru',
-  subject: 'Judul', message: 'Pesan', t: 'Token', d: 'Tanggal',
-};
+const TOO_MANY_LOGINS = 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.';
+const TOO_MANY_RESETS = 'Terlalu banyak permintaan reset password. Coba lagi dalam satu menit.';
+/** Addresses are compared without case, as the database does. */
+const addressKey = (email: string) => email.toLowerCase();
 
 /** The named fields as texts, or the list of those that are missing or blank (passwords only when empty). */
 function required(input: Fields, names: string[]): Record<string, string> | Reply {
@@ -30,7 +38,7 @@ function required(input: Fields, names: string[]): Record<string, string> | Repl
   for (const name of names) {
     const value = text(input, name);
     const blank = value === undefined || (name.startsWith('password') ? value === '' : value.trim() === '');
-    if (blank) missing.push(`${LABELS[name] ?? name} tidak boleh kosong.`);
+    if (blank) missing.push(`${labelOf(name)} tidak boleh kosong.`);
     else out[name] = name.startsWith('password') ? value : value.trim();
   }
   return missing.length ? refuse(400, ...missing) : out;
@@ -69,7 +77,7 @@ const isUser = (v: UserRow | Reply): v is UserRow => !Array.isArray(v);
 function saveAvatar(file: Upload | null, ctx: SiteContext): { name: string | null } | Reply {
   if (!file || (file.bytes.length === 0 && file.fileName === '')) return { name: null };
   if (file.tooLarge) return refuse(413, 'Ukuran foto maksimal 5 MB.');
-  const kind = sniffImage(file.bytes);
+  const kind = judgePicture(file.bytes);
   if (!kind) return refuse(415, 'Foto harus berupa gambar JPEG, PNG, GIF atau WebP.');
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   fs.writeFileSync(path.join(ctx.uploadsDir, name), file.bytes);
@@ -78,6 +86,25 @@ function saveAvatar(file: Upload | null, ctx: SiteContext): { name: string | nul
 const removeAvatar = (ctx: SiteContext, name: string | null) => {
   if (name) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
 };
+
+const isSent = (input: Fields, name: string) => Object.hasOwn(input, name);
+
+/**
+ * The profile's texts after an update: a member left out stays as it was, an empty text clears it (the
+ * app sends every member, empty ones too), and a member of another kind than text is refused.
+ */
+function profileChange(input: Fields, user: UserRow) {
+  const names = ['full_name', 'biodata', 'phone', 'gender', 'location'] as const;
+  const wrongKind = names.filter((n) => isSent(input, n) && text(input, n) === undefined);
+  if (wrongKind.length) return refuse(400, ...wrongKind.map((n) => `${labelOf(n)} harus berupa teks.`));
+  const value = (name: (typeof names)[number]) => (isSent(input, name) ? (text(input, name) ?? '').trim() : user[name]);
+  const change = { full_name: value('full_name'), biodata: value('biodata'), phone: value('phone'),
+    // a gender cannot be cleared: an empty one (the form before it has loaded) keeps the stored one
+    gender: value('gender') || user.gender, location: value('location') };
+  if (change.full_name === '') return refuse(400, 'Nama lengkap tidak boleh kosong.');
+  if (change.gender !== 'm' && change.gender !== 'f') return refuse(400, 'Jenis kelamin harus m atau f.');
+  return change;
+}
 
 export const formatTotal = (n: number) => Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -103,15 +130,17 @@ const ops: Record<string, Op> = {
   'POST /api/login': async (input, _f, ctx) => {
     const f = required(input, ['email', 'password']);
     if (isReply(f)) return f;
+    const key = addressKey(f.email ?? '');
+    if (ctx.attempts.login.blocked(key)) return refuse(429, TOO_MANY_LOGINS);
     const user = ctx.store.userByEmail(f.email ?? '');
-    if (!user) {
-      await burnPasswordCheck(f.password ?? '');
+    if (!user) await burnPasswordCheck(f.password ?? '');
+    if (!user || !(await verifyPassword(f.password ?? '', user.password_hash))) {
+      ctx.attempts.login.record(key);
       return refuse(401, 'Email atau password salah.');
     }
-    if (!(await verifyPassword(f.password ?? '', user.password_hash))) return refuse(401, 'Email atau password salah.');
+    ctx.attempts.login.clear(key);
     const fresh = ctx.store.transaction(() => {
-      // the guest's tally: a whole number, as a number or as decimal text; anything else adds nothing
-      ctx.store.addPoint(user.id, wholeNumber(input.value) ?? 0);
+      ctx.store.addPoint(user.id, tally(input.value));
       ctx.store.setSender(user.id, text(input, 'sender_id') ?? '', text(input, 'sender_token') ?? '');
       return ctx.store.userById(user.id);
     });
@@ -121,7 +150,7 @@ const ops: Record<string, Op> = {
   'POST /api/checkEmail': (input, _f, ctx) => {
     const f = required(input, ['email']);
     if (isReply(f)) return f;
-    if (!EMAIL.test(f.email ?? '')) return refuse(400, 'Format email tidak valid.');
+    if (!isEmail(f.email ?? '')) return refuse(400, 'Format email tidak valid.');
     if (ctx.store.userByEmail(f.email ?? '')) return refuse(409, 'Email sudah terdaftar.');
     return [200, { status: true, message: 'Email dapat digunakan.' }];
   },
@@ -131,7 +160,7 @@ const ops: Record<string, Op> = {
     if (isReply(f)) return f;
     const email = f.email ?? '';
     const gender = text(input, 'gender')?.trim() || 'm';
-    if (!EMAIL.test(email)) return refuse(400, 'Format email tidak valid.');
+    if (!isEmail(email)) return refuse(400, 'Format email tidak valid.');
     if (gender !== 'm' && gender !== 'f') return refuse(400, 'Jenis kelamin harus m atau f.');
     if (ctx.store.userByEmail(email)) return refuse(409, 'Email sudah terdaftar.');
     const password_hash = await hashPassword(f.password ?? '');
@@ -155,6 +184,10 @@ const ops: Record<string, Op> = {
   'POST /api/forgotPassword': (input, _f, ctx) => {
     const f = required(input, ['email']);
     if (isReply(f)) return f;
+    // every request would send a mail, found or not
+    const key = addressKey(f.email ?? '');
+    if (ctx.attempts.forgotPassword.blocked(key)) return refuse(429, TOO_MANY_RESETS);
+    ctx.attempts.forgotPassword.record(key);
     const user = ctx.store.userByEmail(f.email ?? '');
     if (!user) return refuse(404, 'Email tidak terdaftar.');
     // only the hash of the reset token is kept; the mail that would carry it is not part of the stand-in
@@ -166,17 +199,11 @@ const ops: Record<string, Op> = {
   'POST /api/updateProfile': (input, file, ctx) => {
     const user = findUser(input, ctx);
     if (!isUser(user)) return user;
-    const f = required(input, ['full_name']);
-    if (isReply(f)) return f;
-    const gender = text(input, 'gender')?.trim() || user.gender;
-    if (gender !== 'm' && gender !== 'f') return refuse(400, 'Jenis kelamin harus m atau f.');
+    const change = profileChange(input, user);
+    if (isReply(change)) return change;
     const avatar = saveAvatar(file, ctx);
     if (Array.isArray(avatar)) return avatar;
-    const keep = (name: string) => (text(input, name) ?? '').trim();
-    ctx.store.updateProfile({
-      id: user.id, full_name: f.full_name ?? '', biodata: keep('biodata'), phone: keep('phone'), gender,
-      location: keep('location'), avatar: avatar.name,
-    });
+    ctx.store.updateProfile({ id: user.id, ...change, avatar: avatar.name });
     if (avatar.name) removeAvatar(ctx, user.avatar);
     const fresh = ctx.store.userById(user.id) ?? user;
     return [200, { status: true, message: 'Profil berhasil diperbarui.', profile: profileOf(fresh, ctx) }];
@@ -225,7 +252,7 @@ const ops: Record<string, Op> = {
   'POST /api/feedback': (input, _f, ctx) => {
     const f = required(input, ['subject', 'email', 'message']);
     if (isReply(f)) return f;
-    if (!EMAIL.test(f.email ?? '')) return refuse(400, 'Format email tidak valid.');
+    if (!isEmail(f.email ?? '')) return refuse(400, 'Format email tidak valid.');
     ctx.store.insertFeedback(f.subject ?? '', f.email ?? '', f.message ?? '');
     return [200, { status: true, message: 'Terima kasih atas masukan Anda.' }];
   },
@@ -252,6 +279,8 @@ export async function handleSiteApi(req: IncomingMessage, res: ServerResponse, u
     input = parsed.fields;
     file = parsed.file;
   }
+  const tooLong = overLong(input);
+  if (tooLong.length) return sendJson(req, res, 400, { status: false, message: tooLong });
   const [status, body] = await op(input, file, ctx);
   sendJson(req, res, status, body);
 }

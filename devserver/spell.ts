@@ -29,20 +29,69 @@ export type FlaggedToken = {
   suggestions: { suggestion: string; score: number }[];
 };
 
-export function spellCheck(text: string, vocabulary: Map<string, number>): FlaggedToken[] {
+/** Words of up to four letters may be one edit off, longer ones two. */
+const MAX_EDITS = 2;
+const editsFor = (word: string) => (word.length <= 4 ? 1 : MAX_EDITS);
+
+/** `word` and every string made from it by deleting up to `depth` letters. */
+function deletions(word: string, depth: number, into = new Set<string>()): Set<string> {
+  into.add(word);
+  if (depth === 0 || word.length === 0) return into;
+  for (let i = 0; i < word.length; i++) {
+    const shorter = word.slice(0, i) + word.slice(i + 1);
+    if (!into.has(shorter)) deletions(shorter, depth - 1, into);
+  }
+  return into;
+}
+
+export type Speller = { vocabulary: Map<string, number>; byDeletion: Map<string, string[]>; longest: number };
+
+/**
+ * Indexes every vocabulary word under the strings its deletions make. Two words within n edits (a
+ * substitution, insertion, deletion or swap each) share a string that n deletions from each side reach,
+ * so a lookup only tries the words filed under its own deletions, whatever the vocabulary's size.
+ */
+export function buildSpeller(vocabulary: Map<string, number>): Speller {
+  const byDeletion = new Map<string, string[]>();
+  let longest = 0;
+  for (const word of vocabulary.keys()) {
+    longest = Math.max(longest, word.length);
+    for (const key of deletions(word, MAX_EDITS)) {
+      const list = byDeletion.get(key);
+      if (list) list.push(word);
+      else byDeletion.set(key, [word]);
+    }
+  }
+  return { vocabulary, byDeletion, longest };
+}
+
+/** Vocabulary words within the allowed edits of `word`, nearest and most frequent first. */
+function nearest(word: string, speller: Speller): { w: string; d: number }[] {
+  const max = editsFor(word);
+  // a word much longer than any in the vocabulary is no edit away from one, and its deletions are many
+  if (word.length > speller.longest + max) return [];
+  const found = new Map<string, number>();
+  for (const key of deletions(word, max)) {
+    for (const w of speller.byDeletion.get(key) ?? []) {
+      if (found.has(w)) continue;
+      const d = editDistance(word, w, max);
+      if (d <= max) found.set(w, d);
+    }
+  }
+  const count = (w: string) => speller.vocabulary.get(w) ?? 0;
+  return [...found]
+    .map(([w, d]) => ({ w, d }))
+    .sort((x, y) => x.d - y.d || count(y.w) - count(x.w) || (x.w < y.w ? -1 : 1));
+}
+
+export function spellCheck(text: string, speller: Speller): FlaggedToken[] {
   const flagged: FlaggedToken[] = [];
   for (const m of text.matchAll(/\p{L}+/gu)) {
     const token = m[0];
     const word = token.toLowerCase();
-    if (word.length < 3 || vocabulary.has(word)) continue;
-    const max = word.length <= 4 ? 1 : 2;
-    const found: { w: string; d: number; n: number }[] = [];
-    for (const [w, n] of vocabulary) {
-      const d = editDistance(word, w, max);
-      if (d <= max) found.push({ w, d, n });
-    }
+    if (word.length < 3 || speller.vocabulary.has(word)) continue;
+    const found = nearest(word, speller);
     if (found.length === 0) continue;
-    found.sort((x, y) => x.d - y.d || y.n - x.n || (x.w < y.w ? -1 : 1));
     const capital = token[0] !== undefined && token[0] !== token[0].toLowerCase();
     flagged.push({
       offset: m.index ?? 0,

@@ -1,15 +1,14 @@
 /** Shared by the devserver tests: a real server on a free port with an in-memory database. */
-import { after, before } from 'node:test';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 export type Answer = { status: number; body: Record<string, unknown>; headers: Headers };
 
 export function serveForTests(options: Partial<DevServerOptions> = {}) {
   const ref: { server: DevServer } = { server: null as unknown as DevServer };
-  before(async () => {
+  beforeAll(async () => {
     ref.server = await startDevServer({ port: 0, dbFile: ':memory:', ...options });
   });
-  after(() => ref.server.close());
+  afterAll(() => ref.server.close());
   return ref;
 }
 

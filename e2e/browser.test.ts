@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, test, waitUntilSettled } from './fixtures';
+import { byLabel, readStorage, screenshot, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -112,4 +112,201 @@ test('a link to another scheme in a page is declined and logged, runs nothing, a
   assert.equal(await frame.evaluate(() => location.pathname), '/blog');
   const lines = logged.filter((l) => l.startsWith("Don't know how to open URI: "));
   assert.equal(lines.length, hostile.length, lines.join('\n'));
+});
+
+/** Types a keyword on the start screen and submits it; resolves once the Web tab shows its first page. */
+async function searchFromStart(page: Page, keyword: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Cari untuk Donasi...').fill(keyword);
+  await page.getByPlaceholder('Cari untuk Donasi...').press('Enter');
+  await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
+}
+
+/** The four tabs of a scene stay mounted; rows are looked for among the shown ones. */
+const shownLinks = (page: Page) => page.getByRole('link').filter({ visible: true });
+
+/** Waits until the title bar shows a page title (not "Loading") and gives it back with the frame's own. */
+async function loadedTitle(page: Page): Promise<{ bar: string; frame: string }> {
+  const frame = page.frameLocator('iframe');
+  await frame.locator('h1').waitFor();
+  const own = await frame.locator('title').evaluate((t) => t.ownerDocument.title);
+  await page.getByRole('heading', { name: own, exact: true }).waitFor();
+  return { bar: await titleBar(page), frame: own };
+}
+
+test('a web result opens in the browser under its page title; its bookmark and "Beranda" leave for the start screen', async ({
+  page,
+  consoleErrors,
+}) => {
+  await searchFromStart(page, 'banjir');
+  const card = shownLinks(page).first();
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/web/'));
+  await card.click();
+  const address = (await reply).url();
+  const { bar, frame } = await loadedTitle(page);
+  assert.equal(bar, frame);
+  await page.getByText(address, { exact: true }).waitFor();
+  await screenshot(page, 'browser-result');
+
+  await byLabel(page, 'Simpan').click();
+  await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
+  assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
+    data: [{ keyword: frame, url: address, type: 'web' }],
+  });
+
+  // Home pops the browser and the search session beneath it in one step.
+  await byLabel(page, 'Beranda').click();
+  await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
+  assert.equal(await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('news and video rows open the browser; its close button goes back to the results', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  for (const [tab, path] of [
+    ['Berita', '/news/'],
+    ['Video', '/video/'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    const row = shownLinks(page).first();
+    await row.waitFor();
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
+    await row.click();
+    await reply;
+    await loadedTitle(page);
+    await screenshot(page, `browser-${tab}`);
+    await byLabel(page, 'Tutup').click();
+    await page.getByRole('tab', { name: tab }).waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
+  }
+});
+
+test('a result whose address is not http or https opens nothing and runs nothing', async ({ page, devserver }) => {
+  await page.route('**/bing/v5.0/search?**', async (route) => {
+    // The browser's name for the devserver is its own; the test reaches it at its real address.
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
+    const first = body.webPages?.value?.[0];
+    if (first) first.url = "javascript:parent.localStorage.setItem('ran','1')";
+    await route.fulfill({ response, json: body });
+  });
+  await searchFromStart(page, 'banjir');
+  await shownLinks(page).first().click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(await readStorage(page, 'ran'), null);
+  await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
+});
+
+type ImageReply = { value?: { name: string; contentUrl: string; webSearchUrl: string }[] };
+
+/** Opens the image tab and the first image in the viewer; gives back the item the search reply held. */
+async function openFirstImage(page: Page, devserver: TestDevServer) {
+  // The reply passes through the test on its way, so the test knows the item the grid shows first.
+  const replies: ImageReply[] = [];
+  await page.route('**/bing/v5.0/images/search?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as ImageReply;
+    replies.push(body);
+    await route.fulfill({ response, json: body });
+  });
+  await searchFromStart(page, 'banjir');
+  await page.getByRole('tab', { name: 'Gambar' }).click();
+  const first = replies[0]?.value?.[0];
+  assert.ok(first, 'the image search found nothing');
+  await byLabel(page, first.name).first().click();
+  return first;
+}
+
+/** The scale the viewer's image is drawn at, from its computed transform. */
+const imageScale = (page: Page) =>
+  page.getByTestId('zoomable-image').evaluate((box) => {
+    const image = box.firstElementChild;
+    const transform = image ? getComputedStyle(image).transform : 'none';
+    return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+  });
+
+test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, its source page and close', async ({
+  page,
+  context,
+  devserver,
+  consoleErrors,
+}) => {
+  const item = await openFirstImage(page, devserver);
+  await page.getByTestId('image-loading').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('zoomable-image').evaluate((box) => getComputedStyle(box).touchAction), 'none');
+  await screenshot(page, 'viewer');
+
+  await page.mouse.move(180, 370);
+  await page.mouse.wheel(0, -300);
+  await page.waitForFunction(() => true);
+  const zoomed = await imageScale(page);
+  assert.ok(zoomed > 1.5 && zoomed < 3, `zoomed to ${zoomed}`);
+  for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -500);
+  await page.waitForTimeout(100);
+  assert.equal(await imageScale(page), 3);
+  await screenshot(page, 'viewer-zoomed');
+  for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 500);
+  await page.waitForTimeout(100);
+  assert.equal(await imageScale(page), 1);
+  // The app took the wheel: the window itself was never zoomed.
+  assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1);
+
+  const opened = context.waitForEvent('page');
+  await byLabel(page, 'Buka halaman sumber').click();
+  const source = await opened;
+  assert.equal(source.url(), item.webSearchUrl);
+  await source.close();
+
+  await byLabel(page, 'Tutup').click();
+  await page.getByRole('tab', { name: 'Gambar' }).waitFor();
+  assert.equal(await page.getByTestId('zoomable-image').count(), 0);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('an image that cannot be loaded ends the spinner with a short text; the buttons still work', async ({ page, devserver }) => {
+  await page.route('**/media/image/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await openFirstImage(page, devserver);
+  await page.getByText('Gambar tidak dapat dimuat', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('image-loading').count(), 0);
+  await screenshot(page, 'viewer-failed');
+  await byLabel(page, 'Tutup').click();
+  await page.getByRole('tab', { name: 'Gambar' }).waitFor();
+});
+
+test('a page from another origin shows its address for a title and is offered to the browser outside the app', async ({
+  page,
+  context,
+  devserver,
+}) => {
+  // The devserver under its own numeric address is another origin than the app's.
+  let foreign = '';
+  await page.route('**/bing/v5.0/search?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
+    const first = body.webPages?.value?.[0];
+    if (first) {
+      first.url = `${devserver.url}${new URL(first.url).pathname}`;
+      foreign = first.url;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await searchFromStart(page, 'banjir');
+  await shownLinks(page).first().click();
+  await page.getByRole('button', { name: 'Buka di browser' }).waitFor();
+  assert.equal(await titleBar(page), foreign);
+  await screenshot(page, 'browser-foreign');
+
+  await byLabel(page, 'Simpan').click();
+  await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
+  assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
+    data: [{ keyword: foreign, url: foreign, type: 'web' }],
+  });
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Buka di browser' }).click();
+  assert.equal((await opened).url(), foreign);
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, screenshot, test } from './fixtures';
+import { byLabel, readStorage, screenshot, test } from './fixtures';
 
 /** Types a keyword on the start screen and submits it. */
 async function searchFromStart(page: Page, keyword: string): Promise<void> {
@@ -27,6 +27,8 @@ test('a search from the start screen shows ten cards and "Halaman 1"', async ({ 
   await byLabel(page, 'Halaman berikutnya').click();
   await shown(page, 'Halaman 2').waitFor();
   await screenshot(page, 'search-web-page-2');
+  await shown(page, 'Halaman 2').scrollIntoViewIfNeeded();
+  await screenshot(page, 'search-web-pager');
   for (const tab of ['Gambar', 'Berita', 'Video']) {
     await page.getByRole('tab', { name: tab }).click();
     await page.waitForTimeout(800);
@@ -171,4 +173,44 @@ test('the menu opens over the results and stays open; the search button searches
   await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
   await byLabel(page, 'Kembali').click();
   assert.equal(await box.inputValue(), 'banjir');
+});
+
+test('a web result opens in the browser with its title and a history entry; bookmark, then "Beranda" goes home', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await shown(page, 'Halaman 1').waitFor();
+  const first = cards(page).first();
+  const title = (await first.locator('div').first().innerText()).trim();
+  await first.click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: { keyword: string; type: string }[] };
+  // The entry keeps the title as the service sent it, markup and all; the browser shows it decoded.
+  const decoded = (text: string) => text.replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  assert.deepEqual(history.data.map((e) => [decoded(e.keyword), e.type]), [['banjir', 'search'], [title, 'web']]);
+  await byLabel(page, 'Simpan').filter({ visible: true }).click();
+  await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
+  await screenshot(page, 'search-result-in-browser');
+  await byLabel(page, 'Beranda').filter({ visible: true }).click();
+  await page.getByText('Total Donasi', { exact: true }).waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+});
+
+test('an image opens the viewer; news and video rows open the browser; none adds a history entry', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await page.getByRole('tab', { name: 'Gambar' }).click();
+  await page.getByTestId('image-cell').filter({ visible: true }).first().click();
+  await byLabel(page, 'Buka halaman sumber').waitFor();
+  await screenshot(page, 'search-image-viewer');
+  await byLabel(page, 'Tutup').filter({ visible: true }).click();
+
+  for (const tab of ['Berita', 'Video']) {
+    await page.getByRole('tab', { name: tab }).click();
+    const row = cards(page).first();
+    await row.waitFor();
+    await row.click();
+    await page.locator('iframe').waitFor();
+    await byLabel(page, 'Kembali').filter({ visible: true }).click();
+    await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+  }
+  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: unknown[] };
+  assert.equal(history.data.length, 1);
 });

@@ -89,6 +89,13 @@ test('sign up in two steps with a photo from the file chooser, and land on the l
   }));
   for (const [where, text] of Object.entries(traces)) assert.ok(!text.includes(account.password), `password in ${where}`);
 
+  // A file the browser cannot read as a picture gets a short notice, and the default avatar stays.
+  const refused = page.waitForEvent('filechooser');
+  await byLabel(page, 'Pilih foto').click();
+  await (await refused).setFiles({ name: 'surat.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') });
+  await page.getByText('Foto tidak dapat dibaca', { exact: true }).waitFor();
+  assert.equal(await page.locator('img[src^="blob:"]').count(), 0);
+
   const chooser = page.waitForEvent('filechooser');
   await byLabel(page, 'Pilih foto').click();
   const photo = renderPng({ color: [200, 60, 40], shape: 'circle', width: 1200, height: 900 }, 1200, 900);
@@ -135,9 +142,20 @@ test('sign in: the drawer shows the name and the tally without "Rp. ", and a sea
   await page.getByText('Email atau Kata Sandi Anda Salah', { exact: true }).waitFor();
   assert.equal(await visible(page, 'Email').inputValue(), account.email);
 
+  // A slow reply: the button stays a spinner, and neither a tap nor the return key sends a second login.
+  let logins = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/login') logins += 1;
+  });
+  await devserver.setFault({ path: '/api/login', latencyMs: 1500, times: 1 });
   await visible(page, 'Kata Sandi').fill(account.password);
   await visible(page, 'Kata Sandi').press('Enter');
+  await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+  await screenshot(page, 'login-busy');
+  await button(page, 'Masuk').click({ force: true });
+  await visible(page, 'Kata Sandi').press('Enter');
   await visible(page, 'Cari untuk Donasi...').waitFor();
+  assert.equal(logins, 1);
   // The guest's 20 went to the site with the login and came back as the user's point.
   assert.equal(await readStorage(page, keys.pointUser), '20');
   const stored = JSON.parse((await readStorage(page, keys.login)) ?? 'null') as SiteProfile;

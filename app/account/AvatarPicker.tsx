@@ -24,7 +24,7 @@ export function AvatarPicker({ source, badge, onPress }: Props) {
     >
       <Image source={source ?? defaultAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
       {badge ? (
-        <View style={styles.badge} pointerEvents="none">
+        <View style={styles.badge} pointerEvents="none" testID="camera-badge">
           <Image source={cameraBadge} style={styles.badgeIcon} />
         </View>
       ) : null}

@@ -24,6 +24,7 @@ const TabStrip = memo(function TabStrip({ tab, onSelect }: { tab: SceneTab; onSe
             onPress={() => onSelect(i as SceneTab)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.tab, selected && styles.tabSelected]}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>

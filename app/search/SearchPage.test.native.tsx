@@ -1,0 +1,121 @@
+// React Native Testing Library drives the native renderer, so this runs in the android project only.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Image } from 'react-native';
+
+import { ScreenContext } from '../screen/ScreenContext';
+import { results, spelling } from '../service/fakeSearch';
+import type { NewsItem, VideoItem, WebItem } from '../service/searchTypes';
+import { createTestDeps, settle } from '../testing';
+import { ResultArea } from './ResultScene';
+import { SearchPage } from './SearchPage';
+import { SessionController } from './SessionController';
+
+const web = (n: number): WebItem => ({ name: `Hasil ${n}`, url: `https://a.id/${n}`, displayUrl: `a.id/${n}`, snippet: `isi ${n}` });
+const news: NewsItem[] = [
+  { url: 'https://n.id/1', name: 'Berita &amp; gambar', description: '', provider: 'Kompas', thumbnail: 'https://n.id/1.png' },
+  { url: 'https://n.id/2', name: 'Tanpa gambar', description: '' },
+];
+const videos: VideoItem[] = [
+  { contentUrl: 'https://v.id/1', name: 'Satu jam', description: '', duration: 'PT1H2M3S', thumbnailUrl: 'https://v.id/1.png' },
+  { contentUrl: 'https://v.id/2', name: 'Tanpa durasi', description: '' },
+];
+
+/** Answers every pending search of the fake: web rows, image, news and video rows, and a suggestion. */
+async function answerAll(deps: ReturnType<typeof createTestDeps>, suggestion: string | null = null) {
+  await act(async () => {
+    await settle();
+    for (const call of deps.search.pendingCalls()) {
+      if (call.op === 'getWeb') call.resolve(results(Array.from({ length: 10 }, (_, i) => web(i + 1))));
+      else if (call.op === 'getImage') call.resolve(results([{ contentUrl: 'https://i.id/1.png', name: 'Gambar satu' }]));
+      else if (call.op === 'getNews') call.resolve(results(news));
+      else if (call.op === 'getVideo') call.resolve(results(videos));
+      else call.resolve(spelling(suggestion));
+    }
+    await settle();
+  });
+}
+
+function renderSession(keyword = 'zakat') {
+  const deps = createTestDeps();
+  render(
+    <ScreenContext.Provider value={deps}>
+      <SearchPage params={{ keyword }} route={{ key: 'SearchPage', params: { keyword } }} />
+    </ScreenContext.Provider>,
+  );
+  return deps;
+}
+
+describe('SearchPage', () => {
+  it('shows ten cards and "Halaman 1"; a card opens the browser; the banner offers the suggestion', async () => {
+    const deps = renderSession('zakatt');
+    await answerAll(deps, 'zakat');
+    expect(screen.getAllByRole('link', { name: /^Hasil \d+/ })).toHaveLength(10);
+    expect(screen.getAllByText('Halaman 1').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^Menampilkan hasil untuk/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('link', { name: /^Hasil 3/ }));
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SingleSearch', params: { url: 'https://a.id/3' } }]);
+  });
+
+  it('news titles are plain text; a row without a picture has none; a video shows its duration badge', async () => {
+    const deps = renderSession();
+    await answerAll(deps);
+    fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    expect(screen.getByText('Berita &amp; gambar')).toBeTruthy();
+    expect(screen.getByText('Kompas')).toBeTruthy();
+    const withPicture = within(screen.getByRole('link', { name: /^Berita &amp; gambar/ }));
+    const withoutPicture = within(screen.getByRole('link', { name: /^Tanpa gambar/ }));
+    expect(withPicture.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(withoutPicture.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Video' }));
+    expect(screen.getByText('1:2:3')).toBeTruthy();
+    expect(within(screen.getByRole('link', { name: /^Tanpa durasi/ })).queryByText(/:/)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: /^Tanpa durasi/ }));
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SingleSearch', params: { url: 'https://v.id/2' } }]);
+  });
+
+  it('the menu opens from its button, its entries push their pages, and it stays open', async () => {
+    const deps = renderSession();
+    expect(screen.queryByRole('menuitem', { name: 'History' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'History' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Bookmark' }));
+    expect(deps.stack.calls.map((c) => c.key)).toEqual(['HistoryPage', 'BookmarkPage']);
+    expect(screen.getByRole('menuitem', { name: 'History' })).toBeTruthy();
+  });
+
+  it('the clear button shows only with text in the box', async () => {
+    renderSession();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus kata kunci' }));
+    expect(screen.getByPlaceholderText('Cari untuk Donasi...').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Hapus kata kunci' })).toBeNull();
+  });
+});
+
+describe('typing re-renders no result scene', () => {
+  it('with four tabs loaded in two scenes, keystrokes commit nothing in the result area', async () => {
+    const deps = createTestDeps();
+    const session = new SessionController(deps, 'zakat');
+    session.open();
+    let commits = 0;
+    render(
+      <Profiler id="results" onRender={() => (commits += 1)}>
+        <ResultArea history={session.history} />
+      </Profiler>,
+    );
+    await answerAll(deps, 'zakat fitrah');
+    act(() => {
+      session.setKeyword('infaq');
+      session.submit();
+    });
+    await answerAll(deps);
+    commits = 0;
+    act(() => {
+      for (const text of ['i', 'in', 'inf', 'infa', 'infaq s', 'infaq se']) session.setKeyword(text);
+    });
+    expect(commits).toBe(0);
+    // The pages did get the text.
+    expect(session.history.presented.pages.web.getReceived()).toBe('infaq se');
+    session.dispose();
+  });
+});

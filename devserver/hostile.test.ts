@@ -1,0 +1,363 @@
+/**
+ * Hostile requests, one row each: malformed, cut-off, oversized, cross-site and guessing requests. After
+ * every row the server must still answer at once.
+ */
+import Database from 'better-sqlite3';
+import jpeg from 'jpeg-js';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { devDefaults } from '../app/service/devDefaults';
+import { PAGE_POLICY } from './http';
+import { call, form, json, PNG_BYTES, serveForTests, type Answer } from './testServer';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-hostile-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+const clock = { now: Date.UTC(2017, 2, 5) };
+const logged: string[] = [];
+const ref = serveForTests({ dbFile: path.join(dataDir, 'amalo.sqlite'), clock: () => clock.now, log: (l) => logged.push(l) });
+const url = () => ref.server.url;
+const api = (p: string, init?: RequestInit) => call(url(), p, init);
+
+let nextUser = 0;
+async function newUser() {
+  const email = `tamu${++nextUser}@contoh.id`;
+  const fields = { full_name: 'Rina', email, password: 'rahasia1', biodata: 'Bio', phone: '0812', gender: 'f', location: 'Solo',
+    sender_id: '', sender_token: '' };
+  assert.equal((await api('/api/register', form(fields))).body.status, true);
+  const login = await api('/api/login', json({ email, password: 'rahasia1', value: 0 }));
+  return login.body.profile as { id: number; email: string; point: number; biodata: string; phone: string; location: string };
+}
+const profile = async (id: number) => (await api(`/api/user?id=${id}`)).body.profile as Record<string, unknown>;
+const refusal = (answer: Answer, status: number, message: string) => {
+  assert.equal(answer.status, status, JSON.stringify(answer.body));
+  assert.deepEqual(answer.body, { status: false, message: [message] });
+};
+const post = (type: string, body: string | FormData, origin?: string): RequestInit => ({
+  method: 'POST',
+  headers: { ...(type ? { 'Content-Type': type } : {}), ...(origin ? { Origin: origin } : {}) },
+  body,
+});
+const multipart = (boundary: string, body: string): RequestInit => post(`multipart/form-data; boundary=${boundary}`, body);
+const spell = (text: string, method: 'GET' | 'POST' = 'GET') => {
+  const headers = { 'Ocp-Apim-Subscription-Key': devDefaults.spellKey };
+  const query = new URLSearchParams({ mode: 'spell', text });
+  return method === 'GET'
+    ? call(url(), `/bing/v5.0/spellcheck?${query}`, { headers })
+    : call(url(), '/bing/v5.0/spellcheck', { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: query.toString() });
+};
+const timed = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
+  const started = performance.now();
+  const value = await work();
+  return [value, performance.now() - started];
+};
+
+/** Writes bytes on a fresh connection and gives what came back before it closed. */
+function exchange(bytes: string, options: { hangUp?: boolean } = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(ref.server.port, '127.0.0.1');
+    let reply = '';
+    socket.setTimeout(5000, () => reject(new Error(`no reply or close within 5 s; got ${JSON.stringify(reply)}`)));
+    socket.on('data', (c: Buffer) => (reply += c.toString('latin1')));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', () => resolve(reply));
+    socket.write(bytes, () => {
+      if (options.hangUp) socket.destroy();
+    });
+  });
+}
+
+/** The devserver as `npm start` runs it, in its own process, with fault switches on. */
+async function startProcess(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: { ...process.env, PORT: '0', DATA_DIR: fs.mkdtempSync(path.join(dataDir, 'process-')), DEVSERVER_ADMIN: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+  let code: number | null | undefined;
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (c) => resolve((code = c))));
+  let address: string | undefined;
+  while (code === undefined && !(address = /Amalo devserver: (\S+)/.exec(out)?.[1])) await new Promise((r) => setTimeout(r, 50));
+  return { url: address ?? null, exited, stderr: () => err, stop: () => child.kill('SIGTERM') };
+}
+
+const CUT_OFF_UPLOAD = '--zz\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\n\r\nabc';
+const photoOf = (bytes: Uint8Array, fields: Record<string, string>) => form(fields, { bytes });
+const padded = (size: number) => Buffer.concat([Buffer.from(PNG_BYTES), Buffer.alloc(size - PNG_BYTES.length)]);
+const realJpeg = () => Buffer.from(jpeg.encode({ width: 4, height: 3, data: Buffer.alloc(4 * 3 * 4, 200) }, 80).data);
+const signUp = (email: string) => ({ full_name: 'Foto', email, password: 'pw', biodata: 'b', phone: '1', gender: 'm', location: 'l' });
+const isFree = async (email: string) => (await api('/api/checkEmail', form({ email }))).body.status === true;
+const tries = (n: number, send: () => Promise<Answer>) => Array.from({ length: n }).reduce<Promise<Answer[]>>(
+  async (done) => [...(await done), await send()], Promise.resolve([]));
+
+type Row = [name: string, run: () => Promise<void>];
+const rows: Row[] = [
+  // broken bodies
+  ['a multipart body that ends inside the file part is refused', async () => {
+    refusal(await api('/api/register', multipart('zz', CUT_OFF_UPLOAD)), 400, 'Data yang dikirim tidak dapat dibaca.');
+  }],
+  ['a multipart body that ends inside a text field is refused', async () => {
+    refusal(await api('/api/updateProfile', multipart('b', '--b\r\nContent-Disposition: form-data; name="id"\r\n\r\n1')), 400,
+      'Data yang dikirim tidak dapat dibaca.');
+  }],
+  ['a sender that hangs up in the middle of an upload gets nothing and ends nothing', async () => {
+    const head = `POST /api/register HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=zz\r\nContent-Length: 100000\r\n\r\n`;
+    assert.equal(await exchange(head + CUT_OFF_UPLOAD, { hangUp: true }), '');
+    const json = `POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"subject":`;
+    assert.equal(await exchange(json, { hangUp: true }), '');
+  }],
+  ['an error that escapes every handler is answered 500 and logged by path, and the process serves on', async () => {
+    const server = await startProcess({});
+    assert.ok(server.url, server.stderr());
+    try {
+      const rule = { path: '/api/encrypt', fault: 'throw', times: 1 };
+      assert.equal((await call(server.url, '/__admin/faults', json(rule))).status, 200);
+      const thrown = await call(server.url, '/api/encrypt?t=rahasia-token-konsol&d=2017035');
+      assert.deepEqual([thrown.status, thrown.body.status], [500, false]);
+      assert.equal((await call(server.url, '/getApi')).status, 200);
+      assert.match(server.stderr(), /error on GET \/api\/encrypt: Error: fault switch/);
+      assert.doesNotMatch(server.stderr(), /rahasia-token-konsol/);
+    } finally {
+      server.stop();
+    }
+    assert.equal(await server.exited, 0);
+  }],
+  ['a failure to start still ends the process with its reason', async () => {
+    const server = await startProcess({ PORT: String(ref.server.port) });
+    assert.equal(server.url, null);
+    assert.equal(await server.exited, 1);
+    assert.match(server.stderr(), /EADDRINUSE/);
+  }],
+
+  // e-mail and field lengths
+  ['an e-mail of "a@", 100,000 dots and "@" is refused at once', async () => {
+    const [answer, ms] = await timed(() => api('/api/checkEmail', json({ email: `a@${'.'.repeat(100_000)}@` })));
+    refusal(answer, 400, 'Email terlalu panjang (maksimal 254 karakter).');
+    assert.ok(ms < 1000, `${ms} ms`);
+    const [, feedbackMs] = await timed(() => api('/api/feedback', json({ subject: 's', email: `a@${'.'.repeat(240)}@`, message: 'm' })));
+    assert.ok(feedbackMs < 1000, `${feedbackMs} ms`);
+  }],
+  ['e-mail addresses are judged by the app\'s own rule', async () => {
+    for (const email of ['a@b.c', 'a@@contoh.id', 'a b@contoh.id', 'a@contoh.i2']) {
+      refusal(await api('/api/checkEmail', form({ email })), 400, 'Format email tidak valid.');
+    }
+    assert.equal((await api('/api/checkEmail', form({ email: '"a b"@[10.0.0.1]' }))).body.status, true);
+  }],
+  ['every over-long text is refused and named, in JSON and in forms', async () => {
+    const feedback = await api('/api/feedback', json({ subject: 'x'.repeat(201), email: 'a@contoh.id', message: 'y'.repeat(5001) }));
+    assert.equal(feedback.status, 400);
+    assert.deepEqual(feedback.body.message, ['Judul terlalu panjang (maksimal 200 karakter).', 'Pesan terlalu panjang (maksimal 5.000 karakter).']);
+    const email = 'panjang@contoh.id';
+    refusal(await api('/api/register', form({ ...signUp(email), full_name: 'n'.repeat(101) })), 400, 'Nama lengkap terlalu panjang (maksimal 100 karakter).');
+    assert.ok(await isFree(email));
+    // counted in characters, not bytes or UTF-16 units
+    assert.equal((await api('/api/feedback', json({ subject: '😀'.repeat(200), email: 'a@contoh.id', message: 'm' }))).body.status, true);
+  }],
+
+  // spelling
+  ['a spelling text over 1,500 characters in a GET query is refused in the gateway\'s error shape', async () => {
+    const answer = await spell('banjr '.repeat(251));
+    assert.equal(answer.status, 400);
+    assert.deepEqual(Object.keys(answer.body).sort(), ['message', 'statusCode']);
+    assert.equal(answer.body.statusCode, 400);
+    assert.equal((await spell('b'.repeat(1500))).status, 200);
+  }],
+  ['a spelling text over 10,000 characters in a POST body is refused; 10,000 are taken', async () => {
+    const answer = await spell('x'.repeat(10_001), 'POST');
+    assert.deepEqual([answer.status, answer.body.statusCode], [400, 400]);
+    assert.equal((await spell('x'.repeat(10_000), 'POST')).status, 200);
+  }],
+  ['10,000 characters of misspelt words are checked without holding up other requests', async () => {
+    const words = ['banjir', 'donasi', 'kucing'];
+    const text = Array.from({ length: 1250 }, (_, i) => `${words[i % 3]}${String.fromCharCode(97 + (i % 26))}`).join(' ').slice(0, 10_000);
+    const checking = timed(() => spell(text, 'POST'));
+    const [total, totalMs] = await timed(() => api('/getApi'));
+    const [answer, ms] = await checking;
+    assert.equal(total.status, 200);
+    assert.equal(answer.status, 200);
+    assert.ok((answer.body.flaggedTokens as unknown[]).length > 1000);
+    assert.ok(ms < 1500 && totalMs < 1500, `spell check ${ms} ms, total ${totalMs} ms`);
+  }],
+  ['a spelling body over its size limit is answered 413, not 500', async () => {
+    const answer = await call(url(), '/bing/v5.0/spellcheck', {
+      method: 'POST', headers: { 'Ocp-Apim-Subscription-Key': devDefaults.spellKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `text=${'%F0%9F%98%80'.repeat(10_000)}&pad=${'p'.repeat(10_000)}`,
+    });
+    assert.deepEqual([answer.status, answer.body.statusCode], [413, 413]);
+  }],
+
+  // writes from other sites
+  ['JSON sent as plain text is not read, from another site or from none', async () => {
+    const user = await newUser();
+    const change = JSON.stringify({ id: user.id, full_name: 'Diretas' });
+    refusal(await api('/api/updateProfile', post('text/plain', change, 'https://jahat.example')), 403, 'Permintaan dari situs lain ditolak.');
+    refusal(await api('/api/updateProfile', post('text/plain', change)), 415,
+      'Data harus dikirim sebagai JSON (application/json) atau sebagai formulir.');
+    refusal(await api('/api/updateProfile', post('', change)), 415, 'Data harus dikirim sebagai JSON (application/json) atau sebagai formulir.');
+    assert.equal((await profile(user.id)).full_name, 'Rina');
+  }],
+  ['a form posted by a page on another site changes nothing, as multipart or URL-encoded', async () => {
+    const user = await newUser();
+    const fields = new FormData();
+    fields.append('id', String(user.id));
+    fields.append('full_name', 'Diretas');
+    const urlencoded = `id=${user.id}&full_name=Diretas`;
+    for (const origin of ['https://jahat.example', 'null', 'http://localhost.jahat.example']) {
+      refusal(await api('/api/updateProfile', post('', fields, origin)), 403, 'Permintaan dari situs lain ditolak.');
+      refusal(await api('/api/updateProfile', post('application/x-www-form-urlencoded', urlencoded, origin)), 403, 'Permintaan dari situs lain ditolak.');
+    }
+    assert.equal((await profile(user.id)).full_name, 'Rina');
+    // the web build on another loopback port, such as Expo's dev server, still writes
+    const own = await api('/api/updateProfile', post('application/x-www-form-urlencoded', urlencoded, 'http://localhost:8081'));
+    assert.equal(own.body.status, true);
+  }],
+
+  // the sign-in tally
+  ['a sign-in tally of 999999999999999 adds 10,000,000, every time, and never refuses the sign-in', async () => {
+    const user = await newUser();
+    const signIn = async (value: unknown) => {
+      const { body } = await api('/api/login', json({ email: user.email, password: 'rahasia1', sender_id: '', sender_token: '', value }));
+      assert.equal(body.status, true, JSON.stringify(value));
+      return (body.profile as { point: number }).point;
+    };
+    assert.equal(await signIn('999999999999999'), user.point + 10_000_000);
+    assert.equal(await signIn(1e21), user.point + 20_000_000);
+    assert.equal(await signIn('0000000000042'), user.point + 20_000_042);
+    for (const value of ['12.5', 12.5, -3, '1e9', {}, [], true, 'x'.repeat(100_000)]) assert.equal(await signIn(value), user.point + 20_000_042);
+  }],
+  ['points stay a safe integer, however many sign-ins add to them', async () => {
+    const user = await newUser();
+    const db = new Database(path.join(dataDir, 'amalo.sqlite'));
+    db.prepare('UPDATE users SET point = ? WHERE id = ?').run(Number.MAX_SAFE_INTEGER - 5, user.id);
+    db.close();
+    const { body } = await api('/api/login', json({ email: user.email, password: 'rahasia1', value: 10_000_000 }));
+    assert.equal((body.profile as { point: number }).point, Number.MAX_SAFE_INTEGER);
+    await api('/api/donation', json({ id: user.id, value: 15 }));
+    assert.equal((await profile(user.id)).point, Number.MAX_SAFE_INTEGER);
+  }],
+
+  // limits
+  ['a multipart text field over 64 KB is refused by name, not cut and stored', async () => {
+    const user = await newUser();
+    const answer = await api('/api/updateProfile', form({ id: String(user.id), full_name: 'Rina', biodata: 'b'.repeat(70_000) }));
+    refusal(answer, 400, 'Biodata terlalu panjang.');
+    assert.equal((await profile(user.id)).biodata, 'Bio');
+  }],
+  ['a form of more than 30 fields is refused, naming the first one too many', async () => {
+    const extra = Object.fromEntries(Array.from({ length: 23 }, (_, i) => [`extra${i}`, 'x']));
+    const fields = { ...signUp('banyak@contoh.id'), sender_id: '', sender_token: '', ...extra };
+    refusal(await api('/api/register', form(fields)), 400, 'Terlalu banyak isian: "extra21" melebihi batas 30 isian.');
+    assert.ok(await isFree('banyak@contoh.id'));
+  }],
+  ['a photo of exactly 5 MiB is taken; one byte more is refused with 413', async () => {
+    assert.equal((await api('/api/register', photoOf(padded(5 * 1024 * 1024), signUp('limaMB@contoh.id')))).body.status, true);
+    refusal(await api('/api/register', photoOf(padded(5 * 1024 * 1024 + 1), signUp('lebih@contoh.id'))), 413, 'Ukuran foto maksimal 5 MB.');
+    assert.ok(await isFree('lebih@contoh.id'));
+  }],
+  ['a JSON body over 1 MB is answered 413', async () => {
+    refusal(await api('/api/feedback', json({ subject: 's', email: 'a@contoh.id', message: 'm'.repeat(1_100_000) })), 413,
+      'Data yang dikirim terlalu besar.');
+  }],
+  ['a request line or headers over 16 KB are answered 431, not a reset connection', async () => {
+    assert.match(await exchange(`GET /search?q=${'a'.repeat(17_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`), /^HTTP\/1\.1 431 /);
+    assert.match(await exchange(`GET /getApi HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${'a'.repeat(17_000)}\r\n\r\n`), /^HTTP\/1\.1 431 /);
+    assert.match(await exchange('THIS IS NOT HTTP\r\n\r\n'), /^HTTP\/1\.1 400 /);
+  }],
+  ['a profile update leaves out what it does not send, clears empty texts and refuses texts of another kind', async () => {
+    const user = await newUser();
+    assert.equal((await api('/api/updateProfile', form({ id: String(user.id), full_name: 'Rina Baru' }))).body.status, true);
+    let p = await profile(user.id);
+    assert.deepEqual([p.full_name, p.biodata, p.phone, p.gender, p.location], ['Rina Baru', 'Bio', '0812', 'f', 'Solo']);
+    for (const wrong of [null, true, { a: 1 }, ['x']]) {
+      const answer = await api('/api/updateProfile', json({ id: user.id, phone: wrong }));
+      refusal(answer, 400, 'Nomor telepon harus berupa teks.');
+    }
+    assert.equal((await api('/api/updateProfile', json({ id: user.id, biodata: '', location: ' ' }))).body.status, true);
+    p = await profile(user.id);
+    assert.deepEqual([p.full_name, p.biodata, p.phone, p.location], ['Rina Baru', '', '0812', '']);
+    refusal(await api('/api/updateProfile', json({ id: user.id, full_name: '' })), 400, 'Nama lengkap tidak boleh kosong.');
+  }],
+
+  // pictures
+  ['pictures that only begin like one are refused: a 12-byte WebP, a GIF of HTML', async () => {
+    for (const [bytes, email] of [[Buffer.from('RIFF\0\0\0\0WEBP'), 'webp@contoh.id'], [Buffer.from('GIF89a<html><script>alert(1)</script>'), 'gif@contoh.id']] as const) {
+      refusal(await api('/api/register', photoOf(bytes, signUp(email))), 415, 'Foto harus berupa gambar JPEG, PNG, GIF atau WebP.');
+      assert.ok(await isFree(email));
+    }
+  }],
+  ['a real JPEG is taken and served back with nosniff and a policy that runs nothing', async () => {
+    const user = await newUser();
+    const answer = await api('/api/updateProfile', photoOf(realJpeg(), { id: String(user.id), full_name: 'Rina' }));
+    const avatar = String((answer.body.profile as { avatar: string }).avatar);
+    assert.match(avatar, /\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const served = await fetch(avatar);
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.match(served.headers.get('content-security-policy') ?? '', /default-src 'none'.*sandbox/);
+  }],
+  ['pages served into the app\'s frame carry nosniff and a policy without scripts', async () => {
+    const pages = ['/pages/faq', '/blog', '/search?q=banjir&type=web', '/web/tidak-ada', '/api/loginApp?t=x&d=1'];
+    for (const page of pages) {
+      const res = await fetch(url() + page);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', page);
+      assert.equal(res.headers.get('content-security-policy'), PAGE_POLICY, page);
+    }
+    assert.match(PAGE_POLICY, /^default-src 'none';/);
+    assert.doesNotMatch(PAGE_POLICY, /script-src/);
+  }],
+
+  // the log
+  ['the log names the path and status, never the query or the body', async () => {
+    logged.length = 0;
+    await api('/api/encrypt?t=rahasia-token-konsol&d=2017035');
+    await api('/api/login', json({ email: 'siapa@contoh.id', password: 'sandi-rahasia', value: 0 }));
+    assert.deepEqual(logged.map((l) => l.replace(/ \d+ms$/, '')), ['request GET /api/encrypt 404', 'request POST /api/login 401']);
+  }],
+
+  // guessing
+  ['ten wrong passwords within a minute refuse that address, even with the right one, for a minute', async () => {
+    const user = await newUser();
+    const other = await newUser();
+    const wrong = () => api('/api/login', json({ email: user.email.toUpperCase(), password: 'tebakan', value: 0 }));
+    const right = (email: string) => api('/api/login', json({ email, password: 'rahasia1', value: 0 }));
+    const answers = await tries(10, wrong);
+    assert.ok(answers.every((a) => a.status === 401));
+    refusal(await right(user.email), 429, 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.');
+    assert.equal((await right(other.email)).body.status, true);
+    clock.now += 60_001;
+    assert.equal((await right(user.email)).body.status, true);
+  }],
+  ['wrong passwords spread over more than a minute never block', async () => {
+    const user = await newUser();
+    for (let i = 0; i < 15; i++) {
+      assert.equal((await api('/api/login', json({ email: user.email, password: 'tebakan', value: 0 }))).status, 401);
+      clock.now += 7_000;
+    }
+    assert.equal((await api('/api/login', json({ email: user.email, password: 'rahasia1', value: 0 }))).body.status, true);
+  }],
+  ['ten reset requests within a minute refuse that address for a minute', async () => {
+    const user = await newUser();
+    const reset = (email: string) => api('/api/forgotPassword', json({ email }));
+    assert.ok((await tries(10, () => reset(user.email))).every((a) => a.body.status === true));
+    refusal(await reset(user.email), 429, 'Terlalu banyak permintaan reset password. Coba lagi dalam satu menit.');
+    assert.ok((await tries(10, () => reset('tidakada@contoh.id'))).every((a) => a.status === 404));
+    clock.now += 60_001;
+    assert.equal((await reset(user.email)).body.status, true);
+  }],
+  ['feedback has no limit: every message is taken', async () => {
+    const answers = await tries(30, () => api('/api/feedback', json({ subject: 'Saran', email: 'a@contoh.id', message: 'Bagus' })));
+    assert.ok(answers.every((a) => a.body.status === true));
+  }],
+];
+
+it.each(rows)('%s, and the server answers after it', async (_name, run) => {
+  await run();
+  const [answer, ms] = await timed(() => fetch(`${url()}/getApi`, { signal: AbortSignal.timeout(2000) }));
+  assert.equal(answer.status, 200);
+  assert.ok(ms < 1000, `the server took ${ms} ms to answer`);
+});
