@@ -2,8 +2,8 @@
  * `npm test`: every suite, one runner after another with its own output, then the line
  * "N passed, N failed" added up from the runners' own JSON reports.
  *
- *   tsx scripts/test.ts            Jest (projects android, web), the devserver tests, the browser tests
- *   tsx scripts/test.ts e2e        only the named runners (jest, devserver, e2e)
+ *   tsx scripts/test.ts            Jest (projects android, web, devserver), then the browser tests
+ *   tsx scripts/test.ts e2e        only the named runners (jest, e2e)
  *
  * A runner that fails without a failed test in its report (it crashed, or a file could not load) counts
  * one failure, and so does a runner that ran no test.
@@ -33,16 +33,6 @@ const runners: Record<string, { command: string; args: (report: string) => strin
       failed: num(r.numFailedTests) + num(r.numRuntimeErrorTestSuites),
       skipped: num(r.numPendingTests) + num(r.numTodoTests),
     }),
-  },
-  devserver: {
-    command: process.execPath,
-    args: (report) => [
-      '--import', 'tsx', '--test',
-      '--test-reporter=spec', '--test-reporter-destination=stdout',
-      `--test-reporter=${path.join(__dirname, 'nodeTestReport.mjs')}`, `--test-reporter-destination=${report}`,
-      ...fs.readdirSync(path.join(repoRoot, 'devserver')).filter((f) => f.endsWith('.test.ts')).map((f) => `devserver/${f}`),
-    ],
-    count: (r) => ({ passed: num(r.passed), failed: num(r.failed), skipped: num(r.skipped) }),
   },
   e2e: {
     command: bin('playwright'),
