@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import { memberCredit } from '../app/service/credit';
 import { isEmail } from '../app/ui/email';
 import type { AttemptLimiter } from './attempts';
 import { readFields, tally, text, userId, type Fields } from './body';
@@ -119,12 +120,12 @@ const ops: Record<string, Op> = {
   'POST /api/donation': (input, _f, ctx) => {
     const user = findUser(input, ctx);
     if (!isUser(user)) return user;
-    // one search is worth 15, whatever the client says
+    // one search is worth the member credit, whatever the client says
     ctx.store.transaction(() => {
-      ctx.store.addPoint(user.id, 15);
-      ctx.store.addToTotal(15);
+      ctx.store.addPoint(user.id, memberCredit);
+      ctx.store.addToTotal(memberCredit);
     });
-    return [200, { status: true, message: 'Donasi berhasil ditambahkan.', point: user.point + 15 }];
+    return [200, { status: true, message: 'Donasi berhasil ditambahkan.', point: user.point + memberCredit }];
   },
 
   'POST /api/login': async (input, _f, ctx) => {

@@ -61,20 +61,34 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
   assert.deepEqual(consoleErrors, []);
 });
 
-test('reload and every followed link read "Loading" until the page is there', async ({ page, devserver }) => {
-  await openBlog(page);
-  await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
-  // Hold the next page back so the title bar can be read while it loads.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+test('the web view shows its own spinner until the first page is there; a reload reads "Loading" over the page', async ({
+  page,
+  devserver,
+}) => {
+  // Each load of the blog waits until the test lets it through, so the title bar can be read meanwhile.
+  const held: (() => void)[] = [];
   await page.route('**/blog', async (route) => {
-    await held;
+    await new Promise<void>((resolve) => held.push(resolve));
     await route.fulfill({ response: await route.fetch({ url: `${devserver.url}/blog` }) });
   });
+  const release = async () => {
+    while (held.length === 0) await page.waitForTimeout(20);
+    held.shift()?.();
+  };
+  await openBlog(page);
+  await page.getByTestId('web-view-starting').waitFor();
+  await page.getByRole('heading', { name: 'Loading', exact: true }).waitFor();
+  await screenshot(page, 'browser-first-load');
+  await release();
+  await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
+
   await byLabel(page, 'Muat ulang').click();
   await page.getByRole('heading', { name: 'Loading', exact: true }).waitFor();
+  // The page stays in view while it loads again; only the first load has the spinner.
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
   await screenshot(page, 'browser-loading');
-  release();
+  await release();
   await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
 });
 

@@ -7,9 +7,10 @@ import { spawn } from 'node:child_process';
 import * as net from 'node:net';
 import * as path from 'node:path';
 
+import { devDefaults } from '../app/service/devDefaults';
 import { buildWeb, BuildWebError, publicSettingsFromEnv, repoRoot } from './build-web';
 
-const defaultPort = 8787;
+const defaultPort = devDefaults.port;
 const distDir = path.join(repoRoot, 'dist');
 const devserverMain = path.join(repoRoot, 'devserver', 'main.ts');
 

@@ -59,7 +59,7 @@ describe('ForgotPassword', () => {
     void reset._Submit();
     await settle();
     expect(deps.site.callsOf('forgotPassword')).toHaveLength(1);
-    deps.onTop = false;
+    deps.presence.cover();
     deps.site.pending('forgotPassword').resolve({ kind: 'ok', reply: { status: true, message: 'ok' } });
     await settle();
     expect(deps.ops).toEqual([]);

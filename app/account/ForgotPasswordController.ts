@@ -1,13 +1,12 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
 import { texts } from '../ui/texts';
-import type { Presence } from './LoginController';
 
 export type ForgotPasswordState = { email: string; LoadingButton: boolean };
 
 export const initialForgotPasswordState: ForgotPasswordState = { email: '', LoadingButton: false };
 
-export type ForgotPasswordDeps = Pick<ScreenDeps, 'stack' | 'site' | 'platform'> & { presence: Presence };
+export type ForgotPasswordDeps = Pick<ScreenDeps, 'stack' | 'site' | 'platform' | 'presence'>;
 
 /** The password reset form (`ForgotPassword`). */
 export class ForgotPasswordController extends Controller<ForgotPasswordState> {

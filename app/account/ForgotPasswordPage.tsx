@@ -1,19 +1,16 @@
 import { useScreenDeps } from '../screen/ScreenContext';
-import type { ScreenProps } from '../screen/routes';
 import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { BlueField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
 import { ForgotPasswordController, type ForgotPasswordState } from './ForgotPasswordController';
 import { LoadingButton } from './LoadingButton';
-import { usePresence } from './usePresence';
 
 /** The password reset form (`ForgotPassword`). */
-export function ForgotPasswordPage({ route }: ScreenProps<'ForgotPassword'>) {
+export function ForgotPasswordPage() {
   const deps = useScreenDeps();
-  const presence = usePresence(route);
   const [reset, state] = useController<ForgotPasswordState, ForgotPasswordController>(
-    () => new ForgotPasswordController({ ...deps, presence }),
+    () => new ForgotPasswordController(deps),
   );
   return (
     <BlueFormScreen title={texts.forgotPassword.title} onBack={() => deps.stack.pop()} blockLess={75}>

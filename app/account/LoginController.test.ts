@@ -187,7 +187,7 @@ describe('Login: the reply', () => {
 
   it('does not pop a screen that is no longer its own', async () => {
     const { deps, login, signedIn } = await filled();
-    deps.onTop = false;
+    deps.presence.cover();
     deps.site.reply('login', accepted);
     await login.Login();
     expect(signedIn).toHaveLength(1);

@@ -28,10 +28,8 @@ export const initialLoginState: LoginState = {
   LoadingSenderToken: true,
 };
 
-/** Whether the screen is the top one now, so that a pop removes this screen and no other. */
-export type Presence = { isTop(): boolean };
-
-export type LoginDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform'> & { presence: Presence };
+/** `presence` tells whether the screen is still on top, so that a pop removes this screen and no other. */
+export type LoginDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'presence'>;
 
 /** While the button shows its spinner nothing may be sent, from the button or from the return key. */
 export function loginBusy(state: LoginState): boolean {

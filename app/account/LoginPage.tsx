@@ -10,14 +10,12 @@ import { BlueFormScreen } from './BlueFormScreen';
 import { LoadingButton } from './LoadingButton';
 import { LoginController, loginBusy, type LoginState } from './LoginController';
 import { SignInLink } from './SignInLink';
-import { usePresence } from './usePresence';
 
 /** The login form (`Login`). */
-export function LoginPage({ params, route }: ScreenProps<'Login'>) {
+export function LoginPage({ params }: ScreenProps<'Login'>) {
   const deps = useScreenDeps();
-  const presence = usePresence(route);
   const [login, state] = useController<LoginState, LoginController>(
-    () => new LoginController({ ...deps, presence }, params),
+    () => new LoginController(deps, params),
   );
   useEffect(() => {
     void login.start();

@@ -106,7 +106,7 @@ describe('SignupProfile: the registration', () => {
   it('closes nothing when it is no longer on top', async () => {
     const { deps, step } = setup();
     fill(step);
-    deps.onTop = false;
+    deps.presence.cover();
     deps.site.reply('register', registered);
     await step._Signup();
     expect(deps.ops).toEqual([]);

@@ -2,7 +2,6 @@ import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
 import type { RouteParams } from '../screen/routes';
 import { texts } from '../ui/texts';
-import type { Presence } from './LoginController';
 
 export type SignupProfileState = {
   full_name: string;
@@ -22,9 +21,7 @@ export type SignupProfileState = {
   LoadingButton: boolean;
 };
 
-export type SignupProfileDeps = Pick<ScreenDeps, 'stack' | 'site' | 'platform' | 'afterTransition'> & {
-  presence: Presence;
-};
+export type SignupProfileDeps = Pick<ScreenDeps, 'stack' | 'site' | 'platform' | 'afterTransition' | 'presence'>;
 
 /** What the picker is opened with: the photo at most 500 x 500, at full quality. */
 export const photoOptions = { width: 500, height: 500 } as const;

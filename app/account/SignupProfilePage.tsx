@@ -12,14 +12,12 @@ import { BlueField } from './BlueField';
 import { GenderPicker } from './GenderPicker';
 import { LoadingButton } from './LoadingButton';
 import { SignupProfileController, type SignupProfileState } from './SignupProfileController';
-import { usePresence } from './usePresence';
 
 /** Sign-up step 2 (`SignupProfile`). */
-export function SignupProfilePage({ params, route }: ScreenProps<'SignupProfile'>) {
+export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
   const deps = useScreenDeps();
-  const presence = usePresence(route);
   const [step, state] = useController<SignupProfileState, SignupProfileController>(
-    () => new SignupProfileController({ ...deps, presence }, params),
+    () => new SignupProfileController(deps, params),
   );
   useEffect(() => step.start(), [step]);
   const phone = useRef<TextInput>(null);

@@ -1,5 +1,5 @@
 import type { ScreenDeps } from '../screen/deps';
-import { memberCredit } from '../service/site';
+import { memberCredit } from '../service/credit';
 import { StoreKeys } from '../store/keys';
 import { parseProfile } from '../store/profile';
 import { parseTally } from '../store/storedTally';

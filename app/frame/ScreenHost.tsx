@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type Component
 import { Platform } from 'react-native';
 
 import { bindTransitionGate, createTransitionGate, type TransitionSignals } from './afterTransition';
-import type { AppDeps, ScreenDeps } from '../screen/deps';
+import type { AppDeps, ScreenDeps, ScreenPresence } from '../screen/deps';
 import type { Route, RouteKey, RouteParams, ScreenProps } from '../screen/routes';
 import { ScreenContext } from '../screen/ScreenContext';
 import type { ScreenTable } from './screens';
@@ -51,7 +51,32 @@ export function hostScreen<K extends RouteKey>(
     }, [gate, navigation, route.key]);
     useEffect(() => () => gate.dispose(), [gate]);
 
-    const deps = useMemo<ScreenDeps>(() => ({ ...frame, afterTransition: gate.afterTransition }), [frame, gate]);
+    const presence = useMemo<ScreenPresence>(
+      () => ({
+        isTop: () => navigation.isFocused(),
+        onShownAgain(listener) {
+          // Covered first, then focused: the first focus of a new screen is no "again".
+          let covered = false;
+          const offBlur = navigation.addListener('blur', () => {
+            covered = true;
+          });
+          const offFocus = navigation.addListener('focus', () => {
+            if (!covered) return;
+            covered = false;
+            listener();
+          });
+          return () => {
+            offBlur();
+            offFocus();
+          };
+        },
+      }),
+      [navigation],
+    );
+    const deps = useMemo<ScreenDeps>(
+      () => ({ ...frame, afterTransition: gate.afterTransition, presence }),
+      [frame, gate, presence],
+    );
     // The navigator keeps the params it was handed under this key.
     const params = route.params as RouteParams[K];
     const own = useMemo(() => ({ key, params }) as Extract<Route, { key: K }>, [params]);

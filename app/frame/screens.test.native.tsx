@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Platform } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
 import { routeKeys } from '../screen/routes';
-import { ScreenContext, useScreenDeps } from '../screen/ScreenContext';
+import { useScreenDeps } from '../screen/ScreenContext';
 import { createAddresses } from '../service/addresses';
 import { readSettings } from '../service/settings';
 import type { SearchApi } from '../service/search';
@@ -59,21 +59,6 @@ describe('the route table', () => {
     expect(routeKeys).toHaveLength(20);
   });
 
-  it.each([
-    ['its title', 'Login', { title: 'Masuk', callback: () => {} }, 'Masuk'],
-    ['its display name when it has no title', 'HistoryPage', undefined, 'History'],
-  ] as const)('a placeholder shows %s, and its back button pops', (_, key, params, title) => {
-    const Screen = screens[key] as ScreenTable['HistoryPage'];
-    const deps = { ...fakeDeps(), stack: { ...rootStack, pop: jest.fn() }, afterTransition: () => () => {} };
-    render(
-      <ScreenContext.Provider value={deps}>
-        <Screen params={params as undefined} route={{ key: 'HistoryPage', params: undefined }} />
-      </ScreenContext.Provider>,
-    );
-    expect(screen.getByText(title)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: texts.a11y.back }));
-    expect(deps.stack.pop).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('the root stack', () => {

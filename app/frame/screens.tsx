@@ -1,14 +1,24 @@
 import type { ComponentType } from 'react';
 
+import { EditPasswordPage } from '../account/EditPasswordPage';
+import { EditProfilePage } from '../account/EditProfilePage';
 import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
 import { LoginPage } from '../account/LoginPage';
+import { MoreProfilePage } from '../account/MoreProfilePage';
+import { ProfilePage } from '../account/ProfilePage';
 import { SignupPage } from '../account/SignupPage';
 import { SignupProfilePage } from '../account/SignupProfilePage';
+import { WebmasterPage } from '../account/WebmasterPage';
+import { ReportPage } from '../donation/ReportPage';
 import { HomePage } from '../home/HomePage';
+import { FeedbackPage } from '../info/FeedbackPage';
+import { MorePage } from '../info/MorePage';
+import { TemplatesPage } from '../info/TemplatesPage';
+import { BookmarkPage } from '../saved/BookmarkPage';
+import { HistoryPage } from '../saved/HistoryPage';
 import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
 import { SingleSearchImage } from '../search/SingleSearchImage';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
@@ -37,38 +47,26 @@ export const displayNames: { [K in RouteKey]: string } = {
   WebViewPage: 'WebViewPage',
 };
 
-/** A plain titled screen for a key whose real screen is not built yet. */
-function placeholder<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> {
-  function Placeholder({ params }: ScreenProps<K>) {
-    return <PlaceholderScreen params={params} fallbackTitle={displayNames[key]} />;
-  }
-  Placeholder.displayName = displayNames[key];
-  return Placeholder;
-}
-
-/**
- * The only place where route keys meet their screens. To register a built screen, import it and put it
- * in place of `placeholder(...)` on its key's line.
- */
+/** The only place where route keys meet their screens. */
 export const screens: ScreenTable = {
   HomePage,
   SearchPage,
   SingleSearch,
   SingleSearchImage,
-  Templates: placeholder('Templates'),
-  Webmaster: placeholder('Webmaster'),
+  Templates: TemplatesPage,
+  Webmaster: WebmasterPage,
   Login: LoginPage,
   Signup: SignupPage,
   SignupProfile: SignupProfilePage,
   ForgotPassword: ForgotPasswordPage,
-  Report: placeholder('Report'),
-  Feedback: placeholder('Feedback'),
-  HistoryPage: placeholder('HistoryPage'),
-  BookmarkPage: placeholder('BookmarkPage'),
-  More: placeholder('More'),
-  Profile: placeholder('Profile'),
-  EditProfile: placeholder('EditProfile'),
-  EditPassword: placeholder('EditPassword'),
-  MoreProfile: placeholder('MoreProfile'),
+  Report: ReportPage,
+  Feedback: FeedbackPage,
+  HistoryPage,
+  BookmarkPage,
+  More: MorePage,
+  Profile: ProfilePage,
+  EditProfile: EditProfilePage,
+  EditPassword: EditPasswordPage,
+  MoreProfile: MoreProfilePage,
   WebViewPage,
 };

@@ -2,7 +2,8 @@ import { Alert, Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-na
 
 import { nativeBackKey } from './backKey.native';
 import { nativeIsOnline } from './online.native';
-import { consoleLog, createOpener } from './opener';
+import { consoleLog } from './log';
+import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
 import { createOverlay } from './overlay';
 import { nativePickImage } from './pickImage.native';

@@ -3,7 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { createWebBackKey } from './backKey.web';
 import { webIsOnline } from './online.web';
-import { consoleLog, createOpener } from './opener';
+import { consoleLog } from './log';
+import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
 import { createOverlay } from './overlay';
 import { createWebPickImage } from './pickImage.web';

@@ -25,7 +25,4 @@ export function createOpener(open: (url: string) => Promise<void> | void, log: (
   };
 }
 
-/** Writes one line to the console. Callers never pass tokens or sign-in queries. */
-export function consoleLog(line: string): void {
-  console.log(line);
-}
+export { consoleLog } from './log';

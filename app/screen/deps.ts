@@ -6,6 +6,14 @@ import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import type { ScreenStack } from './routes';
 
+/** Where a screen stands on the stack, as its host sees it. */
+export type ScreenPresence = {
+  /** Whether this screen is the top screen now. */
+  isTop(): boolean;
+  /** Runs `listener` each time the screen is the top screen again after one above it closed; returns the removal. */
+  onShownAgain(listener: () => void): () => void;
+};
+
 /** What a screen controller is created with: handed down from the app's wiring point. Tests pass fakes. */
 export type ScreenDeps = {
   stack: ScreenStack;
@@ -18,7 +26,9 @@ export type ScreenDeps = {
   /** The site addresses the app opens rather than requests, built from `settings`. */
   addresses: Addresses;
   settings: Settings;
+  /** Whether the screen is on top, and when it is on top again; each screen has its own. */
+  presence: ScreenPresence;
 };
 
-/** What every screen of the app shares; the frame adds each screen's own `afterTransition`. */
-export type AppDeps = Omit<ScreenDeps, 'afterTransition'>;
+/** What every screen of the app shares; the frame adds each screen's own `afterTransition` and `presence`. */
+export type AppDeps = Omit<ScreenDeps, 'afterTransition' | 'presence'>;

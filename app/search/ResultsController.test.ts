@@ -165,6 +165,15 @@ describe('_spellCheck', () => {
     expect(controller.state).toMatchObject({ spellCheck: null, count: 10, Loading: false });
   });
 
+  it('a request that fails ends the spinner and keeps the banner and rows, so the suggestion can be tried again', async () => {
+    const { search, controller } = await loaded(page(1), 'zakat fitrah');
+    void controller._spellCheck('zakat fitrah');
+    await settle();
+    search.pending('getWeb').resolve({ kind: 'cannot-connect' });
+    await settle();
+    expect(controller.state).toMatchObject({ Loading: false, spellCheck: 'zakat fitrah', rows: page(1), count: 10 });
+  });
+
   it('offline: the notice, and nothing else changes', async () => {
     const { deps, search, updates, controller } = await loaded(page(1), 'zakat fitrah');
     deps.platform.online = false;

@@ -33,6 +33,8 @@ async function answerAll(deps: ReturnType<typeof createTestDeps>, suggestion: st
       else call.resolve(spelling(suggestion));
     }
     await settle();
+    // The lists render their cells in batches on a short timer.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 }
 

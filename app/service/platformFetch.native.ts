@@ -1,2 +1,7 @@
-/** React Native's fetch, looked up at call time. */
-export const platformFetch: typeof fetch = (input, init) => fetch(input, init);
+import { fetch as expoFetch } from 'expo/fetch';
+
+/**
+ * Expo's fetch on phones: unlike React Native's own it honours `redirect` and streams the body, so the
+ * transport can refuse a redirect and stop reading a reply that grows too large.
+ */
+export const platformFetch = expoFetch as unknown as typeof fetch;

@@ -1,11 +1,10 @@
 /** @jest-environment node */
-// Node's fetch and FormData stand in for the platform's: the browser's on the web, and on phones
-// React Native's, which cannot do real I/O under Jest.
+// Node's fetch stands in for the platform's (the browser's on the web, Expo's on phones), which cannot
+// do real I/O under Jest.
 import busboy from 'busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { prepareFile, type FormFile } from './formFile';
 import { readSettings } from './settings';
 import { createSiteApi } from './site';
 import type { PickedImage, ProfileFields, RegisterFields, Result, SiteApi } from './types';
@@ -83,7 +82,7 @@ declare global {
   // Node's own network classes, kept aside by jest.node-globals.js.
   var nodeNetwork: { fetch: typeof fetch; FormData: typeof FormData; File: typeof File; Blob: typeof Blob };
 }
-const { fetch: nodeFetch, FormData: NodeFormData, File: NodeFile, Blob: NodeBlob } = globalThis.nodeNetwork;
+const { fetch: nodeFetch } = globalThis.nodeNetwork;
 
 function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): SiteApi {
   const settings = readSettings({
@@ -94,15 +93,7 @@ function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): 
   return createSiteApi({
     settings,
     fetch: nodeFetch,
-    FormData: NodeFormData,
-    // On phones the form gets a { uri, name, type } reference, which only React Native's FormData can
-    // send; here it is read into a File carrying the reference's name and type.
-    async prepareFile(image: PickedImage): Promise<FormFile> {
-      const file = await prepareFile(image);
-      if (file instanceof NodeBlob) return file;
-      const blob = await (await nodeFetch(file.uri)).blob();
-      return new NodeFile([blob], file.name, { type: file.type });
-    },
+    readImage: async (image) => new Uint8Array(await (await nodeFetch(image.uri)).arrayBuffer()),
   });
 }
 
@@ -209,6 +200,13 @@ describe('form POST requests', () => {
     ['updateProfile with a photo', (a) => a.updateProfile(profile, photo), 'bare', '/api/updateProfile', [avatar, ...text(profile)]],
     ['updateProfile, empty photo address', (a) => a.updateProfile(profile, { uri: '', fileName: '' }), 'bare', '/api/updateProfile', text(profile)],
     ['checkEmail', (a) => a.checkEmail('budi@contoh.id'), 'www', '/api/checkEmail', [{ name: 'email', value: 'budi@contoh.id' }]],
+    [
+      'updateProfile with text and bytes that look like form syntax',
+      (a) => a.updateProfile({ ...profile, biodata: 'baris 1\nbaris "2"\r\n--x' }, { uri: `data:image/jpeg;base64,${Buffer.from('\r\n--\r\nA').toString('base64')}`, fileName: 'me.jpg' }),
+      'bare',
+      '/api/updateProfile',
+      [{ ...avatar, bytes: '\r\n--\r\nA' }, ...text({ ...profile, biodata: 'baris 1\r\nbaris "2"\r\n--x' })],
+    ],
   ])('%s: fields in order, the photo first as image/jpeg', async (_op, call, form, path, parts) => {
     const got = await only(call(api));
     expect(got).toMatchObject({ method: 'POST', host: hostOf(form), path, query: '' });

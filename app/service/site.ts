@@ -1,21 +1,23 @@
-import { fileNameOf, prepareFile as platformPrepareFile, type FormFile } from './formFile';
+import { memberCredit } from './credit';
+import { encodeMultipart } from './multipart';
+import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
 import { decodeReply, type SiteReplies } from './siteReplies';
 import { createTransport, type TransportRequest } from './transport';
 import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, SiteOp, UserId } from './types';
 
-/** What the site credits for one search by a signed-in user. */
-export const memberCredit = 15;
-
 export type SiteApiOptions = {
   settings: Settings;
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
-  /** Defaults to the global FormData. */
-  FormData?: typeof FormData;
-  /** Turns the picked photo into the form's file value; defaults to this platform's way. */
-  prepareFile?: (image: PickedImage) => Promise<FormFile>;
+  /** Reads the picked photo's bytes; this platform's way unless given. */
+  readImage?: (image: PickedImage) => Promise<Uint8Array>;
 };
+
+/** The picked image's name, or a plain one when the picker gave none. */
+export function fileNameOf(image: PickedImage): string {
+  return image.fileName.trim() === '' ? 'avatar.jpg' : image.fileName;
+}
 
 type Body = { kind: 'json'; members: Record<string, unknown> } | { kind: 'form'; fields: [string, string][]; image: PickedImage | null };
 
@@ -27,7 +29,7 @@ const failure = (kind: Failure['kind']): Failure => ({ kind });
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
   const transport = createTransport({ fetch: options.fetch });
-  const prepare = options.prepareFile ?? platformPrepareFile;
+  const readImage = options.readImage ?? platformReadImage;
   const bare = (path: string) => s.siteUrl + path;
   const www = (path: string) => s.siteWwwUrl + path;
 
@@ -40,17 +42,12 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
         body: JSON.stringify(body.members),
       };
     }
-    const Form = options.FormData ?? FormData;
-    const form = new Form();
-    if (carriesFile(body) && body.image) {
-      const file = await prepare(body.image);
-      // React Native's FormData takes a { uri, name, type } reference where the DOM type says Blob.
-      if (file instanceof Blob) form.append('avatar', file, fileNameOf(body.image));
-      else form.append('avatar', file as unknown as Blob);
-    }
-    for (const [name, value] of body.fields) form.append(name, value);
-    // No Content-Type here: the form sets multipart/form-data with its boundary.
-    return { method: 'POST', headers: { Accept: 'application/json' }, body: form };
+    const image = carriesFile(body) ? body.image : null;
+    const file = image
+      ? { name: 'avatar', fileName: fileNameOf(image), type: 'image/jpeg', bytes: await readImage(image) }
+      : null;
+    const { body: bytes, contentType } = encodeMultipart(body.fields, file);
+    return { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body: bytes };
   }
 
   async function send<K extends SiteOp>(op: K, url: string, body: Body | null = null): Promise<Result<SiteReplies[K]>> {

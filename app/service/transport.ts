@@ -11,7 +11,7 @@ export type TransportOptions = {
 };
 
 /** A request as the clients send it: everything but the signal and the redirect rule, which are ours. */
-export type TransportRequest = { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: BodyInit };
+export type TransportRequest = { method: 'GET' | 'POST'; headers?: [string, string][] | Record<string, string>; body?: BodyInit };
 
 /**
  * One request out, its body read as JSON. Resolves to the parsed reply or a typed failure; never throws.

@@ -1,4 +1,4 @@
-// Account screens' tests: a stack that records pops as well, the screen's place on it, a refusing store.
+// Account screens' tests: a stack that records pops as well, and a store that refuses writes.
 import { createTestDeps } from './index';
 import type { KeyValueBackend } from '../store/backendTypes';
 import { StoreKeys } from '../store/keys';
@@ -6,18 +6,13 @@ import { createMemoryBackend, createStore } from '../store/queueStore';
 
 export type StackOp = { op: 'push'; key: string; params: unknown } | { op: 'pop' } | { op: 'popN'; n: number };
 
-/**
- * The shared test deps, with a stack that records pops too, and the screen's place on it: `onTop` is
- * what `presence.isTop()` answers.
- */
+/** The shared test deps, with a stack whose `ops` list every push and pop in order. */
 export function createAccountDeps(initial: Record<string, string> = {}, online = true) {
   const base = createTestDeps(initial, online);
   const ops: StackOp[] = [];
   const deps = {
     ...base,
     ops,
-    onTop: true,
-    presence: { isTop: () => deps.onTop },
   };
   deps.stack = {
     ...base.stack,

@@ -10,15 +10,51 @@ import { createMemoryStore } from '../store/queueStore';
 
 export type StackCall = { op: 'push' | 'replaceTop'; key: RouteKey; params: RouteParams[RouteKey] | undefined };
 
-/** A stack that only records what screens ask of it. */
-export function createRecordingStack(): ScreenStack & { calls: StackCall[] } {
+/** A stack that only records what screens ask of it; `popped` counts the routes popped. */
+export function createRecordingStack(): ScreenStack & { calls: StackCall[]; popped: number } {
   const calls: StackCall[] = [];
   const record =
     (op: StackCall['op']) =>
     <K extends RouteKey>(key: K, ...params: ParamsArg<K>) => {
       calls.push({ op, key, params: params[0] });
     };
-  return { calls, push: record('push'), replaceTop: record('replaceTop'), pop() {}, popN() {}, routes: () => [] };
+  const stack = {
+    calls,
+    popped: 0,
+    push: record('push'),
+    replaceTop: record('replaceTop'),
+    pop() {
+      stack.popped += 1;
+    },
+    popN(n: number) {
+      stack.popped += n;
+    },
+    routes: () => [],
+  };
+  return stack;
+}
+
+/** A screen's place on the stack for tests: `cover()` puts a screen above it, `uncover()` closes that one. */
+export function createFakePresence() {
+  const listeners = new Set<() => void>();
+  const presence = {
+    top: true,
+    isTop: () => presence.top,
+    onShownAgain(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    cover() {
+      presence.top = false;
+    },
+    uncover() {
+      presence.top = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return presence;
 }
 
 /**
@@ -39,6 +75,7 @@ export function createTestDeps(initial: Record<string, string> = {}, online = tr
     },
     settings,
     addresses: createAddresses(settings),
+    presence: createFakePresence(),
   };
   return deps satisfies ScreenDeps;
 }

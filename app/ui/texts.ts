@@ -104,6 +104,49 @@ export const texts = {
     logoutCancel: 'Cancel',
     logoutOk: 'Oke',
   },
+  profile: {
+    title: 'Profil',
+    submitWeb: 'Submit Web',
+    donation: 'Donasi Anda',
+    pointPrefix: 'Rp. ',
+    emptyLine1: 'Silakan akses Amalo Console melalui',
+    emptyLine2: 'browser untuk submit web',
+    submitHere: 'Submit di sini',
+    loadMore: 'Loadmore',
+    userNotFound: 'User tidak di temukan',
+    loadFailed: 'Data tidak dapat dimuat',
+    loadFailedHint: 'Coba muat ulang beberapa saat lagi',
+    editAvatar: 'Sunting profil',
+  },
+  editProfile: {
+    title: 'Sunting Profil',
+    fullName: 'Nama Lengkap',
+    biodata: 'Biodata Singkat',
+    phone: 'Telepon',
+    location: 'Lokasi',
+    save: 'Simpan',
+    storeFailed: 'Profil gagal disimpan di perangkat ini',
+  },
+  editPassword: {
+    title: 'Sunting Kata Sandi',
+    old: 'Password Lama',
+    new: 'Password Baru',
+    repeat: 'Ulangi Password Baru',
+    send: 'Kirim',
+    mismatch: 'Password Tidak Sama',
+    noProfile: 'null',
+  },
+  moreProfile: {
+    title: 'Pengaturan Akun',
+    editProfile: 'Sunting Profil',
+    editPassword: 'Sunting Kata Sandi',
+    logout: 'Keluar',
+  },
+  webmaster: {
+    sorry: 'Mohon maaf',
+    browserOnly: 'Layanan ini untuk sementara hanya dapat diakses melalui browser',
+    open: 'Masuk Melalui Browser',
+  },
   search: {
     placeholder: 'Cari untuk Donasi...',
     menuBookmark: 'Bookmark',
@@ -114,5 +157,43 @@ export const texts = {
     showingFor: 'Menampilkan hasil untuk',
     searchInstead: 'Atau telusuri',
     pagePrefix: 'Halaman ',
+  },
+  saved: {
+    historyTitle: 'Riwayat',
+    historyHead: 'Daftar Riwayat',
+    historyEmpty: 'Belum ada riwayat tersimpan',
+    bookmarkTitle: 'Bookmark',
+    bookmarkHead: 'Daftar Bookmark',
+    bookmarkEmpty: 'Belum ada bookmark tersimpan',
+    clearAll: 'Hapus Semua',
+  },
+  report: {
+    totalCollected: 'Total Donasi:',
+    totalDistributed: 'Total Tersalurkan:',
+    amountPrefix: 'Rp. ',
+    historyHeading: 'Riwayat Donasi:',
+  },
+  feedback: {
+    email: 'Email',
+    subject: 'Judul',
+    message: 'Pesan yang ingin anda sampaikan',
+    submit: 'Kirim',
+    badEmail: 'Format Email Salah',
+    thanks: 'Terima Kasih',
+    notReceived: 'Pesan Anda Tidak Masuk',
+    sending: 'Mengirim',
+  },
+  info: {
+    about: 'Apa itu Amalo?',
+    terms: 'Syarat & Ketentuan',
+    privacy: 'Kebijakan Privasi',
+    faq: 'FAQ',
+    filler:
+      "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the " +
+      "industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and " +
+      'scrambled it to make a type specimen book. It has survived not only five centuries, but also the leap ' +
+      'into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the ' +
+      'release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing ' +
+      'software like Aldus PageMaker including versions of Lorem Ipsum.',
   },
 } as const;

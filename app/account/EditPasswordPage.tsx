@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
+import { Header } from '../ui/Header';
+import { colors, palette } from '../ui/palette';
+import { texts } from '../ui/texts';
+import { LoadingButton } from './LoadingButton';
+import { EditPasswordController, type EditPasswordState } from './EditPasswordController';
+
+/** The password change (`EditPassword`). */
+export function EditPasswordPage() {
+  const deps = useScreenDeps();
+  const [edit, state] = useController<EditPasswordState, EditPasswordController>(() => new EditPasswordController(deps));
+  const newRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+
+  useEffect(() => edit.start(), [edit]);
+
+  const t = texts.editPassword;
+  return (
+    <Header title={t.title} onBack={deps.stack.pop}>
+      <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
+        <TextInput
+          value={state.password}
+          onChangeText={(v) => edit.setField('password', v)}
+          placeholder={t.old}
+          accessibilityLabel={t.old}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => newRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={newRef}
+          value={state.new_password}
+          onChangeText={(v) => edit.setField('new_password', v)}
+          placeholder={t.new}
+          accessibilityLabel={t.new}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="done"
+          submitBehavior="submit"
+          onSubmitEditing={() => repeatRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={repeatRef}
+          value={state.c_new_password}
+          onChangeText={(v) => edit.setField('c_new_password', v)}
+          placeholder={t.repeat}
+          accessibilityLabel={t.repeat}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => void edit._Submit()}
+          style={styles.field}
+        />
+        <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
+        <View style={styles.spacer} />
+      </ScrollView>
+    </Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 50,
+    borderWidth: 0.5,
+    borderColor: colors.darkBlue,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    color: colors.darkBlue,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    marginBottom: 10,
+  },
+  spacer: { height: 40 },
+});
+EditPasswordPage.displayName = 'EditPassword';

@@ -1,0 +1,122 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
+import { Header } from '../ui/Header';
+import { Loading } from '../ui/Loading';
+import { NotFound } from '../ui/NotFound';
+import { colors, palette } from '../ui/palette';
+import { ReloadButton } from '../ui/ReloadButton';
+import { texts } from '../ui/texts';
+import { avatarImage, EditProfileController, type EditProfileState } from './EditProfileController';
+import { GenderPicker } from './GenderPicker';
+import { LoadingButton } from './LoadingButton';
+import { pressedStyle } from './pressed';
+
+const defaultAvatar = require('../img/avatar-default.png');
+const camera = require('../img/icon/ic-camera-small.png');
+
+/** Profile editing (`Index`). It reads no route parameter: both ways in lead to the same load. */
+export function EditProfilePage() {
+  const deps = useScreenDeps();
+  const [edit, state] = useController<EditProfileState, EditProfileController>(() => new EditProfileController(deps));
+  const biodata = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
+
+  useEffect(() => edit.start(), [edit]);
+
+  let body;
+  if (state.Loading) body = <Loading />;
+  else if (!state.connect) {
+    body = (
+      <NotFound Connection>
+        <ReloadButton onPress={() => void edit.load()} />
+      </NotFound>
+    );
+  } else {
+    const photo = avatarImage(state);
+    body = (
+      <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={() => void edit.SelectPhotoTapped()}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.pickPhoto}
+          style={(s) => [styles.avatarBox, pressedStyle(s)]}
+        >
+          <Image source={photo ?? defaultAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+          <Image source={camera} style={styles.badge} />
+        </Pressable>
+        <TextInput
+          value={state.full_name}
+          onChangeText={(v) => edit.setField('full_name', v)}
+          placeholder={texts.editProfile.fullName}
+          accessibilityLabel={texts.editProfile.fullName}
+          autoCapitalize="sentences"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => biodata.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={biodata}
+          value={state.biodata}
+          onChangeText={(v) => edit.setField('biodata', v)}
+          placeholder={texts.editProfile.biodata}
+          accessibilityLabel={texts.editProfile.biodata}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phone.current?.focus()}
+          style={[styles.field, styles.multiline]}
+        />
+        <TextInput
+          ref={phone}
+          value={state.phone}
+          onChangeText={(v) => edit.setField('phone', v)}
+          placeholder={texts.editProfile.phone}
+          accessibilityLabel={texts.editProfile.phone}
+          keyboardType="numeric"
+          returnKeyType="next"
+          style={styles.field}
+        />
+        <GenderPicker value={state.gender} onChange={edit.setGender} tone="dark" />
+        <TextInput
+          value={state.location}
+          onChangeText={(v) => edit.setField('location', v)}
+          placeholder={texts.editProfile.location}
+          accessibilityLabel={texts.editProfile.location}
+          returnKeyType="done"
+          onSubmitEditing={() => void edit._EditProfile()}
+          style={styles.field}
+        />
+        <LoadingButton label={texts.editProfile.save} loading={state.LoadingButton} onPress={() => void edit._EditProfile()} />
+        <View style={styles.spacer} />
+      </ScrollView>
+    );
+  }
+  return <Header title={texts.editProfile.title} onBack={deps.stack.pop}>{body}</Header>;
+}
+
+const styles = StyleSheet.create({
+  avatarBox: { alignSelf: 'center', width: 120, height: 120, marginVertical: 15 },
+  avatar: { width: 120, height: 120, borderRadius: 60 },
+  badge: { position: 'absolute', right: 0, bottom: 0, width: 30, height: 30 },
+  field: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    color: colors.darkBlue,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    marginBottom: 10,
+  },
+  multiline: { height: 80, paddingTop: 10 },
+  spacer: { height: 40 },
+});
+EditProfilePage.displayName = 'Index';

@@ -1,0 +1,87 @@
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import { dateStamp } from '../service/dateStamp';
+import { readProfile } from '../store/profile';
+import { texts } from '../ui/texts';
+import { consoleSignIn, openConsole } from './consoleLink';
+
+export type WebmasterState = {
+  token: string | null;
+  date: string | null;
+  LoadingButton: boolean;
+  /** Cleared when the load found no connection or got no usable answer: the page offers "Reload". */
+  connect: boolean;
+};
+
+export const initialWebmasterState: WebmasterState = { token: null, date: null, LoadingButton: true, connect: true };
+
+export type WebmasterDeps = Pick<
+  ScreenDeps,
+  'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'
+> & {
+  now?: () => Date;
+};
+
+/** The console sign-in page (`Index`): one button that opens the console in the device's browser. */
+export class WebmasterController extends Controller<WebmasterState> {
+  private started = false;
+  private cancelFirstLoad: (() => void) | null = null;
+  private loading = false;
+
+  constructor(private readonly deps: WebmasterDeps) {
+    super(initialWebmasterState);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.cancelFirstLoad = this.deps.afterTransition(() => void this.load());
+  }
+
+  override dispose(): void {
+    this.cancelFirstLoad?.();
+    super.dispose();
+  }
+
+  /** The first load, and "Reload" after one that got nowhere. */
+  load = async (): Promise<void> => {
+    if (this.loading || !this.state.LoadingButton) return;
+    this.loading = true;
+    try {
+      await this.fetchSignIn();
+    } finally {
+      this.loading = false;
+    }
+  };
+
+  private async fetchSignIn(): Promise<void> {
+    const { platform, store, site } = this.deps;
+    const online = await platform.isOnline();
+    if (this.disposed) return;
+    if (!online) {
+      platform.notice(texts.common.noConnection, 'short');
+      this.setState({ connect: false });
+      return;
+    }
+    const stamp = dateStamp(this.deps.now?.() ?? new Date());
+    const profile = await readProfile(store);
+    if (this.disposed) return;
+    if (!profile) {
+      if (this.deps.presence.isTop()) this.deps.stack.pop();
+      return;
+    }
+    const signIn = typeof profile.token === 'string' ? consoleSignIn(await site.encrypt(profile.token, stamp)) : null;
+    if (this.disposed) return;
+    if (!signIn) {
+      this.setState({ connect: false });
+      return;
+    }
+    this.setState({ token: signIn.t, date: signIn.d, LoadingButton: false, connect: true });
+  }
+
+  _link = async (): Promise<void> => {
+    const { token, date } = this.state;
+    if (token === null || date === null) return;
+    await openConsole(this.deps.platform, this.deps.addresses.loginAppUrl(token, date));
+  };
+}

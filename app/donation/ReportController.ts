@@ -1,0 +1,84 @@
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import { texts } from '../ui/texts';
+import type { ReportRow } from '../service/siteReplies';
+
+export type ReportState = {
+  rows: ReportRow[];
+  Loading: boolean;
+  refreshing: boolean;
+  /** Shown after "Total Tersalurkan:". */
+  total: number | string;
+  /** Shown after "Total Donasi:". */
+  total_terkumpul: number | string;
+  connect: boolean;
+};
+
+export const initialReportState: ReportState = {
+  rows: [],
+  Loading: true,
+  refreshing: false,
+  total: 0,
+  total_terkumpul: 0,
+  connect: true,
+};
+
+export type ReportDeps = Pick<ScreenDeps, 'site' | 'platform' | 'afterTransition'>;
+
+/** The donation report: the two totals and the donations made to programmes. */
+export class ReportController extends Controller<ReportState> {
+  private started = false;
+  private cancelFirstLoad = (): void => {};
+
+  constructor(private readonly deps: ReportDeps) {
+    super(initialReportState);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.cancelFirstLoad = this.deps.afterTransition(() => {
+      void this.load();
+    });
+  }
+
+  /** The first load; also what pull-to-refresh and "Reload" run. */
+  load = async (): Promise<void> => {
+    const { platform, site } = this.deps;
+    const online = await platform.isOnline();
+    if (this.disposed) return;
+    if (!online) {
+      platform.notice(texts.common.noConnection, 'short');
+      this.setState({ Loading: false, refreshing: false, connect: false });
+      return;
+    }
+    const result = await site.donationReport();
+    if (this.disposed) return;
+    const report = result.kind === 'ok' ? result.reply : null;
+    const rows = report?.data;
+    if (rows === undefined) {
+      // Nothing usable: what was shown stays.
+      this.setState({ Loading: false, refreshing: false });
+      return;
+    }
+    this.setState((state) => ({
+      rows,
+      // A total the reply lacks keeps the one shown before.
+      total: report?.total_donasi ?? state.total,
+      total_terkumpul: report?.total_terkumpul ?? state.total_terkumpul,
+      Loading: false,
+      refreshing: false,
+      connect: true,
+    }));
+  };
+
+  _onRefresh = (): Promise<void> => {
+    this.setState({ refreshing: true });
+    return this.load();
+  };
+
+  override dispose(): void {
+    this.cancelFirstLoad();
+    super.dispose();
+  }
+}

@@ -1,0 +1,7 @@
+import { SavedLinksPage } from './SavedLinksPage';
+import { savedPages } from './savedPages';
+
+/** `Bookmark`: searches and pages the user bookmarked. */
+export function BookmarkPage() {
+  return <SavedLinksPage config={savedPages.bookmark} />;
+}

@@ -1,0 +1,7 @@
+import { SavedLinksPage } from './SavedLinksPage';
+import { savedPages } from './savedPages';
+
+/** `History`: searches made and pages opened. */
+export function HistoryPage() {
+  return <SavedLinksPage config={savedPages.history} />;
+}

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MarkupText } from '../ui/MarkupText';
+import { palette } from '../ui/palette';
+import type { SavedRow } from './logRows';
+
+/** Every row has the same height, so the list can place any row without measuring the ones before it. */
+export const ROW_HEIGHT = 62;
+
+type Props = {
+  row: SavedRow;
+  last: boolean;
+  onPress: (keyword: string, url: string, type: string) => void;
+};
+
+const ripple = { color: 'rgba(0,0,0,0.1)' } as const;
+
+/** One saved link: its keyword (or page title) and under it its address, each on one line cut at the end. */
+export const SavedLinkRow = memo(function SavedLinkRow({ row, last, onPress }: Props) {
+  const { keyword, url, type } = row;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={ripple}
+      onPress={() => onPress(keyword, url, type)}
+      style={[styles.row, !last && palette.borderBottom]}
+    >
+      <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">
+        <MarkupText value={keyword} />
+      </Text>
+      <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail">
+        {url}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: '#fff' },
+  keyword: { fontSize: 16, lineHeight: 22, color: '#000' },
+  url: { fontSize: 12, lineHeight: 17, opacity: 0.6, color: '#000', marginTop: 2 },
+});

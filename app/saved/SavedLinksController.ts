@@ -1,0 +1,106 @@
+import { Controller } from '../screen/Controller';
+import type { ScreenDeps } from '../screen/deps';
+import { readLogRows, type SavedRow } from './logRows';
+import type { SavedPageConfig } from './savedPages';
+
+export type SavedLinksState = {
+  rows: SavedRow[];
+  Loading: boolean;
+  refreshing: boolean;
+  count: number;
+};
+
+export const initialSavedLinksState: SavedLinksState = { rows: [], Loading: true, refreshing: false, count: 0 };
+
+export type SavedLinksDeps = Pick<ScreenDeps, 'stack' | 'store' | 'afterTransition' | 'presence'>;
+
+/** The history page or the bookmark page: one saved-link log, newest first. */
+export class SavedLinksController extends Controller<SavedLinksState> {
+  private started = false;
+  private firstLoadRan = false;
+  private cancelFirstLoad = (): void => {};
+  private unsubscribe = (): void => {};
+  /** Raised by every clear: a read begun before it would bring the cleared entries back. */
+  private generation = 0;
+  /** The text the rows were made from, so an unchanged log is not read through again. */
+  private shownText: string | null = null;
+
+  constructor(
+    private readonly deps: SavedLinksDeps,
+    readonly config: SavedPageConfig,
+  ) {
+    super(initialSavedLinksState);
+  }
+
+  /**
+   * The first load, once the opening transition has finished. Later the log is read again each time the
+   * page is on top again, and when it changes while the page is on top; a covered page does not read
+   * through a long log for every search made above it.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { store, presence } = this.deps;
+    const stops = [
+      store.subscribe(this.config.key, () => {
+        if (this.firstLoadRan && presence.isTop()) void this.load();
+      }),
+      presence.onShownAgain(() => {
+        if (this.firstLoadRan) void this.load();
+      }),
+    ];
+    this.unsubscribe = () => stops.forEach((stop) => stop());
+    this.cancelFirstLoad = this.deps.afterTransition(() => {
+      this.firstLoadRan = true;
+      void this.load();
+    });
+  }
+
+
+  load = async (): Promise<void> => {
+    const generation = this.generation;
+    const text = await this.deps.store.read(this.config.key);
+    if (this.disposed) return;
+    const busyOver = { Loading: false, refreshing: false };
+    if (generation !== this.generation || text === null) {
+      this.setState(busyOver);
+      return;
+    }
+    if (text === this.shownText) {
+      this.setState(busyOver);
+      return;
+    }
+    const rows = readLogRows(text);
+    if (rows === null) {
+      this.setState(busyOver);
+      return;
+    }
+    this.shownText = text;
+    this.setState({ ...busyOver, rows, count: rows.length });
+  };
+
+  _onRefresh = (): Promise<void> => {
+    this.setState({ refreshing: true });
+    return this.load();
+  };
+
+  /** "Hapus Semua": no question asked. */
+  _clear = (): void => {
+    this.generation += 1;
+    this.shownText = null;
+    this.setState({ rows: [], count: 0, refreshing: false });
+    void this.deps.store.remove(this.config.key);
+  };
+
+  goSearch = (keyword: string, url: string, type: string): void => {
+    // An empty keyword or address would open a search for nothing or a blank browser.
+    if (type === 'search' && keyword !== '') this.deps.stack.push('SearchPage', { keyword });
+    else if (type === 'web' && url !== '') this.deps.stack.push('SingleSearch', { url });
+  };
+
+  override dispose(): void {
+    this.cancelFirstLoad();
+    this.unsubscribe();
+    super.dispose();
+  }
+}

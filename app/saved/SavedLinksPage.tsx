@@ -1,0 +1,90 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useScreenDeps } from '../screen/ScreenContext';
+import { useController } from '../screen/useController';
+import { Header } from '../ui/Header';
+import { Loading } from '../ui/Loading';
+import { colors } from '../ui/palette';
+import { texts } from '../ui/texts';
+import type { SavedRow } from './logRows';
+import { SavedLinkRow, ROW_HEIGHT } from './SavedLinkRow';
+import { SavedLinksController, type SavedLinksState } from './SavedLinksController';
+import type { SavedPageConfig } from './savedPages';
+
+const HEAD_HEIGHT = 36;
+
+const keyOf = (row: SavedRow) => String(row.position);
+
+// Fixed heights: a log of many thousand entries opens without measuring a single row.
+const layoutOf = (_: ArrayLike<SavedRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: HEAD_HEIGHT + ROW_HEIGHT * index,
+  index,
+});
+
+/** The one design of the history and bookmark pages. */
+export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
+  const deps = useScreenDeps();
+  const [page, state] = useController<SavedLinksState, SavedLinksController>(
+    () => new SavedLinksController(deps, config),
+  );
+  useEffect(() => page.start(), [page]);
+
+  const { rows, count } = state;
+  const renderItem = useCallback<ListRenderItem<SavedRow>>(
+    ({ item, index }) => <SavedLinkRow row={item} last={index === rows.length - 1} onPress={page.goSearch} />,
+    [page, rows.length],
+  );
+
+  let content;
+  if (state.Loading) content = <Loading />;
+  else if (count === 0) {
+    content = (
+      <View style={styles.emptyArea}>
+        <Text style={styles.emptyText}>{config.empty}</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={14}
+        maxToRenderPerBatch={14}
+        windowSize={7}
+        ListHeaderComponent={<ListHead label={config.head} onClear={page._clear} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={page._onRefresh} />}
+      />
+    );
+  }
+  return <Header title={config.title} onBack={deps.stack.pop}>{content}</Header>;
+}
+
+function ListHead({ label, onClear }: { label: string; onClear: () => void }) {
+  return (
+    <View style={styles.head}>
+      <Text style={styles.headText}>{label}</Text>
+      <Pressable accessibilityRole="button" onPress={onClear} hitSlop={8}>
+        <Text style={styles.headText}>{texts.saved.clearAll}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    height: HEAD_HEIGHT,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.softGrey,
+  },
+  headText: { fontSize: 12 },
+  // A little above the middle of the content area.
+  emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emptyText: { fontSize: 18, textAlign: 'center', paddingHorizontal: 15 },
+});
