@@ -108,7 +108,8 @@ export class Faults {
         res.on('close', () => this.hanging.delete(res));
         return true;
       case 'throw':
-        // an error no handler of the request catches, for the process's last resort to answer
+        // an error no handler of the request catches, for the last resort that main.ts installs to answer;
+        // a process without one (a test that starts the server itself) ends on it, as it should
         setImmediate(() => {
           throw new Error('fault switch: an error thrown inside a request');
         });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -323,4 +323,54 @@ test('a page from another origin shows its address for a title and is offered to
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Buka di browser' }).click();
   assert.equal((await opened).url(), foreign);
+});
+
+test('a saved page whose address is a script opens the browser on the not-found view and runs nothing', async ({
+  page,
+  context,
+}) => {
+  const script = "javascript:parent.localStorage.setItem('ran','1')";
+  await seedStorage(context, {
+    '@Bookmark:key': JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
+  });
+  await searchFromStart(page, 'banjir');
+  await byLabel(page, 'Menu').click();
+  await page.getByText('Bookmark', { exact: true }).first().click();
+  await page.getByText('Halaman aneh', { exact: true }).click();
+  await page.getByText('Tidak ditemukan di Halaman ini', { exact: true }).waitFor();
+  await page.getByText(`"${script}"`, { exact: true }).waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(await readStorage(page, 'ran'), null);
+  await screenshot(page, 'browser-refused');
+  await byLabel(page, 'Tutup').click();
+  await page.getByText('Halaman aneh', { exact: true }).waitFor();
+});
+
+test('a page that refuses to be framed ends the spinner and is offered to the browser outside the app', async ({
+  page,
+  devserver,
+}) => {
+  let refusing = '';
+  await page.route('**/bing/v5.0/search?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
+    const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
+    const first = body.webPages?.value?.[0];
+    if (first) {
+      first.url = `${devserver.url}${new URL(first.url).pathname}`;
+      refusing = first.url;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  // As many sites answer: not inside another site's frame.
+  await page.route(`${devserver.url}/web/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
+  });
+  await searchFromStart(page, 'banjir');
+  await shownLinks(page).first().click();
+  await page.getByRole('button', { name: 'Buka di browser' }).waitFor();
+  assert.equal(await page.getByTestId('web-view-starting').count(), 0);
+  assert.equal(await titleBar(page), refusing);
+  await screenshot(page, 'browser-refused-frame');
 });

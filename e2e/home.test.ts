@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from '@playwright/test';
 
 import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
@@ -127,4 +129,46 @@ test('a stored profile gives the signed-in header and entries, and sign-out keep
   expect(await readStorage(page, keys.login)).toBeNull();
   expect(await readStorage(page, keys.pointUser)).toBeNull();
   expect(await readStorage(page, keys.history)).toBe(history);
+});
+
+test('a closed drawer takes no focus and no screen reader; an open one takes the focus and Escape closes it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
+  const entries = ['Masuk / Daftar', 'Blog', 'Laporan Program', 'Halaman Lainnya', 'Umpan Balik'];
+  // What has the focus, by its text; nothing (the page itself) once the focus has left the app.
+  const focusedText = () =>
+    page.evaluate(() => (document.activeElement === document.body ? '' : document.activeElement?.textContent ?? ''));
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await focusedText();
+    assert.ok(!entries.some((entry) => focused.includes(entry)), `Tab ${i + 1} landed on the closed drawer: ${focused}`);
+  }
+  // What a screen reader is given: Chromium's own accessibility tree.
+  const cdp = await page.context().newCDPSession(page);
+  const readable = async (name: string) => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+    return nodes.some((node) => !node.ignored && node.name?.value === name);
+  };
+  assert.equal(await readable('Umpan Balik'), false, 'a screen reader is given the closed drawer');
+
+  await openDrawer(page);
+  assert.equal(await readable('Umpan Balik'), true);
+  await screenshot(page, 'drawer-focused');
+  // The focus is in the menu, and Tab stays there: the screen under the overlay is out of reach.
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    const inMenu = await page.evaluate(() => document.activeElement?.closest('[inert]') === null);
+    assert.ok(inMenu, `Tab ${i + 1} left the open drawer`);
+  }
+  assert.equal(await page.getByPlaceholder('Cari untuk Donasi...').evaluate((input) => input.closest('[inert]') !== null), true);
+  await page.keyboard.press('Escape');
+  // The panel slides out of the window.
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('div')).some((d) => d.textContent === 'Umpan Balik' && d.getBoundingClientRect().right <= 0),
+    undefined,
+    { timeout: 5000 },
+  );
+  assert.equal(await readable('Umpan Balik'), false);
+  await page.getByPlaceholder('Cari untuk Donasi...').click();
+  assert.equal(await page.getByPlaceholder('Cari untuk Donasi...').evaluate((input) => input === document.activeElement), true);
 });

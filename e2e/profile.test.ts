@@ -69,6 +69,19 @@ test('the profile lists the submitted pages and grows them by ten with "Loadmore
   await loadMore.waitFor({ state: 'detached' });
   await rowLinks(page).nth(24).scrollIntoViewIfNeeded();
   await screenshot(page, 'profile-rows-all');
+
+  // A submission opens in the in-app browser and goes into the history as a "web" entry titled by the page.
+  const last = rowLinks(page).nth(24);
+  const url = (await last.getByText(/^http/).innerText()).trim();
+  await last.click();
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"type":"web"'), '@History:key');
+  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: { keyword: string; url: string; type: string }[] };
+  assert.equal(history.data.length, 1);
+  assert.equal(history.data[0]?.url, url);
+  assert.equal(history.data[0]?.type, 'web');
+  assert.ok(history.data[0]?.keyword, 'the entry has the page title');
+  await page.locator('iframe').first().waitFor();
+  await screenshot(page, 'profile-row-opened');
 });
 
 test('a new user sees the empty state, and "Submit di sini" opens the console in a new window', async ({ page, context, devserver }) => {
@@ -216,19 +229,33 @@ test('the console page from the drawer opens the sign-in address in a new window
   await button.waitFor();
   await page.getByText('Mohon maaf', { exact: true }).waitFor();
   await screenshot(page, 'webmaster');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const opened = context.waitForEvent('page');
   await button.click();
   const consolePage = await opened;
   await consolePage.waitForLoadState('domcontentloaded');
-  assert.equal(new URL(consolePage.url()).pathname, '/api/loginApp');
+  const address = new URL(consolePage.url());
+  assert.equal(address.pathname, '/api/loginApp');
+  // The two sign-in values reach neither a console line nor a notice.
+  const values = [address.searchParams.get('t') ?? '', address.searchParams.get('d') ?? ''];
+  assert.ok(values.every((v) => v.length > 0));
+  const shownText = await page.locator('#root').innerText();
+  for (const value of values) {
+    assert.ok(!lines.some((line) => line.includes(value)), 'a sign-in value in a console line');
+    assert.ok(!shownText.includes(value), 'a sign-in value on the screen');
+  }
 });
 
 test('a first profile load the site answers with an HTML 500 says so; "Reload" brings the list', async ({ page, context, devserver }) => {
   const demo = demoAccount(devserver);
   await signIn(context, devserver, demo.email, demo.password);
-  await devserver.setFault({ path: '/api/indexing', fault: 'http500', times: 1 });
+  await devserver.setFault({ path: '/api/indexing', fault: 'http500', latencyMs: 1500, times: 1 });
   await openProfile(page);
+  await page.getByTestId('loading').waitFor();
+  await screenshot(page, 'profile-loading');
   await shown(page, 'Data tidak dapat dimuat').waitFor();
+  assert.equal(await page.getByTestId('loading').count(), 0);
   await screenshot(page, 'profile-load-failed');
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('button', { name: 'Loadmore', exact: true }).waitFor();

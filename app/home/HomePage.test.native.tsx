@@ -54,22 +54,36 @@ describe('HomePage', () => {
 
   it('shows a guest "Rp. 0" in the drawer, and "Rp. 10" as soon as one search is counted', async () => {
     await renderHome();
-    expect(screen.getByText('Total Donasi Anda')).toBeTruthy();
-    expect(screen.getByText('Rp. 0')).toBeTruthy();
+    // The closed drawer is drawn but hidden from a screen reader.
+    expect(screen.getByText('Total Donasi Anda', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Rp. 0', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Cari untuk Donasi...'), 'zakat');
     fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
     await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'Buka menu' }));
     expect(screen.getByText('Rp. 10')).toBeTruthy();
   });
 
   it('shows a stored user in the drawer with the signed-in entries', async () => {
     const profile = { id: 7, full_name: 'Rina Wati', avatar: null, point: 100 };
     await renderHome({ [StoreKeys.login]: JSON.stringify(profile), [StoreKeys.pointUser]: '100' });
+    fireEvent.press(screen.getByRole('button', { name: 'Buka menu' }));
     expect(screen.getByText('Rina Wati')).toBeTruthy();
     expect(screen.getByText('100')).toBeTruthy();
     for (const label of ['Profil', 'Amalo Console', 'Segera Datang', 'Blog', 'Laporan Program', 'Keluar']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.queryByText('Masuk / Daftar')).toBeNull();
+  });
+
+  it('hides the closed drawer from a screen reader, and the screen under the open one', async () => {
+    await renderHome();
+    // Hidden subtrees are not found by role, as a screen reader would not find them.
+    expect(screen.queryByRole('button', { name: 'Umpan Balik' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buka menu' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buka menu' }));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Umpan Balik' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buka menu' })).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { useController, useOwned } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
+import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
 import { HomeController, type HomeState } from './HomeController';
 import { SearchBox } from './SearchBox';
 import { TotalBadge } from './TotalBadge';
@@ -51,9 +52,14 @@ export function HomePage() {
       drawerStyle={styles.drawer}
       keyboardDismissMode="on-drag"
       overlayAccessibilityLabel={texts.a11y.close}
-      renderDrawerContent={() => <DrawerMenu controller={drawer} />}
+      renderDrawerContent={() => (
+        <DrawerPanel open={drawerOpen} onEscape={home._closeDrawer}>
+          <DrawerMenu controller={drawer} />
+        </DrawerPanel>
+      )}
     >
-      <View style={styles.screen}>
+      {/* Under the open drawer the screen is out of reach, so the focus stays in the menu. */}
+      <View style={styles.screen} {...shownOnlyWhen(!drawerOpen)}>
         <Image source={background} resizeMode="stretch" style={[styles.background, { width, height }]} />
         <Pressable
           onPress={home._openDrawer}

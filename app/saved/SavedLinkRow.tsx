@@ -21,6 +21,7 @@ export const SavedLinkRow = memo(function SavedLinkRow({ row, last, onPress }: P
   const { keyword, url, type } = row;
   return (
     <Pressable
+      testID="saved-row"
       accessibilityRole="button"
       android_ripple={ripple}
       onPress={() => onPress(keyword, url, type)}
