@@ -269,6 +269,34 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
   // The app took the wheel: the window itself was never zoomed.
   assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1);
 
+  // Two fingers spread apart: the image grows with them, up to three times and no further.
+  const pinch = (spread: number) =>
+    // No named functions in the page: the test's compiler would wrap them in a helper the page lacks.
+    page.getByTestId('zoomable-image').evaluate((box, d) => {
+      const steps: [string, number, number][] = [
+        ['pointerdown', 11, 150],
+        ['pointerdown', 12, 210],
+        ['pointermove', 11, 150 - d / 2],
+        ['pointermove', 12, 210 + d / 2],
+        ['pointerup', 11, 150 - d / 2],
+        ['pointerup', 12, 210 + d / 2],
+      ];
+      for (const [type, pointerId, clientX] of steps) {
+        box.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY: 370, bubbles: true, pointerType: 'touch' }));
+      }
+    }, spread);
+  await pinch(60);
+  await page.waitForTimeout(100);
+  const pinched = await imageScale(page);
+  assert.ok(pinched > 1.5 && pinched < 3, `pinched to ${pinched}`);
+  await pinch(600);
+  await page.waitForTimeout(100);
+  assert.equal(await imageScale(page), 3);
+  await pinch(-59);
+  await pinch(-59);
+  await page.waitForTimeout(100);
+  assert.equal(await imageScale(page), 1);
+
   const opened = context.waitForEvent('page');
   await byLabel(page, 'Buka halaman sumber').click();
   const source = await opened;
