@@ -238,7 +238,7 @@ const rows: Row[] = [
     db.close();
     const { body } = await api('/api/login', json({ email: user.email, password: 'rahasia1', value: 10_000_000 }));
     assert.equal((body.profile as { point: number }).point, Number.MAX_SAFE_INTEGER);
-    await api('/api/donation', json({ id: user.id, value: 15 }));
+    assert.equal((await api('/api/donation', json({ id: user.id, value: 15 }))).body.point, Number.MAX_SAFE_INTEGER);
     assert.equal((await profile(user.id)).point, Number.MAX_SAFE_INTEGER);
   }],
 

@@ -121,11 +121,12 @@ const ops: Record<string, Op> = {
     const user = findUser(input, ctx);
     if (!isUser(user)) return user;
     // one search is worth the member credit, whatever the client says
-    ctx.store.transaction(() => {
+    const point = ctx.store.transaction(() => {
       ctx.store.addPoint(user.id, memberCredit);
       ctx.store.addToTotal(memberCredit);
+      return ctx.store.userById(user.id)?.point ?? user.point;
     });
-    return [200, { status: true, message: 'Donasi berhasil ditambahkan.', point: user.point + memberCredit }];
+    return [200, { status: true, message: 'Donasi berhasil ditambahkan.', point }];
   },
 
   'POST /api/login': async (input, _f, ctx) => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { screenshot, seedStorage, setFault, test, waitUntilSettled } from './harness';
+import { screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
 
 async function openFeedback(page: Page): Promise<void> {
   await page.goto('/');
@@ -78,9 +78,9 @@ test('empty fields are refused before anything is sent', async ({ page }) => {
 
 test('while a message is on its way the button is a spinner that sends nothing more; a reply that is no JSON keeps the form', async ({
   page,
-  server,
+  devserver,
 }) => {
-  await setFault(server, { path: '/api/feedback', latencyMs: 1500, fault: 'http500', times: 1 });
+  await devserver.setFault({ path: '/api/feedback', latencyMs: 1500, fault: 'http500', times: 1 });
   await openFeedback(page);
   await page.getByPlaceholder('Email').fill('tamu@contoh.id');
   await page.getByPlaceholder('Judul').fill('Saran');

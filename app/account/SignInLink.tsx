@@ -20,7 +20,7 @@ export function SignInLink({ lead, label, onPress, disabled = false, small = fal
       accessibilityRole="link"
       accessibilityState={{ disabled }}
       hitSlop={6}
-      style={styles.link}
+      style={[styles.link, disabled && styles.off]}
     >
       <Text style={[styles.text, small && styles.small]}>
         {lead}
@@ -32,6 +32,7 @@ export function SignInLink({ lead, label, onPress, disabled = false, small = fal
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 10 },
+  off: { opacity: 0.6 },
   text: { color: colors.white, textAlign: 'center', fontSize: 14 },
   small: { fontSize: 12 },
   bold: { fontWeight: 'bold' },

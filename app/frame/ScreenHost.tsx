@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { bindTransitionGate, createTransitionGate, type TransitionSignals } from './afterTransition';
 import type { AppDeps, ScreenDeps, ScreenPresence } from '../screen/deps';
 import type { Route, RouteKey, RouteParams, ScreenProps } from '../screen/routes';
 import { ScreenContext } from '../screen/ScreenContext';
+import { useOwned } from '../screen/useController';
 import type { ScreenTable } from './screens';
 
 /** What every screen shares; each screen adds its own `afterTransition`. */
@@ -29,7 +30,8 @@ export function hostScreen<K extends RouteKey>(
     const navigation = useNavigation<NativeStackNavigationProp<RouteParams, K>>();
     const frame = useContext(FrameContext);
     if (!frame) throw new Error('a screen of the root stack outside the frame');
-    const [gate] = useState(createTransitionGate);
+    // Owned like a controller, so strict mode's rehearsed unmount does not close the gate for good.
+    const gate = useOwned(createTransitionGate);
 
     useEffect(() => {
       const signals: TransitionSignals = {
@@ -49,7 +51,6 @@ export function hostScreen<K extends RouteKey>(
       };
       return bindTransitionGate(gate, signals, mode);
     }, [gate, navigation, route.key]);
-    useEffect(() => () => gate.dispose(), [gate]);
 
     const presence = useMemo<ScreenPresence>(
       () => ({

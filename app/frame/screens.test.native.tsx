@@ -1,6 +1,7 @@
 // React Native Testing Library drives the native renderer, so these run in the android project only;
 // the web build is checked in Chromium.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import type { SearchApi } from '../service/search';
 import type { SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import { texts } from '../ui/texts';
+import { nativeFallbackMs } from './afterTransition';
 import { GuardedStack } from './RootStack';
 import { screens, type ScreenTable } from './screens';
 import { createRootNavigation } from './stack';
@@ -116,5 +118,22 @@ describe('the root stack', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'HomePage']);
+  });
+
+  it.each([false, true])('a screen\'s first load runs after its opening, also under strict mode (%p)', async (strict) => {
+    function Loader() {
+      const { afterTransition } = useScreenDeps();
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => afterTransition(() => setLoaded(true)), [afterTransition]);
+      return <Text>{loaded ? 'loaded' : 'waiting'}</Text>;
+    }
+    const stack = (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GuardedStack table={{ ...table, HomePage: Loader }} deps={fakeDeps()} navigation={navigation} />
+      </SafeAreaProvider>
+    );
+    render(strict ? <StrictMode>{stack}</StrictMode> : stack);
+    await act(() => new Promise((resolve) => setTimeout(resolve, nativeFallbackMs + 100)));
+    expect(screen.getByText('loaded')).toBeTruthy();
   });
 });
