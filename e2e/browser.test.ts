@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type DevServer } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -63,13 +63,13 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
 
 test('the web view shows its own spinner until the first page is there; a reload reads "Loading" over the page', async ({
   page,
-  server,
+  devserver,
 }) => {
   // Each load of the blog waits until the test lets it through, so the title bar can be read meanwhile.
   const held: (() => void)[] = [];
   await page.route('**/blog', async (route) => {
     await new Promise<void>((resolve) => held.push(resolve));
-    await route.fulfill({ response: await route.fetch({ url: `${server.url}/blog` }) });
+    await route.fulfill({ response: await route.fetch({ url: `${devserver.url}/blog` }) });
   });
   const release = async () => {
     while (held.length === 0) await page.waitForTimeout(20);
@@ -196,11 +196,11 @@ test('news and video rows open the browser; its close button goes back to the re
   }
 });
 
-test('a result whose address is not http or https opens nothing and runs nothing', async ({ page, server }) => {
+test('a result whose address is not http or https opens nothing and runs nothing', async ({ page, devserver }) => {
   await page.route('**/bing/v5.0/search?**', async (route) => {
     // The browser's name for the devserver is its own; the test reaches it at its real address.
     const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
     const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
     const first = body.webPages?.value?.[0];
     if (first) first.url = "javascript:parent.localStorage.setItem('ran','1')";
@@ -217,12 +217,12 @@ test('a result whose address is not http or https opens nothing and runs nothing
 type ImageReply = { value?: { name: string; contentUrl: string; webSearchUrl: string }[] };
 
 /** Opens the image tab and the first image in the viewer; gives back the item the search reply held. */
-async function openFirstImage(page: Page, server: DevServer) {
+async function openFirstImage(page: Page, devserver: TestDevServer) {
   // The reply passes through the test on its way, so the test knows the item the grid shows first.
   const replies: ImageReply[] = [];
   await page.route('**/bing/v5.0/images/search?**', async (route) => {
     const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
     const body = (await response.json()) as ImageReply;
     replies.push(body);
     await route.fulfill({ response, json: body });
@@ -246,10 +246,10 @@ const imageScale = (page: Page) =>
 test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, its source page and close', async ({
   page,
   context,
-  server,
+  devserver,
   consoleErrors,
 }) => {
-  const item = await openFirstImage(page, server);
+  const item = await openFirstImage(page, devserver);
   await page.getByTestId('image-loading').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('zoomable-image').evaluate((box) => getComputedStyle(box).touchAction), 'none');
   await screenshot(page, 'viewer');
@@ -269,6 +269,34 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
   // The app took the wheel: the window itself was never zoomed.
   assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1);
 
+  // Two fingers spread apart: the image grows with them, up to three times and no further.
+  const pinch = (spread: number) =>
+    // No named functions in the page: the test's compiler would wrap them in a helper the page lacks.
+    page.getByTestId('zoomable-image').evaluate((box, d) => {
+      const steps: [string, number, number][] = [
+        ['pointerdown', 11, 150],
+        ['pointerdown', 12, 210],
+        ['pointermove', 11, 150 - d / 2],
+        ['pointermove', 12, 210 + d / 2],
+        ['pointerup', 11, 150 - d / 2],
+        ['pointerup', 12, 210 + d / 2],
+      ];
+      for (const [type, pointerId, clientX] of steps) {
+        box.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY: 370, bubbles: true, pointerType: 'touch' }));
+      }
+    }, spread);
+  await pinch(60);
+  await page.waitForTimeout(100);
+  const pinched = await imageScale(page);
+  assert.ok(pinched > 1.5 && pinched < 3, `pinched to ${pinched}`);
+  await pinch(600);
+  await page.waitForTimeout(100);
+  assert.equal(await imageScale(page), 3);
+  await pinch(-59);
+  await pinch(-59);
+  await page.waitForTimeout(100);
+  assert.equal(await imageScale(page), 1);
+
   const opened = context.waitForEvent('page');
   await byLabel(page, 'Buka halaman sumber').click();
   const source = await opened;
@@ -281,9 +309,9 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
   assert.deepEqual(consoleErrors, []);
 });
 
-test('an image that cannot be loaded ends the spinner with a short text; the buttons still work', async ({ page, server }) => {
+test('an image that cannot be loaded ends the spinner with a short text; the buttons still work', async ({ page, devserver }) => {
   await page.route('**/media/image/**', (route) => route.fulfill({ status: 404, body: '' }));
-  await openFirstImage(page, server);
+  await openFirstImage(page, devserver);
   await page.getByText('Gambar tidak dapat dimuat', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('image-loading').count(), 0);
   await screenshot(page, 'viewer-failed');
@@ -294,17 +322,17 @@ test('an image that cannot be loaded ends the spinner with a short text; the but
 test('a page from another origin shows its address for a title and is offered to the browser outside the app', async ({
   page,
   context,
-  server,
+  devserver,
 }) => {
   // The devserver under its own numeric address is another origin than the app's.
   let foreign = '';
   await page.route('**/bing/v5.0/search?**', async (route) => {
     const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
     const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
     const first = body.webPages?.value?.[0];
     if (first) {
-      first.url = `${server.url}${new URL(first.url).pathname}`;
+      first.url = `${devserver.url}${new URL(first.url).pathname}`;
       foreign = first.url;
     }
     await route.fulfill({ response, json: body });
@@ -348,22 +376,22 @@ test('a saved page whose address is a script opens the browser on the not-found 
 
 test('a page that refuses to be framed ends the spinner and is offered to the browser outside the app', async ({
   page,
-  server,
+  devserver,
 }) => {
   let refusing = '';
   await page.route('**/bing/v5.0/search?**', async (route) => {
     const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.url}${asked.pathname}${asked.search}` });
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
     const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
     const first = body.webPages?.value?.[0];
     if (first) {
-      first.url = `${server.url}${new URL(first.url).pathname}`;
+      first.url = `${devserver.url}${new URL(first.url).pathname}`;
       refusing = first.url;
     }
     await route.fulfill({ response, json: body });
   });
   // As many sites answer: not inside another site's frame.
-  await page.route(`${server.url}/web/**`, async (route) => {
+  await page.route(`${devserver.url}/web/**`, async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY' } });
   });

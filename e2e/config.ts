@@ -1,18 +1,17 @@
 /**
- * What the browser tests and the test runner agree on: the address the web build is made for, where it
- * lives, and where Chromium is.
+ * What the browser tests, their global setup and the Playwright config agree on: the address the web
+ * build is made for, where the build lives, and where Chromium is.
  *
  * The app's addresses are fixed at build time, so every test uses one address (appOrigin). Nothing
- * listens on it: each test starts its own devserver on a free port and its browser maps appOrigin to
- * that port, so test files run side by side on one build.
+ * listens on it: each worker's browser resolves it to a relay that hands the connections to the running
+ * test's own devserver (see fixtures.ts), so workers run side by side on one build.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { buildWeb, repoRoot, type BuildWebResult } from '../scripts/build-web';
-
 export const appPort = 8790;
 export const appOrigin = `http://localhost:${appPort}`;
+export const repoRoot = path.resolve(__dirname, '..');
 export const webBuildDir = path.join(repoRoot, 'e2e', '.web-build');
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
 
@@ -29,15 +28,6 @@ export const buildSettings: Record<string, string> = {
   EXPO_PUBLIC_SEARCH_URL: appOrigin,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
 };
-
-let pending: Promise<BuildWebResult> | undefined;
-
-/** Exports the web app for the tests unless the build in webBuildDir is up to date (once per process). */
-export function ensureWebBuild(log?: (line: string) => void): Promise<BuildWebResult> {
-  // The developer's .env files are for their own builds; tests run on fixed settings.
-  pending ??= buildWeb({ outDir: webBuildDir, env: buildSettings, dotenv: false, log });
-  return pending;
-}
 
 export const chromiumMissingMessage =
   'No Chromium found for the browser tests: looked for `chromium` and `chromium-browser` on PATH ' +

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { screenshot, seedStorage, test, waitUntilSettled } from './harness';
+import { screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
 
 async function openFeedback(page: Page): Promise<void> {
   await page.goto('/');

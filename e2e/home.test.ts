@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './harness';
+import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
 
@@ -27,42 +27,59 @@ async function openDrawer(page: Page): Promise<void> {
   await waitUntilSettled(page.getByText('Umpan Balik', { exact: true }));
 }
 
-test('the start screen shows the total the site reports and caches it as sent', async ({ page, server, consoleErrors }) => {
-  const reply: unknown = await (await fetch(`${server.url}/getApi`)).json();
-  assert.ok(reply !== null && typeof reply === 'object' && 'total' in reply);
-  const total = String(reply.total);
+test('the start screen shows the total the site reports and caches it as sent', async ({ page, devserver, consoleErrors }) => {
+  const { body } = await devserver.call('/getApi');
+  expect(body).toHaveProperty('total');
+  const total = String(body.total);
 
   await page.goto('/');
   await page.getByText(total, { exact: true }).waitFor();
   await page.getByText('Total Donasi', { exact: true }).waitFor();
   await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
-  assert.equal(await readStorage(page, keys.pointAmalo), total);
+  expect(await readStorage(page, keys.pointAmalo)).toBe(total);
   await screenshot(page, 'start-screen');
 
   const box = page.getByPlaceholder('Cari untuk Donasi...');
-  assert.equal(await byLabel(page, 'Hapus kata kunci').count(), 0);
+  await expect(byLabel(page, 'Hapus kata kunci')).toHaveCount(0);
   await box.fill('zakat fitrah');
   await screenshot(page, 'start-screen-typed');
   await byLabel(page, 'Hapus kata kunci').click();
-  assert.equal(await box.inputValue(), '');
-  assert.equal(await byLabel(page, 'Hapus kata kunci').count(), 0);
+  await expect(box).toHaveValue('');
+  await expect(byLabel(page, 'Hapus kata kunci')).toHaveCount(0);
   await openDrawer(page);
-  assert.deepEqual(consoleErrors, []);
+  expect(consoleErrors).toEqual([]);
 });
 
-test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, context, server }) => {
-  // An offline browser loads nothing, so the test hands it the app's files itself.
-  const asked: string[] = [];
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    asked.push(url.pathname);
-    await route.fulfill({ response: await route.fetch({ url: `http://127.0.0.1:${server.port}${url.pathname}${url.search}` }) });
-  });
-  await context.setOffline(true);
+test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, devserver, setOffline }) => {
+  // An offline browser loads nothing, so the app starts with the network up and the browser saying it is
+  // offline; the devserver's log shows what the app asked for.
+  await setOffline(true, { keepNetwork: true });
   await page.goto('/');
   await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
   await page.getByText('Tidak Ada Koneksi', { exact: true }).waitFor();
-  assert.ok(!asked.includes('/getApi'), `asked the site while offline: ${asked.join(' ')}`);
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  expect(devserver.log.filter((line) => line.includes(' /getApi '))).toEqual([]);
+});
+
+test('the offline switch reaches the page both ways, with one event each', async ({ page, setOffline }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    for (const type of ['online', 'offline']) window.addEventListener(type, () => seen.push(`${type} ${navigator.onLine}`));
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  await setOffline(true);
+  expect(await seen()).toEqual(['offline false']);
+  expect(await page.evaluate(() => fetch('/getApi').then(() => 'answered', () => 'failed'))).toBe('failed');
+  await setOffline(false);
+  expect(await seen()).toEqual(['offline false', 'online true']);
+  expect(await page.evaluate(() => fetch('/getApi').then((reply) => reply.status))).toBe(200);
+  // The state set last holds in a document loaded after it.
+  await setOffline(true, { keepNetwork: true });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 });
 
 test('a guest drawer shows the tally of this device, 0 before any search', async ({ page }) => {
@@ -73,7 +90,7 @@ test('a guest drawer shows the tally of this device, 0 before any search', async
   for (const entry of ['Masuk / Daftar', 'Blog', 'Laporan Program', 'Halaman Lainnya', 'Umpan Balik']) {
     await page.getByText(entry, { exact: true }).waitFor();
   }
-  assert.equal(await page.getByText('Keluar', { exact: true }).count(), 0);
+  await expect(page.getByText('Keluar', { exact: true })).toHaveCount(0);
   await screenshot(page, 'drawer-guest');
 });
 
@@ -100,8 +117,8 @@ test('a stored profile gives the signed-in header and entries, and sign-out keep
   await page.getByText('40', { exact: true }).waitFor();
   const entries = ['Profil', 'Amalo Console', 'Segera Datang', 'Blog', 'Laporan Program', 'Halaman Lainnya', 'Umpan Balik', 'Keluar'];
   for (const entry of entries) await page.getByText(entry, { exact: true }).waitFor();
-  assert.equal(await page.getByText('Masuk / Daftar', { exact: true }).count(), 0);
-  assert.equal(await page.getByText('Total Donasi Anda', { exact: true }).count(), 0);
+  await expect(page.getByText('Masuk / Daftar', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Total Donasi Anda', { exact: true })).toHaveCount(0);
   await screenshot(page, 'drawer-signed-in');
 
   await page.getByText('Keluar', { exact: true }).click();
@@ -109,9 +126,9 @@ test('a stored profile gives the signed-in header and entries, and sign-out keep
   await page.getByRole('button', { name: 'Oke', exact: true }).click();
   await openDrawer(page);
   await page.getByText('Rp. 0', { exact: true }).waitFor();
-  assert.equal(await readStorage(page, keys.login), null);
-  assert.equal(await readStorage(page, keys.pointUser), null);
-  assert.equal(await readStorage(page, keys.history), history);
+  expect(await readStorage(page, keys.login)).toBeNull();
+  expect(await readStorage(page, keys.pointUser)).toBeNull();
+  expect(await readStorage(page, keys.history)).toBe(history);
 });
 
 test('a closed drawer takes no focus and no screen reader; an open one takes the focus and Escape closes it', async ({ page }) => {

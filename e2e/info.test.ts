@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { screenshot, test, waitUntilSettled } from './harness';
+import { screenshot, test, waitUntilSettled } from './fixtures';
 
 type Cell = { label: string; path: string };
 

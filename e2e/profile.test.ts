@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
 
-import { byLabel, clearFaults, readStorage, screenshot, seedStorage, setFault, test, waitUntilSettled, type DevServer } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key' };
 
 type SiteProfile = { id: number; full_name: string; point: number; [member: string]: unknown };
 
-async function post(server: DevServer, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${server.url}${path}`, {
+async function post(devserver: TestDevServer, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${devserver.url}${path}`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -19,14 +19,14 @@ async function post(server: DevServer, path: string, body: unknown): Promise<Rec
   return (await reply.json()) as Record<string, unknown>;
 }
 
-function demoAccount(server: DevServer): { email: string; password: string } {
-  assert.ok(server.demo, 'the test devserver seeds a demo account');
-  return server.demo;
+function demoAccount(devserver: TestDevServer): { email: string; password: string } {
+  assert.ok(devserver.demo, 'the test devserver seeds a demo account');
+  return devserver.demo;
 }
 
 /** Signs in through the site API, as the login form would, and leaves the profile in the app's storage. */
-async function signIn(context: BrowserContext, server: DevServer, email: string, password: string): Promise<SiteProfile> {
-  const reply = await post(server, '/api/login', { email, password, sender_id: '', sender_token: '', value: 0 });
+async function signIn(context: BrowserContext, devserver: TestDevServer, email: string, password: string): Promise<SiteProfile> {
+  const reply = await post(devserver, '/api/login', { email, password, sender_id: '', sender_token: '', value: 0 });
   assert.equal(reply.status, true, `login refused: ${JSON.stringify(reply.message)}`);
   const profile = reply.profile as SiteProfile;
   await seedStorage(context, { [keys.login]: JSON.stringify(profile), [keys.pointUser]: JSON.stringify(profile.point) });
@@ -47,9 +47,9 @@ const rowLinks = (page: Page) => page.getByRole('link');
 /** Text on the screen on top; the covered start screen keeps its drawer's texts in the page. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-test('the profile lists the submitted pages and grows them by ten with "Loadmore"', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
+test('the profile lists the submitted pages and grows them by ten with "Loadmore"', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
   await openProfile(page);
   await shown(page, 'Demo Amalo').waitFor();
   await page.getByText('Submit Web', { exact: true }).waitFor();
@@ -84,16 +84,16 @@ test('the profile lists the submitted pages and grows them by ten with "Loadmore
   await screenshot(page, 'profile-row-opened');
 });
 
-test('a new user sees the empty state, and "Submit di sini" opens the console in a new window', async ({ page, context, server }) => {
+test('a new user sees the empty state, and "Submit di sini" opens the console in a new window', async ({ page, context, devserver }) => {
   const email = 'baru@amalo.example';
   const form = new FormData();
   for (const [name, value] of Object.entries({
     full_name: 'Pengguna Baru', email, password: 'rahasia-1', biodata: 'Halo', phone: '0811', gender: 'm',
     location: 'Medan', sender_id: '', sender_token: '',
   })) form.append(name, value);
-  const registered = (await (await fetch(`${server.url}/api/register`, { method: 'POST', body: form })).json()) as { status: boolean };
+  const registered = (await (await fetch(`${devserver.url}/api/register`, { method: 'POST', body: form })).json()) as { status: boolean };
   assert.equal(registered.status, true);
-  await signIn(context, server, email, 'rahasia-1');
+  await signIn(context, devserver, email, 'rahasia-1');
   await openProfile(page);
   await page.getByText('Belum ada web yang Anda submit', { exact: true }).waitFor();
   await page.getByText('Silakan akses Amalo Console melalui', { exact: true }).waitFor();
@@ -111,9 +111,9 @@ test('a new user sees the empty state, and "Submit di sini" opens the console in
   assert.ok(address.searchParams.get('t') && address.searchParams.get('d'), consolePage.url());
 });
 
-test('touching the avatar opens profile editing; a new name shows on the profile and in the store', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
+test('touching the avatar opens profile editing; a new name shows on the profile and in the store', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
   await openProfile(page);
   await shown(page, 'Demo Amalo').waitFor();
   await byLabel(page, 'Sunting profil').click();
@@ -150,9 +150,9 @@ test('touching the avatar opens profile editing; a new name shows on the profile
   assert.equal(await readStorage(page, keys.pointUser), String(stored.point));
 });
 
-test('the password change from the account settings; the new password signs in, the old one no more', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
+test('the password change from the account settings; the new password signs in, the old one no more', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
   await openProfile(page);
   await byLabel(page, 'Pengaturan').click();
   await page.getByRole('heading', { name: 'Pengaturan Akun' }).waitFor();
@@ -192,9 +192,9 @@ test('the password change from the account settings; the new password signs in, 
   assert.notEqual(await readStorage(page, keys.login), null);
 });
 
-test('sign-out from the account settings leads to a guest start screen', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
+test('sign-out from the account settings leads to a guest start screen', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
   await openProfile(page);
   await byLabel(page, 'Pengaturan').click();
   await shown(page, 'Keluar').click();
@@ -217,9 +217,9 @@ test('sign-out from the account settings leads to a guest start screen', async (
   await shown(page, 'Rp. 0').waitFor();
 });
 
-test('the console page from the drawer opens the sign-in address in a new window', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
+test('the console page from the drawer opens the sign-in address in a new window', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
   await page.goto('/');
   await byLabel(page, 'Buka menu').click();
   await waitUntilSettled(page.getByText('Umpan Balik', { exact: true }));
@@ -247,10 +247,10 @@ test('the console page from the drawer opens the sign-in address in a new window
   }
 });
 
-test('a first profile load the site answers with an HTML 500 says so; "Reload" brings the list', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
-  await setFault(server, { path: '/api/indexing', fault: 'http500', latencyMs: 1500, times: 1 });
+test('a first profile load the site answers with an HTML 500 says so; "Reload" brings the list', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
+  await devserver.setFault({ path: '/api/indexing', fault: 'http500', latencyMs: 1500, times: 1 });
   await openProfile(page);
   await page.getByTestId('loading').waitFor();
   await screenshot(page, 'profile-loading');
@@ -262,10 +262,10 @@ test('a first profile load the site answers with an HTML 500 says so; "Reload" b
   assert.equal(await rowLinks(page).count(), 10);
 });
 
-test('profile editing and the console page offer "Reload" when their request fails', async ({ page, context, server }) => {
-  const demo = demoAccount(server);
-  await signIn(context, server, demo.email, demo.password);
-  await setFault(server, { path: '/api/user', fault: 'not-json' });
+test('profile editing and the console page offer "Reload" when their request fails', async ({ page, context, devserver }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
+  await devserver.setFault({ path: '/api/user', fault: 'not-json' });
   await openProfile(page);
   await byLabel(page, 'Sunting profil').click();
   await page.getByRole('heading', { name: 'Sunting Profil' }).waitFor();
@@ -273,14 +273,14 @@ test('profile editing and the console page offer "Reload" when their request fai
   await screenshot(page, 'edit-profile-connection');
   await byLabel(page, 'Kembali').filter({ visible: true }).click();
   await byLabel(page, 'Kembali').filter({ visible: true }).click();
-  await setFault(server, { path: '/api/encrypt', fault: 'drop' });
+  await devserver.setFault({ path: '/api/encrypt', fault: 'drop' });
 
   await byLabel(page, 'Buka menu').filter({ visible: true }).click();
   await waitUntilSettled(shown(page, 'Umpan Balik'));
   await shown(page, 'Amalo Console').click();
   await shown(page, 'Koneksi Anda Bermasalah').waitFor();
   await screenshot(page, 'webmaster-connection');
-  await clearFaults(server);
+  await devserver.clearFaults();
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('button', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
 });

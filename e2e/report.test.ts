@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { byLabel, screenshot, test, waitUntilSettled } from './harness';
+import { byLabel, screenshot, test, waitUntilSettled } from './fixtures';
 
 type ReportReply = {
   total_terkumpul: number | string;
@@ -31,8 +31,8 @@ async function expectReport(page: Page, reply: ReportReply): Promise<void> {
   await page.getByText(amount(first.nominal), { exact: true }).first().waitFor();
 }
 
-test('the start screen badge opens the report with both totals and the donations', async ({ page, server }) => {
-  const reply = (await (await fetch(`${server.url}/api/donation-report`)).json()) as ReportReply;
+test('the start screen badge opens the report with both totals and the donations', async ({ page, devserver }) => {
+  const reply = (await (await fetch(`${devserver.url}/api/donation-report`)).json()) as ReportReply;
   await page.goto('/');
   await byLabel(page, 'Total Donasi').click();
   await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
@@ -50,8 +50,8 @@ test('the start screen badge opens the report with both totals and the donations
   await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
 });
 
-test('the drawer entry opens the report', async ({ page, server }) => {
-  const reply = (await (await fetch(`${server.url}/api/donation-report`)).json()) as ReportReply;
+test('the drawer entry opens the report', async ({ page, devserver }) => {
+  const reply = (await (await fetch(`${devserver.url}/api/donation-report`)).json()) as ReportReply;
   await page.goto('/');
   await byLabel(page, 'Buka menu').click();
   await waitUntilSettled(page.getByText('Laporan Program', { exact: true }));
@@ -62,9 +62,9 @@ test('the drawer entry opens the report', async ({ page, server }) => {
 test('offline the report shows the connection view; "Reload" shows it once the connection is back', async ({
   page,
   context,
-  server,
+  devserver,
 }) => {
-  const reply = (await (await fetch(`${server.url}/api/donation-report`)).json()) as ReportReply;
+  const reply = (await (await fetch(`${devserver.url}/api/donation-report`)).json()) as ReportReply;
   await page.goto('/');
   await page.getByText(/^Rp|\d/).first().waitFor();
   await setOffline(context, page, true);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, seedStorage, test } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test } from './fixtures';
 
 const keys = { history: '@History:key', bookmark: '@Bookmark:key' };
 

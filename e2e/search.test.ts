@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, test } from './harness';
+import { byLabel, readStorage, screenshot, test } from './fixtures';
 
 /** Types a keyword on the start screen and submits it. */
 async function searchFromStart(page: Page, keyword: string): Promise<void> {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 
 import jpeg from 'jpeg-js';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
-import { byLabel, readStorage, screenshot, seedStorage, setFault, test, waitUntilSettled, type DevServer } from './harness';
+import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key' };
 
@@ -32,20 +32,20 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByText('Lupa Kata Sandi?', { exact: true }).waitFor();
 }
 
-async function register(server: DevServer, who: Account): Promise<void> {
+async function register(devserver: TestDevServer, who: Account): Promise<void> {
   const form = new FormData();
   for (const [name, value] of Object.entries({ ...who, biodata: 'Hai', phone: '0812', gender: 'f', location: 'Bandung' })) {
     form.append(name, value);
   }
-  const reply = (await (await fetch(`${server.url}/api/register`, { method: 'POST', body: form })).json()) as { status: boolean };
+  const reply = (await (await fetch(`${devserver.url}/api/register`, { method: 'POST', body: form })).json()) as { status: boolean };
   assert.equal(reply.status, true);
 }
 
 type SiteProfile = { id: number; full_name: string; avatar: string | null; point: number; gender: string };
 
-async function siteLogin(server: DevServer, who: Account): Promise<SiteProfile> {
+async function siteLogin(devserver: TestDevServer, who: Account): Promise<SiteProfile> {
   const reply = (await (
-    await fetch(`${server.url}/api/login`, {
+    await fetch(`${devserver.url}/api/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: who.email, password: who.password, sender_id: '', sender_token: '', value: 0 }),
@@ -55,12 +55,12 @@ async function siteLogin(server: DevServer, who: Account): Promise<SiteProfile> 
   return reply.profile;
 }
 
-async function sitePoint(server: DevServer, id: number): Promise<number> {
-  const reply = (await (await fetch(`${server.url}/api/user?id=${id}`)).json()) as { profile: SiteProfile };
+async function sitePoint(devserver: TestDevServer, id: number): Promise<number> {
+  const reply = (await (await fetch(`${devserver.url}/api/user?id=${id}`)).json()) as { profile: SiteProfile };
   return reply.profile.point;
 }
 
-test('sign up in two steps with a photo from the file chooser, and land on the login form', async ({ page, server }) => {
+test('sign up in two steps with a photo from the file chooser, and land on the login form', async ({ page, devserver }) => {
   const console: string[] = [];
   page.on('console', (message) => console.push(message.text()));
   await openLogin(page);
@@ -120,10 +120,10 @@ test('sign up in two steps with a photo from the file chooser, and land on the l
   for (const line of console) assert.ok(!line.includes(account.password), 'password in a console line');
 
   // The site has the account with the chosen gender and a JPEG photo scaled into 500 x 500.
-  const profile = await siteLogin(server, account);
+  const profile = await siteLogin(devserver, account);
   assert.equal(profile.gender, 'f');
   assert.ok(profile.avatar, 'no photo arrived');
-  const bytes = Buffer.from(await (await fetch(`${server.url}${new URL(profile.avatar).pathname}`)).arrayBuffer());
+  const bytes = Buffer.from(await (await fetch(`${devserver.url}${new URL(profile.avatar).pathname}`)).arrayBuffer());
   const decoded = jpeg.decode(bytes, { useTArray: true });
   assert.deepEqual([decoded.width, decoded.height], [500, 375]);
 });
@@ -131,9 +131,9 @@ test('sign up in two steps with a photo from the file chooser, and land on the l
 test('sign in: the drawer shows the name and the tally without "Rp. ", and a search credits 15 on the site', async ({
   page,
   context,
-  server,
+  devserver,
 }) => {
-  await register(server, account);
+  await register(devserver, account);
   await seedStorage(context, { [keys.pointUser]: '20' });
   await openLogin(page);
 
@@ -148,7 +148,7 @@ test('sign in: the drawer shows the name and the tally without "Rp. ", and a sea
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/login') logins += 1;
   });
-  await setFault(server, { path: '/api/login', latencyMs: 1500, times: 1 });
+  await devserver.setFault({ path: '/api/login', latencyMs: 1500, times: 1 });
   await visible(page, 'Kata Sandi').fill(account.password);
   await visible(page, 'Kata Sandi').press('Enter');
   await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
@@ -161,7 +161,7 @@ test('sign in: the drawer shows the name and the tally without "Rp. ", and a sea
   assert.equal(await readStorage(page, keys.pointUser), '20');
   const stored = JSON.parse((await readStorage(page, keys.login)) ?? 'null') as SiteProfile;
   assert.equal(stored.full_name, account.full_name);
-  assert.equal(await sitePoint(server, stored.id), 20);
+  assert.equal(await sitePoint(devserver, stored.id), 20);
 
   await openDrawer(page);
   await page.getByText(account.full_name, { exact: true }).waitFor();
@@ -175,16 +175,16 @@ test('sign in: the drawer shows the name and the tally without "Rp. ", and a sea
   await visible(page, 'Cari untuk Donasi...').fill('zakat');
   await visible(page, 'Cari untuk Donasi...').press('Enter');
   const deadline = Date.now() + 10_000;
-  while ((await sitePoint(server, stored.id)) !== 35 && Date.now() < deadline) await page.waitForTimeout(100);
-  assert.equal(await sitePoint(server, stored.id), 35);
+  while ((await sitePoint(devserver, stored.id)) !== 35 && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.equal(await sitePoint(devserver, stored.id), 35);
   assert.equal(await readStorage(page, keys.pointUser), '35');
 });
 
 test('password reset: a refusal keeps the form; success gives the long notice and closes the login form too', async ({
   page,
-  server,
+  devserver,
 }) => {
-  await register(server, account);
+  await register(devserver, account);
   await openLogin(page);
   await page.getByText('Lupa Kata Sandi?', { exact: true }).click();
   await visible(page, 'Email Anda').fill('orang.lain@contoh.id');

@@ -1,30 +1,23 @@
-import assert from 'node:assert/strict';
-
 import { devDefaults } from '../app/service/devDefaults';
-import { test } from './harness';
+import { expect, test } from './fixtures';
 
-test('the start route loads without console errors and reaches the site API', async ({
-  page,
-  baseUrl,
-  consoleErrors,
-}) => {
+test('the start route loads without console errors and reaches the site API', async ({ page, devserver, consoleErrors }) => {
   const failedRequests: string[] = [];
   page.on('requestfailed', (request) => failedRequests.push(`${request.url()} ${request.failure()?.errorText}`));
   const totalReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/getApi');
 
   const opened = await page.goto('/');
-  assert.equal(opened?.status(), 200);
+  expect(opened?.status()).toBe(200);
 
   const reply = await totalReply;
-  assert.equal(new URL(reply.url()).origin, baseUrl);
-  assert.equal(reply.status(), 200);
-  const body: unknown = await reply.json();
-  assert.ok(body !== null && typeof body === 'object' && 'total' in body, `unexpected /getApi reply: ${JSON.stringify(body)}`);
+  expect(new URL(reply.url()).origin).toBe(devserver.baseUrl);
+  expect(reply.status()).toBe(200);
+  expect(await reply.json()).toHaveProperty('total');
 
   await page.waitForLoadState('networkidle');
-  assert.ok((await page.locator('#root').innerText()).trim().length > 0, 'the start screen shows nothing');
-  assert.deepEqual(failedRequests, []);
-  assert.deepEqual(consoleErrors, []);
+  expect((await page.locator('#root').innerText()).trim()).not.toBe('');
+  expect(failedRequests).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the search API answers the page with the development key and refuses it without', async ({ page }) => {
@@ -39,16 +32,10 @@ test('the search API answers the page with the development key and refuses it wi
     };
   }, devDefaults.searchKey);
 
-  assert.equal(replies.withKey.status, 200);
-  assert.ok(
-    replies.withKey.body !== null &&
-      typeof replies.withKey.body === 'object' &&
-      '_type' in replies.withKey.body &&
-      replies.withKey.body._type === 'SearchResponse',
-    `unexpected search reply: ${JSON.stringify(replies.withKey.body).slice(0, 300)}`,
-  );
-  assert.equal(replies.withoutKey.status, 401);
-  assert.deepEqual(replies.withoutKey.body, {
+  expect(replies.withKey.status).toBe(200);
+  expect(replies.withKey.body).toMatchObject({ _type: 'SearchResponse' });
+  expect(replies.withoutKey.status).toBe(401);
+  expect(replies.withoutKey.body).toEqual({
     statusCode: 401,
     message: 'Access denied due to invalid subscription key. Make sure to provide a valid key for an active subscription.',
   });

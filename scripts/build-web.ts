@@ -91,41 +91,27 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     return { built: false, outDir, ms: Date.now() - started };
   }
 
-  // Test workers and a developer's shell may ask for the same folder at once: one exports, the others
-  // wait and then find the stamp in place.
-  const work = path.join(cacheRoot(projectRoot), `out-${createHash('sha256').update(outDir).digest('hex').slice(0, 16)}`);
-  const release = await acquireLock(`${work}.lock`);
+  // The export is swapped in when it is whole, so a failed or stopped build never leaves a half-written
+  // folder behind.
+  const tmpDir = path.join(cacheRoot(projectRoot), `out-${process.pid}-${Date.now()}`);
   try {
-    if (!options.force && isUpToDate(outDir, stamp)) {
-      return { built: false, outDir, ms: Date.now() - started };
-    }
-    // Holding the lock, any export folder left here is from a build that was stopped.
-    for (const name of fs.readdirSync(path.dirname(work))) {
-      if (name.startsWith(`${path.basename(work)}.tmp-`)) {
-        fs.rmSync(path.join(path.dirname(work), name), { recursive: true, force: true });
-      }
-    }
-    const tmpDir = `${work}.tmp-${process.pid}`;
     await runExport(projectRoot, tmpDir, options.env, dotenv, options.log, options.signal);
     if (!fs.existsSync(path.join(tmpDir, 'index.html'))) {
-      fs.rmSync(tmpDir, { recursive: true, force: true });
       throw new BuildWebError('The web export finished but wrote no index.html.', '');
     }
     fs.writeFileSync(path.join(tmpDir, STAMP_FILE), `${stamp}\n`);
-    // Swap in the finished export, so a failed build never leaves a half-written folder behind.
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.mkdirSync(path.dirname(outDir), { recursive: true });
     try {
       fs.renameSync(tmpDir, outDir);
-    } catch (err) {
-      if (!isErrno(err, 'EXDEV')) throw err;
+    } catch {
+      // Another file system: copy instead.
       fs.cpSync(tmpDir, outDir, { recursive: true });
-      fs.rmSync(tmpDir, { recursive: true, force: true });
     }
-    return { built: true, outDir, ms: Date.now() - started };
   } finally {
-    release();
+    fs.rmSync(tmpDir, { recursive: true, force: true });
   }
+  return { built: true, outDir, ms: Date.now() - started };
 }
 
 function isUpToDate(outDir: string, stamp: string): boolean {
@@ -256,50 +242,6 @@ function lineReader(stream: NodeJS.ReadableStream, onLine: (line: string) => voi
   stream.on('end', () => {
     if (rest) onLine(rest);
   });
-}
-
-/** A lock folder holding the owner's pid; a lock left by a process that is gone is taken over. */
-async function acquireLock(lockDir: string): Promise<() => void> {
-  fs.mkdirSync(path.dirname(lockDir), { recursive: true });
-  for (;;) {
-    try {
-      fs.mkdirSync(lockDir);
-      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
-      return () => fs.rmSync(lockDir, { recursive: true, force: true });
-    } catch (err) {
-      if (!isErrno(err, 'EEXIST')) throw err;
-    }
-    if (lockIsStale(lockDir)) {
-      fs.rmSync(lockDir, { recursive: true, force: true });
-      continue;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-function lockIsStale(lockDir: string): boolean {
-  let pid: number;
-  try {
-    pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
-  } catch {
-    // The owner may be between mkdir and writing its pid; only an old, empty lock is stale.
-    try {
-      return Date.now() - fs.statSync(lockDir).mtimeMs > 10_000;
-    } catch {
-      return false;
-    }
-  }
-  if (!Number.isInteger(pid) || pid <= 0) return true;
-  try {
-    process.kill(pid, 0);
-    return false;
-  } catch (err) {
-    return isErrno(err, 'ESRCH');
-  }
-}
-
-function isErrno(err: unknown, code: string): boolean {
-  return err instanceof Error && 'code' in err && err.code === code;
 }
 
 /** EXPO_PUBLIC_* variables of the current environment. */

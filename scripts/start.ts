@@ -61,7 +61,6 @@ async function main(): Promise<number> {
   await checkPortFree(port);
   const settings = settingsForPort(port);
 
-  process.stdout.write(`Checking the web build for http://localhost:${port} ...\n`);
   const stop = new AbortController();
   const onSignal = () => stop.abort();
   process.on('SIGINT', onSignal);
@@ -70,7 +69,6 @@ async function main(): Promise<number> {
     const result = await buildWeb({
       outDir: distDir,
       env: settings,
-      log: (line) => process.stdout.write(`  ${line}\n`),
       signal: stop.signal,
     });
     process.stdout.write(
@@ -84,11 +82,9 @@ async function main(): Promise<number> {
       return 130;
     }
     process.stderr.write('\nThe web app could not be built, so the server was not started.\n');
-    if (err instanceof BuildWebError) {
-      process.stderr.write(`${err.summary}\nFix the error shown above and run \`npm start\` again.\n`);
-    } else {
-      process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
-    }
+    // The export's own output is shown only now, its last lines ending the message.
+    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    if (err instanceof BuildWebError) process.stderr.write('Fix the error shown above and run `npm start` again.\n');
     return 1;
   } finally {
     process.off('SIGINT', onSignal);

@@ -37,7 +37,12 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
 
     const down = (event: PointerEvent) => {
       pointers.set(event.pointerId, at(event));
-      node.setPointerCapture?.(event.pointerId);
+      try {
+        // Keeps the moves coming when a finger leaves the view.
+        node.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer knows: its moves come to the view anyway.
+      }
     };
     const move = (event: PointerEvent) => {
       const before = pointers.get(event.pointerId);
