@@ -214,3 +214,17 @@ test('an image opens the viewer; news and video rows open the browser; none adds
   const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: unknown[] };
   assert.equal(history.data.length, 1);
 });
+
+test('on a slow spell check the news tab shows its rows while the other tabs keep the spinner', async ({ page, devserver }) => {
+  await devserver.setFault({ path: '/bing/v5.0/spellcheck', latencyMs: 4000 });
+  await searchFromStart(page, 'sekola');
+  await page.getByRole('tab', { name: 'Berita' }).click();
+  await cards(page).first().waitFor();
+  for (const tab of ['Web', 'Gambar', 'Video']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByTestId('loading').filter({ visible: true }).waitFor();
+    assert.equal(await shown(page, 'Halaman 1').count(), 0, `${tab} shows results before its spell check`);
+  }
+  await page.getByRole('tab', { name: 'Web' }).click();
+  await page.getByText('Menampilkan hasil untuk sekolah', { exact: true }).filter({ visible: true }).waitFor();
+});
