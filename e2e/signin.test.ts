@@ -106,6 +106,7 @@ test('sign up in two steps with a photo from the file chooser, and land on the l
   await visible(page, 'Biodata Singkat').fill('Suka membaca');
   await visible(page, 'Telepon').fill('081234');
   await page.getByRole('combobox', { name: 'Jenis kelamin: Laki-laki' }).click();
+  await screenshot(page, 'signup-profile-gender');
   await page.getByRole('menuitem', { name: 'Perempuan' }).click();
   await visible(page, 'Lokasi').fill('Bandung');
   await screenshot(page, 'signup-profile-filled');
