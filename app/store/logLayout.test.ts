@@ -79,12 +79,13 @@ describe('a long saved-link log', () => {
     expect(moved.read).toBeLessThanOrEqual(partLimit + 10);
   });
 
-  it('keeps members and entries it does not know when the log grows into parts', async () => {
-    const odd = JSON.stringify({ v: 2, data: [{ odd: 1 }, ...entries(300)], note: 'x' });
+  it('keeps members and entries it does not know when the log grows into parts, "__proto__" too', async () => {
+    const members = '"__proto__":{"x":1},"v":2';
+    const odd = `{${members},"data":${JSON.stringify([{ odd: 1 }, ...entries(300)])},"note":"x"}`;
     const store = createMemoryStore({ [StoreKeys.history]: odd });
     await appendAll(store, 300, 400);
-    const log = JSON.parse(store.dump()[StoreKeys.history]!) as { v: number; note: string; data: unknown[] };
-    expect(log).toEqual({ v: 2, note: 'x', data: [{ odd: 1 }, ...entries(700)] });
+    // The list goes last, where the parts join it.
+    expect(store.dump()[StoreKeys.history]).toBe(`{${members},"note":"x","data":${JSON.stringify([{ odd: 1 }, ...entries(700)])}}`);
   });
 
   it('"Hapus Semua" removes every row of the log at once, and the next append starts a new log', async () => {

@@ -1,5 +1,5 @@
 import type { KeyValueBackend } from './backendTypes';
-import { parseObject } from './json';
+import { member, parseObject } from './json';
 import type { SavedLink } from './types';
 
 /**
@@ -27,7 +27,11 @@ export type LogMemory = Map<string, { parts: number; tail?: string }>;
 /** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
 export function appendToLog(text: string | null, link: SavedLink): string {
   const log = parseObject(text);
-  if (log && Array.isArray(log.data)) return JSON.stringify({ ...log, data: [...log.data, link] });
+  const data = member(log, 'data');
+  // Rebuilt from its entries, not spread: a spread may assign, and assigning "__proto__" drops it.
+  if (log && Array.isArray(data)) {
+    return JSON.stringify(Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, link] : value])));
+  }
   return JSON.stringify({ data: [link] });
 }
 
@@ -52,8 +56,8 @@ export function joinLog(head: string, parts: readonly (string | null)[]): string
 
 /** The log with `data` as its last member, so parts can be joined to it. */
 function withDataLast(log: Record<string, unknown>): string {
-  const { data, ...rest } = log;
-  return JSON.stringify({ ...rest, data });
+  const rest = Object.entries(log).filter(([name]) => name !== 'data');
+  return JSON.stringify(Object.fromEntries([...rest, ['data', member(log, 'data')]]));
 }
 
 const range = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
@@ -124,7 +128,7 @@ export function createLogLayout(backend: KeyValueBackend, memory: LogMemory = ne
   async function appendToHead(key: string, link: SavedLink, entry: string): Promise<void> {
     const head = await backend.getItem(key);
     const log = parseObject(head);
-    if (head === null || !log || !Array.isArray(log.data)) {
+    if (head === null || !log || !Array.isArray(member(log, 'data'))) {
       await backend.setItem(key, JSON.stringify({ data: [link] }));
       return;
     }

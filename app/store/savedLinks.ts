@@ -1,21 +1,20 @@
-import { asObject, parseObject } from './json';
+import { member, parseJson } from './json';
 import { StoreKeys } from './keys';
 import type { LogKey } from './keys';
 import type { SavedLink, SavedLinkType, Store } from './types';
 
 function isSavedLink(value: unknown): value is SavedLink {
-  const link = asObject(value);
+  const type = member(value, 'type');
   return (
-    link !== null &&
-    typeof link.keyword === 'string' &&
-    typeof link.url === 'string' &&
-    (link.type === 'search' || link.type === 'web')
+    typeof member(value, 'keyword') === 'string' &&
+    typeof member(value, 'url') === 'string' &&
+    (type === 'search' || type === 'web')
   );
 }
 
 /** The entries of a stored log, oldest first. Unreadable logs and malformed entries are skipped. */
 export function parseLog(text: string | null): SavedLink[] {
-  const data = parseObject(text)?.data;
+  const data = member(parseJson(text), 'data');
   return Array.isArray(data) ? data.filter(isSavedLink) : [];
 }
 
