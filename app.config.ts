@@ -34,6 +34,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-notifications',
     'expo-secure-store',
+    'expo-sqlite',
     'expo-status-bar',
     // Applies userInterfaceStyle on Android, where prebuild needs this module for it.
     'expo-system-ui',

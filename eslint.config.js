@@ -51,6 +51,20 @@ const sideEffects = [
 ];
 const navigation = [{ group: ['@react-navigation/*'], message: 'Only the frame knows the navigator.' }];
 
+// The settings, the store, the clients and the adapters are made once, by the wiring point, and handed
+// down: nothing else makes its own.
+const wiringOnly = [
+  ['settings', 'buildSettings'],
+  ['store', 'createDeviceStore'],
+  ['site', 'createSiteApi'],
+  ['search', 'createSearchApi'],
+  ['(platform|index(\\.web|\\.native)?)', 'createPlatform'],
+].map(([module, name]) => ({
+  regex: `(^|/)${module}$`,
+  importNames: [name],
+  message: 'Made once in app/frame/wiring.ts; take it from the screen deps.',
+}));
+
 const appCode = ['app/**/*.{ts,tsx}'];
 const appTests = ['app/**/*.test.*', 'app/testing/**'];
 
@@ -63,15 +77,24 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...layerZones, testKitZone] }],
-      'no-restricted-imports': ['error', { paths: sideEffects, patterns: navigation }],
+      'no-restricted-imports': ['error', { paths: sideEffects, patterns: [...navigation, ...wiringOnly] }],
     },
   },
   {
     files: ['app/frame/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: sideEffects, patterns: wiringOnly }] },
+  },
+  {
+    files: ['app/frame/wiring.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: sideEffects }] },
   },
   {
     files: ['app/platform/**', 'app/store/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...navigation, ...wiringOnly] }] },
+  },
+  {
+    // The platform's entry hands on the factory that the wiring point calls.
+    files: ['app/platform/index.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: navigation }] },
   },
   {
@@ -80,7 +103,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: sideEffects.filter((path) => path.name !== 'expo/fetch'), patterns: navigation },
+        { paths: sideEffects.filter((path) => path.name !== 'expo/fetch'), patterns: [...navigation, ...wiringOnly] },
       ],
     },
   },

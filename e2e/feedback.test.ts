@@ -75,3 +75,27 @@ test('empty fields are refused before anything is sent', async ({ page }) => {
   await page.getByText('Form Tidak Boleh Kosong', { exact: true }).waitFor();
   assert.equal(sent, 0);
 });
+
+test('while a message is on its way the button is a spinner that sends nothing more; a reply that is no JSON keeps the form', async ({
+  page,
+  devserver,
+}) => {
+  await devserver.setFault({ path: '/api/feedback', latencyMs: 1500, fault: 'http500', times: 1 });
+  await openFeedback(page);
+  await page.getByPlaceholder('Email').fill('tamu@contoh.id');
+  await page.getByPlaceholder('Judul').fill('Saran');
+  await page.getByPlaceholder('Pesan yang ingin anda sampaikan').fill('Isi pesan');
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/feedback') sent += 1;
+  });
+  await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+  const busy = page.getByRole('button', { name: 'Mengirim', exact: true });
+  await busy.waitFor();
+  await screenshot(page, 'feedback-sending');
+  await busy.click({ force: true });
+  await page.getByText('Pesan Anda Tidak Masuk', { exact: true }).waitFor();
+  assert.equal(sent, 1);
+  assert.equal(await page.getByPlaceholder('Judul').inputValue(), 'Saran');
+  await page.getByRole('button', { name: 'Kirim', exact: true }).waitFor();
+});

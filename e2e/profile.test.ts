@@ -284,3 +284,22 @@ test('profile editing and the console page offer "Reload" when their request fai
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('button', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
 });
+
+test('offline, the profile shows the connection view; "Reload" once online brings the list back', async ({ page, context, devserver, setOffline }) => {
+  const demo = demoAccount(devserver);
+  await signIn(context, devserver, demo.email, demo.password);
+  await page.goto('/');
+  await byLabel(page, 'Buka menu').click();
+  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  await setOffline(true);
+  await shown(page, 'Profil').click();
+  await shown(page, 'Anda tidak ada koneksi').waitFor();
+  await shown(page, 'Koneksi Anda Bermasalah').waitFor();
+  // The header keeps what the drawer handed over.
+  await shown(page, 'Demo Amalo').waitFor();
+  await screenshot(page, 'profile-offline');
+  await setOffline(false);
+  await page.getByRole('button', { name: 'Reload', exact: true }).click();
+  await page.getByRole('button', { name: 'Loadmore', exact: true }).waitFor();
+  assert.equal(await rowLinks(page).count(), 10);
+});

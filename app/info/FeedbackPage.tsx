@@ -33,6 +33,7 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
           <TextInput
             style={[styles.field, styles.block]}
             placeholder={texts.feedback.email}
+            accessibilityLabel={texts.feedback.email}
             value={state.email}
             onChangeText={form.setEmail}
             keyboardType="email-address"
@@ -48,6 +49,7 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
           ref={subjectField}
           style={[styles.field, styles.block]}
           placeholder={texts.feedback.subject}
+          accessibilityLabel={texts.feedback.subject}
           value={state.subject}
           onChangeText={form.setSubject}
           autoCapitalize="words"
@@ -60,6 +62,7 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
           ref={messageField}
           style={[styles.field, styles.message, styles.block]}
           placeholder={texts.feedback.message}
+          accessibilityLabel={texts.feedback.message}
           value={state.message}
           onChangeText={form.setMessage}
           autoCapitalize="sentences"

@@ -1,5 +1,5 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Image } from 'react-native';
 
@@ -84,6 +84,20 @@ describe('SearchPage', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Bookmark' }));
     expect(deps.stack.calls.map((c) => c.key)).toEqual(['HistoryPage', 'BookmarkPage']);
     expect(screen.getByRole('menuitem', { name: 'History' })).toBeTruthy();
+  });
+
+  it('the search button searches while the box has the focus, and otherwise only focuses it', async () => {
+    const deps = renderSession('zakat');
+    await answerAll(deps);
+    const user = userEvent.setup();
+    const box = screen.getByPlaceholderText('Cari untuk Donasi...');
+    fireEvent.changeText(box, 'infaq');
+    await user.press(screen.getByRole('button', { name: 'Cari' }));
+    expect(deps.search.callsOf('getWeb').map((args) => args[0])).toEqual(['zakat']);
+    fireEvent(box, 'focus');
+    await user.press(screen.getByRole('button', { name: 'Cari' }));
+    await act(settle);
+    expect(deps.search.callsOf('getWeb').map((args) => args[0])).toEqual(['zakat', 'infaq']);
   });
 
   it('the clear button shows only with text in the box', async () => {

@@ -40,6 +40,13 @@ beforeEach(async () => {
     expect(await store.read(StoreKeys.login)).toBe(record);
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('a record with a member named %s reads back whole', async (name) => {
+    const odd = `{"id":7,"${name}":{"id":8},"token":"s3cret","point":40}`;
+    await store.write(StoreKeys.login, odd);
+    expect(await AsyncStorage.getItem(StoreKeys.login)).not.toContain('s3cret');
+    expect(await store.read(StoreKeys.login)).toBe(odd);
+  });
+
   it('sign-out removes both halves; other keys never touch the secure store', async () => {
     await store.write(StoreKeys.login, record);
     await store.write(StoreKeys.history, '{"data":[],"token":"x"}');

@@ -1,28 +1,31 @@
-import { asObject, parseObject } from './json';
+import { member, parseJson, parseObject } from './json';
 import { StoreKeys } from './keys';
 import type { StoreKey } from './keys';
 import type { SavedLink, SavedLinkType, Store } from './types';
 
 function isSavedLink(value: unknown): value is SavedLink {
-  const link = asObject(value);
+  const type = member(value, 'type');
   return (
-    link !== null &&
-    typeof link.keyword === 'string' &&
-    typeof link.url === 'string' &&
-    (link.type === 'search' || link.type === 'web')
+    typeof member(value, 'keyword') === 'string' &&
+    typeof member(value, 'url') === 'string' &&
+    (type === 'search' || type === 'web')
   );
 }
 
 /** The entries of a stored log, oldest first. Unreadable logs and malformed entries are skipped. */
 export function parseLog(text: string | null): SavedLink[] {
-  const data = parseObject(text)?.data;
+  const data = member(parseJson(text), 'data');
   return Array.isArray(data) ? data.filter(isSavedLink) : [];
 }
 
 /** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
 export function appendToLog(text: string | null, link: SavedLink): string {
   const log = parseObject(text);
-  if (log && Array.isArray(log.data)) return JSON.stringify({ ...log, data: [...log.data, link] });
+  const data = member(log, 'data');
+  // Rebuilt from its entries, not spread: a spread may assign, and assigning "__proto__" drops it.
+  if (log && Array.isArray(data)) {
+    return JSON.stringify(Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, link] : value])));
+  }
   return JSON.stringify({ data: [link] });
 }
 

@@ -52,6 +52,12 @@ describe('saved-link logs', () => {
     },
   );
 
+  it.each(['__proto__', 'constructor', 'toString'])('an append keeps a log member named %s as it was', async (name) => {
+    const store = createMemoryStore({ [StoreKeys.history]: `{"${name}":{"data":[]},"data":[]}` });
+    await _History(store, 'banjir', 'http://x/banjir', 'search');
+    expect(store.dump()[StoreKeys.history]).toBe(`{"${name}":{"data":[]},"data":[${JSON.stringify(link('banjir'))}]}`);
+  });
+
   it('an append keeps the log members and entries it does not know', async () => {
     const store = createMemoryStore({ [StoreKeys.history]: '{"data":[{"odd":1}],"v":2}' });
     await _History(store, 'banjir', 'http://x/banjir', 'search');
