@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { byLabel, screenshot, test, waitUntilSettled } from './fixtures';
 
@@ -11,12 +11,6 @@ type ReportReply = {
 };
 
 const amount = (value: number | string) => `Rp. ${String(value)}`;
-
-/** Offline as the app sees it: the network cut and `navigator.onLine` false, or both back. */
-async function setOffline(context: BrowserContext, page: Page, offline: boolean): Promise<void> {
-  await context.setOffline(offline);
-  assert.equal(await page.evaluate(() => navigator.onLine), !offline);
-}
 
 async function expectReport(page: Page, reply: ReportReply): Promise<void> {
   await page.getByText('Riwayat Donasi:', { exact: true }).waitFor();
@@ -61,20 +55,21 @@ test('the drawer entry opens the report', async ({ page, devserver }) => {
 
 test('offline the report shows the connection view; "Reload" shows it once the connection is back', async ({
   page,
-  context,
   devserver,
+  setOffline,
 }) => {
   const reply = (await (await fetch(`${devserver.url}/api/donation-report`)).json()) as ReportReply;
+  const total = page.waitForResponse((r) => new URL(r.url()).pathname === '/getApi');
   await page.goto('/');
-  await page.getByText(/^Rp|\d/).first().waitFor();
-  await setOffline(context, page, true);
+  await total;
+  await setOffline(true);
   await byLabel(page, 'Total Donasi').click();
   await page.getByText('Koneksi Anda Bermasalah', { exact: true }).waitFor();
   await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
   await screenshot(page, 'report-offline');
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByText('Koneksi Anda Bermasalah', { exact: true }).waitFor();
-  await setOffline(context, page, false);
+  await setOffline(false);
   await page.getByRole('button', { name: 'Reload', exact: true }).click();
   await expectReport(page, reply);
   assert.equal(await page.getByText('Koneksi Anda Bermasalah', { exact: true }).count(), 0);

@@ -169,5 +169,15 @@ test('a history of 20,000 entries opens with its newest entries, drawing only th
   const drawn = await rows(page).count();
   assert.ok(drawn < 100, `${drawn} rows drawn`);
   await screenshot(page, 'history-20000');
+  // Deep in the list every row sits where its fixed height puts it.
+  await rows(page).first().evaluate((row) => {
+    let list = row.parentElement;
+    while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+    if (list) list.scrollTop = 36 + 62 * 5000;
+  });
+  await shown(page, 'kata 15000').waitFor();
+  const top = await shown(page, 'kata 15000').boundingBox();
+  assert.ok(top && top.y > 56 && top.y < 56 + 62, JSON.stringify(top));
+  await screenshot(page, 'history-20000-deep');
   process.stderr.write(`history of 20,001 entries shown in ${openedMs} ms with ${drawn} rows drawn\n`);
 });

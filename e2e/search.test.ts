@@ -228,3 +228,32 @@ test('on a slow spell check the news tab shows its rows while the other tabs kee
   await page.getByRole('tab', { name: 'Web' }).click();
   await page.getByText('Menampilkan hasil untuk sekolah', { exact: true }).filter({ visible: true }).waitFor();
 });
+
+test('with two sessions stacked, the browser\'s Back acts on the one on top only', async ({ page }) => {
+  await searchFromStart(page, 'banjir');
+  await shown(page, 'Halaman 1').waitFor();
+  await searchBox(page).fill('relawan');
+  await searchBox(page).press('Enter');
+  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  await byLabel(page, 'Menu').filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: 'History' }).filter({ visible: true }).click();
+  // The oldest entry is the first search: it opens a second session over the history page.
+  await page.getByTestId('saved-row').filter({ visible: true }).filter({ hasText: 'banjir' }).last().click();
+  await shown(page, 'Halaman 1').waitFor();
+  assert.equal(await searchBox(page).inputValue(), 'banjir');
+
+  // At its first scene the upper session closes; the history page is back, then the lower session.
+  await page.goBack();
+  await page.getByTestId('saved-row').filter({ visible: true }).first().waitFor();
+  await page.goBack();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('input')).some((input) => input.offsetParent !== null && input.value === 'relawan'),
+  );
+  // The lower session kept its two scenes: Back walks to the first.
+  await page.goBack();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('input')).some((input) => input.offsetParent !== null && input.value === 'banjir'),
+  );
+  await page.goBack();
+  await page.getByText('Total Donasi', { exact: true }).waitFor();
+});

@@ -4,7 +4,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
-import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 const keys = { login: '@login:key', pointUser: '@pointUser:key' };
 
@@ -170,14 +170,13 @@ test('sign in: the drawer shows the name and the tally without "Rp. ", and a sea
   assert.equal(await page.getByText('Masuk / Daftar', { exact: true }).count(), 0);
   await screenshot(page, 'drawer-after-login');
 
-  await page.keyboard.press('Escape');
-  await page.mouse.click(340, 400);
+  // The overlay beside the panel closes it.
+  await byLabel(page, 'Tutup').click({ position: { x: 340, y: 400 } });
   await visible(page, 'Cari untuk Donasi...').fill('zakat');
   await visible(page, 'Cari untuk Donasi...').press('Enter');
-  const deadline = Date.now() + 10_000;
-  while ((await sitePoint(devserver, stored.id)) !== 35 && Date.now() < deadline) await page.waitForTimeout(100);
-  assert.equal(await sitePoint(devserver, stored.id), 35);
-  assert.equal(await readStorage(page, keys.pointUser), '35');
+  // A signed-in search adds 15 on the device and credits the same 15 on the site.
+  await expect.poll(() => sitePoint(devserver, stored.id)).toBe(35);
+  await expect.poll(() => readStorage(page, keys.pointUser)).toBe('35');
 });
 
 test('password reset: a refusal keeps the form; success gives the long notice and closes the login form too', async ({
