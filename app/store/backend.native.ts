@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import SQLiteKeyValueStore from 'expo-sqlite/kv-store';
+import { Platform } from 'react-native';
 
 import type { KeyValueBackend } from './backendTypes';
 import { createMovingBackend, type OldStore } from './moveStore';
+import { readOldRow } from './readOldRow';
 import { hasTokenMarker, joinToken, splitToken } from './tokenSplit';
 import { StoreKeys } from './keys';
 
@@ -50,7 +52,15 @@ export function createDeviceBackend(
 /** The values of the app's releases before this one, kept by AsyncStorage. */
 const asyncStorage: OldStore = {
   getAllKeys: () => AsyncStorage.getAllKeys(),
-  getItem: (key) => AsyncStorage.getItem(key),
+  async getItem(key) {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch (error) {
+      // On Android a value over about 2 MB (a long history) was written but cannot be read back by it.
+      if (Platform.OS !== 'android') throw error;
+      return readOldRow(key).catch(() => Promise.reject(error));
+    }
+  },
   removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
 };
 

@@ -21,6 +21,53 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// A phone's files and expo-sqlite's databases, as far as reading AsyncStorage's own database needs them.
+jest.mock('expo-file-system', () => {
+  const mockFiles = new Set<string>();
+  class Directory {
+    readonly uri: string;
+    constructor(parent: string | Directory, name?: string) {
+      const base = typeof parent === 'string' ? parent : parent.uri;
+      this.uri = name === undefined ? base : `${base}/${name}`;
+    }
+    get parentDirectory() {
+      return new Directory(this.uri.slice(0, this.uri.lastIndexOf('/')));
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(directory: Directory, name: string) {
+      this.uri = `${directory.uri}/${name}`;
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    async copy(to: File) {
+      if (!mockFiles.has(this.uri)) throw new Error('no such file');
+      mockFiles.add(to.uri);
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+  }
+  const app = 'file:///data/user/0/id.amalo.app';
+  return { mockFiles, Directory, File, Paths: { document: new Directory(`${app}/files`), cache: new Directory(`${app}/cache`) } };
+});
+jest.mock('expo-sqlite', () => {
+  const mockRows = new Map<string, string>();
+  return {
+    mockRows,
+    openDatabaseAsync: jest.fn(async (name: string, _options: unknown, directory: string) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      if (!require('expo-file-system').mockFiles.has(`${directory}/${name}`)) throw new Error('opened a database that is not there');
+      return {
+        getFirstAsync: jest.fn(async (_sql: string, key: string) => (mockRows.has(key) ? { value: mockRows.get(key) } : null)),
+        closeAsync: jest.fn(async () => {}),
+      };
+    }),
+  };
+});
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as { mockData: Map<string, string>; mockFailReads: { on: boolean } };
 // The in-memory stand-in of expo-sqlite's key-value store (jest.setup.js).
@@ -36,6 +83,10 @@ const startApp = (): DeviceStore =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   kv.clear();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  (require('expo-file-system').mockFiles as Set<string>).clear();
+  (require('expo-sqlite').mockRows as Map<string, string>).clear();
+  /* eslint-enable @typescript-eslint/no-require-imports */
   secure.mockData.clear();
   secure.mockFailReads.on = false;
 });
@@ -106,6 +157,53 @@ beforeEach(async () => {
     getAllKeys.mockClear();
     expect(await startApp().read(StoreKeys.pointUser)).toBe('40');
     expect(getAllKeys).not.toHaveBeenCalled();
+  });
+
+  it('a history too long for AsyncStorage to read back is read from a copy of its database and moved too', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const files = require('expo-file-system').mockFiles as Set<string>;
+    const sqlite = require('expo-sqlite') as { mockRows: Map<string, string>; openDatabaseAsync: jest.Mock };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const history = JSON.stringify({ data: Array.from({ length: 20_000 }, (_, n) => ({ keyword: `k${n}`, url: `http://x/${n}`, type: 'web' })) });
+    await AsyncStorage.multiSet([[StoreKeys.history, history], [StoreKeys.pointUser, '40']]);
+    sqlite.mockRows.set(StoreKeys.history, history);
+    files.add('file:///data/user/0/id.amalo.app/databases/RKStorage');
+    files.add('file:///data/user/0/id.amalo.app/databases/RKStorage-wal');
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key, callback) =>
+      key === StoreKeys.history ? Promise.reject(new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1')) : read(key, callback),
+    );
+    try {
+      const started = startApp();
+      expect(await started.read(StoreKeys.history)).toBe(history);
+      expect(await started.read(StoreKeys.pointUser)).toBe('40');
+    } finally {
+      getItem.mockImplementation(read);
+    }
+    // Only the copy was opened, and it is gone again; AsyncStorage's own files stay as they were.
+    expect(sqlite.openDatabaseAsync.mock.calls.map((call) => call[2])).toEqual(['file:///data/user/0/id.amalo.app/cache']);
+    expect([...files].sort()).toEqual([
+      'file:///data/user/0/id.amalo.app/databases/RKStorage',
+      'file:///data/user/0/id.amalo.app/databases/RKStorage-wal',
+    ]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('a value that cannot be read even so stays in AsyncStorage, and the move is left for the next start', async () => {
+    await AsyncStorage.multiSet([[StoreKeys.history, '{"data":[]}'], [StoreKeys.pointUser, '40']]);
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key, callback) => (key === StoreKeys.history ? Promise.reject(new Error('Row too big')) : read(key, callback)));
+    try {
+      expect(await startApp().read(StoreKeys.pointUser)).toBe('40');
+    } finally {
+      getItem.mockImplementation(read);
+    }
+    expect(await AsyncStorage.getItem(StoreKeys.history)).toBe('{"data":[]}');
+    expect(kv.has('#moved')).toBe(false);
+    expect(await startApp().read(StoreKeys.history)).toBe('{"data":[]}');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
 
