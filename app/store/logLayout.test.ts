@@ -79,6 +79,32 @@ describe('a long saved-link log', () => {
     expect(moved.read).toBeLessThanOrEqual(partLimit + 10);
   });
 
+  // Written by hand or by another release: parts must still join to make JSON.
+  it.each([
+    ['spaces around its members', '{ "v" : 1 , "data" : [ ] }', 0],
+    ['spaces in its list', `{"data":[ ${JSON.stringify(entry(0))} ]}`, 1],
+    ['an empty list with spaces', '{"data":[ ]}', 0],
+    ['its list not last', `{"data":[${JSON.stringify(entry(0))}],"v":1}`, 1],
+  ])('a long log with %s grows into parts and reads back whole', async (_, text, held) => {
+    const padded = text.replace('"data"', `"pad":"${'x'.repeat(partLimit)}","data"`);
+    const store = createMemoryStore({ [StoreKeys.history]: padded });
+    await appendAll(store, held, 3);
+    const log = JSON.parse(store.dump()[StoreKeys.history]!) as Record<string, unknown>;
+    expect(log.data).toEqual(entries(held + 3));
+    expect(log.pad).toHaveLength(partLimit);
+  });
+
+  it('two tabs of the web app appending to one long log in turn both keep their entries', async () => {
+    const { backend } = metered();
+    const [first, second] = [createStore(backend), createStore(backend)];
+    await appendAll(first, 0, 1_000);
+    for (let n = 1_000; n < 1_400; n += 2) {
+      await appendAll(first, n, 1);
+      await appendAll(second, n + 1, 1);
+    }
+    expect(parseLog(await first.read(StoreKeys.history))).toEqual(entries(1_400));
+  });
+
   it('keeps members and entries it does not know when the log grows into parts, "__proto__" too', async () => {
     const members = '"__proto__":{"x":1},"v":2';
     const odd = `{${members},"data":${JSON.stringify([{ odd: 1 }, ...entries(300)])},"note":"x"}`;

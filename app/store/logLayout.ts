@@ -10,8 +10,8 @@ import type { SavedLink } from './types';
  * the log (a long log rewritten whole on every search is slow, and on Android a row over about 2 MB can
  * no longer be read at all).
  *
- * While "<key>#parts" exists, the text under the key is a log whose `data` list is its last member, in
- * the form JSON.stringify gives, so the parts can be joined to it without reading it as JSON.
+ * While "<key>#parts" exists, the text under the key is a log whose `data` list is its last member and
+ * closes the text ("]}"), so the parts can be joined to it without reading it as JSON.
  */
 export const partLimit = 32 * 1024;
 
@@ -20,9 +20,6 @@ export const partKey = (key: string, n: number): string => `${key}#${n}`;
 
 /** Rows of the backend that are the store's own bookkeeping, not keys of the app. */
 export const isInternalKey = (key: string): boolean => key.includes('#');
-
-/** What the store remembers of a log between operations, so an append need not read it again. */
-export type LogMemory = Map<string, { parts: number; tail?: string }>;
 
 /** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
 export function appendToLog(text: string | null, link: SavedLink): string {
@@ -50,8 +47,8 @@ export function joinLog(head: string, parts: readonly (string | null)[]): string
     .join(',');
   if (entries === '' || !head.endsWith(']}')) return head;
   const open = head.slice(0, -2);
-  // In the form JSON.stringify gives, a list ends in "[" just before its "]" only when it is empty.
-  return open.endsWith('[') ? `${open}${entries}]}` : `${open},${entries}]}`;
+  // A list's last "[" before its "]" (spaces aside) is its own opening only when it is empty.
+  return open.trimEnd().endsWith('[') ? `${open}${entries}]}` : `${open},${entries}]}`;
 }
 
 /** The log with `data` as its last member, so parts can be joined to it. */
@@ -66,15 +63,12 @@ const range = (count: number): number[] => Array.from({ length: count }, (_, i) 
 const partRows = (key: string, parts: number): string[] =>
   parts > 0 ? [partsKey(key), ...range(parts).map((n) => partKey(key, n))] : [];
 
-/** The log operations over one backend; every call for a key runs after the earlier ones for it. */
-export function createLogLayout(backend: KeyValueBackend, memory: LogMemory = new Map()) {
-  async function partCount(key: string): Promise<number> {
-    const known = memory.get(key);
-    if (known) return known.parts;
-    const parts = parseCount(await backend.getItem(partsKey(key)));
-    memory.set(key, { parts });
-    return parts;
-  }
+/**
+ * The log operations over one backend; every call for a key runs after the earlier ones for it. Nothing
+ * is remembered between calls: another tab of the web app may append to the same log meanwhile.
+ */
+export function createLogLayout(backend: KeyValueBackend) {
+  const partCount = async (key: string): Promise<number> => parseCount(await backend.getItem(partsKey(key)));
 
   async function read(key: string): Promise<string | null> {
     const [head, parts] = await Promise.all([backend.getItem(key), partCount(key)]);
@@ -88,14 +82,12 @@ export function createLogLayout(backend: KeyValueBackend, memory: LogMemory = ne
     const parts = await partCount(key);
     await backend.setItem(key, text);
     if (parts > 0) await backend.removeMany(partRows(key, parts));
-    memory.set(key, { parts: 0 });
   }
 
   async function remove(key: string): Promise<void> {
     const parts = await partCount(key);
     // All at once: a log whose parts outlived its head would come back with the next append.
     await backend.removeMany([key, ...partRows(key, parts)]);
-    memory.set(key, { parts: 0 });
   }
 
   async function append(key: string, link: SavedLink): Promise<void> {
@@ -104,25 +96,17 @@ export function createLogLayout(backend: KeyValueBackend, memory: LogMemory = ne
     if (parts === 0) return appendToHead(key, link, entry);
 
     const tailKey = partKey(key, parts);
-    const known = memory.get(key)?.tail;
-    const tail = known ?? (await backend.getItem(tailKey));
+    const tail = await backend.getItem(tailKey);
     if (isPart(tail) && tail.length + entry.length < partLimit) {
-      const next = tail === '[]' ? `[${entry}]` : `${tail.slice(0, -1)},${entry}]`;
-      await backend.setItem(tailKey, next);
-      memory.set(key, { parts, tail: next });
+      await backend.setItem(tailKey, tail === '[]' ? `[${entry}]` : `${tail.slice(0, -1)},${entry}]`);
       return;
     }
     const first = `[${entry}]`;
-    if (!isPart(tail)) {
-      // A lost or damaged last part starts again in its place rather than hiding the rows after it.
-      await backend.setItem(tailKey, first);
-      memory.set(key, { parts, tail: first });
-      return;
-    }
+    // A lost or damaged last part starts again in its place.
+    if (!isPart(tail)) return backend.setItem(tailKey, first);
     // The new part lands before the count that makes it part of the log.
     await backend.setItem(partKey(key, parts + 1), first);
     await backend.setItem(partsKey(key), String(parts + 1));
-    memory.set(key, { parts: parts + 1, tail: first });
   }
 
   async function appendToHead(key: string, link: SavedLink, entry: string): Promise<void> {
@@ -136,13 +120,12 @@ export function createLogLayout(backend: KeyValueBackend, memory: LogMemory = ne
       await backend.setItem(key, appendToLog(head, link));
       return;
     }
-    // The first part: the head is put in the form parts join to (once), then the part, then its count.
-    const whole = withDataLast(log);
-    if (whole !== head) await backend.setItem(key, whole);
-    const first = `[${entry}]`;
-    await backend.setItem(partKey(key, 1), first);
+    // The first part: the head is put in the form parts join to (once, unless it is so already: the app's
+    // own logs are), then the part, then its count.
+    const names = Object.keys(log);
+    if (names[names.length - 1] !== 'data' || !head.endsWith(']}')) await backend.setItem(key, withDataLast(log));
+    await backend.setItem(partKey(key, 1), `[${entry}]`);
     await backend.setItem(partsKey(key), '1');
-    memory.set(key, { parts: 1, tail: first });
   }
 
   return { read, write, remove, append };
