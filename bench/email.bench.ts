@@ -3,6 +3,9 @@
  *
  *   npx tsx bench/email.bench.ts
  *
+ * `npm run bench` takes its figure from `measureEmail`: the time per character on the hostile
+ * 10,000-character inputs against the time per character on ordinary 30-character addresses.
+ *
  * Times are shown as ratios, never bare: against a plain scan of the same input measured in the same run
  * (one pass reading every character), and the time at 20,000 characters against the time at 10,000. A
  * linear check stays at a small constant multiple of the scan, and doubling the input doubles its time
@@ -32,7 +35,7 @@ function plainScan(text: string): number {
 let sink = 0;
 
 /** Median time per call, in milliseconds, over rounds long enough for the timer. */
-function measure(fn: (text: string) => unknown, text: string): number {
+function measure(fn: (text: string) => unknown, text: string, samples = 15): number {
   let reps = 1;
   for (;;) {
     const start = performance.now();
@@ -41,13 +44,51 @@ function measure(fn: (text: string) => unknown, text: string): number {
     reps *= 2;
   }
   const rounds: number[] = [];
-  for (let r = 0; r < 15; r++) {
+  for (let r = 0; r < samples; r++) {
     const start = performance.now();
     for (let i = 0; i < reps; i++) sink ^= fn(text) ? 1 : 0;
     rounds.push((performance.now() - start) / reps);
   }
   rounds.sort((a, b) => a - b);
   return rounds[Math.floor(rounds.length / 2)] ?? Number.NaN;
+}
+
+/** Ordinary addresses of 30 characters, valid and not. */
+const ordinary = [
+  'budi.santoso1984@example.co.id',
+  'siti.rahma@contoh-sekolah.sch1',
+  'dewi_lestari@mail.universitas1',
+  'agus.wijaya@@posel.example.org',
+  'rina.kusuma+amalo@example.web1',
+];
+
+/**
+ * Per character, the median time of the check over the hostile inputs against over ordinary addresses,
+ * in rounds that alternate the two.
+ */
+export function measureEmail(rounds: number): { ratio: number; ours: number; reference: number } {
+  const n = 10_000;
+  const hostileInputs = Object.values(hostile).map((make) => make(n));
+  for (const text of ordinary) if (text.length !== 30) throw new Error(`${text}: not 30 characters`);
+  const perChar = (inputs: string[]) => {
+    let total = 0;
+    let chars = 0;
+    for (const text of inputs) {
+      total += measure(isEmail, text, 3);
+      chars += text.length;
+    }
+    return total / chars;
+  };
+  perChar(hostileInputs);
+  perChar(ordinary);
+  const ours: number[] = [];
+  const ref: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    ours.push(perChar(hostileInputs));
+    ref.push(perChar(ordinary));
+  }
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+  return { ratio: mid(ours) / mid(ref), ours: mid(ours), reference: mid(ref) };
 }
 
 function main() {
@@ -77,4 +118,4 @@ function main() {
   if (sink === 42) console.log('');
 }
 
-main();
+if (require.main === module) main();
