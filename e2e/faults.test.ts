@@ -144,6 +144,17 @@ type Screen = {
   keeps?: (before: Storage) => Storage | Promise<Storage>;
   /** The screen has gone after a refusal or a null (so its fields are not looked for). */
   closesOn?: ('refused' | 'empty')[];
+  /** A form: the label of its submit button, and the field whose return key submits it too. */
+  form?: { submit: string; returnKey?: string };
+  /**
+   * Off line the action sends nothing: it shows the notice (`notice`), then what `shows` (the connection
+   * view with "Reload" unless given; a form's enabled button); `retry` tries again on line.
+   */
+  offline?: { notice: boolean; shows?: Step; retry: Step };
+  /** The screen's back button closes it while the request is on its way. */
+  closable?: boolean;
+  /** The storage a late but successful reply leaves, where it differs from `keeps`. */
+  lateKeeps?: (before: Storage) => Storage;
 };
 
 /** The form is still open and its submit button can be pressed again. */
@@ -175,8 +186,14 @@ const submitSearch: Step = async ({ page }) => {
   await field(page, 'Cari untuk Donasi...').press('Enter');
 };
 
-/** A search page that has given up: no cards, the not-found view for the keyword. */
+/** A search page whose request got no answer: no cards, and "Reload" rather than "not found". */
 const searchGaveUp: Step = async ({ page }) => {
+  await button(page, 'Reload').waitFor({ timeout: settleMs });
+  await expect(cards(page)).toHaveCount(0);
+};
+
+/** A search page whose reply held no results: the not-found view for the keyword. */
+const searchFoundNothing: Step = async ({ page }) => {
   await page.getByTestId('not-found').filter({ visible: true }).waitFor({ timeout: settleMs });
   await expect(cards(page)).toHaveCount(0);
 };
@@ -195,6 +212,7 @@ function verticalTab(tab: string, path: string, cell: (page: Page) => ReturnType
       await cell(page).first().waitFor({ timeout: settleMs });
     },
     failed: searchGaveUp,
+    refused: searchFoundNothing,
     keeps: searched('banjir', 10),
   };
 }
@@ -265,8 +283,17 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await shown(page, 'Halaman 1').waitFor({ timeout: settleMs });
       await expect(cards(page)).toHaveCount(10);
     },
-    failed: searchGaveUp,
+    // "Reload" once the site answers again brings the results.
+    failed: async (t) => {
+      await searchGaveUp(t);
+      await devserver.clearFaults();
+      await button(t.page, 'Reload').click();
+      await expect(cards(t.page)).toHaveCount(10);
+    },
+    refused: searchFoundNothing,
     keeps: searched('banjir', 10),
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
   },
   {
     name: 'search: the spell check',
@@ -301,6 +328,8 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await page.getByRole('heading', { name: 'Laporan Program' }).waitFor();
       await expect(page.getByTestId('loading').filter({ visible: true })).toHaveCount(0, { timeout: settleMs });
     },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
   },
   {
     name: 'login',
@@ -320,6 +349,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await shown(page, 'Email atau Kata Sandi Anda Salah').waitFor({ timeout: settleMs });
       await formStays('Masuk')({ page } as Ctx);
     },
+    form: { submit: 'Masuk', returnKey: 'Kata Sandi' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Masuk').click() },
+    closable: true,
   },
   {
     name: 'sign-up: the e-mail check',
@@ -335,6 +367,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await shown(page, 'Daftar Akun Profil').waitFor({ timeout: settleMs });
     },
     failed: formStays('Selanjutnya'),
+    form: { submit: 'Selanjutnya', returnKey: 'Kata Sandi' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Selanjutnya').click() },
+    closable: true,
   },
   {
     name: 'sign-up: the registration',
@@ -354,6 +389,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       expect(devserver.store.userByEmail(newAccount.Email)).toBeDefined();
     },
     failed: formStays('Daftar'),
+    form: { submit: 'Daftar', returnKey: 'Lokasi' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Daftar').click() },
+    closable: true,
   },
   {
     name: 'password reset',
@@ -369,6 +407,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await field(page, 'Cari untuk Donasi...').waitFor({ timeout: settleMs });
     },
     failed: formStays('Kirim'),
+    form: { submit: 'Kirim', returnKey: 'Email Anda' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
+    closable: true,
   },
   {
     name: 'profile',
@@ -393,6 +434,8 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await field(page, 'Cari untuk Donasi...').waitFor();
     },
     closesOn: ['refused', 'empty'],
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
   },
   {
     name: 'profile: Loadmore',
@@ -407,6 +450,16 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await button(page, 'Loadmore').waitFor({ timeout: settleMs });
       await expect(cards(page)).toHaveCount(10);
     },
+    // Off line "Loadmore" keeps the rows and comes back.
+    offline: {
+      notice: true,
+      shows: async ({ page }) => {
+        await expect(button(page, 'Loadmore')).toBeEnabled();
+        await expect(cards(page)).toHaveCount(10);
+      },
+      retry: async ({ page }) => button(page, 'Loadmore').click(),
+    },
+    closable: true,
   },
   {
     name: 'profile editing: the load',
@@ -419,6 +472,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
     failed: async ({ page }) => {
       await button(page, 'Reload').waitFor({ timeout: settleMs });
     },
+    // offline, the editor's load is silent: the connection view only
+    offline: { notice: false, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
   },
   {
     name: 'profile editing: the save',
@@ -434,6 +490,11 @@ const screens = (devserver: TestDevServer): Screen[] => [
       expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Baru' });
     },
     failed: formStays('Simpan'),
+    form: { submit: 'Simpan', returnKey: 'Lokasi' },
+    // The site has the new profile already, so the device keeps it too, even when the editor was left.
+    lateKeeps: (before) => ({ ...before, [keys.login]: JSON.stringify({ ...JSON.parse(before[keys.login] ?? '{}'), full_name: 'Demo Baru' }) }),
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Simpan').click() },
+    closable: true,
   },
   {
     name: 'password change',
@@ -451,6 +512,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await page.getByRole('heading', { name: 'Pengaturan Akun' }).filter({ visible: true }).waitFor({ timeout: settleMs });
     },
     failed: formStays('Kirim'),
+    form: { submit: 'Kirim', returnKey: 'Ulangi Password Baru' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
+    closable: true,
   },
   {
     name: 'console sign-in page',
@@ -468,6 +532,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     failed: async ({ page }) => {
       await button(page, 'Reload').waitFor({ timeout: settleMs });
     },
+    closable: true,
   },
   {
     name: 'feedback',
@@ -494,6 +559,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await formStays('Kirim')({ page } as Ctx);
     },
     closesOn: ['refused'],
+    form: { submit: 'Kirim' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
+    closable: true,
   },
 ];
 
@@ -519,8 +587,10 @@ const faults: Fault[] = [
 /** Console lines the browser itself writes for a request that failed; the app's own must not appear. */
 const browserNetworkLine = /^Failed to load resource\b/;
 
-/** Names of the screens, known before any devserver runs; the table is made again per test with its devserver. */
-const screenNames = screens({ demo: { email: '', password: '' } } as unknown as TestDevServer).map((s) => s.name);
+/** The screens as known before any devserver runs, for naming the tests; each test makes the table again with its own. */
+const catalogue = screens({ demo: { email: '', password: '' } } as unknown as TestDevServer);
+const screenNames = catalogue.map((s) => s.name);
+const namesOf = (keep: (screen: Screen) => boolean) => catalogue.filter(keep).map((s) => s.name);
 
 test.describe('fault table', () => {
   for (const screenName of screenNames) {
@@ -570,4 +640,158 @@ test.describe('fault table', () => {
       });
     }
   }
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Off line and back, taps in quick succession, replies that come too late: the same screens
+
+const atPath = (pathname: string) => (request: { url(): string }) => new URL(request.url()).pathname === pathname;
+
+test.describe('off line and back on line', () => {
+  for (const screenName of namesOf((s) => s.offline !== undefined)) {
+    test(`${screenName}: off line sends nothing and keeps everything; on line again it goes through`, async ({
+      page,
+      context,
+      devserver,
+      setOffline,
+      consoleErrors,
+    }) => {
+      const screen = screens(devserver).find((s) => s.name === screenName);
+      assert.ok(screen);
+      const offline = screen.offline;
+      assert.ok(offline);
+      const t: Ctx = { page, context, devserver };
+      const requests = requestTracker(page);
+      await screen.open(t);
+      await requests.quiet();
+      const before = await storage(page);
+      let sent = 0;
+      page.on('request', (request) => {
+        if (atPath(screen.path)(request)) sent += 1;
+      });
+      await setOffline(true);
+      await screen.act(t);
+      if (offline.notice) await shown(page, 'Anda tidak ada koneksi').waitFor();
+      if (offline.shows) await offline.shows(t);
+      else if (screen.form) await expect(button(page, screen.form.submit)).toBeEnabled();
+      else await button(page, 'Reload').waitFor();
+      await expect(spinners(page)).toHaveCount(0);
+      for (const [placeholder, value] of Object.entries(screen.fields ?? {})) await expect(field(page, placeholder)).toHaveValue(value);
+      // A search off line still opens and is logged, but is not counted; elsewhere nothing changes.
+      if (!screen.keeps) expect(await storage(page)).toEqual(before);
+      expect(sent).toBe(0);
+
+      await setOffline(false);
+      await offline.retry(t);
+      await screen.ok(t);
+      await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
+      expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
+    });
+  }
+});
+
+test.describe('taps in quick succession', () => {
+  for (const screenName of namesOf((s) => s.form !== undefined)) {
+    const returnKey = catalogue.find((s) => s.name === screenName)?.form?.returnKey;
+    for (const how of returnKey ? (['two taps on the button', 'two return keys'] as const) : (['two taps on the button'] as const)) {
+      test(`${screenName}: ${how} send one request`, async ({ page, context, devserver }) => {
+        const screen = screens(devserver).find((s) => s.name === screenName);
+        assert.ok(screen);
+        const form = screen.form;
+        assert.ok(form);
+        const t: Ctx = { page, context, devserver };
+        await screen.open(t);
+        await devserver.setFault({ path: screen.path, latencyMs: 1500 });
+        if (how === 'two taps on the button') {
+          // Both clicks in one task: nothing of the app runs between them.
+          await button(page, form.submit).evaluate((element: HTMLElement) => {
+            element.click();
+            element.click();
+          });
+        } else {
+          await field(page, form.returnKey ?? '').focus();
+          await page.keyboard.press('Enter');
+          await page.keyboard.press('Enter');
+        }
+        await screen.ok(t);
+        const lines = devserver.log.filter((line) => line.startsWith(`request POST ${screen.path} `));
+        expect(lines).toHaveLength(1);
+      });
+    }
+  }
+});
+
+test.describe('replies that arrive after their screen has closed', () => {
+  for (const screenName of namesOf((s) => s.closable === true)) {
+    test(`${screenName}: a late reply changes nothing`, async ({ page, context, devserver, consoleErrors }) => {
+      const screen = screens(devserver).find((s) => s.name === screenName);
+      assert.ok(screen);
+      const t: Ctx = { page, context, devserver };
+      const requests = requestTracker(page);
+      await screen.open(t);
+      await requests.quiet();
+      const before = await storage(page);
+      await devserver.setFault({ path: screen.path, latencyMs: 1500 });
+      const sent = page.waitForRequest(atPath(screen.path));
+      // Answered, or given up by the app when its screen closed.
+      const answered = new Promise<void>((resolve) => {
+        const done = (request: { url(): string }) => {
+          if (atPath(screen.path)(request)) resolve();
+        };
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      });
+      await screen.act(t);
+      await sent;
+      await byLabel(page, 'Kembali').filter({ visible: true }).click();
+      await answered;
+      await requests.quiet();
+      await page.waitForTimeout(300);
+      const keeps = screen.lateKeeps ?? screen.keeps;
+      expect(await storage(page)).toEqual(keeps ? await keeps(before) : before);
+      await expect(spinners(page)).toHaveCount(0);
+      expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The start screen's search
+
+test('each tap on the start screen\'s search opens its own session, logged and counted', async ({ page }) => {
+  const requests = requestTracker(page);
+  await searchFor(page, 'banjir');
+  await requests.quiet();
+  await byLabel(page, 'Cari').filter({ visible: true }).evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await shown(page, 'Halaman 1').waitFor();
+  await expect.poll(() => readStorage(page, keys.pointUser)).toBe('20');
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
+  expect(history.data).toHaveLength(2);
+  // Two sessions: the first back shows the one beneath, the second the start screen.
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
+  await shown(page, 'Halaman 1').waitFor();
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
+  await byLabel(page, 'Total Donasi').filter({ visible: true }).waitFor();
+});
+
+test('100 searches in quick succession raise a guest\'s tally by exactly 100 x 10', async ({ page, devserver }) => {
+  test.setTimeout(120_000);
+  // The result pages are not what this is about: their requests fail at once and leave them light.
+  for (const path of ['/bing/v5.0/search', '/bing/v5.0/images/search', '/bing/v5.0/news/search', '/bing/v5.0/videos/search', '/bing/v5.0/spellcheck']) {
+    await devserver.setFault({ path, fault: 'drop' });
+  }
+  const requests = requestTracker(page);
+  await searchFor(page, 'banjir');
+  await requests.quiet();
+  await byLabel(page, 'Cari').filter({ visible: true }).evaluate((element: HTMLElement) => {
+    for (let i = 0; i < 100; i += 1) element.click();
+  });
+  await expect.poll(() => readStorage(page, keys.pointUser), { timeout: 60_000 }).toBe('1000');
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
+  expect(history.data).toHaveLength(100);
+  await page.waitForTimeout(500);
+  expect(await readStorage(page, keys.pointUser)).toBe('1000');
 });
