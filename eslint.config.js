@@ -41,6 +41,7 @@ const sideEffects = [
   ...[
     '@react-native-community/netinfo',
     '@react-native-async-storage/async-storage',
+    'expo-sqlite',
     'expo-secure-store',
     'expo-linking',
     'expo-notifications',

@@ -25,6 +25,14 @@ const devserver = {
   setupFilesAfterEnv: ['<rootDir>/devserver/jest.setup.ts'],
 };
 
+// Build and test tooling, plain Node too.
+const scripts = {
+  displayName: { name: 'scripts', color: 'magenta' },
+  testEnvironment: 'node',
+  roots: ['<rootDir>/scripts'],
+  testMatch: ['**/*.test.ts'],
+};
+
 module.exports = {
-  projects: [project(getAndroidPreset(), 'android', 'green'), project(web, 'web', 'cyan'), devserver],
+  projects: [project(getAndroidPreset(), 'android', 'green'), project(web, 'web', 'cyan'), devserver, scripts],
 };

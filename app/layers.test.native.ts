@@ -39,6 +39,8 @@ const cases: [string, string, string, string | null][] = [
   ['the platform importing the store and the service', 'platform/Probe2.ts', "import { x } from '../store/keys';\nexport { x as y } from '../service/site';", null],
   ['Alert in the platform', 'platform/Probe3.ts', "import { Alert as x } from 'react-native';", null],
   ['AsyncStorage in the store', 'store/Probe2.ts', "import x from '@react-native-async-storage/async-storage';", null],
+  ['the device database in a screen', 'saved/Probe.ts', "import * as x from 'expo-sqlite';", 'no-restricted-imports'],
+  ['the device database in the store', 'store/Probe4.ts', "import * as x from 'expo-sqlite';", null],
   ['expo/fetch in the transport', 'service/platformFetch.native.ts', "import { fetch as x } from 'expo/fetch';", null],
   ['a screen test using the test kit', 'home/Probe2.test.ts', "import { x } from '../testing';", null],
   ['a frame test pressing the back key', 'frame/Probe.test.ts', "import { BackHandler as x } from 'react-native';", null],

@@ -154,6 +154,15 @@ test('a search for something not in the corpus shows the not-found view with the
   await screenshot(page, 'search-not-found');
   await searchBox(page).fill('qqqzz');
   await shown(page, '"qqqzz"').waitFor();
+  // A long keyword without blanks wraps inside the window rather than running off both sides.
+  const long = 'q'.repeat(90);
+  await searchBox(page).fill(long);
+  const quoted = shown(page, `"${long}"`);
+  const fits = await quoted.evaluate((el) => {
+    const { left, right } = el.getBoundingClientRect();
+    return left >= 0 && right <= window.innerWidth && el.scrollWidth <= el.clientWidth;
+  });
+  assert.ok(fits, 'the quoted keyword stays inside the window');
 });
 
 test('the menu opens over the results and stays open; the search button searches when the box has the focus', async ({ page }) => {

@@ -15,7 +15,7 @@ import * as path from 'node:path';
 export const repoRoot = path.resolve(__dirname, '..');
 
 const STAMP_FILE = '.build-stamp';
-const STAMP_VERSION = '1';
+const STAMP_VERSION = '2';
 
 /** Files and folders whose content reaches the bundle; missing ones are skipped. */
 const INPUTS = [
@@ -29,6 +29,7 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/webBundleCheck.js',
   'tsconfig.json',
 ];
 
@@ -189,6 +190,9 @@ function runExport(
     if (!name.startsWith('EXPO_PUBLIC_') && name !== 'NODE_ENV') env[name] = value;
   }
   Object.assign(env, settings, {
+    // Metro leaves out the exports nothing imports (the web bundle's budget counts on it).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',

@@ -136,7 +136,7 @@ describe('Login: the reply', () => {
   it.each<[string, Result]>([
     ['a refusal', { kind: 'ok', reply: { status: false, message: ['Password salah'] } }],
     ['a refusal whose message is a text', { kind: 'ok', reply: { status: false, message: 'Password salah' } }],
-    ['a JSON null', { kind: 'ok', reply: null }],
+    ['a reply without status', { kind: 'ok', reply: {} }],
   ])('%s shows the form\'s own refusal and keeps the fields', async (_name, result) => {
     const { deps, login, signedIn } = await filled();
     deps.site.reply('login', result);
@@ -154,6 +154,7 @@ describe('Login: the reply', () => {
     ['status true with a profile without id', { kind: 'ok', reply: { status: true, profile: { full_name: 'Budi' } } }],
     ['a time-out', { kind: 'timeout' }],
     ['a reply that is no JSON', { kind: 'bad-reply' }],
+    ['a JSON null', { kind: 'ok', reply: null }],
   ])('%s: no sign-in, no notice, the form as it was', async (_name, result) => {
     const { deps, login, signedIn } = await filled({ [StoreKeys.pointUser]: '35' });
     deps.site.reply('login', result);

@@ -125,6 +125,7 @@ describe('ProfileController', () => {
     ['status true without a profile', ok({ status: true, data: rows(2), count: 2 })],
     ['a time-out', { kind: 'timeout' } as Result],
     ['a body that is not JSON', { kind: 'bad-reply' } as Result],
+    ['JSON null, which is no refusal', ok(null)],
   ])('a first load answered with %s ends the spinner and says the data could not be loaded', async (_, result) => {
     const { deps, profile, answerIndexing } = setup();
     await settle();

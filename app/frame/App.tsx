@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
 import { screens } from './screens';
 import { createAppWiring, type AppWiring } from './wiring';
@@ -31,11 +31,11 @@ function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiri
 export function App() {
   const [wiring] = useState(createAppWiring);
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <AppRoot style={styles.frame}>
       <SafeAreaProvider>
         <Frame wiring={wiring} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 

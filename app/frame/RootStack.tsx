@@ -1,10 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { installBackPolicy } from './backPolicy';
 import { ErrorBoundary } from './ErrorBoundary';
+import { createSceneStack } from './sceneStack';
 import { routeKeys, type RouteParams } from '../screen/routes';
 import type { AppDeps } from '../screen/deps';
 import { FrameContext, hostEntry } from './ScreenHost';
@@ -15,7 +16,7 @@ import type { RootNavigation } from './stack';
 // function there is harmless.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createSceneStack<RouteParams>();
 
 /** Every change of scene is a cut: no animation, no swipe back, and the screens draw their own title bars. */
 const sceneOptions: NativeStackNavigationOptions = {

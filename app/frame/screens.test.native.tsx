@@ -38,6 +38,7 @@ function fakeDeps(exitApp = jest.fn()): AppDeps {
     remove: async () => {},
     update: async () => {},
     subscribe: () => () => {},
+    appendLog: async () => {},
   };
   // Nothing here reaches the site or the phone; a call would fail the test loudly.
   const unused = new Proxy({}, { get: (_, name) => () => { throw new Error(`unexpected ${String(name)}`); } });

@@ -28,6 +28,8 @@ export function createAppWiring(): AppWiring {
     pushSenderId: settings.pushSenderId,
     texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable },
   });
+  // The store never throws; a write the device refused for want of room is told here, once per refusal.
+  store.onFull(() => platform.notice(texts.storage.full, 'short'));
   const navigation = createRootNavigation();
   const deps: AppDeps = {
     stack: navigation.stack,

@@ -56,7 +56,6 @@ export class SavedLinksController extends Controller<SavedLinksState> {
     });
   }
 
-
   load = async (): Promise<void> => {
     const generation = this.generation;
     const text = await this.deps.store.read(this.config.key);

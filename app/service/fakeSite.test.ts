@@ -8,7 +8,7 @@ it('records calls, answers queued results and lets pending replies finish in any
   const order: string[] = [];
   void fake.indexing(7, 10).then((r) => order.push(`first ${r.kind}`));
   void fake.indexing(7, 20).then((r) => order.push(`second ${r.kind}`));
-  fake.pending('indexing', 1).resolve({ kind: 'ok', reply: null });
+  fake.pending('indexing', 1).resolve({ kind: 'ok', reply: { status: false } });
   fake.pending('indexing').resolve({ kind: 'bad-reply' });
   await Promise.resolve();
   expect(order).toEqual(['second ok', 'first bad-reply']);

@@ -1,4 +1,4 @@
-import { decodeReply } from './siteReplies';
+import { decodeResult } from './siteReplies';
 import type { Result, SiteApi, SiteOp } from './types';
 
 export type { SiteOp } from './types';
@@ -45,7 +45,7 @@ export function createFakeSite(): FakeSite {
   let waiting: PendingCall[] = [];
 
   const decoded = (op: SiteOp, result: Result): Result =>
-    result.kind === 'ok' ? { kind: 'ok', reply: decodeReply[op](result.reply) } : result;
+    result.kind === 'ok' ? decodeResult(op, result.reply) : result;
 
   function call(op: SiteOp, args: unknown[]): Promise<Result> {
     calls.push({ op, args });

@@ -223,8 +223,9 @@ describe('replies and failures', () => {
       { status: 500, body: '{"status":false,"message":["Email salah"]}' },
       { kind: 'ok', reply: { status: false, message: 'Email salah' } },
     ],
-    ['a JSON list is a reply, with nothing in it', { body: '[1,2]' }, { kind: 'ok', reply: { status: false } }],
-    ['JSON null is a reply, with nothing in it', { body: 'null' }, { kind: 'ok', reply: { status: false } }],
+    ['an object without status is a refusal', { body: '{}' }, { kind: 'ok', reply: { status: false } }],
+    ['a JSON list is no usable reply', { body: '[1,2]' }, { kind: 'bad-reply' }],
+    ['JSON null is no usable reply', { body: 'null' }, { kind: 'bad-reply' }],
     ['an HTML page is a bad reply', { status: 502, body: '<html>Bad gateway</html>' }, { kind: 'bad-reply' }],
     ['an empty body is a bad reply', { body: '' }, { kind: 'bad-reply' }],
   ])('%s', async (_name, given, expected) => {

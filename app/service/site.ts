@@ -2,7 +2,7 @@ import { memberCredit } from './credit';
 import { encodeMultipart } from './multipart';
 import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
-import { decodeReply, type SiteReplies } from './siteReplies';
+import { decodeResult, type SiteReplies } from './siteReplies';
 import { createTransport, type TransportRequest } from './transport';
 import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, SiteOp, UserId } from './types';
 
@@ -58,7 +58,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
       return failure('cannot-connect');
     }
     const result = await transport(url, request, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
-    return result.kind === 'ok' ? { kind: 'ok', reply: decodeReply[op](result.reply) } : result;
+    return result.kind === 'ok' ? decodeResult(op, result.reply) : result;
   }
 
   const json = (members: Record<string, unknown>): Body => ({ kind: 'json', members });

@@ -1,4 +1,4 @@
-import { decodeReply } from './siteReplies';
+import { decodeReply, decodeResult, type SiteReplies } from './siteReplies';
 
 const rina = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
 
@@ -7,7 +7,6 @@ describe('site replies', () => {
     ['a text total as it came', 'fetchDonationTotal', { total: 'Rp 5.000' }, { total: 'Rp 5.000' }],
     ['a numeric total in its decimal form', 'fetchDonationTotal', { total: 1234567 }, { total: '1234567' }],
     ['a total of another type as none', 'fetchDonationTotal', { total: { a: 1 } }, {}],
-    ['JSON null as a reply with nothing in it', 'fetchDonationTotal', null, {}],
     ['a profile, unknown members kept', 'fetchUser', { status: true, profile: { ...rina, extra: 'x' } }, { profile: { ...rina, extra: 'x' } }],
     ['a profile without id as none', 'fetchUser', { profile: { full_name: 'Rina' } }, {}],
     ['a refusal with the first of its messages', 'checkEmail', { status: false, message: ['Sudah dipakai', 'x'] }, { status: false, message: 'Sudah dipakai' }],
@@ -39,8 +38,35 @@ describe('site replies', () => {
     ['an object as accepted feedback, whatever its status', 'feedback', { status: false }, { accepted: true }],
     ['false as feedback not accepted', 'feedback', false, { accepted: false }],
     ['an empty text as feedback not accepted', 'feedback', '', { accepted: false }],
+    ['JSON null as feedback not accepted', 'feedback', null, { accepted: false }],
+    ['0 as feedback not accepted', 'feedback', 0, { accepted: false }],
+    ['true as accepted feedback', 'feedback', true, { accepted: true }],
+    ['a text as accepted feedback', 'feedback', 'ok', { accepted: true }],
+    ['an object without status as a refusal, not as no reply', 'login', {}, { status: false }],
+    ['an object without status as a refusal of the profile load', 'indexing', { message: ['x'] }, { status: false, message: 'x' }],
+    ['a credit whatever it holds', 'creditDonation', null, {}],
   ])('%s (%s)', (_, op, reply, record) => {
     expect(decodeReply[op](reply)).toEqual(record);
+  });
+
+  // Every operation that reads members: JSON that is no object is a failed request for its screen,
+  // never a refusal ("User tidak di temukan", "Email atau Kata Sandi Anda Salah") nor an empty success.
+  const readers = (Object.keys(decodeReply) as (keyof SiteReplies)[]).filter(
+    (op) => op !== 'feedback' && op !== 'creditDonation',
+  );
+  it.each(readers.flatMap((op) => [null, 0, 5, true, false, '', 'ok', [], [{ status: true }]].map((reply) => [op, reply] as const)))(
+    '%s answered with %j is no usable reply',
+    (op, reply) => {
+      expect(decodeReply[op](reply)).toBeNull();
+      expect(decodeResult(op, reply)).toEqual({ kind: 'bad-reply' });
+    },
+  );
+
+  it('a refusal stays a reply for its caller to show', () => {
+    expect(decodeResult('checkEmail', { status: false, message: ['Sudah dipakai'] })).toEqual({
+      kind: 'ok',
+      reply: { status: false, message: 'Sudah dipakai' },
+    });
   });
 
   it.each(['__proto__', 'constructor', 'valueOf', 'hasOwnProperty', 'toString'])(

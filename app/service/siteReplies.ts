@@ -1,11 +1,17 @@
 import { toProfile } from '../store/profile';
 import type { Profile } from '../store/types';
-import { member, toNumber } from '../store/json';
+import { asObject, member, toNumber } from '../store/json';
+import type { Result } from './types';
 
 /**
  * The site's replies as the screens read them, one record per operation. Each decoder takes the parsed
- * JSON as it came (a JSON null is a reply too) and never throws: a member that is missing or of another
- * type is absent from the record, members nobody reads are dropped, and every lookup is by own property.
+ * JSON as it came and never throws: a member that is missing or of another type is absent from the
+ * record, members nobody reads are dropped, and every lookup is by own property.
+ *
+ * The site answers with a JSON object. A reply that parses but is no object (null, a number, a text, a
+ * list) has no members to read, so it is no usable reply: the screens treat it as a request that failed,
+ * not as a refusal (a refusal is an object whose `status` is not true). Only the feedback reply, which is
+ * judged by whether it is empty at all, and the credit, which nobody reads, take any JSON.
  */
 
 /** `status` true: the site accepted the request. Anything else counts as a refusal. */
@@ -118,37 +124,53 @@ function reportRow(entry: unknown): ReportRow | null {
 
 const statusMessage = (reply: unknown) => defined({ status: status(reply), message: message(reply) });
 
-/** One decoder per operation, from the parsed reply to its record. */
-export const decodeReply: { [K in keyof SiteReplies]: (reply: unknown) => SiteReplies[K] } = {
-  fetchDonationTotal(reply) {
+/** A decoder that reads members: a reply that is no JSON object gives null, no usable reply. */
+function fromObject<T>(decode: (reply: Record<string, unknown>) => T): (reply: unknown) => T | null {
+  return (reply) => {
+    const record = asObject(reply);
+    return record === null ? null : decode(record);
+  };
+}
+
+/** One decoder per operation, from the parsed reply to its record, or null when the reply is of no use. */
+export const decodeReply: { [K in keyof SiteReplies]: (reply: unknown) => SiteReplies[K] | null } = {
+  fetchDonationTotal: fromObject((reply) => {
     const total = textOrNumber(member(reply, 'total'));
     return defined({ total: total === undefined ? undefined : String(total) });
-  },
-  fetchUser: (reply) => defined({ profile: profile(reply) }),
+  }),
+  fetchUser: fromObject((reply) => defined({ profile: profile(reply) })),
   creditDonation: () => ({}),
-  login: (reply) => defined({ status: status(reply), profile: profile(reply) }),
-  checkEmail: statusMessage,
-  register: statusMessage,
-  forgotPassword: statusMessage,
-  updateProfile: (reply) => defined({ ...statusMessage(reply), profile: profile(reply) }),
-  updatePassword: statusMessage,
-  encrypt(reply) {
-    const data = member(reply, 'data');
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
+  login: fromObject((reply) => defined({ status: status(reply), profile: profile(reply) })),
+  checkEmail: fromObject(statusMessage),
+  register: fromObject(statusMessage),
+  forgotPassword: fromObject(statusMessage),
+  updateProfile: fromObject((reply) => defined({ ...statusMessage(reply), profile: profile(reply) })),
+  updatePassword: fromObject(statusMessage),
+  encrypt: fromObject((reply): EncryptReply => {
+    const data = asObject(member(reply, 'data'));
+    if (data === null) return {};
     return { data: defined({ t: text(member(data, 't')), d: text(member(data, 'd')) }) };
-  },
-  indexing: (reply) =>
+  }),
+  indexing: fromObject((reply) =>
     defined({
       ...statusMessage(reply),
       profile: profile(reply),
       data: listOf(member(reply, 'data'), submission),
       count: toNumber(member(reply, 'count')),
     }),
-  donationReport: (reply) =>
+  ),
+  donationReport: fromObject((reply) =>
     defined({
       data: listOf(member(reply, 'data'), reportRow),
       total_donasi: textOrNumber(member(reply, 'total_donasi')),
       total_terkumpul: textOrNumber(member(reply, 'total_terkumpul')),
     }),
+  ),
   feedback: (reply) => ({ accepted: Boolean(reply) }),
 };
+
+/** The parsed reply of `op` as its caller gets it: the record, or a bad reply when it is of no use. */
+export function decodeResult<K extends keyof SiteReplies>(op: K, reply: unknown): Result<SiteReplies[K]> {
+  const record = decodeReply[op](reply) as SiteReplies[K] | null;
+  return record === null ? { kind: 'bad-reply' } : { kind: 'ok', reply: record };
+}

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import SQLiteKeyValueStore from 'expo-sqlite/kv-store';
+import { Platform } from 'react-native';
 
 import type { KeyValueBackend } from './backendTypes';
+import { createMovingBackend, type OldStore } from './moveStore';
+import { readOldRow } from './readOldRow';
 import { hasTokenMarker, joinToken, splitToken } from './tokenSplit';
 import { StoreKeys } from './keys';
 
@@ -11,14 +15,15 @@ export const tokenApart: boolean = true;
 export const tokenKey = 'login.token';
 
 /**
- * On phones the profile's token rests in the secure store and the rest of the record in AsyncStorage;
- * reading the profile key gives the whole record back.
+ * On phones the profile's token rests in the secure store and the rest of the record in the key-value
+ * store; reading the profile key gives the whole record back.
  */
 export function createDeviceBackend(
   kv: KeyValueBackend,
   secure: Pick<typeof SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'>,
 ): KeyValueBackend {
   return {
+    prepare: kv.prepare && (() => kv.prepare!()),
     async getItem(key) {
       const text = await kv.getItem(key);
       if (key !== StoreKeys.login || text === null) return text;
@@ -38,14 +43,41 @@ export function createDeviceBackend(
       if (key !== StoreKeys.login) return kv.removeItem(key);
       await Promise.all([kv.removeItem(key), secure.deleteItemAsync(tokenKey)]);
     },
+    async removeMany(keys) {
+      await Promise.all([kv.removeMany(keys), keys.includes(StoreKeys.login) ? secure.deleteItemAsync(tokenKey) : null]);
+    },
   };
 }
 
-export const deviceBackend: KeyValueBackend = createDeviceBackend(
-  {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
+/** The values of the app's releases before this one, kept by AsyncStorage. */
+const asyncStorage: OldStore = {
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+  async getItem(key) {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch (error) {
+      // On Android a value over about 2 MB (a long history) was written but cannot be read back by it.
+      if (Platform.OS !== 'android') throw error;
+      return readOldRow(key).catch(() => Promise.reject(error));
+    }
   },
-  SecureStore,
-);
+  removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
+};
+
+/**
+ * expo-sqlite's key-value store: one SQLite table of its own, read without Android's 2 MB cursor limit,
+ * and a removal of several keys is one transaction.
+ */
+const sqliteKv: KeyValueBackend = {
+  getItem: (key) => SQLiteKeyValueStore.getItem(key),
+  setItem: (key, value) => SQLiteKeyValueStore.setItem(key, value),
+  removeItem: (key) => SQLiteKeyValueStore.removeItem(key),
+  removeMany: (keys) => SQLiteKeyValueStore.multiRemove([...keys]),
+};
+
+/** The phone's backend as a start of the app makes it: it moves AsyncStorage's values across first. */
+export function createPhoneBackend(): KeyValueBackend {
+  return createDeviceBackend(createMovingBackend(sqliteKv, asyncStorage), SecureStore);
+}
+
+export const deviceBackend: KeyValueBackend = createPhoneBackend();

@@ -10,4 +10,6 @@ export const deviceBackend: KeyValueBackend = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  // One pass over localStorage in one task: the browser keeps all of it or none.
+  removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
 };

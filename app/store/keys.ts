@@ -10,3 +10,8 @@ export const StoreKeys = {
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** The keys that hold saved-link logs. */
+export type LogKey = typeof StoreKeys.history | typeof StoreKeys.bookmark;
+
+export const isLogKey = (key: string): key is LogKey => key === StoreKeys.history || key === StoreKeys.bookmark;

@@ -1,32 +1,52 @@
 import type { KeyValueBackend } from './backendTypes';
-import type { StoreKey } from './keys';
-import type { Store } from './types';
+import { isLogKey, type LogKey, type StoreKey } from './keys';
+import { createLogLayout, isInternalKey, joinRows } from './logLayout';
+import { isStorageFull } from './storageFull';
+import type { DeviceStore, SavedLink } from './types';
 
 export type { KeyValueBackend } from './backendTypes';
 
 /**
  * The store over a backend. Every operation on a key, reads included, runs after the earlier ones on the
  * same key, so a removal is never undone by a late write and a read sees every write started before it.
- * Nothing throws: a failed read gives null, a failed write or removal leaves the key as it was.
+ * Nothing throws: a failed read gives null, a failed write or removal leaves the key as it was. A write
+ * refused because the device is full is also told to the `onFull` listeners (the wiring point shows a
+ * notice), so callers stay simple. Saved-link logs are laid out by `createLogLayout`.
  */
-export function createStore(backend: KeyValueBackend): Store {
+export function createStore(backend: KeyValueBackend): DeviceStore {
   const tails = new Map<string, Promise<void>>();
   const listeners = new Map<string, Set<() => void>>();
+  const fullListeners = new Set<() => void>();
+  const logs = createLogLayout(backend);
 
-  // A listener that throws must not keep the others from hearing, nor fail the write.
-  function changed(key: string): void {
-    for (const listener of [...(listeners.get(key) ?? [])]) {
+  function tell(set: Iterable<() => void>): void {
+    // A listener that throws must not keep the others from hearing, nor fail the write.
+    for (const listener of [...set]) {
       try {
         listener();
       } catch {
-        // Nothing to do: the write itself has landed.
+        // Nothing to do: what it was told of has happened.
       }
     }
   }
 
-  function queue<T>(key: string, job: () => Promise<T>, onError: T): Promise<T> {
-    const previous = tails.get(key) ?? Promise.resolve();
-    const run = previous.then(job).catch(() => onError);
+  const changed = (key: string): void => tell(listeners.get(key) ?? []);
+
+  function failed(error: unknown): void {
+    if (isStorageFull(error)) tell(fullListeners);
+  }
+
+  // Nothing runs before the backend is ready (old values moved across); a failure there is told, then
+  // the store goes on with what it has.
+  let ready: Promise<void> | null = null;
+  const whenReady = (): Promise<void> => (ready ??= (backend.prepare?.() ?? Promise.resolve()).catch(failed));
+
+  function queue<T>(key: string, job: () => Promise<T>, onError: T, isWrite = true): Promise<T> {
+    const previous = tails.get(key) ?? whenReady();
+    const run = previous.then(job).catch((error: unknown) => {
+      if (isWrite) failed(error);
+      return onError;
+    });
     const tail = run.then(() => undefined);
     tails.set(key, tail);
     void tail.then(() => {
@@ -35,13 +55,19 @@ export function createStore(backend: KeyValueBackend): Store {
     return run;
   }
 
+  const get = (key: StoreKey) => (isLogKey(key) ? logs.read(key) : backend.getItem(key));
+  const set = (key: StoreKey, text: string) => (isLogKey(key) ? logs.write(key, text) : backend.setItem(key, text));
+
+  // Started at once, so the move of old values overlaps the app's start rather than its first read.
+  void whenReady();
+
   return {
-    read: (key: StoreKey) => queue(key, () => backend.getItem(key), null),
+    read: (key: StoreKey) => queue(key, () => get(key), null, false),
     write: (key: StoreKey, text: string) =>
       queue(
         key,
         async () => {
-          await backend.setItem(key, text);
+          await set(key, text);
           changed(key);
           return true;
         },
@@ -51,7 +77,7 @@ export function createStore(backend: KeyValueBackend): Store {
       queue(
         key,
         async () => {
-          await backend.removeItem(key);
+          await (isLogKey(key) ? logs.remove(key) : backend.removeItem(key));
           changed(key);
         },
         undefined,
@@ -61,10 +87,19 @@ export function createStore(backend: KeyValueBackend): Store {
         key,
         async () => {
           // A failed read rejects here, so the change is skipped rather than applied to a value we never saw.
-          const current = await backend.getItem(key);
+          const current = await get(key);
           const next = change(current);
           if (next === null) return;
-          await backend.setItem(key, next);
+          await set(key, next);
+          changed(key);
+        },
+        undefined,
+      ),
+    appendLog: (key: LogKey, link: SavedLink) =>
+      queue(
+        key,
+        async () => {
+          await logs.append(key, link);
           changed(key);
         },
         undefined,
@@ -79,6 +114,11 @@ export function createStore(backend: KeyValueBackend): Store {
         set.delete(entry);
         if (set.size === 0 && listeners.get(key) === set) listeners.delete(key);
       };
+    },
+    onFull(listener: () => void) {
+      const entry = () => listener();
+      fullListeners.add(entry);
+      return () => void fullListeners.delete(entry);
     },
   };
 }
@@ -97,11 +137,20 @@ export function createMemoryBackend(initial: Record<string, string> = {}): KeyVa
     removeItem: async (key) => {
       data.delete(key);
     },
+    removeMany: async (keys) => {
+      for (const key of keys) data.delete(key);
+    },
   };
 }
 
-/** A store held in memory, for tests; `dump()` shows what it holds. */
-export function createMemoryStore(initial?: Record<string, string>): Store & { dump(): Record<string, string> } {
+/** A store held in memory, for tests; `dump()` shows what it holds, each key as `read` gives it. */
+export function createMemoryStore(initial?: Record<string, string>): DeviceStore & { dump(): Record<string, string> } {
   const backend = createMemoryBackend(initial);
-  return { ...createStore(backend), dump: () => Object.fromEntries(backend.data) };
+  const dump = () =>
+    Object.fromEntries(
+      [...backend.data.keys()]
+        .filter((key) => !isInternalKey(key))
+        .map((key) => [key, isLogKey(key) ? joinRows(backend.data, key)! : backend.data.get(key)!]),
+    );
+  return { ...createStore(backend), dump };
 }

@@ -1,6 +1,6 @@
-import { member, parseJson, parseObject } from './json';
+import { member, parseJson } from './json';
 import { StoreKeys } from './keys';
-import type { StoreKey } from './keys';
+import type { LogKey } from './keys';
 import type { SavedLink, SavedLinkType, Store } from './types';
 
 function isSavedLink(value: unknown): value is SavedLink {
@@ -18,20 +18,12 @@ export function parseLog(text: string | null): SavedLink[] {
   return Array.isArray(data) ? data.filter(isSavedLink) : [];
 }
 
-/** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
-export function appendToLog(text: string | null, link: SavedLink): string {
-  const log = parseObject(text);
-  const data = member(log, 'data');
-  // Rebuilt from its entries, not spread: a spread may assign, and assigning "__proto__" drops it.
-  if (log && Array.isArray(data)) {
-    return JSON.stringify(Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, link] : value])));
-  }
-  return JSON.stringify({ data: [link] });
-}
+export { appendToLog } from './logLayout';
 
-function append(store: Store, key: StoreKey, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+/** Appends one saved link to a log; however long the log, one append costs about the same. */
+function append(store: Store, key: LogKey, keyword: string, url: string, type: SavedLinkType): Promise<void> {
   const link: SavedLink = { keyword, url, type };
-  return store.update(key, (current) => appendToLog(current, link));
+  return store.appendLog(key, link);
 }
 
 export function _History(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<void> {

@@ -1,11 +1,11 @@
 import { deviceBackend } from './backend';
 import { createStore } from './queueStore';
-import type { Store } from './types';
+import type { DeviceStore } from './types';
 
 export type { KeyValueBackend } from './backendTypes';
 export { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
 
 /** The store over the device's own storage; the app's wiring point creates the one it uses. */
-export function createDeviceStore(): Store {
+export function createDeviceStore(): DeviceStore {
   return createStore(deviceBackend);
 }

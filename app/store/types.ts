@@ -1,4 +1,4 @@
-import type { StoreKey } from './keys';
+import type { LogKey, StoreKey } from './keys';
 
 /** The user record the site returns; the stored copy keeps every member the site sent. */
 export type Profile = {
@@ -44,4 +44,15 @@ export interface Store {
    * one and an update that leaves the key alone call nothing). Returns the unsubscription.
    */
   subscribe(key: StoreKey, listener: () => void): () => void;
+  /**
+   * Adds `link` at the end of the saved-link log under `key`, after every earlier operation on the key;
+   * a stored text that is no log starts a new one. The cost does not grow with the log's length.
+   */
+  appendLog(key: LogKey, link: SavedLink): Promise<void>;
+}
+
+/** The store as the wiring point holds it: it also tells when a write was refused for want of room. */
+export interface DeviceStore extends Store {
+  /** Calls `listener` each time the device refused a write because its storage is full. */
+  onFull(listener: () => void): () => void;
 }

@@ -44,7 +44,8 @@ export function NotFound({ NotFound: notFound, Connection: connection, keyword, 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { width: 100, height: 100 },
-  lines: { marginTop: 20, alignItems: 'center' },
+  // As wide as the view, so a long keyword without blanks wraps instead of running off both sides.
+  lines: { marginTop: 20, alignSelf: 'stretch', paddingHorizontal: 15 },
   line: { color: colors.noticeGrey, fontSize: 20, textAlign: 'center' },
   below: { marginTop: 20 },
 });

@@ -167,6 +167,9 @@ export const texts = {
     bookmarkEmpty: 'Belum ada bookmark tersimpan',
     clearAll: 'Hapus Semua',
   },
+  storage: {
+    full: 'Penyimpanan perangkat penuh',
+  },
   report: {
     totalCollected: 'Total Donasi:',
     totalDistributed: 'Total Tersalurkan:',

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { StoreKeys } from '../store/keys';
+import { _History } from '../store/savedLinks';
+import { createAppWiring } from './wiring';
+
+const log = '{"data":[{"keyword":"banjir","url":"http://x/banjir","type":"search"}]}';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(StoreKeys.history, log);
+  await AsyncStorage.setItem(StoreKeys.pointUser, '40');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a write the device refuses', () => {
+  it.each<[string, Error, boolean]>([
+    ['the browser\'s quota', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
+    ['SQLite\'s full disk', new Error('Calling the \'runAsync\' function has failed\n→ Caused by: Error code \r: database or disk is full'), true],
+    ['any other refusal', new Error('I/O error'), false],
+  ])('for %s: the store keeps what it held and the notice says so only when storage is full', async (_, error, full) => {
+    const { deps } = createAppWiring();
+    const notice = jest.spyOn(deps.platform, 'notice').mockImplementation(() => {});
+    // The two writes below, the tally's and the log's.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(error).mockRejectedValueOnce(error);
+
+    await expect(deps.store.write(StoreKeys.pointUser, '55')).resolves.toBe(false);
+    await expect(_History(deps.store, 'gempa', 'http://x/gempa', 'search')).resolves.toBeUndefined();
+
+    expect(await deps.store.read(StoreKeys.pointUser)).toBe('40');
+    expect(await deps.store.read(StoreKeys.history)).toBe(log);
+    expect(notice.mock.calls).toEqual(full ? [['Penyimpanan perangkat penuh', 'short'], ['Penyimpanan perangkat penuh', 'short']] : []);
+  });
+});

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { expect, readStorage, screenshot, seedStorage, test } from './fixtures';
+
+const keys = { history: '@History:key', tally: '@pointUser:key' };
+const full = 'Penyimpanan perangkat penuh';
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
+
+/** Fills the origin's localStorage to its real quota, to the last character; gives back how much it took. */
+function fillStorage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let filled = 0;
+    let last = '';
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${filled}`, 'x'.repeat(size));
+          last = `filler-${filled}`;
+          filled += size;
+        } catch {
+          break;
+        }
+      }
+    }
+    // A new key costs its own name too: the last characters go onto the last value.
+    for (;;) {
+      try {
+        localStorage.setItem(last, `${localStorage.getItem(last) ?? ''}x`);
+        filled += 1;
+      } catch {
+        return filled;
+      }
+    }
+  });
+}
+
+test('with the browser\'s storage full, a search still runs, says the storage is full, and loses nothing stored', async ({
+  page,
+  context,
+}) => {
+  const history = JSON.stringify({ data: [{ keyword: 'gempa', url: 'http://localhost:8790/search?q=gempa&type=web', type: 'search' }] });
+  await seedStorage(context, { [keys.history]: history, [keys.tally]: '95' });
+  await page.goto('/');
+  await searchBox(page).waitFor();
+  const filled = await fillStorage(page);
+  process.stderr.write(`localStorage took ${filled} more characters before its quota\n`);
+
+  await searchBox(page).fill('banjir');
+  await searchBox(page).press('Enter');
+  await shown(page, full).waitFor();
+  await shown(page, 'Halaman 1').waitFor();
+  await screenshot(page, 'storage-full');
+  assert.equal(await readStorage(page, keys.history), history);
+  // 95 + 10 needs one character more than there is.
+  assert.equal(await readStorage(page, keys.tally), '95');
+
+  // Once there is room again, the next search is kept as before.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
+  });
+  await searchBox(page).fill('relawan');
+  await searchBox(page).press('Enter');
+  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  const keywords = async () =>
+    (JSON.parse((await readStorage(page, keys.history)) ?? '{"data":[]}') as { data: { keyword: string }[] }).data.map((e) => e.keyword);
+  await expect.poll(keywords).toEqual(['gempa', 'relawan']);
+  await expect.poll(() => readStorage(page, keys.tally)).toBe('105');
+});
