@@ -138,7 +138,7 @@ type Screen = {
   failed: Step;
   /** After a 500 whose body is {"status":false}; like `failed` unless given. */
   refused?: Step;
-  /** After a JSON null; like `refused` unless given. */
+  /** After a JSON null, which has no members to read; like `failed` unless given. */
   empty?: Step;
   /** The storage a reply that went wrong leaves, from the storage before the action; unchanged unless given. */
   keeps?: (before: Storage) => Storage | Promise<Storage>;
@@ -212,7 +212,9 @@ function verticalTab(tab: string, path: string, cell: (page: Page) => ReturnType
       await cell(page).first().waitFor({ timeout: settleMs });
     },
     failed: searchGaveUp,
+    // The search service's null is a reply without results.
     refused: searchFoundNothing,
+    empty: searchFoundNothing,
     keeps: searched('banjir', 10),
   };
 }
@@ -290,7 +292,9 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await button(t.page, 'Reload').click();
       await expect(cards(t.page)).toHaveCount(10);
     },
+    // The search service's null is a reply without results.
     refused: searchFoundNothing,
+    empty: searchFoundNothing,
     keeps: searched('banjir', 10),
     offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
     closable: true,
@@ -433,7 +437,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await shown(page, 'User tidak di temukan').waitFor({ timeout: settleMs });
       await field(page, 'Cari untuk Donasi...').waitFor();
     },
-    closesOn: ['refused', 'empty'],
+    closesOn: ['refused'],
     offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
     closable: true,
   },
@@ -622,7 +626,7 @@ test.describe('fault table', () => {
               ? screen.failed
               : fault.outcome === 'refused'
                 ? (screen.refused ?? screen.failed)
-                : (screen.empty ?? screen.refused ?? screen.failed);
+                : (screen.empty ?? screen.failed);
         await outcome(t);
 
         await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
