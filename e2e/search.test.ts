@@ -144,7 +144,15 @@ test('the image tab shows a grid of two square images per row', async ({ page })
     assert.ok(Math.abs(box.width - size) < 1 && Math.abs(box.height - size) < 3, JSON.stringify(box));
   }
   assert.ok(Math.abs(a!.y - b!.y) < 1 && b!.x > a!.x, 'the first two side by side');
+  assert.ok(Math.abs(a!.x - 3) < 0.3 && Math.abs(b!.x + b!.width - 357) < 0.3, 'margins of 3 at the left and right');
   assert.ok(c!.y > a!.y + size - 1 && Math.abs(c!.x - a!.x) < 1, 'the third starts the next row');
+  // A row that is not full fills from the left: one image found sits under the first column.
+  await searchFromStart(page, 'pendidikan');
+  await page.getByRole('tab', { name: 'Gambar' }).click();
+  await shown(page, 'Halaman 1').waitFor();
+  assert.equal(await cells.count(), 1);
+  const lone = (await cells.first().boundingBox())!;
+  assert.ok(Math.abs(lone.x - a!.x) < 1, `the lone image at x ${lone.x}, the first column at ${a!.x}`);
 });
 
 test('a search for something not in the corpus shows the not-found view with the keyword, which follows the typing', async ({ page }) => {

@@ -20,6 +20,7 @@ const STAMP_VERSION = '2';
 /** Files and folders whose content reaches the bundle; missing ones are skipped. */
 const INPUTS = [
   'app',
+  'App.tsx',
   'assets',
   'index.ts',
   'index.js',
@@ -80,9 +81,9 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
       throw new BuildWebError(`buildWeb: ${name} is not an EXPO_PUBLIC_ setting`, '');
     }
   }
-  if (!fs.existsSync(path.join(projectRoot, 'node_modules', '.bin', 'expo'))) {
+  if (!fs.existsSync(expoBin)) {
     throw new BuildWebError(
-      `The Expo CLI is missing in ${projectRoot}/node_modules. Run \`npm install\` first.`,
+      `The Expo CLI is missing in ${repoRoot}/node_modules. Run \`npm install\` first.`,
       '',
     );
   }
@@ -94,7 +95,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
 
   // The export is swapped in when it is whole, so a failed or stopped build never leaves a half-written
   // folder behind.
-  const tmpDir = path.join(cacheRoot(projectRoot), `out-${process.pid}-${Date.now()}`);
+  const tmpDir = path.join(cacheRoot, `out-${process.pid}-${Date.now()}`);
   try {
     await runExport(projectRoot, tmpDir, options.env, dotenv, options.log, options.signal);
     if (!fs.existsSync(path.join(tmpDir, 'index.html'))) {
@@ -145,12 +146,13 @@ export function inputHash(projectRoot: string, env: Record<string, string>, dote
   return hash.digest('hex');
 }
 
-function cacheRoot(projectRoot: string): string {
-  return path.join(projectRoot, 'node_modules', '.cache', 'amalo-web-build');
-}
+/** Another project (the benchmark's blank app) is built with this repository's Expo and caches. */
+const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'amalo-web-build');
 
-function settingsKey(settings: Record<string, string>, dotenv: boolean): string {
+function settingsKey(projectRoot: string, settings: Record<string, string>, dotenv: boolean): string {
   const hash = createHash('sha256');
+  hash.update(`${projectRoot}\n`);
   for (const name of Object.keys(settings).sort()) hash.update(`${name}=${JSON.stringify(settings[name])}\n`);
   hash.update(`dotenv ${dotenv}\n`);
   return hash.digest('hex').slice(0, 16);
@@ -201,10 +203,10 @@ function runExport(
   // Metro's transform cache is keyed by source, not by the EXPO_PUBLIC_* values that Babel inlines, so a
   // shared cache hands back bundles with another build's settings. Each set of settings gets its own
   // cache (Metro keeps it under the temporary folder).
-  const cacheDir = path.join(cacheRoot(projectRoot), `metro-${settingsKey(settings, dotenv)}`);
+  const cacheDir = path.join(cacheRoot, `metro-${settingsKey(projectRoot, settings, dotenv)}`);
   fs.mkdirSync(cacheDir, { recursive: true });
   env.TMPDIR = cacheDir;
-  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  const expo = expoBin;
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'], signal });

@@ -50,6 +50,21 @@ describe('ReportController', () => {
     expect(controller.state).toMatchObject({ rows: [row], total: 'Rp 9.000', total_terkumpul: 'Rp 12.000', refreshing: false });
   });
 
+  it.each<[string, Result]>([
+    ['a failed request', { kind: 'timeout' }],
+    ['a JSON null', ok(null)],
+    ['a reply without data', ok({ total_donasi: 1, total_terkumpul: 2 })],
+  ])('a first load that gets %s shows no made-up totals: the connection view, no notice; "Reload" shows the report', async (_, result) => {
+    const { deps, controller } = await opened();
+    await answer(deps, result);
+    expect(controller.state).toMatchObject({ Loading: false, refreshing: false, connect: false, total: 0, total_terkumpul: 0 });
+    expect(deps.platform.notices).toEqual([]);
+    void controller.load();
+    await settle();
+    await answer(deps, ok(report()));
+    expect(controller.state).toMatchObject({ connect: true, rows: [row], total: 'Rp 9.000' });
+  });
+
   it('keeps a total that a later reply lacks, and takes the rows of that reply', async () => {
     const { deps, controller } = await opened();
     await answer(deps, ok(report()));

@@ -29,6 +29,8 @@ export type ReportDeps = Pick<ScreenDeps, 'site' | 'platform' | 'afterTransition
 export class ReportController extends Controller<ReportState> {
   private started = false;
   private cancelFirstLoad = (): void => {};
+  /** A report has been shown: a later load that gets nothing usable leaves it as it is. */
+  private loaded = false;
 
   constructor(private readonly deps: ReportDeps) {
     super(initialReportState);
@@ -57,10 +59,12 @@ export class ReportController extends Controller<ReportState> {
     const report = result.kind === 'ok' ? result.reply : null;
     const rows = report?.data;
     if (rows === undefined) {
-      // Nothing usable: what was shown stays.
-      this.setState({ Loading: false, refreshing: false });
+      // Nothing usable: what was shown stays. Before any report has come, the totals would read
+      // "Rp. 0" as if they were the site's; the connection view offers "Reload" instead.
+      this.setState(this.loaded ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
       return;
     }
+    this.loaded = true;
     this.setState((state) => ({
       rows,
       // A total the reply lacks keeps the one shown before.

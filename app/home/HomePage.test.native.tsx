@@ -54,13 +54,17 @@ describe('HomePage', () => {
 
   it('shows a guest "Rp. 0" in the drawer, and "Rp. 10" as soon as one search is counted', async () => {
     await renderHome();
-    // The closed drawer is drawn but hidden from a screen reader.
-    expect(screen.getByText('Total Donasi Anda', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Rp. 0', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Cari untuk Donasi...'), 'zakat');
-    fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
-    await act(settle);
+    // The menu is built on its first opening, not with the start screen.
+    expect(screen.queryByText('Total Donasi Anda', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Buka menu' }));
+    await act(settle);
+    expect(screen.getByText('Total Donasi Anda')).toBeTruthy();
+    expect(screen.getByText('Rp. 0')).toBeTruthy();
+    // The screen under the open menu is hidden from a screen reader, not from a test's hand.
+    const box = screen.getByPlaceholderText('Cari untuk Donasi...', { includeHiddenElements: true });
+    fireEvent.changeText(box, 'zakat');
+    fireEvent(box, 'submitEditing');
+    await act(settle);
     expect(screen.getByText('Rp. 10')).toBeTruthy();
   });
 

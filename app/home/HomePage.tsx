@@ -25,6 +25,9 @@ export function HomePage() {
   const [home, state] = useController<HomeState, HomeController>(() => new HomeController(deps));
   const drawer = useOwned(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The menu is built on its first opening, not with the start screen, and kept from then on.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
   const input = useRef<TextInput>(null);
   const { width, height } = useWindowDimensions();
 
@@ -52,11 +55,13 @@ export function HomePage() {
       drawerStyle={styles.drawer}
       keyboardDismissMode="on-drag"
       overlayAccessibilityLabel={texts.a11y.close}
-      renderDrawerContent={() => (
-        <DrawerPanel open={drawerOpen} onEscape={home._closeDrawer}>
-          <DrawerMenu controller={drawer} />
-        </DrawerPanel>
-      )}
+      renderDrawerContent={() =>
+        drawerBuilt ? (
+          <DrawerPanel open={drawerOpen} onEscape={home._closeDrawer}>
+            <DrawerMenu controller={drawer} />
+          </DrawerPanel>
+        ) : null
+      }
     >
       {/* Under the open drawer the screen is out of reach, so the focus stays in the menu. */}
       <View style={styles.screen} {...shownOnlyWhen(!drawerOpen)}>
