@@ -144,7 +144,7 @@ type Screen = {
   keeps?: (before: Storage) => Storage | Promise<Storage>;
   /** The screen has gone after a refusal or a null (so its fields are not looked for). */
   closesOn?: ('refused' | 'empty')[];
-  /** A form: the label of its submit button, and the field whose return key submits it too. */
+  /** The button that sends the request (a form's submit button), and the field whose return key does too. */
   form?: { submit: string; returnKey?: string };
   /**
    * Off line the action sends nothing: it shows the notice (`notice`), then what `shows` (the connection
@@ -454,6 +454,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await button(page, 'Loadmore').waitFor({ timeout: settleMs });
       await expect(cards(page)).toHaveCount(10);
     },
+    form: { submit: 'Loadmore' },
     // Off line "Loadmore" keeps the rows and comes back.
     offline: {
       notice: true,
@@ -536,6 +537,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     failed: async ({ page }) => {
       await button(page, 'Reload').waitFor({ timeout: settleMs });
     },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
     closable: true,
   },
   {
@@ -706,6 +708,7 @@ test.describe('taps in quick succession', () => {
         const t: Ctx = { page, context, devserver };
         await screen.open(t);
         await devserver.setFault({ path: screen.path, latencyMs: 1500 });
+        const logged = devserver.log.length;
         if (how === 'two taps on the button') {
           // Both clicks in one task: nothing of the app runs between them.
           await button(page, form.submit).evaluate((element: HTMLElement) => {
@@ -718,7 +721,7 @@ test.describe('taps in quick succession', () => {
           await page.keyboard.press('Enter');
         }
         await screen.ok(t);
-        const lines = devserver.log.filter((line) => line.startsWith(`request POST ${screen.path} `));
+        const lines = devserver.log.slice(logged).filter((line) => new RegExp(`^request [A-Z]+ ${screen.path}[? ]`).test(line));
         expect(lines).toHaveLength(1);
       });
     }
