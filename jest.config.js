@@ -34,5 +34,8 @@ const scripts = {
 };
 
 module.exports = {
+  // A screen test's first render on a fresh machine (cold transform cache, busy CPU) can take longer than
+  // Jest's five seconds; a test that truly hangs still fails.
+  testTimeout: 20_000,
   projects: [project(getAndroidPreset(), 'android', 'green'), project(web, 'web', 'cyan'), devserver, scripts],
 };

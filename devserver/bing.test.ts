@@ -75,6 +75,20 @@ describe('search verticals', () => {
     for (const pattern of [/^PT\d+S$/, /^PT\d+M\d+S$/, /^PT\d+H\d+M\d+S$/]) assert.ok(durations.some((d) => pattern.test(d)), String(pattern));
   });
 
+  it('names news and videos in plain text, as the service does, while web names keep their references', async () => {
+    const names = async (vertical: string) =>
+      (await Promise.all(['banjir', 'amalo', 'indonesia'].map((q) => search(vertical, q, '&count=50'))))
+        .flatMap((reply) => items(vertical, reply.body))
+        .map((item) => String(item.name));
+    const reference = /&(?:[a-z]+|#\d+);/;
+    for (const vertical of ['news', 'videos']) {
+      const found = await names(vertical);
+      assert.ok(found.some((name) => /["&']/.test(name)), `${vertical}: no name with a quote or an ampersand to show`);
+      assert.deepEqual(found.filter((name) => reference.test(name)), [], vertical);
+    }
+    assert.ok((await names('web')).some((name) => reference.test(name)));
+  });
+
   it('refuses a search without q with the service error shape', async () => {
     const { status, body } = await search('web', '');
     assert.equal(status, 400);

@@ -37,6 +37,17 @@ describe('fault switches', () => {
     assert.equal((await total()).status, 200);
   });
 
+  it.each([
+    ['a 500 with the refusal {"status":false}', 'http500-json', 500, { status: false }],
+    ['the JSON value null', 'json-null', 200, null],
+  ])('answer %s', async (_name, fault, status, body) => {
+    await setFault({ path: '/api/login', fault, times: 1 });
+    const res = await fetch(`${on.server.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    assert.equal(res.status, status);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+    assert.equal(await res.text(), JSON.stringify(body));
+  });
+
   it('answer a body that is not JSON', async () => {
     await setFault({ path: '/api/donation-report', fault: 'not-json', times: 1 });
     const text = await (await fetch(`${on.server.url}/api/donation-report`)).text();

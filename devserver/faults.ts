@@ -1,7 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders } from './http';
 
-export const FAULT_KINDS = ['http500', 'not-json', 'drop', 'hang', 'throw'] as const;
+/**
+ * http500: a 500 with an HTML page, as a broken proxy answers; http500-json: a 500 whose body is the
+ * site's refusal `{"status":false}` with no message; not-json: a cut-off JSON body; json-null: the JSON
+ * value null, which is a reply, not a failure; drop: the connection closed unanswered; hang: no answer ever;
+ * throw: an error inside the request's handler.
+ */
+export const FAULT_KINDS = ['http500', 'http500-json', 'not-json', 'json-null', 'drop', 'hang', 'throw'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export type FaultRule = { path: string; latencyMs?: number; fault?: FaultKind; times?: number };
 
@@ -96,6 +102,14 @@ export class Faults {
         res.end(html);
         return true;
       }
+      case 'http500-json':
+        res.writeHead(500, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' });
+        res.end('{"status":false}');
+        return true;
+      case 'json-null':
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' });
+        res.end('null');
+        return true;
       case 'not-json':
         res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' });
         res.end('{"status": true, "message": "Berhasil"');

@@ -56,7 +56,7 @@ export interface TestDevServer {
   demo: DevServer['demo'];
   /** Request lines and errors the devserver logged, oldest first. */
   log: string[];
-  /** Switches a fault on for one path (latency, HTML 500, not JSON, dropped, hanging; `times` limits it). */
+  /** Switches a fault on for one path (latency, FAULT_KINDS in devserver/faults.ts; `times` limits it). */
   setFault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   faults(): Promise<FaultRule[]>;

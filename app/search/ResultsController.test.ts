@@ -64,18 +64,32 @@ describe('the first load', () => {
     expect(pageView(controller.state, webPage.waitsForSpell)).toBe('loading');
   });
 
+  // A request that got no answer says nothing about the keyword: the page offers Reload, not "not found".
   it.each([
-    ['a reply without results', results(null)],
-    ['a failed request', { kind: 'cannot-connect' } as const],
-  ])('%s at the first load shows the not-found view', async (_name, reply) => {
-    const { search, controller } = setup();
+    ['a reply without results', results(null), 'not-found'],
+    ['a failed request', { kind: 'cannot-connect' } as const, 'connection'],
+    ['a request that timed out', { kind: 'timeout' } as const, 'connection'],
+  ])('%s at the first load shows the %s view', async (_name, reply, view) => {
+    const { deps, search, controller } = setup();
     void controller.load();
     await settle();
     search.pending('getWeb').resolve(reply);
     search.pending('spellCheck').resolve({ kind: 'timeout' });
     await settle();
-    expect(pageView(controller.state, true)).toBe('not-found');
+    expect(pageView(controller.state, true)).toBe(view);
     expect(controller.state).toMatchObject({ count: 0, Loading: false, LoadingSpell: false, spellCheck: null });
+    expect(deps.platform.notices).toEqual([]);
+  });
+
+  it('a refresh that fails after an answer keeps the rows on screen', async () => {
+    const { search, controller } = await loaded();
+    void controller._onRefresh();
+    await settle();
+    search.pending('getWeb').resolve({ kind: 'bad-reply' });
+    search.pending('spellCheck').resolve(spelling(null));
+    await settle();
+    expect(pageView(controller.state, true)).toBe('list');
+    expect(controller.state).toMatchObject({ count: 10, refreshing: false, connect: true });
   });
 
   it('offline: the notice and the connection view; Reload once online shows the results', async () => {

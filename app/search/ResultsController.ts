@@ -103,6 +103,8 @@ export function bannerSuggestion<T>(state: ResultsState<T>): string | null {
  */
 export class ResultsController<T> extends Controller<ResultsState<T>> {
   private received: string;
+  /** Set once a results request of this page has been answered. */
+  private answered = false;
   private readonly receivedListeners = new Set<() => void>();
 
   constructor(
@@ -157,9 +159,11 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     const offset = 10 * this.state.per_page;
     const results = this.kind.search(search, keyword, offset).then((result) => {
       if (result.kind !== 'ok') {
-        this.setState({ Loading: false, refreshing: false });
+        // A page that has never had an answer would otherwise say nothing was found; it offers Reload.
+        this.setState(this.answered ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
         return;
       }
+      this.answered = true;
       const { items } = result.reply;
       this.setState(items === null
         ? { Loading: false, refreshing: false, connect: true }

@@ -5,7 +5,8 @@
  *   npx tsx devserver/corpus/generate.ts
  *
  * Every item names three of the anchor words, so common test searches page through many results in every
- * vertical; some names carry character entities and some snippets carry <b> markup, as real results do.
+ * vertical; some web names carry character entities and some snippets carry <b> markup, as real results do
+ * (news and video names come plain, as the real service sends them).
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -180,14 +181,15 @@ export function generate(): Corpus {
 
   const news: NewsDoc[] = Array.from({ length: COUNTS.news }, (_, i) => {
     const it = item(i + 2000);
-    return { slug: slugOf(it.name, i), lang: it.lang, name: it.name, description: it.snippet, body: it.body,
+    // news and video names come plain from the real service; only web names carry character references
+    return { slug: slugOf(it.name, i), lang: it.lang, name: plain(it.name), description: it.snippet, body: it.body,
       provider: pick(PROVIDERS), category: pick(CATEGORIES), published: dateOf(i, 6),
       image: i % 5 === 4 ? null : picture(i + 3) };
   });
 
   const videos: VideoDoc[] = Array.from({ length: COUNTS.videos }, (_, i) => {
     const it = item(i + 3000);
-    return { slug: slugOf(it.name, i), lang: it.lang, name: it.name, description: it.snippet,
+    return { slug: slugOf(it.name, i), lang: it.lang, name: plain(it.name), description: it.snippet,
       duration: duration(i), publisher: pick(PUBLISHERS), published: dateOf(i, 14),
       views: Math.floor(random() * 250_000), picture: { ...picture(i + 5), width: 1280, height: 720 } };
   });

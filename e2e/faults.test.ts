@@ -1,0 +1,804 @@
+/**
+ * Every screen that asks the site or the search service something, against every way a reply can go
+ * wrong: one table of screens, crossed with one table of faults. Each case ends with no uncaught error
+ * and no console error in the page, no spinner left on the screen, the fields the user typed kept, and
+ * the device's storage as the screen's failure rule leaves it.
+ */
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import {
+  byLabel,
+  expect,
+  readStorage,
+  requestTimeoutMs,
+  screenshot,
+  seedStorage,
+  test,
+  waitUntilSettled,
+  type FaultRule,
+  type TestDevServer,
+} from './fixtures';
+
+const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
+
+type Storage = Record<string, string>;
+type Ctx = { page: Page; context: BrowserContext; devserver: TestDevServer };
+type Step = (t: Ctx) => Promise<void>;
+
+// ---------------------------------------------------------------------------------------------------------
+// Finding things on the screen on top (covered screens stay in the page, hidden)
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
+const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
+
+/** Long enough for a request that never answers to reach the time-out and for the screen to show it. */
+const settleMs = requestTimeoutMs + 8000;
+
+async function storage(page: Page): Promise<Storage> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Resolves once no request of the page has been open for a short while. */
+function requestTracker(page: Page): { quiet(): Promise<void> } {
+  let open = 0;
+  let last = Date.now();
+  page.on('request', () => {
+    open += 1;
+    last = Date.now();
+  });
+  const end = () => {
+    open -= 1;
+    last = Date.now();
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async quiet() {
+      await expect.poll(() => open <= 0 && Date.now() - last > 400, { timeout: settleMs, intervals: [100] }).toBe(true);
+    },
+  };
+}
+
+async function siteTotal(devserver: TestDevServer): Promise<string> {
+  return String((await devserver.call('/getApi')).body.total);
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  await shown(page, entry).click();
+}
+
+function demo(devserver: TestDevServer): { email: string; password: string } {
+  assert.ok(devserver.demo, 'the test devserver seeds a demo account');
+  return devserver.demo;
+}
+
+type SiteProfile = { id: number; full_name: string; point: number; [member: string]: unknown };
+
+/** Signs the demo user in through the site API and leaves the profile and tally in the app's storage. */
+async function signIn({ context, devserver }: Ctx, extra: Storage = {}): Promise<SiteProfile> {
+  const { email, password } = demo(devserver);
+  const { body } = await devserver.call('/api/login', devserver.json({ email, password, sender_id: '', sender_token: '', value: 0 }));
+  assert.equal(body.status, true);
+  const profile = body.profile as SiteProfile;
+  await seedStorage(context, { [keys.login]: JSON.stringify(profile), [keys.pointUser]: JSON.stringify(profile.point), ...extra });
+  return profile;
+}
+
+async function sitePoint(devserver: TestDevServer): Promise<number> {
+  return devserver.store.userByEmail(demo(devserver).email)?.point ?? Number.NaN;
+}
+
+async function fill(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(fields)) await field(page, placeholder).fill(value);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await openDrawerEntry(page, 'Masuk / Daftar');
+  await button(page, 'Masuk').waitFor();
+}
+
+async function openProfile(t: Ctx): Promise<void> {
+  await signIn(t);
+  await t.page.goto('/');
+  await openDrawerEntry(t.page, 'Profil');
+  await button(t.page, 'Loadmore').waitFor();
+}
+
+async function openEditProfile(t: Ctx): Promise<void> {
+  await openProfile(t);
+  await byLabel(t.page, 'Sunting profil').click();
+  await field(t.page, 'Nama Lengkap').waitFor();
+  await expect(field(t.page, 'Nama Lengkap')).toHaveValue('Demo Amalo');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The screens
+
+type Screen = {
+  name: string;
+  /** The path whose reply goes wrong. */
+  path: string;
+  /** Brings the screen to the point just before the request, with the fields typed in. */
+  open: Step;
+  /** What the user does that sends the request. */
+  act: Step;
+  /** Typed fields (placeholder: text) the screen must keep after a failure. */
+  fields?: Record<string, string>;
+  /** After a slow reply: the request's success. */
+  ok: Step;
+  /** After a reply that cannot be used (500 with HTML, not JSON, dropped, no answer). */
+  failed: Step;
+  /** After a 500 whose body is {"status":false}; like `failed` unless given. */
+  refused?: Step;
+  /** After a JSON null, which has no members to read; like `failed` unless given. */
+  empty?: Step;
+  /** The storage a reply that went wrong leaves, from the storage before the action; unchanged unless given. */
+  keeps?: (before: Storage) => Storage | Promise<Storage>;
+  /** The screen has gone after a refusal or a null (so its fields are not looked for). */
+  closesOn?: ('refused' | 'empty')[];
+  /** The button that sends the request (a form's submit button), and the field whose return key does too. */
+  form?: { submit: string; returnKey?: string };
+  /**
+   * Off line the action sends nothing: it shows the notice (`notice`), then what `shows` (the connection
+   * view with "Reload" unless given; a form's enabled button); `retry` tries again on line.
+   */
+  offline?: { notice: boolean; shows?: Step; retry: Step };
+  /** The screen's back button closes it while the request is on its way. */
+  closable?: boolean;
+  /** The storage a late but successful reply leaves, where it differs from `keeps`. */
+  lateKeeps?: (before: Storage) => Storage;
+};
+
+/** The form is still open and its submit button can be pressed again. */
+const formStays = (submit: string): Step => async ({ page }) => {
+  await expect(button(page, submit)).toBeEnabled({ timeout: settleMs });
+};
+
+const loginFields = (devserver: TestDevServer) => ({ Email: demo(devserver).email, 'Kata Sandi': demo(devserver).password });
+const newAccount = { 'Nama Lengkap': 'Rina Wulandari', Email: 'rina.wulandari@contoh.id', 'Kata Sandi': 'rahasia-rina-7' };
+const newProfile = { 'Biodata Singkat': 'Guru SD', Telepon: '0812777', Lokasi: 'Bogor' };
+const feedbackFields = { Email: 'tamu@contoh.id', Judul: 'Saran', 'Pesan yang ingin anda sampaikan': 'Tolong tambahkan mode gelap.' };
+const passwordFields = { 'Password Lama': 'x', 'Password Baru': 'sandi-baru-1', 'Ulangi Password Baru': 'sandi-baru-1' };
+
+/** The storage after a guest's first search: one history entry and a tally of 10, whatever the replies. */
+function searched(keyword: string, amount: number) {
+  return (before: Storage): Storage => ({
+    ...before,
+    [keys.history]: JSON.stringify({ data: [{ keyword, url: `http://localhost:8790/search?q=${keyword}&type=web`, type: 'search' }] }),
+    [keys.pointUser]: String(Number(before[keys.pointUser] ?? 0) + amount),
+  });
+}
+
+async function searchFor(page: Page, keyword: string): Promise<void> {
+  await page.goto('/');
+  await field(page, 'Cari untuk Donasi...').fill(keyword);
+}
+
+const submitSearch: Step = async ({ page }) => {
+  await field(page, 'Cari untuk Donasi...').press('Enter');
+};
+
+/** A search page whose request got no answer: no cards, and "Reload" rather than "not found". */
+const searchGaveUp: Step = async ({ page }) => {
+  await button(page, 'Reload').waitFor({ timeout: settleMs });
+  await expect(cards(page)).toHaveCount(0);
+};
+
+/** A search page whose reply held no results: the not-found view for the keyword. */
+const searchFoundNothing: Step = async ({ page }) => {
+  await page.getByTestId('not-found').filter({ visible: true }).waitFor({ timeout: settleMs });
+  await expect(cards(page)).toHaveCount(0);
+};
+
+/** A result tab other than Web, opened, showing its first result or its not-found view. */
+function verticalTab(tab: string, path: string, cell: (page: Page) => ReturnType<Page['getByTestId']>): Screen {
+  return {
+    name: `search: the ${tab} tab`,
+    path,
+    open: async ({ page }) => searchFor(page, 'banjir'),
+    act: async (t) => {
+      await submitSearch(t);
+      await t.page.getByRole('tab', { name: tab }).click();
+    },
+    ok: async ({ page }) => {
+      await cell(page).first().waitFor({ timeout: settleMs });
+    },
+    failed: searchGaveUp,
+    // The search service's null is a reply without results.
+    refused: searchFoundNothing,
+    empty: searchFoundNothing,
+    keeps: searched('banjir', 10),
+  };
+}
+
+const screens = (devserver: TestDevServer): Screen[] => [
+  {
+    name: 'start screen: the total',
+    path: '/getApi',
+    // A total cached by an earlier start must survive a reply that brings none.
+    open: async ({ page, context }) => {
+      await seedStorage(context, { [keys.pointAmalo]: '777' });
+      await page.goto('/blog');
+    },
+    act: async ({ page }) => void (await page.goto('/')),
+    ok: async ({ page }) => {
+      const { body } = await devserver.call('/getApi');
+      await shown(page, String(body.total)).waitFor();
+      expect(await readStorage(page, keys.pointAmalo)).toBe(String(body.total));
+    },
+    // The badge keeps what it showed before the first total.
+    failed: async ({ page }) => {
+      await shown(page, 'Loading').waitFor();
+    },
+  },
+  {
+    name: 'start screen: the user refresh',
+    path: '/api/user',
+    // The stored copy is older than the site's: its point differs.
+    open: async (t) => {
+      const profile = await signIn(t);
+      await seedStorage(t.context, { [keys.login]: JSON.stringify({ ...profile, point: 5 }), [keys.pointUser]: '5' });
+      await t.page.goto('/blog');
+    },
+    act: async ({ page }) => void (await page.goto('/')),
+    ok: async ({ page }) => {
+      await expect.poll(() => readStorage(page, keys.pointUser), { timeout: settleMs }).toBe('150');
+    },
+    failed: async ({ page }) => {
+      await page.getByText('Total Donasi', { exact: true }).first().waitFor();
+    },
+    keeps: async (before) => ({ ...before, [keys.pointAmalo]: await siteTotal(devserver) }),
+  },
+  {
+    name: 'start screen: the tally credit of a search',
+    path: '/api/donation',
+    open: async (t) => {
+      await signIn(t);
+      await searchFor(t.page, 'banjir');
+    },
+    act: submitSearch,
+    ok: async ({ page }) => {
+      await expect.poll(() => sitePoint(devserver), { timeout: settleMs }).toBe(165);
+      await shown(page, 'Halaman 1').waitFor();
+    },
+    // The tally is raised on the device whether or not the credit reaches the site.
+    failed: async ({ page }) => {
+      await shown(page, 'Halaman 1').waitFor();
+      expect(await sitePoint(devserver)).toBe(150);
+    },
+    keeps: searched('banjir', 15),
+  },
+  {
+    name: 'search: the web results',
+    path: '/bing/v5.0/search',
+    open: async ({ page }) => searchFor(page, 'banjir'),
+    act: submitSearch,
+    ok: async ({ page }) => {
+      await shown(page, 'Halaman 1').waitFor({ timeout: settleMs });
+      await expect(cards(page)).toHaveCount(10);
+    },
+    // "Reload" once the site answers again brings the results.
+    failed: async (t) => {
+      await searchGaveUp(t);
+      await devserver.clearFaults();
+      await button(t.page, 'Reload').click();
+      await expect(cards(t.page)).toHaveCount(10);
+    },
+    // The search service's null is a reply without results.
+    refused: searchFoundNothing,
+    empty: searchFoundNothing,
+    keeps: searched('banjir', 10),
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
+  },
+  {
+    name: 'search: the spell check',
+    path: '/bing/v5.0/spellcheck',
+    open: async ({ page }) => searchFor(page, 'sekola'),
+    act: submitSearch,
+    ok: async ({ page }) => {
+      await shown(page, 'Menampilkan hasil untuk sekolah').waitFor({ timeout: settleMs });
+    },
+    // A failed spell check is no suggestion: the results come without the banner.
+    failed: async ({ page }) => {
+      await shown(page, 'Halaman 1').waitFor({ timeout: settleMs });
+      await expect(shown(page, 'Menampilkan hasil untuk sekolah')).toHaveCount(0);
+    },
+    keeps: searched('sekola', 10),
+  },
+  verticalTab('Gambar', '/bing/v5.0/images/search', (page) => page.getByTestId('image-cell').filter({ visible: true })),
+  verticalTab('Berita', '/bing/v5.0/news/search', (page) => page.getByRole('link').filter({ visible: true })),
+  verticalTab('Video', '/bing/v5.0/videos/search', (page) => page.getByRole('link').filter({ visible: true })),
+  {
+    name: 'donation report',
+    path: '/api/donation-report',
+    open: async ({ page }) => {
+      await page.goto('/');
+      await byLabel(page, 'Total Donasi').waitFor();
+    },
+    act: async ({ page }) => byLabel(page, 'Total Donasi').click(),
+    ok: async ({ page }) => {
+      await shown(page, 'Riwayat Donasi:').waitFor({ timeout: settleMs });
+    },
+    failed: async ({ page }) => {
+      await page.getByRole('heading', { name: 'Laporan Program' }).waitFor();
+      await expect(page.getByTestId('loading').filter({ visible: true })).toHaveCount(0, { timeout: settleMs });
+    },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
+  },
+  {
+    name: 'login',
+    path: '/api/login',
+    open: async ({ page }) => {
+      await openLogin(page);
+      await fill(page, loginFields(devserver));
+    },
+    act: async ({ page }) => button(page, 'Masuk').click(),
+    fields: loginFields(devserver),
+    ok: async ({ page }) => {
+      await field(page, 'Cari untuk Donasi...').waitFor({ timeout: settleMs });
+      expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Amalo' });
+    },
+    failed: formStays('Masuk'),
+    refused: async ({ page }) => {
+      await shown(page, 'Email atau Kata Sandi Anda Salah').waitFor({ timeout: settleMs });
+      await formStays('Masuk')({ page } as Ctx);
+    },
+    form: { submit: 'Masuk', returnKey: 'Kata Sandi' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Masuk').click() },
+    closable: true,
+  },
+  {
+    name: 'sign-up: the e-mail check',
+    path: '/api/checkEmail',
+    open: async ({ page }) => {
+      await openLogin(page);
+      await shown(page, 'Daftar di sini').click();
+      await fill(page, newAccount);
+    },
+    act: async ({ page }) => button(page, 'Selanjutnya').click(),
+    fields: newAccount,
+    ok: async ({ page }) => {
+      await shown(page, 'Daftar Akun Profil').waitFor({ timeout: settleMs });
+    },
+    failed: formStays('Selanjutnya'),
+    form: { submit: 'Selanjutnya', returnKey: 'Kata Sandi' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Selanjutnya').click() },
+    closable: true,
+  },
+  {
+    name: 'sign-up: the registration',
+    path: '/api/register',
+    open: async ({ page }) => {
+      await openLogin(page);
+      await shown(page, 'Daftar di sini').click();
+      await fill(page, newAccount);
+      await button(page, 'Selanjutnya').click();
+      await shown(page, 'Daftar Akun Profil').waitFor();
+      await fill(page, newProfile);
+    },
+    act: async ({ page }) => button(page, 'Daftar').click(),
+    fields: newProfile,
+    ok: async ({ page }) => {
+      await shown(page, 'Lupa Kata Sandi?').waitFor({ timeout: settleMs });
+      expect(devserver.store.userByEmail(newAccount.Email)).toBeDefined();
+    },
+    failed: formStays('Daftar'),
+    form: { submit: 'Daftar', returnKey: 'Lokasi' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Daftar').click() },
+    closable: true,
+  },
+  {
+    name: 'password reset',
+    path: '/api/forgotPassword',
+    open: async ({ page }) => {
+      await openLogin(page);
+      await shown(page, 'Lupa Kata Sandi?').click();
+      await fill(page, { 'Email Anda': demo(devserver).email });
+    },
+    act: async ({ page }) => button(page, 'Kirim').click(),
+    fields: { 'Email Anda': demo(devserver).email },
+    ok: async ({ page }) => {
+      await field(page, 'Cari untuk Donasi...').waitFor({ timeout: settleMs });
+    },
+    failed: formStays('Kirim'),
+    form: { submit: 'Kirim', returnKey: 'Email Anda' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
+    closable: true,
+  },
+  {
+    name: 'profile',
+    path: '/api/indexing',
+    open: async (t) => {
+      await signIn(t);
+      await t.page.goto('/');
+      await byLabel(t.page, 'Buka menu').click();
+      await waitUntilSettled(shown(t.page, 'Umpan Balik'));
+    },
+    act: async ({ page }) => shown(page, 'Profil').click(),
+    ok: async ({ page }) => {
+      await button(page, 'Loadmore').waitFor({ timeout: settleMs });
+      await expect(cards(page)).toHaveCount(10);
+    },
+    failed: async ({ page }) => {
+      await shown(page, 'Data tidak dapat dimuat').waitFor({ timeout: settleMs });
+    },
+    // The site does not know the user: the notice, and the screen closes.
+    refused: async ({ page }) => {
+      await shown(page, 'User tidak di temukan').waitFor({ timeout: settleMs });
+      await field(page, 'Cari untuk Donasi...').waitFor();
+    },
+    closesOn: ['refused'],
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
+  },
+  {
+    name: 'profile: Loadmore',
+    path: '/api/indexing',
+    open: openProfile,
+    act: async ({ page }) => button(page, 'Loadmore').click(),
+    ok: async ({ page }) => {
+      await expect(cards(page)).toHaveCount(20, { timeout: settleMs });
+    },
+    // The rows stay as they were and the button comes back.
+    failed: async ({ page }) => {
+      await button(page, 'Loadmore').waitFor({ timeout: settleMs });
+      await expect(cards(page)).toHaveCount(10);
+    },
+    form: { submit: 'Loadmore' },
+    // Off line "Loadmore" keeps the rows and comes back.
+    offline: {
+      notice: true,
+      shows: async ({ page }) => {
+        await expect(button(page, 'Loadmore')).toBeEnabled();
+        await expect(cards(page)).toHaveCount(10);
+      },
+      retry: async ({ page }) => button(page, 'Loadmore').click(),
+    },
+    closable: true,
+  },
+  {
+    name: 'profile editing: the load',
+    path: '/api/user',
+    open: openProfile,
+    act: async ({ page }) => byLabel(page, 'Sunting profil').click(),
+    ok: async ({ page }) => {
+      await expect(field(page, 'Nama Lengkap')).toHaveValue('Demo Amalo', { timeout: settleMs });
+    },
+    failed: async ({ page }) => {
+      await button(page, 'Reload').waitFor({ timeout: settleMs });
+    },
+    // offline, the editor's load is silent: the connection view only
+    offline: { notice: false, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
+  },
+  {
+    name: 'profile editing: the save',
+    path: '/api/updateProfile',
+    open: async (t) => {
+      await openEditProfile(t);
+      await fill(t.page, { 'Nama Lengkap': 'Demo Baru' });
+    },
+    act: async ({ page }) => button(page, 'Simpan').click(),
+    fields: { 'Nama Lengkap': 'Demo Baru' },
+    ok: async ({ page }) => {
+      await shown(page, 'Profil berhasil diperbarui.').waitFor({ timeout: settleMs });
+      expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Baru' });
+    },
+    failed: formStays('Simpan'),
+    form: { submit: 'Simpan', returnKey: 'Lokasi' },
+    // The site has the new profile already, so the device keeps it too, even when the editor was left.
+    lateKeeps: (before) => ({ ...before, [keys.login]: JSON.stringify({ ...JSON.parse(before[keys.login] ?? '{}'), full_name: 'Demo Baru' }) }),
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Simpan').click() },
+    closable: true,
+  },
+  {
+    name: 'password change',
+    path: '/api/updatePassword',
+    open: async (t) => {
+      await openProfile(t);
+      await byLabel(t.page, 'Pengaturan').click();
+      await shown(t.page, 'Sunting Kata Sandi').click();
+      await button(t.page, 'Kirim').waitFor();
+      await fill(t.page, { ...passwordFields, 'Password Lama': demo(devserver).password });
+    },
+    act: async ({ page }) => button(page, 'Kirim').click(),
+    fields: { ...passwordFields, 'Password Lama': demo(devserver).password },
+    ok: async ({ page }) => {
+      await page.getByRole('heading', { name: 'Pengaturan Akun' }).filter({ visible: true }).waitFor({ timeout: settleMs });
+    },
+    failed: formStays('Kirim'),
+    form: { submit: 'Kirim', returnKey: 'Ulangi Password Baru' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
+    closable: true,
+  },
+  {
+    name: 'console sign-in page',
+    path: '/api/encrypt',
+    open: async (t) => {
+      await signIn(t);
+      await t.page.goto('/');
+      await byLabel(t.page, 'Buka menu').click();
+      await waitUntilSettled(shown(t.page, 'Umpan Balik'));
+    },
+    act: async ({ page }) => shown(page, 'Amalo Console').click(),
+    ok: async ({ page }) => {
+      await button(page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
+    },
+    failed: async ({ page }) => {
+      await button(page, 'Reload').waitFor({ timeout: settleMs });
+    },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    closable: true,
+  },
+  {
+    name: 'feedback',
+    path: '/api/feedback',
+    open: async ({ page }) => {
+      await page.goto('/');
+      await openDrawerEntry(page, 'Umpan Balik');
+      await fill(page, feedbackFields);
+    },
+    act: async ({ page }) => button(page, 'Kirim').click(),
+    fields: feedbackFields,
+    ok: async ({ page }) => {
+      await shown(page, 'Terima Kasih').waitFor({ timeout: settleMs });
+      await field(page, 'Cari untuk Donasi...').waitFor();
+    },
+    failed: formStays('Kirim'),
+    // Any reply object counts as accepted, whatever its status; an empty one does not.
+    refused: async ({ page }) => {
+      await shown(page, 'Terima Kasih').waitFor({ timeout: settleMs });
+      await field(page, 'Cari untuk Donasi...').waitFor();
+    },
+    empty: async ({ page }) => {
+      await shown(page, 'Pesan Anda Tidak Masuk').waitFor({ timeout: settleMs });
+      await formStays('Kirim')({ page } as Ctx);
+    },
+    closesOn: ['refused'],
+    form: { submit: 'Kirim' },
+    offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
+    closable: true,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------------------
+// The faults
+
+type Fault = {
+  name: string;
+  rule: Omit<FaultRule, 'path'>;
+  outcome: 'ok' | 'failed' | 'refused' | 'empty';
+};
+
+const faults: Fault[] = [
+  { name: 'a slow reply (3 s)', rule: { latencyMs: 3000 }, outcome: 'ok' },
+  { name: 'HTTP 500 with an HTML body', rule: { fault: 'http500' }, outcome: 'failed' },
+  { name: 'a body that is not JSON', rule: { fault: 'not-json' }, outcome: 'failed' },
+  { name: 'a dropped connection', rule: { fault: 'drop' }, outcome: 'failed' },
+  { name: 'a request that never answers', rule: { fault: 'hang' }, outcome: 'failed' },
+  { name: 'HTTP 500 with {"status":false}', rule: { fault: 'http500-json' }, outcome: 'refused' },
+  { name: 'a JSON null', rule: { fault: 'json-null' }, outcome: 'empty' },
+];
+
+/** Console lines the browser itself writes for a request that failed; the app's own must not appear. */
+const browserNetworkLine = /^Failed to load resource\b/;
+
+/** The screens as known before any devserver runs, for naming the tests; each test makes the table again with its own. */
+const catalogue = screens({ demo: { email: '', password: '' } } as unknown as TestDevServer);
+const screenNames = catalogue.map((s) => s.name);
+const namesOf = (keep: (screen: Screen) => boolean) => catalogue.filter(keep).map((s) => s.name);
+
+test.describe('fault table', () => {
+  for (const screenName of screenNames) {
+    for (const fault of faults) {
+      test(`${screenName} x ${fault.name}`, async ({ page, context, devserver, consoleErrors }) => {
+        const screen = screens(devserver).find((s) => s.name === screenName);
+        assert.ok(screen);
+        const t: Ctx = { page, context, devserver };
+        const requests = requestTracker(page);
+        await screen.open(t);
+        await requests.quiet();
+        const before = await storage(page);
+        await devserver.setFault({ path: screen.path, ...fault.rule });
+        // The first request of the path ends: answered, failed or given up at the time-out.
+        const ended = new Promise<void>((resolve) => {
+          const done = (request: { url(): string }) => {
+            if (new URL(request.url()).pathname === screen.path) resolve();
+          };
+          page.on('requestfinished', done);
+          page.on('requestfailed', done);
+        });
+        await screen.act(t);
+        await Promise.race([ended, page.waitForTimeout(settleMs)]);
+
+        const outcome =
+          fault.outcome === 'ok'
+            ? screen.ok
+            : fault.outcome === 'failed'
+              ? screen.failed
+              : fault.outcome === 'refused'
+                ? (screen.refused ?? screen.failed)
+                : (screen.empty ?? screen.failed);
+        await outcome(t);
+
+        await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
+        await screenshot(page, `fault-${screenName}-${fault.rule.fault ?? 'slow'}`);
+        if (fault.outcome !== 'ok') {
+          const closed = fault.outcome !== 'failed' && (screen.closesOn ?? []).includes(fault.outcome);
+          if (!closed) {
+            for (const [placeholder, value] of Object.entries(screen.fields ?? {})) {
+              await expect(field(page, placeholder)).toHaveValue(value);
+            }
+          }
+          expect(await storage(page)).toEqual(screen.keeps ? await screen.keeps(before) : before);
+        }
+        expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
+      });
+    }
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Off line and back, taps in quick succession, replies that come too late: the same screens
+
+const atPath = (pathname: string) => (request: { url(): string }) => new URL(request.url()).pathname === pathname;
+
+test.describe('off line and back on line', () => {
+  for (const screenName of namesOf((s) => s.offline !== undefined)) {
+    test(`${screenName}: off line sends nothing and keeps everything; on line again it goes through`, async ({
+      page,
+      context,
+      devserver,
+      setOffline,
+      consoleErrors,
+    }) => {
+      const screen = screens(devserver).find((s) => s.name === screenName);
+      assert.ok(screen);
+      const offline = screen.offline;
+      assert.ok(offline);
+      const t: Ctx = { page, context, devserver };
+      const requests = requestTracker(page);
+      await screen.open(t);
+      await requests.quiet();
+      const before = await storage(page);
+      let sent = 0;
+      page.on('request', (request) => {
+        if (atPath(screen.path)(request)) sent += 1;
+      });
+      await setOffline(true);
+      await screen.act(t);
+      if (offline.notice) await shown(page, 'Anda tidak ada koneksi').waitFor();
+      if (offline.shows) await offline.shows(t);
+      else if (screen.form) await expect(button(page, screen.form.submit)).toBeEnabled();
+      else await button(page, 'Reload').waitFor();
+      await expect(spinners(page)).toHaveCount(0);
+      for (const [placeholder, value] of Object.entries(screen.fields ?? {})) await expect(field(page, placeholder)).toHaveValue(value);
+      // A search off line still opens and is logged, but is not counted; elsewhere nothing changes.
+      if (!screen.keeps) expect(await storage(page)).toEqual(before);
+      expect(sent).toBe(0);
+
+      await setOffline(false);
+      await offline.retry(t);
+      await screen.ok(t);
+      await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
+      expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
+    });
+  }
+});
+
+test.describe('taps in quick succession', () => {
+  for (const screenName of namesOf((s) => s.form !== undefined)) {
+    const returnKey = catalogue.find((s) => s.name === screenName)?.form?.returnKey;
+    for (const how of returnKey ? (['two taps on the button', 'two return keys'] as const) : (['two taps on the button'] as const)) {
+      test(`${screenName}: ${how} send one request`, async ({ page, context, devserver }) => {
+        const screen = screens(devserver).find((s) => s.name === screenName);
+        assert.ok(screen);
+        const form = screen.form;
+        assert.ok(form);
+        const t: Ctx = { page, context, devserver };
+        await screen.open(t);
+        await devserver.setFault({ path: screen.path, latencyMs: 1500 });
+        const logged = devserver.log.length;
+        if (how === 'two taps on the button') {
+          // Both clicks in one task: nothing of the app runs between them.
+          await button(page, form.submit).evaluate((element: HTMLElement) => {
+            element.click();
+            element.click();
+          });
+        } else {
+          await field(page, form.returnKey ?? '').focus();
+          await page.keyboard.press('Enter');
+          await page.keyboard.press('Enter');
+        }
+        await screen.ok(t);
+        const lines = devserver.log.slice(logged).filter((line) => new RegExp(`^request [A-Z]+ ${screen.path}[? ]`).test(line));
+        expect(lines).toHaveLength(1);
+      });
+    }
+  }
+});
+
+test.describe('replies that arrive after their screen has closed', () => {
+  for (const screenName of namesOf((s) => s.closable === true)) {
+    test(`${screenName}: a late reply changes nothing`, async ({ page, context, devserver, consoleErrors }) => {
+      const screen = screens(devserver).find((s) => s.name === screenName);
+      assert.ok(screen);
+      const t: Ctx = { page, context, devserver };
+      const requests = requestTracker(page);
+      await screen.open(t);
+      await requests.quiet();
+      const before = await storage(page);
+      await devserver.setFault({ path: screen.path, latencyMs: 1500 });
+      const sent = page.waitForRequest(atPath(screen.path));
+      // Answered, or given up by the app when its screen closed.
+      const answered = new Promise<void>((resolve) => {
+        const done = (request: { url(): string }) => {
+          if (atPath(screen.path)(request)) resolve();
+        };
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      });
+      await screen.act(t);
+      await sent;
+      await byLabel(page, 'Kembali').filter({ visible: true }).click();
+      await answered;
+      await requests.quiet();
+      await page.waitForTimeout(300);
+      const keeps = screen.lateKeeps ?? screen.keeps;
+      expect(await storage(page)).toEqual(keeps ? await keeps(before) : before);
+      await expect(spinners(page)).toHaveCount(0);
+      expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The start screen's search
+
+test('each tap on the start screen\'s search opens its own session, logged and counted', async ({ page }) => {
+  const requests = requestTracker(page);
+  await searchFor(page, 'banjir');
+  await requests.quiet();
+  await byLabel(page, 'Cari').filter({ visible: true }).evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await shown(page, 'Halaman 1').waitFor();
+  await expect.poll(() => readStorage(page, keys.pointUser)).toBe('20');
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
+  expect(history.data).toHaveLength(2);
+  // Two sessions: the first back shows the one beneath, the second the start screen.
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
+  await shown(page, 'Halaman 1').waitFor();
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
+  await byLabel(page, 'Total Donasi').filter({ visible: true }).waitFor();
+});
+
+test('100 searches in quick succession raise a guest\'s tally by exactly 100 x 10', async ({ page, devserver }) => {
+  test.setTimeout(120_000);
+  // The result pages are not what this is about: their requests fail at once and leave them light.
+  for (const path of ['/bing/v5.0/search', '/bing/v5.0/images/search', '/bing/v5.0/news/search', '/bing/v5.0/videos/search', '/bing/v5.0/spellcheck']) {
+    await devserver.setFault({ path, fault: 'drop' });
+  }
+  const requests = requestTracker(page);
+  await searchFor(page, 'banjir');
+  await requests.quiet();
+  await byLabel(page, 'Cari').filter({ visible: true }).evaluate((element: HTMLElement) => {
+    for (let i = 0; i < 100; i += 1) element.click();
+  });
+  await expect.poll(() => readStorage(page, keys.pointUser), { timeout: 60_000 }).toBe('1000');
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
+  expect(history.data).toHaveLength(100);
+  await page.waitForTimeout(500);
+  expect(await readStorage(page, keys.pointUser)).toBe('1000');
+});
