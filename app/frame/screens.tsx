@@ -1,24 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import { EditPasswordPage } from '../account/EditPasswordPage';
-import { EditProfilePage } from '../account/EditProfilePage';
-import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
-import { LoginPage } from '../account/LoginPage';
-import { MoreProfilePage } from '../account/MoreProfilePage';
-import { ProfilePage } from '../account/ProfilePage';
-import { SignupPage } from '../account/SignupPage';
-import { SignupProfilePage } from '../account/SignupProfilePage';
-import { WebmasterPage } from '../account/WebmasterPage';
-import { ReportPage } from '../donation/ReportPage';
 import { HomePage } from '../home/HomePage';
-import { FeedbackPage } from '../info/FeedbackPage';
-import { MorePage } from '../info/MorePage';
-import { TemplatesPage } from '../info/TemplatesPage';
-import { BookmarkPage } from '../saved/BookmarkPage';
-import { HistoryPage } from '../saved/HistoryPage';
-import { SearchPage } from '../search/SearchPage';
-import { SingleSearch, WebViewPage } from '../search/SingleSearch';
-import { SingleSearchImage } from '../search/SingleSearchImage';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
@@ -47,26 +29,43 @@ export const displayNames: { [K in RouteKey]: string } = {
   WebViewPage: 'WebViewPage',
 };
 
-/** The only place where route keys meet their screens. */
+/**
+ * The only place where route keys meet their screens. Every screen but the start screen has its module run
+ * when it is first shown, not when the app starts, so the start pays for the start screen's code alone.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module on first use */
 export const screens: ScreenTable = {
   HomePage,
-  SearchPage,
-  SingleSearch,
-  SingleSearchImage,
-  Templates: TemplatesPage,
-  Webmaster: WebmasterPage,
-  Login: LoginPage,
-  Signup: SignupPage,
-  SignupProfile: SignupProfilePage,
-  ForgotPassword: ForgotPasswordPage,
-  Report: ReportPage,
-  Feedback: FeedbackPage,
-  HistoryPage,
-  BookmarkPage,
-  More: MorePage,
-  Profile: ProfilePage,
-  EditProfile: EditProfilePage,
-  EditPassword: EditPasswordPage,
-  MoreProfile: MoreProfilePage,
-  WebViewPage,
+  SearchPage: onFirstUse('SearchPage', () => (require('../search/SearchPage') as typeof import('../search/SearchPage')).SearchPage),
+  SingleSearch: onFirstUse('SingleSearch', () => (require('../search/SingleSearch') as typeof import('../search/SingleSearch')).SingleSearch),
+  SingleSearchImage: onFirstUse('SingleSearchImage', () => (require('../search/SingleSearchImage') as typeof import('../search/SingleSearchImage')).SingleSearchImage),
+  Templates: onFirstUse('Templates', () => (require('../info/TemplatesPage') as typeof import('../info/TemplatesPage')).TemplatesPage),
+  Webmaster: onFirstUse('Webmaster', () => (require('../account/WebmasterPage') as typeof import('../account/WebmasterPage')).WebmasterPage),
+  Login: onFirstUse('Login', () => (require('../account/LoginPage') as typeof import('../account/LoginPage')).LoginPage),
+  Signup: onFirstUse('Signup', () => (require('../account/SignupPage') as typeof import('../account/SignupPage')).SignupPage),
+  SignupProfile: onFirstUse('SignupProfile', () => (require('../account/SignupProfilePage') as typeof import('../account/SignupProfilePage')).SignupProfilePage),
+  ForgotPassword: onFirstUse('ForgotPassword', () => (require('../account/ForgotPasswordPage') as typeof import('../account/ForgotPasswordPage')).ForgotPasswordPage),
+  Report: onFirstUse('Report', () => (require('../donation/ReportPage') as typeof import('../donation/ReportPage')).ReportPage),
+  Feedback: onFirstUse('Feedback', () => (require('../info/FeedbackPage') as typeof import('../info/FeedbackPage')).FeedbackPage),
+  HistoryPage: onFirstUse('HistoryPage', () => (require('../saved/HistoryPage') as typeof import('../saved/HistoryPage')).HistoryPage),
+  BookmarkPage: onFirstUse('BookmarkPage', () => (require('../saved/BookmarkPage') as typeof import('../saved/BookmarkPage')).BookmarkPage),
+  More: onFirstUse('More', () => (require('../info/MorePage') as typeof import('../info/MorePage')).MorePage),
+  Profile: onFirstUse('Profile', () => (require('../account/ProfilePage') as typeof import('../account/ProfilePage')).ProfilePage),
+  EditProfile: onFirstUse('EditProfile', () => (require('../account/EditProfilePage') as typeof import('../account/EditProfilePage')).EditProfilePage),
+  EditPassword: onFirstUse('EditPassword', () => (require('../account/EditPasswordPage') as typeof import('../account/EditPasswordPage')).EditPasswordPage),
+  MoreProfile: onFirstUse('MoreProfile', () => (require('../account/MoreProfilePage') as typeof import('../account/MoreProfilePage')).MoreProfilePage),
+  WebViewPage: onFirstUse('WebViewPage', () => (require('../search/SingleSearch') as typeof import('../search/SingleSearch')).WebViewPage),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A screen whose module is required the first time it renders. */
+function onFirstUse<K extends RouteKey>(key: K, load: () => ComponentType<ScreenProps<K>>): ComponentType<ScreenProps<K>> {
+  let screen: ComponentType<ScreenProps<K>> | null = null;
+  const OnFirstUse = (props: ScreenProps<K>) => {
+    screen ??= load();
+    return createElement(screen, props);
+  };
+  OnFirstUse.displayName = key;
+  return OnFirstUse;
+}
+
