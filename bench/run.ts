@@ -205,25 +205,38 @@ async function openStart(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Searches from the start screen: the time from the tap to ten web cards, and the search requests sent. */
-async function searchOnce(page: Page): Promise<{ ms: number; requests: Captured[] }> {
+/**
+ * Searches from the start screen: the time from the tap to ten web cards, and the search requests sent.
+ * With `settle`, it also waits until every one of them has been answered (all four tabs loaded).
+ */
+async function searchOnce(page: Page, settle = false): Promise<{ ms: number; requests: Captured[] }> {
   const requests: Captured[] = [];
-  const pending: Promise<void>[] = [];
+  let answered = 0;
+  const isSearch = (request: import('@playwright/test').Request) => new URL(request.url()).pathname.startsWith('/bing/');
   const onRequest = (request: import('@playwright/test').Request) => {
-    if (!new URL(request.url()).pathname.startsWith('/bing/')) return;
+    if (!isSearch(request)) return;
     // The headers the page itself set (allHeaders would wait for the network's own, which may never come).
     const kept = Object.fromEntries(Object.entries(request.headers()).filter(([n]) => replayable(n)));
     requests.push({ url: request.url(), method: request.method(), headers: kept, body: request.postData() });
-    pending.push(request.response().then((r) => r?.finished()).then(() => undefined, () => undefined));
+  };
+  const onDone = (request: import('@playwright/test').Request) => {
+    if (isSearch(request)) answered += 1;
   };
   page.on('request', onRequest);
-  await searchBox(page).fill(KEYWORD);
-  const ms = await tapUntil(page, CARDS, 10, () => button(page, 'Cari').first().click());
-  // Every tab's requests answered: the scene is fully loaded.
-  for (let i = 0; i < 50 && pending.length < 8; i += 1) await page.waitForTimeout(100);
-  await Promise.race([Promise.all(pending), page.waitForTimeout(30_000)]);
-  page.off('request', onRequest);
-  return { ms, requests };
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  try {
+    await searchBox(page).fill(KEYWORD);
+    const ms = await tapUntil(page, CARDS, 10, () => button(page, 'Cari').first().click());
+    for (let i = 0; settle && i < 100 && (requests.length < 8 || answered < requests.length); i += 1) {
+      await page.waitForTimeout(100);
+    }
+    return { ms, requests };
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+  }
 }
 
 /** The same requests made straight from the page with fetch, all at once as the scene sends them. */
@@ -231,7 +244,10 @@ async function fetchDirect(page: Page, requests: Captured[]): Promise<number> {
   return page.evaluate(async (reqs) => {
     const t0 = performance.now();
     await Promise.all(
-      reqs.map((r) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body ?? undefined }).then((a) => a.text())),
+      // Past the HTTP cache as the app's requests go, so identical requests do not wait for each other.
+      reqs.map((r) =>
+        fetch(r.url, { method: r.method, headers: r.headers, body: r.body ?? undefined, cache: 'no-store' }).then((a) => a.text()),
+      ),
     );
     return performance.now() - t0;
   }, requests);
@@ -253,7 +269,7 @@ async function setLatency(ours: DevServer, paths: string[], latencyMs: number): 
 async function measureSearch(browser: Browser, apps: Apps, runs: number, log: Log): Promise<Figure[]> {
   // A first search, unmeasured, tells which requests a new scene sends.
   const context0 = await browser.newContext(contextOptions);
-  const { requests } = await searchOnce(await openStart(context0));
+  const { requests } = await searchOnce(await openStart(context0), true);
   await context0.close();
   const paths = [...new Set(requests.map((r) => new URL(r.url).pathname))];
   const figures: Figure[] = [];
@@ -302,7 +318,7 @@ async function measureTyping(browser: Browser, runs: number, log: Log): Promise<
     const context = await browser.newContext(contextOptions);
     try {
       const page = await openStart(context);
-      await searchOnce(page);
+      await searchOnce(page, true);
       await page.waitForTimeout(300);
       await searchBox(page).click();
       await page.keyboard.press('End');
@@ -361,11 +377,13 @@ async function historyRun(browser: Browser, log: string): Promise<number> {
     await seed.goto(`${appOrigin}/blog`);
     await seed.evaluate(([key, value]) => localStorage.setItem(key, value), [HISTORY_KEY, log] as const);
     await seed.close();
+    // The history opens from the search session's menu.
     const page = await openStart(context);
-    await button(page, 'Buka menu').click();
+    await searchOnce(page, true);
+    await button(page, 'Menu').click();
     const entry = page.getByRole('menuitem', { name: 'History', exact: true }).filter({ visible: true });
     await entry.waitFor();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(300);
     return await tapUntil(page, '[data-testid="saved-row"]', 1, () => entry.click());
   } finally {
     await context.close();
@@ -457,26 +475,30 @@ async function main(): Promise<number> {
     ],
   });
   const figures: Figure[] = [];
+  const add = (...measured: Figure[]) => {
+    figures.push(...measured);
+    for (const f of measured) process.stderr.write(`${line(f)}\n`);
+  };
   try {
     const total = String(((await (await fetch(`${ours.url}/getApi`)).json()) as { total: unknown }).total);
     const apps: Apps = { ours, blank, blankUrl: `${blank.url}/`, total };
-    if (wants('start')) figures.push(...(await measureStart(browser, apps, runs, false, log)));
+    if (wants('start')) add(...(await measureStart(browser, apps, runs, false, log)));
     if (wants('bundle')) {
       const o = webBundleSize(webBuildDir).gzip;
       const r = webBundleSize(blankDir).gzip;
-      figures.push({ name: 'bundle', ratio: o / r, ours: o, reference: r, unit: 'B', stat: 'size', detail: 'web JavaScript after gzip -9' });
+      add({ name: 'bundle', ratio: o / r, ours: o, reference: r, unit: 'B', stat: 'size', detail: 'web JavaScript after gzip -9' });
     }
-    if (wants('start-cpu4')) figures.push(...(await measureStart(browser, apps, runs, true, log)));
-    if (wants('search')) figures.push(...(await measureSearch(browser, apps, runs, log)));
-    if (wants('typing')) figures.push(...(await measureTyping(browser, runs, log)));
+    if (wants('start-cpu4')) add(...(await measureStart(browser, apps, runs, true, log)));
+    if (wants('search')) add(...(await measureSearch(browser, apps, runs, log)));
+    if (wants('typing')) add(...(await measureTyping(browser, runs, log)));
     if (wants('history')) {
-      figures.push(...(await measureHistory(browser, runs, log)));
+      add(...(await measureHistory(browser, runs, log)));
       const append = await measureAppend(runs);
-      figures.push({ ...append, name: 'history-append', unit: 'ms', stat: 'median', detail: 'one _History append, 20,000 entries against 10' });
+      add({ ...append, name: 'history-append', unit: 'ms', stat: 'median', detail: 'one _History append, 20,000 entries against 10' });
     }
     if (wants('email')) {
       const email = measureEmail(Math.max(runs, 15));
-      figures.push({ ...email, name: 'email', unit: 'ms', stat: 'median', detail: 'per character: hostile 10,000-character inputs against 30-character addresses' });
+      add({ ...email, name: 'email', unit: 'ms', stat: 'median', detail: 'per character: hostile 10,000-character inputs against 30-character addresses' });
     }
     const browserVersion = browser.version();
 
