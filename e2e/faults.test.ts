@@ -619,6 +619,11 @@ test.describe('fault table', () => {
           page.on('requestfailed', done);
         });
         await screen.act(t);
+        // While a slow reply is on its way, a spinner stands in the place of the button that sent it.
+        if (fault.outcome === 'ok' && screen.form) {
+          await expect(spinners(page).first()).toBeVisible();
+          await expect(page.getByRole('button', { name: screen.form.submit, exact: true, disabled: false }).filter({ visible: true })).toHaveCount(0);
+        }
         await Promise.race([ended, page.waitForTimeout(settleMs)]);
 
         const outcome =
