@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -229,6 +229,8 @@ async function openFirstImage(page: Page, devserver: TestDevServer) {
   });
   await searchFromStart(page, 'banjir');
   await page.getByRole('tab', { name: 'Gambar' }).click();
+  // On a busy machine the reply may still be on its way when the tab shows.
+  await expect.poll(() => replies.length, { message: 'the image search was never answered' }).toBeGreaterThan(0);
   const first = replies[0]?.value?.[0];
   assert.ok(first, 'the image search found nothing');
   await byLabel(page, first.name).first().click();
