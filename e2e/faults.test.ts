@@ -157,6 +157,15 @@ type Screen = {
   lateKeeps?: (before: Storage) => Storage;
 };
 
+/** "Reload" is offered, and once the site answers again it brings what `then` waits for. */
+const reloadThen = (then: Step, before?: Step): Step => async (t) => {
+  await before?.(t);
+  await button(t.page, 'Reload').waitFor({ timeout: settleMs });
+  await t.devserver.clearFaults();
+  await button(t.page, 'Reload').click();
+  await then(t);
+};
+
 /** The form is still open and its submit button can be pressed again. */
 const formStays = (submit: string): Step => async ({ page }) => {
   await expect(button(page, submit)).toBeEnabled({ timeout: settleMs });
@@ -328,9 +337,13 @@ const screens = (devserver: TestDevServer): Screen[] => [
     ok: async ({ page }) => {
       await shown(page, 'Riwayat Donasi:').waitFor({ timeout: settleMs });
     },
+    // No totals of "Rp. 0" as if the site had sent them: "Reload", which shows the report once the site answers.
     failed: async ({ page }) => {
-      await page.getByRole('heading', { name: 'Laporan Program' }).waitFor();
-      await expect(page.getByTestId('loading').filter({ visible: true })).toHaveCount(0, { timeout: settleMs });
+      await button(page, 'Reload').waitFor({ timeout: settleMs });
+      await expect(shown(page, 'Total Donasi:')).toHaveCount(0);
+      await devserver.clearFaults();
+      await button(page, 'Reload').click();
+      await shown(page, 'Riwayat Donasi:').waitFor();
     },
     offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
     closable: true,
@@ -429,9 +442,10 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await button(page, 'Loadmore').waitFor({ timeout: settleMs });
       await expect(cards(page)).toHaveCount(10);
     },
-    failed: async ({ page }) => {
-      await shown(page, 'Data tidak dapat dimuat').waitFor({ timeout: settleMs });
-    },
+    failed: reloadThen(
+      async ({ page }) => void (await button(page, 'Loadmore').waitFor()),
+      async ({ page }) => void (await shown(page, 'Data tidak dapat dimuat').waitFor({ timeout: settleMs })),
+    ),
     // The site does not know the user: the notice, and the screen closes.
     refused: async ({ page }) => {
       await shown(page, 'User tidak di temukan').waitFor({ timeout: settleMs });
@@ -474,9 +488,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     ok: async ({ page }) => {
       await expect(field(page, 'Nama Lengkap')).toHaveValue('Demo Amalo', { timeout: settleMs });
     },
-    failed: async ({ page }) => {
-      await button(page, 'Reload').waitFor({ timeout: settleMs });
-    },
+    failed: reloadThen(async ({ page }) => expect(field(page, 'Nama Lengkap')).toHaveValue('Demo Amalo')),
     // offline, the editor's load is silent: the connection view only
     offline: { notice: false, retry: async ({ page }) => button(page, 'Reload').click() },
     closable: true,
@@ -534,9 +546,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     ok: async ({ page }) => {
       await button(page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
     },
-    failed: async ({ page }) => {
-      await button(page, 'Reload').waitFor({ timeout: settleMs });
-    },
+    failed: reloadThen(async ({ page }) => void (await button(page, 'Masuk Melalui Browser').waitFor())),
     offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
     closable: true,
   },
@@ -619,6 +629,11 @@ test.describe('fault table', () => {
           page.on('requestfailed', done);
         });
         await screen.act(t);
+        // While a slow reply is on its way, a spinner stands in the place of the button that sent it.
+        if (fault.outcome === 'ok' && screen.form) {
+          await expect(spinners(page).first()).toBeVisible();
+          await expect(page.getByRole('button', { name: screen.form.submit, exact: true, disabled: false }).filter({ visible: true })).toHaveCount(0);
+        }
         await Promise.race([ended, page.waitForTimeout(settleMs)]);
 
         const outcome =
