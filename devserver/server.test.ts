@@ -72,10 +72,12 @@ describe('site pages', () => {
 });
 
 describe('web app files', () => {
-  it('serves the build, with index.html for unknown pages that want HTML', async () => {
+  it('serves the build, and a page it does not have as not found rather than as the app', async () => {
     assert.equal(await (await get('/_expo/app.js')).text(), 'console.log(1)');
     assert.equal(titleOf(await (await get('/')).text()), 'App');
-    assert.equal(titleOf(await (await get('/profil/saya', { accept: 'text/html' })).text()), 'App');
+    const unknown = await get('/profil/saya', { accept: 'text/html' });
+    assert.equal(unknown.status, 404);
+    assert.notEqual(titleOf(await unknown.text()), 'App');
     assert.equal((await get('/profil/saya.js', { accept: '*/*' })).status, 404);
   });
 
@@ -107,7 +109,6 @@ describe('web app files', () => {
       [icon, 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
-      ['/profil/saya', 'no-cache'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],
       ['/_expo/app.js', 'no-cache'],

@@ -255,9 +255,9 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
   const webRoot = state.options.webRoot;
   if (webRoot) {
     const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
+    // No fallback to index.html: the app keeps no state in its path, and a page the in-app browser asks
+    // for under our origin must never load the app itself into its frame.
     if (file) return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname) });
-    const index = fileWithin(webRoot, '/index.html');
-    if (index && (req.headers.accept ?? '').includes('text/html')) return serveFile(req, res, index, { cacheControl: 'no-cache' });
   } else if (pathname === '/') {
     return sendHtml(req, res, 200, pages.page('Amalo devserver',
       '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));

@@ -340,6 +340,18 @@ export async function seedStorage(context: BrowserContext, entries: Record<strin
   } finally {
     await page.close();
   }
+  // Pages may run in other renderers, which learn of large writes a moment later: wait until a fresh
+  // page sees every value, so the app never starts on storage without them.
+  const check = await context.newPage();
+  try {
+    await check.goto(`${appOrigin}/blog`);
+    await check.waitForFunction(
+      (pairs) => Object.entries(pairs).every(([key, value]) => localStorage.getItem(key) === value),
+      entries,
+    );
+  } finally {
+    await check.close();
+  }
 }
 
 /** Reads one key of the app's storage (null when absent). */

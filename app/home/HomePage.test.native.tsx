@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenContext } from '../screen/ScreenContext';
 import { StoreKeys } from '../store/keys';
-import { HomePage } from './HomePage';
+import { HomePage, PREBUILD_MENU_MS } from './HomePage';
 import { createTestDeps, settle } from '../testing';
 
 // The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
@@ -66,6 +66,13 @@ describe('HomePage', () => {
     fireEvent(box, 'submitEditing');
     await act(settle);
     expect(screen.getByText('Rp. 10')).toBeTruthy();
+  });
+
+  it('builds the closed menu soon after start, so an edge swipe never shows an empty panel', async () => {
+    await renderHome();
+    expect(screen.queryByText('Total Donasi Anda', { includeHiddenElements: true })).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, PREBUILD_MENU_MS + 100)));
+    expect(screen.getByText('Total Donasi Anda', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows a stored user in the drawer with the signed-in entries', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useScreenDeps } from '../screen/ScreenContext';
@@ -16,6 +16,9 @@ const background = require('../img/png.png');
 const logo = require('../img/new-logo.png');
 const bars = require('../img/ic-bars.png');
 
+/** How long after start a phone builds the closed drawer's menu. */
+export const PREBUILD_MENU_MS = 500;
+
 /** Height of the menu bar above the scrolling area: the icon and its spacing. */
 const MENU_BAR_HEIGHT = 20 + 2 * 12;
 
@@ -25,9 +28,15 @@ export function HomePage() {
   const [home, state] = useController<HomeState, HomeController>(() => new HomeController(deps));
   const drawer = useOwned(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The menu is built on its first opening, not with the start screen, and kept from then on.
+  // The menu is built on its first opening, not with the start screen, and kept from then on. On phones
+  // it is also built soon after start, since an edge swipe shows the panel before the drawer reports open.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const id = setTimeout(() => setDrawerBuilt(true), PREBUILD_MENU_MS);
+    return () => clearTimeout(id);
+  }, []);
   const input = useRef<TextInput>(null);
   const { width, height } = useWindowDimensions();
 
