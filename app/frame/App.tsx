@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
@@ -28,11 +28,23 @@ function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiri
   );
 }
 
+/**
+ * Phones know the insets before the first render. The web learns them only after it, from a measured
+ * element, and without a start value the provider would draw nothing until then, so the whole app waited
+ * for a second render after the first paint; it starts from no insets and is corrected if the page has some.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function App() {
   const [wiring] = useState(createAppWiring);
+  const [metrics] = useState(startMetrics);
   return (
     <AppRoot style={styles.frame}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Frame wiring={wiring} />
       </SafeAreaProvider>
     </AppRoot>

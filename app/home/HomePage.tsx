@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -48,7 +48,8 @@ export function HomePage() {
     }),
     [home],
   );
-  useEffect(() => {
+  // Before the first paint, not after it: the total's request then overlaps the drawing of the screen.
+  useLayoutEffect(() => {
     void home.start();
   }, [home]);
   // The drawer follows the profile and tally keys: whatever a screen above stores shows at once.
