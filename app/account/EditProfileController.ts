@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { beginSend } from '../screen/formSend';
 import type { UserId } from '../service/types';
 import { readProfile, writeProfile } from '../store/profile';
 import { writeTally } from '../store/storedTally';
@@ -125,16 +126,8 @@ export class EditProfileController extends Controller<EditProfileState> {
     // One tap or return key sends one request; none before the profile's id is known.
     const { id } = this.state;
     if (this.state.LoadingButton || id === null) return;
-    this.setState({ LoadingButton: true });
-    this.deps.platform.dismissKeyboard();
     const { platform, store, site } = this.deps;
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      this.setState({ LoadingButton: false });
-      platform.notice(texts.common.noConnection, 'short');
-      return;
-    }
+    if (!(await beginSend(this, platform))) return;
     const { full_name, biodata, phone, gender, location, uri, fileName } = this.state;
     const fields = { id, full_name, biodata, phone, gender, location };
     const result = await site.updateProfile(fields, uri === '' ? null : { uri, fileName });

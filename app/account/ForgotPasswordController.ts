@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { beginSend, refuseSend } from '../screen/formSend';
 import { texts } from '../ui/texts';
 
 export type ForgotPasswordState = { email: string; LoadingButton: boolean };
@@ -19,22 +20,10 @@ export class ForgotPasswordController extends Controller<ForgotPasswordState> {
   _Submit = async (): Promise<void> => {
     if (this.state.LoadingButton) return;
     const { platform, site, stack, presence } = this.deps;
-    this.setState({ LoadingButton: true });
-    platform.dismissKeyboard();
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      platform.notice(texts.common.noConnection, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (!(await beginSend(this, platform))) return;
     // Only the site judges the address: any text but the empty one is sent as it is.
     const { email } = this.state;
-    if (email === '') {
-      platform.notice(texts.common.emptyForm, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (email === '') return refuseSend(this, platform, texts.common.emptyForm);
     const result = await site.forgotPassword(email);
     if (this.disposed) return;
     this.setState({ LoadingButton: false });

@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { beginSend, refuseSend } from '../screen/formSend';
 import type { RouteParams } from '../screen/routes';
 import { StoreKeys } from '../store/keys';
 import { texts } from '../ui/texts';
@@ -82,21 +83,9 @@ export class LoginController extends Controller<LoginState> {
   Login = async (): Promise<void> => {
     if (loginBusy(this.state)) return;
     const { platform, site, store, stack, presence } = this.deps;
-    this.setState({ LoadingButton: true });
-    platform.dismissKeyboard();
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      this.setState({ LoadingButton: false });
-      platform.notice(texts.common.noConnection, 'short');
-      return;
-    }
+    if (!(await beginSend(this, platform))) return;
     const { email, password, sender_id, sender_token, value } = this.state;
-    if (email === '' || password === '') {
-      platform.notice(texts.common.emptyForm, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (email === '' || password === '') return refuseSend(this, platform, texts.common.emptyForm);
     const result = await site.login(email, password, sender_id, sender_token, value);
     // Left with the back key meanwhile: the user gave the sign-in up, so nothing is stored.
     if (this.disposed) return;
@@ -105,11 +94,7 @@ export class LoginController extends Controller<LoginState> {
       return;
     }
     const { status, profile } = result.reply;
-    if (!status) {
-      platform.notice(texts.login.refused, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (!status) return refuseSend(this, platform, texts.login.refused);
     // An acceptance without a profile is no sign-in: nothing to store or to show in the drawer.
     if (!profile) {
       this.setState({ LoadingButton: false });
@@ -117,11 +102,7 @@ export class LoginController extends Controller<LoginState> {
     }
     // Stored first, so the drawer that `callback` switches reads the new values, and a refused write
     // can still stop the sign-in.
-    if (!(await storeSignIn(store, profile))) {
-      platform.notice(texts.login.notSaved, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (!(await storeSignIn(store, profile))) return refuseSend(this, platform, texts.login.notSaved);
     this.params.callback?.(profile);
     this.setState({ LoadingButton: false });
     if (!this.disposed && presence.isTop()) stack.pop();

@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { beginSend, refuseSend } from '../screen/formSend';
 import { StoreKeys } from '../store/keys';
 import { isEmail } from '../ui/email';
 import { texts } from '../ui/texts';
@@ -70,26 +71,10 @@ export class SignupController extends Controller<SignupState> {
   _Signup = async (): Promise<void> => {
     if (signupBusy(this.state)) return;
     const { platform, site, stack } = this.deps;
-    this.setState({ LoadingButton: true });
-    platform.dismissKeyboard();
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      this.setState({ LoadingButton: false });
-      platform.notice(texts.common.noConnection, 'short');
-      return;
-    }
+    if (!(await beginSend(this, platform))) return;
     const { full_name, email, password } = this.state;
-    if (full_name === '' || email === '' || password === '') {
-      platform.notice(texts.common.emptyForm, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
-    if (!isEmail(email)) {
-      platform.notice(texts.signup.badEmail, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (full_name === '' || email === '' || password === '') return refuseSend(this, platform, texts.common.emptyForm);
+    if (!isEmail(email)) return refuseSend(this, platform, texts.signup.badEmail);
     const result = await site.checkEmail(email);
     if (this.disposed) return;
     if (result.kind !== 'ok') {

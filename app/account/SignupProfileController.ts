@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { beginSend, refuseSend } from '../screen/formSend';
 import type { RouteParams } from '../screen/routes';
 import { texts } from '../ui/texts';
 
@@ -83,19 +84,10 @@ export class SignupProfileController extends Controller<SignupProfileState> {
     if (this.state.LoadingButton) return;
     const { platform, site, stack, presence } = this.deps;
     // The keyboard stays open on this step.
-    this.setState({ LoadingButton: true });
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      platform.notice(texts.common.noConnection, 'short');
-      this.setState({ LoadingButton: false });
-      return;
-    }
+    if (!(await beginSend(this, platform, { keepKeyboard: true }))) return;
     const s = this.state;
     if (s.biodata === '' || s.phone === '' || s.location === '') {
-      platform.notice(texts.common.emptyForm, 'short');
-      this.setState({ LoadingButton: false });
-      return;
+      return refuseSend(this, platform, texts.common.emptyForm);
     }
     const fields = {
       full_name: s.full_name,
