@@ -321,13 +321,12 @@ test('an image that cannot be loaded ends the spinner with a short text; the but
   await page.getByRole('tab', { name: 'Gambar' }).waitFor();
 });
 
-test('a page from another origin shows its address for a title and is offered to the browser outside the app', async ({
-  page,
-  context,
-  devserver,
-}) => {
-  // The devserver under its own numeric address is another origin than the app's.
-  let foreign = '';
+/**
+ * Points the first web result of every search at the devserver under its own numeric address, another
+ * origin than the app's; the getter gives that address once a search has been answered.
+ */
+async function firstResultElsewhere(page: Page, devserver: TestDevServer): Promise<() => string> {
+  let address = '';
   await page.route('**/bing/v5.0/search?**', async (route) => {
     const asked = new URL(route.request().url());
     const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
@@ -335,24 +334,33 @@ test('a page from another origin shows its address for a title and is offered to
     const first = body.webPages?.value?.[0];
     if (first) {
       first.url = `${devserver.url}${new URL(first.url).pathname}`;
-      foreign = first.url;
+      address = first.url;
     }
     await route.fulfill({ response, json: body });
   });
+  return () => address;
+}
+
+test('a page from another origin shows its address for a title and is offered to the browser outside the app', async ({
+  page,
+  context,
+  devserver,
+}) => {
+  const foreign = await firstResultElsewhere(page, devserver);
   await searchFromStart(page, 'banjir');
   await shownLinks(page).first().click();
   await page.getByRole('button', { name: 'Buka di browser' }).waitFor();
-  assert.equal(await titleBar(page), foreign);
+  assert.equal(await titleBar(page), foreign());
   await screenshot(page, 'browser-foreign');
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
   assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
-    data: [{ keyword: foreign, url: foreign, type: 'web' }],
+    data: [{ keyword: foreign(), url: foreign(), type: 'web' }],
   });
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Buka di browser' }).click();
-  assert.equal((await opened).url(), foreign);
+  assert.equal((await opened).url(), foreign());
 });
 
 test('a saved page whose address is a script opens the browser on the not-found view and runs nothing', async ({
@@ -380,18 +388,7 @@ test('a page that refuses to be framed ends the spinner and is offered to the br
   page,
   devserver,
 }) => {
-  let refusing = '';
-  await page.route('**/bing/v5.0/search?**', async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
-    const body = (await response.json()) as { webPages?: { value?: { url: string }[] } };
-    const first = body.webPages?.value?.[0];
-    if (first) {
-      first.url = `${devserver.url}${new URL(first.url).pathname}`;
-      refusing = first.url;
-    }
-    await route.fulfill({ response, json: body });
-  });
+  const refusing = await firstResultElsewhere(page, devserver);
   // As many sites answer: not inside another site's frame.
   await page.route(`${devserver.url}/web/**`, async (route) => {
     const response = await route.fetch();
@@ -401,6 +398,6 @@ test('a page that refuses to be framed ends the spinner and is offered to the br
   await shownLinks(page).first().click();
   await page.getByRole('button', { name: 'Buka di browser' }).waitFor();
   assert.equal(await page.getByTestId('web-view-starting').count(), 0);
-  assert.equal(await titleBar(page), refusing);
+  assert.equal(await titleBar(page), refusing());
   await screenshot(page, 'browser-refused-frame');
 });
