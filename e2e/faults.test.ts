@@ -105,6 +105,14 @@ async function openLogin(page: Page): Promise<void> {
   await button(page, 'Masuk').waitFor();
 }
 
+/** Signed in, on the start screen with the menu open. */
+async function openSignedInMenu(t: Ctx): Promise<void> {
+  await signIn(t);
+  await t.page.goto('/');
+  await byLabel(t.page, 'Buka menu').click();
+  await waitUntilSettled(shown(t.page, 'Umpan Balik'));
+}
+
 async function openProfile(t: Ctx): Promise<void> {
   await signIn(t);
   await t.page.goto('/');
@@ -431,12 +439,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
   {
     name: 'profile',
     path: '/api/indexing',
-    open: async (t) => {
-      await signIn(t);
-      await t.page.goto('/');
-      await byLabel(t.page, 'Buka menu').click();
-      await waitUntilSettled(shown(t.page, 'Umpan Balik'));
-    },
+    open: openSignedInMenu,
     act: async ({ page }) => shown(page, 'Profil').click(),
     ok: async ({ page }) => {
       await button(page, 'Loadmore').waitFor({ timeout: settleMs });
@@ -536,12 +539,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
   {
     name: 'console sign-in page',
     path: '/api/encrypt',
-    open: async (t) => {
-      await signIn(t);
-      await t.page.goto('/');
-      await byLabel(t.page, 'Buka menu').click();
-      await waitUntilSettled(shown(t.page, 'Umpan Balik'));
-    },
+    open: openSignedInMenu,
     act: async ({ page }) => shown(page, 'Amalo Console').click(),
     ok: async ({ page }) => {
       await button(page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
