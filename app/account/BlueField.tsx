@@ -6,7 +6,9 @@ import { colors } from '../ui/palette';
 export const placeholderGrey = '#d0d0d0';
 
 /** A text field of the forms on the brand blue: white text on a translucent white field. */
-export function BlueField({ ref, style, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
+type BlueFieldProps = TextInputProps & { ref?: Ref<TextInput> };
+
+export function BlueField({ ref, style, ...props }: BlueFieldProps) {
   return (
     <TextInput
       ref={ref}
@@ -18,6 +20,16 @@ export function BlueField({ ref, style, ...props }: TextInputProps & { ref?: Ref
       style={[styles.field, style]}
     />
   );
+}
+
+/** An e-mail address field: the address keyboard, no capitals, the address the device knows offered. */
+export function BlueEmailField(props: BlueFieldProps) {
+  return <BlueField keyboardType="email-address" autoCapitalize="none" autoComplete="email" {...props} />;
+}
+
+/** A hidden password field; `autoComplete` tells the device whether it is the current password or a new one. */
+export function BluePasswordField(props: BlueFieldProps & { autoComplete: 'current-password' | 'new-password' }) {
+  return <BlueField secureTextEntry autoCapitalize="none" {...props} />;
 }
 
 const styles = StyleSheet.create({

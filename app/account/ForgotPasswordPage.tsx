@@ -1,7 +1,7 @@
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
-import { BlueField } from './BlueField';
+import { BlueEmailField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
 import { ForgotPasswordController, type ForgotPasswordState } from './ForgotPasswordController';
 import { LoadingButton } from './LoadingButton';
@@ -14,13 +14,10 @@ export function ForgotPasswordPage() {
   );
   return (
     <BlueFormScreen title={texts.forgotPassword.title} onBack={() => deps.stack.pop()} blockLess={75}>
-      <BlueField
+      <BlueEmailField
         placeholder={texts.forgotPassword.email}
         value={state.email}
         onChangeText={reset.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => void reset._Submit()}
       />

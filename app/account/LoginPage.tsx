@@ -5,7 +5,7 @@ import type { ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
-import { BlueField } from './BlueField';
+import { BlueEmailField, BluePasswordField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
 import { LoadingButton } from './LoadingButton';
 import { LoginController, loginBusy, type LoginState } from './LoginController';
@@ -39,24 +39,19 @@ export function LoginPage({ params }: ScreenProps<'Login'>) {
         </View>
       }
     >
-      <BlueField
+      <BlueEmailField
         placeholder={texts.login.email}
         value={state.email}
         onChangeText={login.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => password.current?.focus()}
       />
-      <BlueField
+      <BluePasswordField
         ref={password}
         placeholder={texts.login.password}
         value={state.password}
         onChangeText={login.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={() => void login.Login()}

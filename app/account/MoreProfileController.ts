@@ -1,7 +1,5 @@
 import type { ScreenDeps } from '../screen/deps';
-import { StoreKeys } from '../store/keys';
-import { signOutStore } from '../store/profile';
-import { texts } from '../ui/texts';
+import { confirmSignOut, signOut } from '../screen/signOut';
 
 export type MoreProfileDeps = Pick<ScreenDeps, 'stack' | 'store' | 'platform'>;
 
@@ -18,18 +16,8 @@ export class MoreProfileController {
   };
 
   _Logout = (): void => {
-    const { drawer } = texts;
-    this.deps.platform.confirm(drawer.logoutTitle, drawer.logoutMessage, [
-      { text: drawer.logoutCancel },
-      { text: drawer.logoutOk, onPress: () => void this._logoutFunction() },
-    ]);
+    confirmSignOut(this.deps.platform, this._logoutFunction);
   };
 
-  /** Signs out, then replaces only the top route: the fresh start screen reads the signed-out store. */
-  _logoutFunction = async (): Promise<void> => {
-    const { store, stack } = this.deps;
-    if ((await store.read(StoreKeys.login)) === null) return;
-    await signOutStore(store);
-    stack.replaceTop('HomePage');
-  };
+  _logoutFunction = (): Promise<void> => signOut(this.deps);
 }

@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { texts } from '../ui/texts';
-import { BlueField } from './BlueField';
+import { BlueEmailField, BlueField, BluePasswordField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
 import { LoadingButton } from './LoadingButton';
 import { SignInLink } from './SignInLink';
@@ -43,25 +43,20 @@ export function SignupPage() {
         submitBehavior="submit"
         onSubmitEditing={() => email.current?.focus()}
       />
-      <BlueField
+      <BlueEmailField
         ref={email}
         placeholder={texts.signup.email}
         value={state.email}
         onChangeText={signup.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => password.current?.focus()}
       />
-      <BlueField
+      <BluePasswordField
         ref={password}
         placeholder={texts.signup.password}
         value={state.password}
         onChangeText={signup.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
         returnKeyType="done"
         onSubmitEditing={() => void signup._Signup()}

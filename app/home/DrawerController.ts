@@ -1,9 +1,9 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { confirmSignOut, signOut } from '../screen/signOut';
 import { StoreKeys } from '../store/keys';
-import { parseProfile, signOutStore } from '../store/profile';
+import { parseProfile } from '../store/profile';
 import type { PointValue, Profile } from '../store/types';
-import { texts } from '../ui/texts';
 
 export type DrawerState = {
   dataUser: Profile | null;
@@ -100,18 +100,8 @@ export class DrawerController extends Controller<DrawerState> {
   };
 
   _Logout = (): void => {
-    const { drawer } = texts;
-    this.deps.platform.confirm(drawer.logoutTitle, drawer.logoutMessage, [
-      { text: drawer.logoutCancel },
-      { text: drawer.logoutOk, onPress: () => void this._logoutFunction() },
-    ]);
+    confirmSignOut(this.deps.platform, this._logoutFunction);
   };
 
-  _logoutFunction = async (): Promise<void> => {
-    const { store, stack } = this.deps;
-    if ((await store.read(StoreKeys.login)) === null) return;
-    // Both keys are gone before the fresh start screen and its drawer read the store.
-    await signOutStore(store);
-    stack.replaceTop('HomePage');
-  };
+  _logoutFunction = (): Promise<void> => signOut(this.deps);
 }

@@ -1,16 +1,15 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItem } from '../service/searchTypes';
 import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
-import { bannerFor, cardStyle, Pager, ResultsBody } from './ResultsPage';
-
-type RowProps = { item: NewsItem; onOpen: (item: NewsItem) => void };
+import { cardStyle } from './ResultsPage';
+import { ResultsList, type RowProps } from './ResultsList';
 
 /** Title, provider and description, with the thumbnail at the right when the item has one. */
-export const NewsRow = memo(function NewsRow({ item, onOpen }: RowProps) {
+export const NewsRow = memo(function NewsRow({ item, onOpen }: RowProps<NewsItem>) {
   return (
     <Pressable onPress={() => onOpen(item)} accessibilityRole="link" style={styles.card}>
       <View style={[styles.texts, item.thumbnail !== undefined && styles.beside]}>
@@ -37,28 +36,10 @@ const key = (item: NewsItem, index: number) => `${index}:${item.url}`;
 
 /** The "Berita" tab: shows its rows as soon as the search answers. */
 export function PageNews({ controller }: { controller: ResultsController<NewsItem> }) {
-  return (
-    <ResultsBody
-      controller={controller}
-      list={(state) => (
-        <FlatList
-          style={palette.bgGreySoft}
-          contentContainerStyle={styles.list}
-          data={state.rows}
-          keyExtractor={key}
-          renderItem={({ item }) => <NewsRow item={item} onOpen={controller.goSingle} />}
-          ListHeaderComponent={bannerFor(state, controller._spellCheck)}
-          ListFooterComponent={<Pager per_page={state.per_page} onMore={controller.loadMore} />}
-          refreshing={state.refreshing}
-          onRefresh={controller._onRefresh}
-        />
-      )}
-    />
-  );
+  return <ResultsList controller={controller} Row={NewsRow} keyFor={key} />;
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 8 },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   beside: { marginRight: 10 },

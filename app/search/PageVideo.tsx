@@ -1,19 +1,18 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoItem } from '../service/searchTypes';
 import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
 import { durationText } from './duration';
 import type { ResultsController } from './ResultsController';
-import { bannerFor, cardStyle, Pager, ResultsBody } from './ResultsPage';
+import { cardStyle } from './ResultsPage';
+import { ResultsList, type RowProps } from './ResultsList';
 
 const playIcon = require('../img/icon/ic-play-block-white.png');
 
-type RowProps = { item: VideoItem; onOpen: (item: VideoItem) => void };
-
 /** Thumbnail with the duration badge, then title, host and description. */
-export const VideoRow = memo(function VideoRow({ item, onOpen }: RowProps) {
+export const VideoRow = memo(function VideoRow({ item, onOpen }: RowProps<VideoItem>) {
   return (
     <Pressable onPress={() => onOpen(item)} accessibilityRole="link" style={styles.card}>
       <View style={styles.picture}>
@@ -48,28 +47,10 @@ const key = (item: VideoItem, index: number) => `${index}:${item.contentUrl}`;
 
 /** The "Video" tab. */
 export function PageVideo({ controller }: { controller: ResultsController<VideoItem> }) {
-  return (
-    <ResultsBody
-      controller={controller}
-      list={(state) => (
-        <FlatList
-          style={palette.bgGreySoft}
-          contentContainerStyle={styles.list}
-          data={state.rows}
-          keyExtractor={key}
-          renderItem={({ item }) => <VideoRow item={item} onOpen={controller.goSingle} />}
-          ListHeaderComponent={bannerFor(state, controller._spellCheck)}
-          ListFooterComponent={<Pager per_page={state.per_page} onMore={controller.loadMore} />}
-          refreshing={state.refreshing}
-          onRefresh={controller._onRefresh}
-        />
-      )}
-    />
-  );
+  return <ResultsList controller={controller} Row={VideoRow} keyFor={key} />;
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 8 },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 100, height: 100, marginRight: 10, backgroundColor: colors.grey },
   thumbnail: { width: 100, height: 100 },

@@ -39,16 +39,28 @@ export type PageKind<T> = {
 /** Only web addresses are ever opened; a row with any other gets nothing done, not even a history entry. */
 const opens = (url: string) => isWebAddress(url);
 
-export const webPage: PageKind<WebItem> = {
-  displayName: 'PageWeb',
-  search: (api, query, offset) => api.getWeb(query, offset),
-  waitsForSpell: true,
-  open(deps, item) {
-    if (!opens(item.url)) return;
-    void _History(deps.store, item.name, item.url, 'web');
-    deps.stack.push('SingleSearch', { url: item.url });
-  },
-};
+/** A page whose rows open in the in-app browser at `urlOf(item)`; `before` runs first, for the history. */
+function browserPage<T>(
+  page: Omit<PageKind<T>, 'open'>,
+  urlOf: (item: T) => string,
+  before?: (deps: ResultsDeps, item: T) => void,
+): PageKind<T> {
+  return {
+    ...page,
+    open(deps, item) {
+      const url = urlOf(item);
+      if (!opens(url)) return;
+      before?.(deps, item);
+      deps.stack.push('SingleSearch', { url });
+    },
+  };
+}
+
+export const webPage = browserPage<WebItem>(
+  { displayName: 'PageWeb', search: (api, query, offset) => api.getWeb(query, offset), waitsForSpell: true },
+  (item) => item.url,
+  (deps, item) => void _History(deps.store, item.name, item.url, 'web'),
+);
 
 export const imagePage: PageKind<ImageItem> = {
   displayName: 'PageImage',
@@ -60,25 +72,15 @@ export const imagePage: PageKind<ImageItem> = {
   },
 };
 
-export const newsPage: PageKind<NewsItem> = {
-  displayName: 'PageNews',
-  search: (api, query, offset) => api.getNews(query, offset),
-  waitsForSpell: false,
-  open(deps, item) {
-    if (!opens(item.url)) return;
-    deps.stack.push('SingleSearch', { url: item.url });
-  },
-};
+export const newsPage = browserPage<NewsItem>(
+  { displayName: 'PageNews', search: (api, query, offset) => api.getNews(query, offset), waitsForSpell: false },
+  (item) => item.url,
+);
 
-export const videoPage: PageKind<VideoItem> = {
-  displayName: 'PageVideo',
-  search: (api, query, offset) => api.getVideo(query, offset),
-  waitsForSpell: true,
-  open(deps, item) {
-    if (!opens(item.contentUrl)) return;
-    deps.stack.push('SingleSearch', { url: item.contentUrl });
-  },
-};
+export const videoPage = browserPage<VideoItem>(
+  { displayName: 'PageVideo', search: (api, query, offset) => api.getVideo(query, offset), waitsForSpell: true },
+  (item) => item.contentUrl,
+);
 
 export type PageView = 'loading' | 'connection' | 'not-found' | 'list';
 
@@ -186,14 +188,8 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
 
   /** Searches the suggestion (or "+" and the keyword) on the current page; logs and counts nothing. */
   _spellCheck = async (text: string): Promise<void> => {
-    const { platform, search, updateKeyword } = this.deps;
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      this.setState({ Loading: false });
-      platform.notice(texts.common.noConnection, 'short');
-      return;
-    }
+    const { search, updateKeyword } = this.deps;
+    if (!(await this.onlineOrStop())) return;
     this.setState({ Loading: true });
     const reply = this.kind.search(search, text, 10 * this.state.per_page);
     updateKeyword(text);
@@ -214,15 +210,9 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
    * request fails it moves back, so the pager never shows a number over rows of another page.
    */
   loadMore = async (direction: 'back' | 'next'): Promise<void> => {
-    const { platform, search } = this.deps;
+    const { search } = this.deps;
     this.setState({ Loading: true });
-    const online = await platform.isOnline();
-    if (this.disposed) return;
-    if (!online) {
-      this.setState({ Loading: false });
-      platform.notice(texts.common.noConnection, 'short');
-      return;
-    }
+    if (!(await this.onlineOrStop())) return;
     const previous = this.state.per_page;
     const next = direction === 'back' ? previous - 1 : previous + 1;
     if (next < 0) {
@@ -238,6 +228,18 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     const { items } = result.reply;
     this.setState(items === null ? { Loading: false } : { Loading: false, rows: items });
   };
+
+  /** Whether a search may go on: offline, the spinner stops and the notice shows; closed, nothing more. */
+  private async onlineOrStop(): Promise<boolean> {
+    const { platform } = this.deps;
+    const online = await platform.isOnline();
+    if (this.disposed) return false;
+    if (!online) {
+      this.setState({ Loading: false });
+      platform.notice(texts.common.noConnection, 'short');
+    }
+    return online;
+  }
 
   goSingle = (item: T): void => {
     this.kind.open(this.deps, item);

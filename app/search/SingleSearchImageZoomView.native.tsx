@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { Image, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { fitted, panBy, unzoomed, zoomAt, type Size, type Zoom } from './SingleSearchImageZoom';
-import { naturalSize, type ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import type { ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import { ZoomedImage } from './ZoomedImage';
 
 type Point = { x: number; y: number };
 
@@ -69,23 +70,15 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
 
   return (
     <View style={[styles.box, { width, height }]} {...pinch.responder.panHandlers} testID="zoomable-image">
-      {source ? (
-        <Image
-          source={{ uri: source }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          onLoad={(event) => {
-            setNatural(naturalSize(event));
-            onLoad();
-          }}
-          onError={onError}
-          style={{
-            width,
-            height,
-            transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
-          }}
-        />
-      ) : null}
+      <ZoomedImage
+        source={source}
+        width={width}
+        height={height}
+        zoom={zoom}
+        onNatural={setNatural}
+        onLoad={onLoad}
+        onError={onError}
+      />
     </View>
   );
 }

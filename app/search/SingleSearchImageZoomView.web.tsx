@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fitted, panBy, unzoomed, wheelFactor, zoomAt, type Size, type Zoom } from './SingleSearchImageZoom';
-import { naturalSize, type ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import type { ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import { ZoomedImage } from './ZoomedImage';
 
 type Point = { x: number; y: number };
 
@@ -86,23 +87,15 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
 
   return (
     <View ref={box} style={[styles.box, { width, height }]} testID="zoomable-image">
-      {source ? (
-        <Image
-          source={{ uri: source }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          onLoad={(event) => {
-            setNatural(naturalSize(event));
-            onLoad();
-          }}
-          onError={onError}
-          style={{
-            width,
-            height,
-            transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
-          }}
-        />
-      ) : null}
+      <ZoomedImage
+        source={source}
+        width={width}
+        height={height}
+        zoom={zoom}
+        onNatural={setNatural}
+        onLoad={onLoad}
+        onError={onError}
+      />
     </View>
   );
 }

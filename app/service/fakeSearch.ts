@@ -1,11 +1,12 @@
+import { createFakeClient, type FakeCall, type PendingFake } from './fakeClient';
 import type { SearchApi } from './search';
 import type { ResultsReply, SpellReply } from './searchTypes';
 import type { Result } from './types';
 
 export type SearchOp = keyof SearchApi;
 type Reply = Result<ResultsReply<object>> | Result<SpellReply>;
-export type SearchCall = { op: SearchOp; args: [string, number] | [string] };
-export type PendingSearch = SearchCall & { resolve(result: Reply): void };
+export type SearchCall = FakeCall<SearchOp, [string, number] | [string]>;
+export type PendingSearch = PendingFake<SearchOp, SearchCall['args'], Reply>;
 
 /**
  * A search client for controller tests. Every call is recorded and stays pending until the test settles
@@ -22,39 +23,7 @@ export type FakeSearch = SearchApi & {
 const ops: SearchOp[] = ['getWeb', 'getImage', 'getNews', 'getVideo', 'spellCheck'];
 
 export function createFakeSearch(): FakeSearch {
-  const calls: SearchCall[] = [];
-  let waiting: PendingSearch[] = [];
-
-  function call(op: SearchOp, args: SearchCall['args']): Promise<Reply> {
-    calls.push({ op, args });
-    return new Promise<Reply>((resolve) => {
-      const entry: PendingSearch = {
-        op,
-        args,
-        resolve(result) {
-          waiting = waiting.filter((w) => w !== entry);
-          resolve(result);
-        },
-      };
-      waiting.push(entry);
-    });
-  }
-
-  const api = Object.fromEntries(
-    ops.map((op) => [op, (...args: SearchCall['args']) => call(op, args)]),
-  ) as unknown as SearchApi;
-
-  return {
-    ...api,
-    calls,
-    pending(op, index = 0) {
-      const entry = waiting.filter((w) => w.op === op)[index];
-      if (!entry) throw new Error(`no pending ${op} call #${index}`);
-      return entry;
-    },
-    pendingCalls: () => [...waiting],
-    callsOf: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
-  };
+  return createFakeClient<SearchApi, SearchOp, SearchCall['args'], Reply>(ops, { settle: (_op, result) => result });
 }
 
 /** A decoded results reply. */

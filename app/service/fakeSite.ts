@@ -1,9 +1,10 @@
+import { createFakeClient, type FakeCall, type PendingFake } from './fakeClient';
 import { decodeResult } from './siteReplies';
 import type { Result, SiteApi, SiteOp } from './types';
 
 export type { SiteOp } from './types';
-export type SiteCall = { op: SiteOp; args: unknown[] };
-export type PendingCall = SiteCall & { resolve(result: Result): void };
+export type SiteCall = FakeCall<SiteOp, unknown[]>;
+export type PendingCall = PendingFake<SiteOp, unknown[], Result>;
 
 /**
  * A site client for controller tests. Every call is recorded in `calls`. A call takes the next result
@@ -40,44 +41,18 @@ const ops: SiteOp[] = [
 ];
 
 export function createFakeSite(): FakeSite {
-  const calls: SiteCall[] = [];
   const queued = new Map<SiteOp, Result[]>();
-  let waiting: PendingCall[] = [];
 
   const decoded = (op: SiteOp, result: Result): Result =>
     result.kind === 'ok' ? decodeResult(op, result.reply) : result;
 
-  function call(op: SiteOp, args: unknown[]): Promise<Result> {
-    calls.push({ op, args });
-    const next = queued.get(op)?.shift();
-    if (next !== undefined) return Promise.resolve(decoded(op, next));
-    return new Promise<Result>((resolve) => {
-      const entry: PendingCall = {
-        op,
-        args,
-        resolve(result) {
-          waiting = waiting.filter((w) => w !== entry);
-          resolve(decoded(op, result));
-        },
-      };
-      waiting.push(entry);
-    });
-  }
-
-  const api = Object.fromEntries(ops.map((op) => [op, (...args: unknown[]) => call(op, args)])) as unknown as SiteApi;
-
-  return {
-    ...api,
-    calls,
-    reply(op, result) {
+  const fake = createFakeClient<SiteApi, SiteOp, unknown[], Result>(ops, {
+    settle: decoded,
+    next: (op) => queued.get(op)?.shift(),
+  });
+  return Object.assign(fake, {
+    reply(op: SiteOp, result: Result) {
       queued.set(op, [...(queued.get(op) ?? []), result]);
     },
-    pending(op, index = 0) {
-      const entry = waiting.filter((w) => w.op === op)[index];
-      if (!entry) throw new Error(`no pending ${op} call #${index}`);
-      return entry;
-    },
-    pendingCalls: () => [...waiting],
-    callsOf: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
-  };
+  });
 }
