@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoItem } from '../service/searchTypes';
-import { MarkupText } from '../ui/MarkupText';
-import { colors, palette } from '../ui/palette';
+import { colors } from '../ui/palette';
 import { durationText } from './duration';
 import type { ResultsController } from './ResultsController';
 import { cardStyle } from './ResultsPage';
 import { ResultsList, type RowProps } from './ResultsList';
+import { RowTexts } from './RowTexts';
 
 const playIcon = require('../img/icon/ic-play-block-white.png');
 
@@ -26,19 +26,7 @@ export const VideoRow = memo(function VideoRow({ item, onOpen }: RowProps<VideoI
           </View>
         )}
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {item.name}
-        </Text>
-        {item.hostPageDisplayUrl !== undefined && (
-          <Text style={[palette.colorGreen, styles.host]} numberOfLines={1} ellipsizeMode="tail">
-            {item.hostPageDisplayUrl}
-          </Text>
-        )}
-        <Text style={[palette.colorBlack, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-          <MarkupText value={item.description} />
-        </Text>
-      </View>
+      <RowTexts title={item.name} source={item.hostPageDisplayUrl} description={item.description} />
     </Pressable>
   );
 });
@@ -66,8 +54,4 @@ const styles = StyleSheet.create({
   },
   play: { width: 8, height: 10, marginRight: 5 },
   duration: { color: colors.white, fontSize: 13 },
-  texts: { flex: 1 },
-  title: { color: colors.linkBlue, fontSize: 16 },
-  host: { fontSize: 13, marginTop: 2 },
-  description: { fontSize: 14, marginTop: 2 },
 });
