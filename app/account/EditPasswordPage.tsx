@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
@@ -8,6 +8,15 @@ import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { LoadingButton } from './LoadingButton';
 import { EditPasswordController, type EditPasswordState } from './EditPasswordController';
+
+type PasswordInputProps = TextInputProps & { ref?: Ref<TextInput>; autoComplete: 'current-password' | 'new-password' };
+
+/** A hidden password field of this form, named for the screen reader by its placeholder. */
+function PasswordInput(props: PasswordInputProps) {
+  return (
+    <TextInput accessibilityLabel={props.placeholder} secureTextEntry autoCapitalize="none" {...props} style={styles.field} />
+  );
+}
 
 /** The password change (`EditPassword`). */
 export function EditPasswordPage() {
@@ -22,45 +31,33 @@ export function EditPasswordPage() {
   return (
     <Header title={t.title} onBack={deps.stack.pop}>
       <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <PasswordInput
           value={state.password}
           onChangeText={(v) => edit.setField('password', v)}
           placeholder={t.old}
-          accessibilityLabel={t.old}
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="current-password"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => newRef.current?.focus()}
-          style={styles.field}
         />
-        <TextInput
+        <PasswordInput
           ref={newRef}
           value={state.new_password}
           onChangeText={(v) => edit.setField('new_password', v)}
           placeholder={t.new}
-          accessibilityLabel={t.new}
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="new-password"
           returnKeyType="done"
           submitBehavior="submit"
           onSubmitEditing={() => repeatRef.current?.focus()}
-          style={styles.field}
         />
-        <TextInput
+        <PasswordInput
           ref={repeatRef}
           value={state.c_new_password}
           onChangeText={(v) => edit.setField('c_new_password', v)}
           placeholder={t.repeat}
-          accessibilityLabel={t.repeat}
-          secureTextEntry
-          autoCapitalize="none"
           autoComplete="new-password"
           returnKeyType="next"
           onSubmitEditing={() => void edit._Submit()}
-          style={styles.field}
         />
         <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
         <View style={styles.spacer} />
