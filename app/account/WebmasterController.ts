@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { FirstLoad } from '../screen/firstLoad';
 import { dateStamp } from '../service/dateStamp';
 import { readProfile } from '../store/profile';
 import { texts } from '../ui/texts';
@@ -24,22 +25,20 @@ export type WebmasterDeps = Pick<
 
 /** The console sign-in page (`Index`): one button that opens the console in the device's browser. */
 export class WebmasterController extends Controller<WebmasterState> {
-  private started = false;
-  private cancelFirstLoad: (() => void) | null = null;
+  private readonly firstLoad: FirstLoad;
   private loading = false;
 
   constructor(private readonly deps: WebmasterDeps) {
     super(initialWebmasterState);
+    this.firstLoad = new FirstLoad(deps.afterTransition, () => void this.load());
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.cancelFirstLoad = this.deps.afterTransition(() => void this.load());
+    this.firstLoad.start();
   }
 
   override dispose(): void {
-    this.cancelFirstLoad?.();
+    this.firstLoad.cancel();
     super.dispose();
   }
 
