@@ -1,7 +1,7 @@
 import { toProfile } from '../store/profile';
 import type { Profile } from '../store/types';
 import { asObject, member, toNumber } from '../store/json';
-import type { Result } from './types';
+import type { Result } from './result';
 
 /**
  * The site's replies as the screens read them, one record per operation. Each decoder takes the parsed
