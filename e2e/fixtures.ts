@@ -331,26 +331,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * blog), so a reload does not put them back after the app has changed them (an init script would).
  */
 export async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${appOrigin}/blog`);
-    await page.evaluate((pairs) => {
-      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
-    }, entries);
-  } finally {
-    await page.close();
-  }
-  // Pages may run in other renderers, which learn of large writes a moment later: wait until a fresh
-  // page sees every value, so the app never starts on storage without them.
+  const writer = await context.newPage();
   const check = await context.newPage();
   try {
+    await writer.goto(`${appOrigin}/blog`);
+    await writer.evaluate((pairs) => {
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+    }, entries);
+    // A renderer passes its writes on to the browser a moment later, and Chromium may end a closed
+    // page's renderer before it has: the writer stays open until a page in another renderer sees
+    // every value, so the app never starts on storage without them.
     await check.goto(`${appOrigin}/blog`);
     await check.waitForFunction(
       (pairs) => Object.entries(pairs).every(([key, value]) => localStorage.getItem(key) === value),
       entries,
+      { polling: 100, timeout: 30_000 },
     );
   } finally {
-    await check.close();
+    await Promise.all([writer.close(), check.close()]);
   }
 }
 
