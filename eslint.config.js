@@ -53,7 +53,8 @@ const sideEffects = [
 const navigation = [{ group: ['@react-navigation/*'], message: 'Only the frame knows the navigator.' }];
 
 // The settings, the store, the clients and the adapters are made once, by the wiring point, and handed
-// down: nothing else makes its own.
+// down: nothing else makes its own. The wiring point is two files: launch.ts makes the settings and the
+// site client before the rest of the app's code runs, wiring.ts the rest.
 const wiringOnly = [
   ['settings', 'buildSettings'],
   ['store', 'createDeviceStore'],
@@ -63,7 +64,7 @@ const wiringOnly = [
 ].map(([module, name]) => ({
   regex: `(^|/)${module}$`,
   importNames: [name],
-  message: 'Made once in app/frame/wiring.ts; take it from the screen deps.',
+  message: 'Made once in app/frame/wiring.ts (or launch.ts); take it from the screen deps.',
 }));
 
 const appCode = ['app/**/*.{ts,tsx}'];
@@ -86,7 +87,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: sideEffects, patterns: wiringOnly }] },
   },
   {
-    files: ['app/frame/wiring.ts'],
+    files: ['app/frame/wiring.ts', 'app/frame/launch.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: sideEffects }] },
   },
   {

@@ -1,8 +1,8 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import './app/frame/phoneRuntime';
+import { launch } from './app/frame/launch';
 
-import { App } from './app/frame/App';
-
-// Expo's tooling starts "main"; an Android build whose activity names "Amalo" starts that.
-if (Platform.OS !== 'web') AppRegistry.registerComponent('Amalo', () => App);
-registerRootComponent(App);
+// The start screen's first request goes out before the rest of the app's code runs.
+const launched = launch();
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's modules run only now
+const { startApp } = require('./app/frame/startApp') as typeof import('./app/frame/startApp');
+startApp(launched);

@@ -50,6 +50,28 @@ test('the start screen shows the total the site reports and caches it as sent', 
   expect(consoleErrors).toEqual([]);
 });
 
+test('the total is asked for once, while the app\'s code still loads, before the app draws anything', async ({ page, devserver }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstDrawn?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('root')?.firstChild) return;
+      w.firstDrawn = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const { body } = await devserver.call('/getApi');
+  await page.goto('/');
+  await page.getByText(String(body.total), { exact: true }).waitFor();
+  const timing = await page.evaluate(() => ({
+    asked: performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/getApi').map((e) => e.startTime),
+    drawn: (window as unknown as { firstDrawn?: number }).firstDrawn,
+  }));
+  expect(timing.asked).toHaveLength(1);
+  expect(timing.asked[0]).toBeLessThan(timing.drawn!);
+  // The devserver was asked once by the page (and once by the test).
+  expect(devserver.log.filter((line) => line.includes(' /getApi '))).toHaveLength(2);
+});
+
 test('an offline start shows the notice and no total, and asks the site nothing', async ({ page, devserver, setOffline }) => {
   // An offline browser loads nothing, so the app starts with the network up and the browser saying it is
   // offline; the devserver's log shows what the app asked for.

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
 import { screens } from './screens';
+import type { Launch } from './launch';
 import { createAppWiring, type AppWiring } from './wiring';
 
 /**
@@ -39,8 +40,8 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-export function App() {
-  const [wiring] = useState(createAppWiring);
+export function App({ launched }: { launched: Launch }) {
+  const [wiring] = useState(() => createAppWiring(launched));
   const [metrics] = useState(startMetrics);
   return (
     <AppRoot style={styles.frame}>

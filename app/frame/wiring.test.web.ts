@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StoreKeys } from '../store/keys';
 import { _History } from '../store/savedLinks';
+import { launch } from './launch';
 import { createAppWiring } from './wiring';
 
 const log = '{"data":[{"keyword":"banjir","url":"http://x/banjir","type":"search"}]}';
@@ -20,7 +21,7 @@ describe('a write the device refuses', () => {
     ['SQLite\'s full disk', new Error('Calling the \'runAsync\' function has failed\n→ Caused by: Error code \r: database or disk is full'), true],
     ['any other refusal', new Error('I/O error'), false],
   ])('for %s: the store keeps what it held and the notice says so only when storage is full', async (_, error, full) => {
-    const { deps } = createAppWiring();
+    const { deps } = createAppWiring(launch({ firstRequest: false }));
     const notice = jest.spyOn(deps.platform, 'notice').mockImplementation(() => {});
     // The two writes below, the tally's and the log's.
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(error).mockRejectedValueOnce(error);

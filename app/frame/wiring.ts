@@ -3,10 +3,9 @@ import type { PlatformKit } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
 import { createAddresses } from '../service/addresses';
 import { createSearchApi } from '../service/search';
-import { buildSettings } from '../service/settings';
-import { createSiteApi } from '../service/site';
 import { createDeviceStore } from '../store/store';
 import { texts } from '../ui/texts';
+import type { Launch } from './launch';
 import { createRootNavigation, type RootNavigation } from './stack';
 
 /** Everything the app runs on, made once at start and handed down from here. */
@@ -17,11 +16,11 @@ export type AppWiring = {
 };
 
 /**
- * The one place that makes the settings, the store, the clients and the platform adapters. Nothing
- * else reads a setting or holds one of these at module level: screens get them through their deps.
+ * The one place that makes the store, the clients and the platform adapters, around the settings and the
+ * site client made at launch. Nothing else reads a setting or holds one of these at module level: screens
+ * get them through their deps.
  */
-export function createAppWiring(): AppWiring {
-  const settings = buildSettings();
+export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiring {
   const store = createDeviceStore();
   const { platform, PlatformHost } = createPlatform({
     store,
@@ -34,7 +33,8 @@ export function createAppWiring(): AppWiring {
   const deps: AppDeps = {
     stack: navigation.stack,
     store,
-    site: createSiteApi({ settings }),
+    site,
+    firstTotal,
     search: createSearchApi({ settings }),
     platform,
     addresses: createAddresses(settings),

@@ -1,6 +1,7 @@
+import { earlyReply } from '../service/earlyReply';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
-import { HomeController } from './HomeController';
+import { HomeController, type HomeState } from './HomeController';
 import { createTestDeps, settle } from '../testing';
 
 const member = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
@@ -117,6 +118,53 @@ describe('HomeController first load', () => {
     deps.site.pending('fetchUser').resolve(ok({ profile: member }));
     await settle();
     expect(deps.store.dump()).toEqual({});
+  });
+});
+
+describe('HomeController and the total asked for at launch', () => {
+  const early = (sent: Promise<Result | null> | null) => earlyReply<Result>(sent);
+
+  it('shows a reply already in from the first state, takes it for the first load, and asks again on refresh', async () => {
+    const deps = createTestDeps();
+    const firstTotal = early(Promise.resolve(ok({ total: 'Rp 7.000' })));
+    await settle();
+    const home = new HomeController({ ...deps, firstTotal });
+    expect(home.state).toEqual({ keyword: '', refreshing: false, Loading: false, pointAmalo: 'Rp 7.000' });
+    await home.start();
+    expect(deps.site.calls).toEqual([]);
+    expect(deps.store.dump()[StoreKeys.pointAmalo]).toBe('Rp 7.000');
+    // A second start screen (after a sign-out) neither shows nor takes it.
+    expect(new HomeController({ ...deps, firstTotal }).state.Loading).toBe(true);
+
+    void home._onRefresh();
+    await settle();
+    expect(deps.site.calls.map((c) => c.op)).toEqual(['fetchDonationTotal']);
+  });
+
+  it.each<[string, Promise<Result | null> | null, Partial<HomeState>]>([
+    ['a reply still on its way: the spinner, then the total', new Promise((resolve) => setTimeout(() => resolve(ok({ total: '5' })), 5)), { Loading: false, pointAmalo: '5' }],
+    ['a failed request: the spinner stays, as for any failed load', Promise.resolve({ kind: 'timeout' }), { Loading: true }],
+  ])('%s, with no second request', async (_, sent, after) => {
+    const deps = createTestDeps();
+    const home = new HomeController({ ...deps, firstTotal: early(sent) });
+    expect(home.state.Loading).toBe(true);
+    await home.start();
+    expect(home.state).toMatchObject(after);
+    expect(deps.site.calls).toEqual([]);
+  });
+
+  it.each<[string, Promise<Result | null> | null]>([
+    ['offline at launch', null],
+    ['offline by the phone\'s check at launch', Promise.resolve(null)],
+  ])('%s: nothing was sent, so the first load sends its own', async (_, sent) => {
+    const deps = createTestDeps();
+    const home = new HomeController({ ...deps, firstTotal: early(sent) });
+    void home.start();
+    await settle();
+    expect(deps.site.calls.map((c) => c.op)).toEqual(['fetchDonationTotal']);
+    deps.site.pending('fetchDonationTotal').resolve(ok({ total: '9' }));
+    await settle();
+    expect(home.state).toMatchObject({ Loading: false, pointAmalo: '9' });
   });
 });
 

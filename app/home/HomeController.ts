@@ -25,13 +25,20 @@ const noView: HomeViewHandle = { blurSearch() {}, focusSearch() {}, setDrawerOpe
 
 export const initialHomeState: HomeState = { keyword: '', refreshing: false, Loading: true, pointAmalo: '' };
 
+/** The total asked for at launch may be in already: then the first frame shows it. */
+function startState(deps: ScreenDeps): HomeState {
+  const early = deps.firstTotal?.peek();
+  const total = early?.kind === 'ok' ? early.reply.total : undefined;
+  return total === undefined ? initialHomeState : { ...initialHomeState, pointAmalo: total, Loading: false };
+}
+
 /** The start screen: the search box, the global total and the drawer. */
 export class HomeController extends Controller<HomeState> {
   private view: HomeViewHandle = noView;
   private started = false;
 
   constructor(private readonly deps: ScreenDeps) {
-    super(initialHomeState);
+    super(startState(deps));
   }
 
   attach(view: HomeViewHandle): () => void {
@@ -103,7 +110,8 @@ export class HomeController extends Controller<HomeState> {
   }
 
   private async loadTotal(): Promise<void> {
-    const result = await this.deps.site.fetchDonationTotal();
+    // The first load takes the request sent at launch; every later one sends its own.
+    const result = (await this.deps.firstTotal?.take()) ?? (await this.deps.site.fetchDonationTotal());
     if (this.disposed) return;
     const total = result.kind === 'ok' ? result.reply.total : undefined;
     if (total === undefined) {

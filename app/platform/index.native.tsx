@@ -1,7 +1,7 @@
 import { Alert, Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-native';
 
 import { nativeBackKey } from './backKey.native';
-import { nativeIsOnline } from './online.native';
+import { isOnline } from './online.native';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
@@ -24,7 +24,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   }
   return {
     platform: {
-      isOnline: nativeIsOnline,
+      isOnline,
       notice,
       confirm: (title, message, buttons) => Alert.alert(title, message, buttons),
       share: nativeShare,

@@ -2,8 +2,13 @@ import NetInfo from '@react-native-community/netinfo';
 
 let configured = false;
 
+/** A phone learns whether it is connected only by asking (isOnline). */
+export function onlineNow(): boolean | null {
+  return null;
+}
+
 /** Asks whether the device is connected. The reachability probe stays off: the app contacts no other host. */
-export async function nativeIsOnline(): Promise<boolean> {
+export async function isOnline(): Promise<boolean> {
   try {
     if (!configured) {
       NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });

@@ -1,8 +1,10 @@
 import type { Platform } from '../platform/types';
 import type { Addresses } from '../service/addresses';
+import type { EarlyReply } from '../service/earlyReply';
 import type { SearchApi } from '../service/search';
 import type { Settings } from '../service/settings';
-import type { SiteApi } from '../service/types';
+import type { TotalReply } from '../service/siteReplies';
+import type { Result, SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import type { ScreenStack } from './routes';
 
@@ -26,6 +28,8 @@ export type ScreenDeps = {
   /** The site addresses the app opens rather than requests, built from `settings`. */
   addresses: Addresses;
   settings: Settings;
+  /** The donation total's request sent at launch, for the start screen's first load; absent in tests. */
+  firstTotal?: EarlyReply<Result<TotalReply>>;
   /** Whether the screen is on top, and when it is on top again; each screen has its own. */
   presence: ScreenPresence;
 };

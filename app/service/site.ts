@@ -33,8 +33,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
   const bare = (path: string) => s.siteUrl + path;
   const www = (path: string) => s.siteWwwUrl + path;
 
-  async function buildRequest(body: Body | null): Promise<TransportRequest> {
-    if (body === null) return { method: 'GET' };
+  async function buildRequest(body: Body): Promise<TransportRequest> {
     if (body.kind === 'json') {
       return {
         method: 'POST',
@@ -51,11 +50,14 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
   }
 
   async function send<K extends SiteOp>(op: K, url: string, body: Body | null = null): Promise<Result<SiteReplies[K]>> {
-    let request: TransportRequest;
-    try {
-      request = await buildRequest(body);
-    } catch {
-      return failure('cannot-connect');
+    let request: TransportRequest = { method: 'GET' };
+    // A GET goes out at once, within the caller's turn (the first request is sent while the app loads).
+    if (body !== null) {
+      try {
+        request = await buildRequest(body);
+      } catch {
+        return failure('cannot-connect');
+      }
     }
     const result = await transport(url, request, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
     return result.kind === 'ok' ? decodeResult(op, result.reply) : result;

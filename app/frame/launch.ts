@@ -1,0 +1,28 @@
+import { isOnline, onlineNow } from '../platform/online';
+import { earlyReply, type EarlyReply } from '../service/earlyReply';
+import { buildSettings, type Settings } from '../service/settings';
+import { createSiteApi } from '../service/site';
+import type { SiteApi } from '../service/types';
+
+type TotalResult = Awaited<ReturnType<SiteApi['fetchDonationTotal']>>;
+
+/** What the app is made of before its screens' code has run. */
+export type Launch = { settings: Settings; site: SiteApi; firstTotal: EarlyReply<TotalResult> };
+
+/**
+ * Runs before the rest of the app's code, which takes a while to load on a slow phone: the settings, the
+ * site client, and the start screen's first request (the donation total) already on its way, after the
+ * same online check the start screen makes. Its reply is then in by the start screen's first frame
+ * rather than one round trip after it. `firstRequest: false` sends nothing (a wiring made without a
+ * start screen, in tests).
+ */
+export function launch({ firstRequest = true }: { firstRequest?: boolean } = {}): Launch {
+  const settings = buildSettings();
+  const site = createSiteApi({ settings });
+  const ask = (online: boolean) => (online ? site.fetchDonationTotal() : null);
+  // The browser knows at once whether it is connected, so there the request leaves now, while the app's
+  // code loads; a phone has to ask first.
+  const known = onlineNow();
+  const sent = !firstRequest ? null : known === null ? isOnline().then(ask) : ask(known);
+  return { settings, site, firstTotal: earlyReply(sent) };
+}

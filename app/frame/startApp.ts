@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './App';
+import type { Launch } from './launch';
+
+/** Hands the app to Expo (and, on Android, to the activity that names "Amalo"). */
+export function startApp(launched: Launch): void {
+  const Root = () => createElement(App, { launched });
+  if (Platform.OS !== 'web') {
+    // Phones start a registered app as soon as the code has run, so registering cannot wait. Expo's
+    // tooling starts "main"; an Android build whose activity names "Amalo" starts that.
+    AppRegistry.registerComponent('Amalo', () => Root);
+    registerRootComponent(Root);
+    return;
+  }
+  // The web renders on registering. It waits for the tasks already queued: a reply that came in while
+  // the code loaded is read first, and the start screen's first frame shows it.
+  setTimeout(() => registerRootComponent(Root), 0);
+}
