@@ -1,4 +1,5 @@
 import { earlyReply } from '../service/earlyReply';
+import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { HomeController, type HomeState } from './HomeController';
@@ -122,7 +123,8 @@ describe('HomeController first load', () => {
 });
 
 describe('HomeController and the total asked for at launch', () => {
-  const early = (sent: Promise<Result | null> | null) => earlyReply<Result>(sent);
+  // The fake replies are loosely typed, as the fake site's are; the controller decodes nothing itself.
+  const early = (sent: Promise<Result | null> | null) => earlyReply(sent as Promise<Result<TotalReply> | null> | null);
 
   it('shows a reply already in from the first state, takes it for the first load, and asks again on refresh', async () => {
     const deps = createTestDeps();

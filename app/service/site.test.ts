@@ -134,6 +134,20 @@ describe('GET requests', () => {
     expect(got.headers.accept ?? '*/*').toBe('*/*');
     expect(got.headers['content-type']).toBeUndefined();
   });
+
+  it('hands a GET to fetch before the call returns, so a request made while the app loads leaves at once', async () => {
+    const handed: string[] = [];
+    const site = createSiteApi({
+      settings: readSettings({ EXPO_PUBLIC_SITE_URL: `http://${bare}` }),
+      fetch: (input, init) => {
+        handed.push(String(input));
+        return nodeFetch(input, init);
+      },
+    });
+    const call = site.fetchDonationTotal();
+    expect(handed).toEqual([`http://${bare}/getApi`]);
+    await expect(call).resolves.toMatchObject({ kind: 'ok' });
+  });
 });
 
 describe('JSON POST requests', () => {
