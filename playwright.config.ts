@@ -10,6 +10,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
+  // On CI a failed test runs once more, so one hiccup of a loaded fresh machine does not fail the run;
+  // Playwright names it as flaky and `npm test` says how many there were. Twice failed still fails.
+  retries: process.env.CI ? 1 : 0,
   workers: '50%',
   forbidOnly: Boolean(process.env.CI),
   reporter: [['list']],

@@ -5,7 +5,8 @@
  *   tsx scripts/test.ts            Jest (projects android, web, devserver), then the browser tests
  *   tsx scripts/test.ts e2e        only the named runners (jest, e2e)
  *
- * A runner that fails without a failed test in its report (it crashed, or a file could not load) counts
+ * On CI a browser test that fails is run once more; one that passes then counts as passed and is named
+ * as flaky. A runner that fails without a failed test in its report (it crashed, or a file could not load) counts
  * one failure, and so does a runner that ran no test.
  */
 import { spawn } from 'node:child_process';
@@ -16,7 +17,8 @@ import * as path from 'node:path';
 const repoRoot = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
 
-type Tally = { passed: number; failed: number; skipped: number };
+/** `flaky`: passed, but only when run a second time (the browser tests on CI); counted in `passed` too. */
+type Tally = { passed: number; failed: number; skipped: number; flaky?: number };
 type Count = (report: Record<string, unknown>) => Tally;
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
@@ -43,6 +45,7 @@ const runners: Record<string, { command: string; args: (report: string) => strin
       passed: num(stats(r).expected) + num(stats(r).flaky),
       failed: num(stats(r).unexpected) + (Array.isArray(r.errors) ? r.errors.length : 0),
       skipped: num(stats(r).skipped),
+      flaky: num(stats(r).flaky),
     }),
   },
 };
@@ -97,6 +100,7 @@ async function main(argv: string[]): Promise<number> {
   for (const name of argv.length > 0 ? argv : Object.keys(runners)) {
     const tally = await runOne(name);
     process.stdout.write(`${name}: ${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped\n`);
+    if (tally.flaky) process.stdout.write(`${name}: ${tally.flaky} of those passed only on a second run (named above as flaky)\n`);
     total.passed += tally.passed;
     total.failed += tally.failed;
     total.skipped += tally.skipped;
