@@ -17,6 +17,7 @@ import * as path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { appOrigin, buildSettings, findChromium, webBuildDir } from '../e2e/config';
+import { seedStorage } from '../e2e/seedStorage';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { buildWeb, repoRoot } from '../scripts/build-web';
 import { webBundleSize } from '../scripts/bundleSize';
@@ -373,10 +374,7 @@ function historyLog(entries: number): string {
 async function historyRun(browser: Browser, log: string): Promise<number> {
   const context = await browser.newContext(contextOptions);
   try {
-    const seed = await context.newPage();
-    await seed.goto(`${appOrigin}/blog`);
-    await seed.evaluate(([key, value]) => localStorage.setItem(key, value), [HISTORY_KEY, log] as const);
-    await seed.close();
+    await seedStorage(context, { [HISTORY_KEY]: log });
     // The history opens from the search session's menu.
     const page = await openStart(context);
     await searchOnce(page, true);
