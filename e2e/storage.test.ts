@@ -70,3 +70,48 @@ test('with the browser\'s storage full, a search still runs, says the storage is
   await expect.poll(keywords).toEqual(['gempa', 'relawan']);
   await expect.poll(() => readStorage(page, keys.tally)).toBe('105');
 });
+
+/** Every text the notice region shows from now on, in order, however briefly. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenNotices: string[] }).seenNotices = seen;
+    const region = document.querySelector('[role="status"]')!;
+    new MutationObserver(() => {
+      const text = region.textContent ?? '';
+      if (text !== '' && text !== seen.at(-1)) seen.push(text);
+    }).observe(region, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { seenNotices: string[] }).seenNotices]);
+}
+
+const bookmarkRows: [string, (page: Page) => Promise<void>][] = [
+  ['the session toolbar', async () => {}],
+  [
+    'the in-app browser',
+    async (page) => {
+      await page.getByRole('link').filter({ visible: true }).first().click();
+      await page.frameLocator('iframe').locator('h1').waitFor();
+    },
+  ],
+];
+
+for (const [where, open] of bookmarkRows) {
+  test(`with the browser's storage full, a bookmark in ${where} says only that the storage is full`, async ({ page }) => {
+    await page.goto('/');
+    await searchBox(page).fill('banjir');
+    await searchBox(page).press('Enter');
+    await shown(page, 'Halaman 1').waitFor();
+    await open(page);
+    await fillStorage(page);
+    const notices = await recordNotices(page);
+
+    await page.getByRole('button', { name: 'Simpan', exact: true }).filter({ visible: true }).click();
+    await shown(page, full).waitFor();
+    await screenshot(page, `storage-full-bookmark-${where}`);
+    // A success notice would follow within the same few tasks; give it frames to show.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 200)));
+    assert.deepEqual(await notices(), [full]);
+    assert.equal(await readStorage(page, '@Bookmark:key'), null);
+  });
+}

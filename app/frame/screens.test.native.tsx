@@ -35,10 +35,10 @@ function fakeDeps(exitApp = jest.fn()): AppDeps {
   const store: Store = {
     read: async () => null,
     write: async () => true,
-    remove: async () => {},
-    update: async () => {},
+    remove: async () => true,
+    update: async () => true,
     subscribe: () => () => {},
-    appendLog: async () => {},
+    appendLog: async () => true,
   };
   // Nothing here reaches the site or the phone; a call would fail the test loudly.
   const unused = new Proxy({}, { get: (_, name) => () => { throw new Error(`unexpected ${String(name)}`); } });

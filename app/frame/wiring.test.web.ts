@@ -27,7 +27,7 @@ describe('a write the device refuses', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(error).mockRejectedValueOnce(error);
 
     await expect(deps.store.write(StoreKeys.pointUser, '55')).resolves.toBe(false);
-    await expect(_History(deps.store, 'gempa', 'http://x/gempa', 'search')).resolves.toBeUndefined();
+    await expect(_History(deps.store, 'gempa', 'http://x/gempa', 'search')).resolves.toBe(false);
 
     expect(await deps.store.read(StoreKeys.pointUser)).toBe('40');
     expect(await deps.store.read(StoreKeys.history)).toBe(log);

@@ -1,6 +1,7 @@
 import { StoreKeys } from '../store/keys';
-import { DrawerController } from './DrawerController';
+import { DrawerController, initialDrawerState } from './DrawerController';
 import { createTestDeps, settle } from '../testing';
+import { refusingStore } from '../testing/accountDeps';
 
 const member = { id: 7, full_name: 'Rina', avatar: null, point: 100 };
 
@@ -64,13 +65,30 @@ describe('DrawerController store read', () => {
     );
   });
 
-  it('never turns back to a guest by itself when the keys are gone', async () => {
+  it('turns back to a guest\'s when the store removes the keys, and stays so when a later read finds nothing', async () => {
     const { deps, drawer } = drawerWith({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
     drawer.start();
     await settle();
     await Promise.all([deps.store.remove(StoreKeys.login), deps.store.remove(StoreKeys.pointUser)]);
     await settle();
-    expect(drawer.state).toEqual({ dataUser: member, Login: true, pointUser: '100' });
+    expect(drawer.state).toEqual(initialDrawerState);
+    drawer.start();
+    await settle();
+    expect(drawer.state).toEqual(initialDrawerState);
+  });
+
+  it('a sign-in undone because its tally was refused leaves the guest\'s drawer, with its tally', async () => {
+    const deps = createTestDeps();
+    const { store } = refusingStore([StoreKeys.pointUser], { [StoreKeys.pointUser]: '35' });
+    const drawer = new DrawerController({ ...deps, store, closeDrawer: () => {} });
+    drawer.start();
+    await settle();
+    // What the sign-in does: the profile lands, the tally is refused, the profile goes again.
+    await store.write(StoreKeys.login, JSON.stringify(member));
+    await expect(store.write(StoreKeys.pointUser, '100')).resolves.toBe(false);
+    await store.remove(StoreKeys.login);
+    await settle();
+    expect(drawer.state).toEqual({ dataUser: null, Login: false, pointUser: '35' });
   });
 
   it('stops following the store once stopped or disposed', async () => {

@@ -38,11 +38,11 @@ export class DrawerController extends Controller<DrawerState> {
     const { store } = this.deps;
     this.stop();
     this.stops = [
-      store.subscribe(StoreKeys.login, () => void this.readProfile()),
-      store.subscribe(StoreKeys.pointUser, () => void this.readTally()),
+      store.subscribe(StoreKeys.login, () => void this.readProfile(true)),
+      store.subscribe(StoreKeys.pointUser, () => void this.readTally(true)),
     ];
-    void this.readProfile();
-    void this.readTally();
+    void this.readProfile(false);
+    void this.readTally(false);
     return this.stop;
   };
 
@@ -56,21 +56,30 @@ export class DrawerController extends Controller<DrawerState> {
     super.dispose();
   }
 
-  // A read that finds nothing changes nothing: a removed key never turns an open drawer into a guest's
-  // (a sign-out replaces the whole start screen). A read that finds what is shown draws nothing.
-  private async readProfile(): Promise<void> {
+  // The read when the drawer is made changes nothing when it finds nothing. A read because the store
+  // changed the key follows it: a removed profile makes the drawer a guest's again (a sign-in undone
+  // because its tally could not be stored, or a sign-out), a removed tally shows 0. A read that finds what
+  // is shown draws nothing.
+  private async readProfile(changed: boolean): Promise<void> {
     const text = await this.deps.store.read(StoreKeys.login);
-    if (text === null || text === this.profileText) return;
+    if (text === null) {
+      if (changed && this.state.Login) {
+        this.profileText = null;
+        this.setState({ dataUser: null, Login: false });
+      }
+      return;
+    }
+    if (text === this.profileText) return;
     const profile = parseProfile(text);
     if (!profile) return;
     this.profileText = text;
     this.setState({ dataUser: profile, Login: true });
   }
 
-  private async readTally(): Promise<void> {
+  private async readTally(changed: boolean): Promise<void> {
     const text = await this.deps.store.read(StoreKeys.pointUser);
-    if (text === null || text === this.state.pointUser) return;
-    this.setState({ pointUser: text });
+    const shown = text ?? (changed ? initialDrawerState.pointUser : this.state.pointUser);
+    if (shown !== this.state.pointUser) this.setState({ pointUser: shown });
   }
 
   goPage = (key: DrawerPage, title: string): void => {

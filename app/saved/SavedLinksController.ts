@@ -83,7 +83,10 @@ export class SavedLinksController extends Controller<SavedLinksState> {
     return this.load();
   };
 
-  /** "Hapus Semua": no question asked. */
+  /**
+   * "Hapus Semua": no question asked. The page empties at once; a refused removal is told like a removal,
+   * so the page reads its log again and shows what is still there.
+   */
   _clear = (): void => {
     this.generation += 1;
     this.shownText = null;

@@ -183,15 +183,19 @@ export class SessionController extends Controller<SessionState> {
     void this.deps.platform.share({ title: texts.search.shareTitle, url, message: `\n${url}` }).catch(() => undefined);
   };
 
-  /** Bookmarks the box text. An empty box has nothing to open later, so it is refused like an empty search. */
-  _bookmark = (): void => {
+  /**
+   * Bookmarks the box text. An empty box has nothing to open later, so it is refused like an empty search.
+   * The notice waits for the append: a refused one says nothing here (a full device shows its own notice).
+   */
+  _bookmark = async (): Promise<void> => {
     const { keyword } = this.state;
     const { platform, store } = this.deps;
     if (keyword === '') {
       platform.notice(texts.common.emptyForm, 'short');
       return;
     }
-    void _Bookmark(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
-    platform.notice(texts.search.bookmarked, 'short');
+    if (await _Bookmark(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search')) {
+      platform.notice(texts.search.bookmarked, 'short');
+    }
   };
 }

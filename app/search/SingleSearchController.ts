@@ -113,11 +113,15 @@ export class SingleSearchController extends Controller<SingleSearchState> {
     void this.deps.platform.share({ title: this.pageTitle, url, message: url }).catch(() => {});
   };
 
-  /** A page without a title is kept under its address, so no saved link lacks a keyword. */
+  /**
+   * A page without a title is kept under its address, so no saved link lacks a keyword. A refused append
+   * says nothing here: the store has told why (a full device shows its own notice).
+   */
   _bookmark = async (): Promise<void> => {
     if (this.state.refused) return;
-    await _Bookmark(this.deps.store, this.pageTitle, this.address, 'web');
-    this.deps.platform.notice(texts.browser.bookmarked, 'short');
+    if (await _Bookmark(this.deps.store, this.pageTitle, this.address, 'web')) {
+      this.deps.platform.notice(texts.browser.bookmarked, 'short');
+    }
   };
 
   /** For a page that cannot be shown here: the phone's or computer's own browser. */

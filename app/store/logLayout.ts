@@ -18,19 +18,39 @@ export const partLimit = 32 * 1024;
 export const partsKey = (key: string): string => `${key}#parts`;
 export const partKey = (key: string, n: number): string => `${key}#${n}`;
 
+/**
+ * Where appends to a log wait while its value is held back (see `HeldBack`): a log of their own, in the
+ * same layout, which the move joins to the old log.
+ */
+export const heldKey = (key: string): string => `${key}#held`;
+
 /** Rows of the backend that are the store's own bookkeeping, not keys of the app. */
 export const isInternalKey = (key: string): boolean => key.includes('#');
 
-/** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
-export function appendToLog(text: string | null, link: SavedLink): string {
+/**
+ * Thrown by a backend that cannot give a key's value yet because it still rests elsewhere (an old store
+ * the move could not read). Appends to a log then go to its held log instead of being lost.
+ */
+export class HeldBack extends Error {
+  constructor(readonly key: string) {
+    super(`the value of ${key} is not across yet`);
+    this.name = 'HeldBack';
+  }
+}
+
+/** The log with more entries at the end; a log that is not JSON or has no `data` list starts afresh. */
+export function appendAllToLog(text: string | null, links: readonly unknown[]): string {
   const log = parseObject(text);
   const data = member(log, 'data');
   // Rebuilt from its entries, not spread: a spread may assign, and assigning "__proto__" drops it.
   if (log && Array.isArray(data)) {
-    return JSON.stringify(Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, link] : value])));
+    return JSON.stringify(Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, ...links] : value])));
   }
-  return JSON.stringify({ data: [link] });
+  return JSON.stringify({ data: links });
 }
+
+/** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
+export const appendToLog = (text: string | null, link: SavedLink): string => appendAllToLog(text, [link]);
 
 function parseCount(text: string | null): number {
   return text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 0;
@@ -85,9 +105,10 @@ export function createLogLayout(backend: KeyValueBackend) {
   }
 
   async function remove(key: string): Promise<void> {
-    const parts = await partCount(key);
-    // All at once: a log whose parts outlived its head would come back with the next append.
-    await backend.removeMany([key, ...partRows(key, parts)]);
+    const held = heldKey(key);
+    const [parts, heldParts] = await Promise.all([partCount(key), partCount(held)]);
+    // All at once: a log whose parts (or held appends) outlived its head would come back later.
+    await backend.removeMany([key, ...partRows(key, parts), held, ...partRows(held, heldParts)]);
   }
 
   async function append(key: string, link: SavedLink): Promise<void> {
@@ -110,7 +131,13 @@ export function createLogLayout(backend: KeyValueBackend) {
   }
 
   async function appendToHead(key: string, link: SavedLink, entry: string): Promise<void> {
-    const head = await backend.getItem(key);
+    let head: string | null;
+    try {
+      head = await backend.getItem(key);
+    } catch (error) {
+      if (!(error instanceof HeldBack)) throw error;
+      return append(heldKey(key), link);
+    }
     const log = parseObject(head);
     if (head === null || !log || !Array.isArray(member(log, 'data'))) {
       await backend.setItem(key, JSON.stringify({ data: [link] }));

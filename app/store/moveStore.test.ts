@@ -114,4 +114,59 @@ describe('moving AsyncStorage\'s values into the new store', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(Object.fromEntries(old.data)).toEqual(oldValues);
   });
+
+  describe('a log the old store cannot read yet', () => {
+    const oldLog = JSON.stringify({ data: [entry(0), entry(1)] });
+    const appended = (n: number) => ({ ...entry(n), type: 'web' as const });
+
+    /** AsyncStorage whose first `failures` reads of the history fail, as a long row can. */
+    function failingReads(failures: number) {
+      const old = fakeAsyncStorage({ ...oldValues, [StoreKeys.history]: oldLog });
+      let left = failures;
+      const getItem = old.getItem;
+      old.getItem = (key) => (key === StoreKeys.history && left-- > 0 ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getItem(key));
+      return old;
+    }
+
+    // Each of two starts appends two entries, and a third start one. The reads that fail: the first start's
+    // move only (its appends find the log); its move and its first append; or those and the second start's
+    // move too, so the second start's appends wait behind the first one's.
+    it.each([1, 2, 3])('with %i failed reads, every append is kept after the old entries, in order', async (failures) => {
+      const old = failingReads(failures);
+      const rows = new Map<string, string>();
+      for (const start of [0, 1]) {
+        const store = createStore(createMovingBackend(stoppingAfter(rows, Infinity), old));
+        await expect(store.appendLog(StoreKeys.history, appended(10 + 2 * start))).resolves.toBe(true);
+        await expect(store.appendLog(StoreKeys.history, appended(11 + 2 * start))).resolves.toBe(true);
+      }
+      const last = createStore(createMovingBackend(stoppingAfter(rows, Infinity), old));
+      await last.appendLog(StoreKeys.history, appended(14));
+      expect(JSON.parse((await last.read(StoreKeys.history))!).data).toEqual([entry(0), entry(1), ...[10, 11, 12, 13, 14].map(appended)]);
+      expect(rows.get(movedKey)).toBeDefined();
+      expect([...rows.keys()].filter((key) => key.startsWith(StoreKeys.history))).toEqual([StoreKeys.history]);
+      expect(old.data.size).toBe(0);
+    });
+
+    it('a move stopped after joining the held appends does not join them twice', async () => {
+      const old = failingReads(2);
+      const rows = new Map<string, string>();
+      await createStore(createMovingBackend(stoppingAfter(rows, Infinity), old)).appendLog(StoreKeys.history, appended(10));
+      // The next start writes the joined log (its first write), then is stopped.
+      await createStore(createMovingBackend(stoppingAfter(rows, 1), old)).read(StoreKeys.history);
+      const last = createStore(createMovingBackend(stoppingAfter(rows, Infinity), old));
+      expect(JSON.parse((await last.read(StoreKeys.history))!).data).toEqual([entry(0), entry(1), appended(10)]);
+    });
+
+    it('"Hapus Semua" while appends are held clears them too, and later appends start the log', async () => {
+      // The move, the first append and the one after the removal find no log.
+      const old = failingReads(3);
+      const rows = new Map<string, string>();
+      const store = createStore(createMovingBackend(stoppingAfter(rows, Infinity), old));
+      await store.appendLog(StoreKeys.history, appended(10));
+      await expect(store.remove(StoreKeys.history)).resolves.toBe(true);
+      await store.appendLog(StoreKeys.history, appended(11));
+      const last = createStore(createMovingBackend(stoppingAfter(rows, Infinity), old));
+      expect(JSON.parse((await last.read(StoreKeys.history))!).data).toEqual([appended(11)]);
+    });
+  });
 });

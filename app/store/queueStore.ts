@@ -9,9 +9,10 @@ export type { KeyValueBackend } from './backendTypes';
 /**
  * The store over a backend. Every operation on a key, reads included, runs after the earlier ones on the
  * same key, so a removal is never undone by a late write and a read sees every write started before it.
- * Nothing throws: a failed read gives null, a failed write or removal leaves the key as it was. A write
- * refused because the device is full is also told to the `onFull` listeners (the wiring point shows a
- * notice), so callers stay simple. Saved-link logs are laid out by `createLogLayout`.
+ * Nothing throws: a failed read gives null, a failed write leaves the key as it was, and every write and
+ * removal resolves to whether it landed, so a caller shows its success only then. A write refused because
+ * the device is full is also told to the `onFull` listeners (the wiring point shows the one notice for it).
+ * Saved-link logs are laid out by `createLogLayout`.
  */
 export function createStore(backend: KeyValueBackend): DeviceStore {
   const tails = new Map<string, Promise<void>>();
@@ -77,10 +78,16 @@ export function createStore(backend: KeyValueBackend): DeviceStore {
       queue(
         key,
         async () => {
-          await (isLogKey(key) ? logs.remove(key) : backend.removeItem(key));
-          changed(key);
+          try {
+            await (isLogKey(key) ? logs.remove(key) : backend.removeItem(key));
+          } finally {
+            // Told even when refused: a key kept in several places (a log's rows, the profile and its
+            // secret, both stores during the move) may be partly gone, and listeners re-read what is left.
+            changed(key);
+          }
+          return true;
         },
-        undefined,
+        false,
       ),
     update: (key: StoreKey, change: (current: string | null) => string | null) =>
       queue(
@@ -89,11 +96,12 @@ export function createStore(backend: KeyValueBackend): DeviceStore {
           // A failed read rejects here, so the change is skipped rather than applied to a value we never saw.
           const current = await get(key);
           const next = change(current);
-          if (next === null) return;
+          if (next === null) return true;
           await set(key, next);
           changed(key);
+          return true;
         },
-        undefined,
+        false,
       ),
     appendLog: (key: LogKey, link: SavedLink) =>
       queue(
@@ -101,8 +109,9 @@ export function createStore(backend: KeyValueBackend): DeviceStore {
         async () => {
           await logs.append(key, link);
           changed(key);
+          return true;
         },
-        undefined,
+        false,
       ),
     subscribe(key: StoreKey, listener: () => void) {
       // A wrapper per call, so the same function subscribed twice is two subscriptions.

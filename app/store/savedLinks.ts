@@ -20,16 +20,19 @@ export function parseLog(text: string | null): SavedLink[] {
 
 export { appendToLog } from './logLayout';
 
-/** Appends one saved link to a log; however long the log, one append costs about the same. */
-function append(store: Store, key: LogKey, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+/**
+ * Appends one saved link to a log; however long the log, one append costs about the same. False when the
+ * device refused it: a caller's "saved" notice must not follow then.
+ */
+function append(store: Store, key: LogKey, keyword: string, url: string, type: SavedLinkType): Promise<boolean> {
   const link: SavedLink = { keyword, url, type };
   return store.appendLog(key, link);
 }
 
-export function _History(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+export function _History(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<boolean> {
   return append(store, StoreKeys.history, keyword, url, type);
 }
 
-export function _Bookmark(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<void> {
+export function _Bookmark(store: Store, keyword: string, url: string, type: SavedLinkType): Promise<boolean> {
   return append(store, StoreKeys.bookmark, keyword, url, type);
 }

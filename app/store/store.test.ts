@@ -124,18 +124,69 @@ describe('subscriptions', () => {
   });
 });
 
+describe('what each operation resolves to, and whom it tells', () => {
+  const refused = () => Promise.reject(new Error('disk'));
+  /** A removal that lands and then fails, as the phone's does when the secret cannot be deleted. */
+  const halfRemoved = (inner: ReturnType<typeof createMemoryBackend>) => async (key: string) => {
+    await inner.removeItem(key);
+    throw new Error('secret store');
+  };
+  type Op = (store: ReturnType<typeof createStore>) => Promise<boolean>;
+  const write: Op = (store) => store.write(StoreKeys.login, '{"id":8}');
+  const remove: Op = (store) => store.remove(StoreKeys.login);
+  const update = (to: string | null): Op => (store) => store.update(StoreKeys.login, () => to);
+
+  // [case, operation, what the backend refuses, resolves to, listeners told, the key then reads]
+  it.each<[string, Op, Partial<Record<keyof KeyValueBackend, 'refused' | 'half'>>, boolean, boolean, string | null]>([
+    ['a write', write, {}, true, true, '{"id":8}'],
+    ['a refused write', write, { setItem: 'refused' }, false, false, '{"id":7}'],
+    ['a removal', remove, {}, true, true, null],
+    ['a refused removal', remove, { removeItem: 'refused' }, false, true, '{"id":7}'],
+    ['a removal that lands and then fails', remove, { removeItem: 'half' }, false, true, null],
+    ['a changing update', update('{"id":9}'), {}, true, true, '{"id":9}'],
+    ['an update that leaves the key alone', update(null), {}, true, false, '{"id":7}'],
+    ['a refused update', update('{"id":9}'), { setItem: 'refused' }, false, false, '{"id":7}'],
+    ['an update whose read fails', update('{"id":9}'), { getItem: 'refused' }, false, false, '{"id":7}'],
+  ])('%s: what it resolves to, who hears it, what the key then holds', async (_, op, refuses, landed, told, after) => {
+    const inner = createMemoryBackend({ [StoreKeys.login]: '{"id":7}' });
+    const backend: KeyValueBackend = { ...inner };
+    for (const [name, how] of Object.entries(refuses)) {
+      Object.assign(backend, { [name]: how === 'half' ? halfRemoved(inner) : refused });
+    }
+    const store = createStore(backend);
+    // Every subscriber of the key hears it, each once, and reads what the operation left.
+    const heard: (string | null)[][] = [[], []];
+    for (const list of heard) store.subscribe(StoreKeys.login, () => void store.read(StoreKeys.login).then((text) => list.push(text)));
+    await expect(op(store)).resolves.toBe(landed);
+    await store.read(StoreKeys.login);
+    expect(heard).toEqual(told ? [[inner.data.get(StoreKeys.login) ?? null], [inner.data.get(StoreKeys.login) ?? null]] : [[], []]);
+    expect(inner.data.get(StoreKeys.login) ?? null).toBe(after);
+  });
+
+  it.each<[string, Partial<KeyValueBackend>, boolean]>([
+    ['an append', {}, true],
+    ['a refused append', { setItem: refused }, false],
+  ])('%s resolves to whether it landed and tells the log\'s listeners only then', async (_, refuses, landed) => {
+    const store = createStore({ ...createMemoryBackend(), ...refuses });
+    const heard = jest.fn();
+    store.subscribe(StoreKeys.bookmark, heard);
+    await expect(_Bookmark(store, 'b', 'http://x/b', 'web')).resolves.toBe(landed);
+    expect(heard).toHaveBeenCalledTimes(landed ? 1 : 0);
+  });
+});
+
 describe('a failing backend', () => {
   const failing = (op: keyof KeyValueBackend): KeyValueBackend => {
     const inner = createMemoryBackend({ [StoreKeys.history]: '{"data":[]}' });
     return { ...inner, [op]: () => Promise.reject(new Error('disk')) };
   };
 
-  it('reads give null, a refused write says so, updates resolve, and later operations on the key still run', async () => {
+  it('reads give null, a refused write or append says so, and later operations on the key still run', async () => {
     await expect(createStore(failing('getItem')).read(StoreKeys.login)).resolves.toBeNull();
     await expect(createStore(failing('getItem')).write(StoreKeys.login, 'x')).resolves.toBe(true);
     const store = createStore(failing('setItem'));
     await expect(store.write(StoreKeys.login, 'x')).resolves.toBe(false);
-    await expect(_History(store, 'a', 'u', 'search')).resolves.toBeUndefined();
+    await expect(_History(store, 'a', 'u', 'search')).resolves.toBe(false);
     await expect(store.read(StoreKeys.history)).resolves.toBe('{"data":[]}');
   });
 

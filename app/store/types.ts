@@ -36,19 +36,25 @@ export interface Store {
   read(key: StoreKey): Promise<string | null>;
   /** Resolves to false when the device refused the write; the key then keeps its earlier value. */
   write(key: StoreKey, text: string): Promise<boolean>;
-  remove(key: StoreKey): Promise<void>;
-  /** `change` gets the stored text (or null) and returns the new text, or null to leave the key as it is. */
-  update(key: StoreKey, change: (current: string | null) => string | null): Promise<void>;
+  /** Resolves to false when the device refused the removal. */
+  remove(key: StoreKey): Promise<boolean>;
   /**
-   * Calls `listener` after each write, removal or changing update of `key` has been applied (a failed
-   * one and an update that leaves the key alone call nothing). Returns the unsubscription.
+   * `change` gets the stored text (or null) and returns the new text, or null to leave the key as it is.
+   * Resolves to false when the read failed (nothing is changed then) or the write was refused.
+   */
+  update(key: StoreKey, change: (current: string | null) => string | null): Promise<boolean>;
+  /**
+   * Calls `listener` after each write, removal or changing update of `key` has been applied, and after
+   * each refused removal, which may have removed part of what the key holds (a refused write or update
+   * and an update that leaves the key alone call nothing). Returns the unsubscription.
    */
   subscribe(key: StoreKey, listener: () => void): () => void;
   /**
    * Adds `link` at the end of the saved-link log under `key`, after every earlier operation on the key;
    * a stored text that is no log starts a new one. The cost does not grow with the log's length.
+   * Resolves to false when the device refused it.
    */
-  appendLog(key: LogKey, link: SavedLink): Promise<void>;
+  appendLog(key: LogKey, link: SavedLink): Promise<boolean>;
 }
 
 /** The store as the wiring point holds it: it also tells when a write was refused for want of room. */

@@ -1,12 +1,14 @@
 // The shared kit of the screens' tests: fakes for every dependency a controller is created with.
 import { createFakePlatform } from '../platform/fake';
+import type { Platform } from '../platform/types';
 import type { ScreenDeps } from '../screen/deps';
 import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../screen/routes';
 import { createAddresses } from '../service/addresses';
 import { createFakeSearch } from '../service/fakeSearch';
 import { createFakeSite } from '../service/fakeSite';
 import { readSettings } from '../service/settings';
-import { createMemoryStore } from '../store/queueStore';
+import { createMemoryBackend, createMemoryStore, createStore } from '../store/queueStore';
+import { texts } from '../ui/texts';
 
 export type StackCall = { op: 'push' | 'replaceTop'; key: RouteKey; params: RouteParams[RouteKey] | undefined };
 
@@ -83,4 +85,17 @@ export function createTestDeps(initial: Record<string, string> = {}, online = tr
 /** Lets every settled promise chain run to its end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The store of a device with no room left: every write and removal is refused as localStorage refuses one
+ * over its quota, and each refusal shows the full notice on `platform`, as the wiring point has it shown.
+ * `rows` is what the backend holds.
+ */
+export function createFullStore(platform: Pick<Platform, 'notice'>, initial: Record<string, string> = {}) {
+  const inner = createMemoryBackend(initial);
+  const full = () => Promise.reject(Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }));
+  const store = createStore({ ...inner, setItem: full, removeItem: full, removeMany: full });
+  store.onFull(() => platform.notice(texts.storage.full, 'short'));
+  return { store, rows: inner.data };
 }
