@@ -353,6 +353,23 @@ const rows: Row[] = [
     const answers = await tries(30, () => api('/api/feedback', json({ subject: 'Saran', email: 'a@contoh.id', message: 'Bagus' })));
     assert.ok(answers.every((a) => a.body.status === true));
   }],
+
+  // guessing the old password, idle sockets, long queries, form texts, framing
+  ['ten wrong old passwords within a minute refuse that account\'s password change, even the right one, for a minute', async () => {
+    const user = await newUser();
+    const other = await newUser();
+    const change = (id: number, password_old: string, password_new = 'baru-1') =>
+      api('/api/updatePassword', json({ id, password_old, password_new }));
+    const answers = await tries(15, () => change(user.id, 'tebakan'));
+    assert.deepEqual(answers.map((a) => a.status), [...Array<number>(10).fill(401), ...Array<number>(5).fill(429)]);
+    refusal(answers[14] ?? assert.fail(), 429, 'Terlalu banyak percobaan mengubah password. Coba lagi dalam satu menit.');
+    refusal(await change(user.id, 'rahasia1'), 429, 'Terlalu banyak percobaan mengubah password. Coba lagi dalam satu menit.');
+    assert.equal((await api('/api/login', json({ email: user.email, password: 'rahasia1', value: 0 }))).body.status, true);
+    assert.equal((await change(other.id, 'rahasia1')).body.status, true);
+    clock.now += 60_001;
+    assert.equal((await change(user.id, 'rahasia1')).body.status, true);
+    assert.equal((await api('/api/login', json({ email: user.email, password: 'baru-1', value: 0 }))).body.status, true);
+  }],
 ];
 
 it.each(rows)('%s, and the server answers after it', async (_name, run) => {

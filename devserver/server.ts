@@ -19,7 +19,7 @@ import {
 } from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
-import { handleSiteApi, isSiteApiPath } from './siteApi';
+import { handleSiteApi, isSiteApiPath, type SiteContext } from './siteApi';
 
 export type DevServerOptions = {
   port: number;
@@ -34,8 +34,11 @@ export type DevServerOptions = {
    * method, path and status only, never a query (it can carry sign-in values) or a body.
    */
   log?: (line: string) => void;
-  /** Failed sign-ins and reset requests allowed per e-mail address (10 a minute, then a minute's pause). */
-  limits?: { login?: AttemptLimit; forgotPassword?: AttemptLimit };
+  /**
+   * Failed sign-ins and reset requests allowed per e-mail address, and failed password changes per user id
+   * (10 a minute, then a minute's pause).
+   */
+  limits?: { login?: AttemptLimit; forgotPassword?: AttemptLimit; updatePassword?: AttemptLimit };
   /** The limits' clock, in milliseconds. */
   clock?: () => number;
 };
@@ -60,7 +63,7 @@ type State = {
   secret: string;
   port: number;
   options: DevServerOptions;
-  attempts: { login: AttemptLimiter; forgotPassword: AttemptLimiter };
+  attempts: SiteContext['attempts'];
 };
 
 /** The path alone, cut short: the query can carry sign-in values. */
@@ -92,7 +95,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const clock = options.clock ?? Date.now;
   const limiter = (limit: AttemptLimit | undefined) => new AttemptLimiter(limit ?? DEFAULT_LIMIT, clock);
-  const attempts = { login: limiter(options.limits?.login), forgotPassword: limiter(options.limits?.forgotPassword) };
+  const attempts = {
+    login: limiter(options.limits?.login),
+    forgotPassword: limiter(options.limits?.forgotPassword),
+    updatePassword: limiter(options.limits?.updatePassword),
+  };
   const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options, attempts };
   const sockets = new Set<Socket>();
   // the request each callback runs for, so that an error no handler caught can still be answered
