@@ -370,6 +370,28 @@ const rows: Row[] = [
     assert.equal((await change(user.id, 'rahasia1')).body.status, true);
     assert.equal((await api('/api/login', json({ email: user.email, password: 'baru-1', value: 0 }))).body.status, true);
   }],
+  ['a search query over 1,500 characters is refused on every search; a repeated term costs no more than one', async () => {
+    const search = (p: string, q: string) =>
+      call(url(), `${p}?${new URLSearchParams({ q, count: '10' })}`, { headers: { 'Ocp-Apim-Subscription-Key': devDefaults.searchKey } });
+    const paths = ['/bing/v5.0/search', '/bing/v5.0/images/search', '/bing/v5.0/news/search', '/bing/v5.0/videos/search'];
+    for (const p of paths) {
+      const answer = await search(p, 'a '.repeat(750) + 'a');
+      assert.deepEqual([answer.status, answer.body.statusCode, Object.keys(answer.body).sort()], [400, 400, ['message', 'statusCode']], p);
+      assert.equal((await search(p, `${'a '.repeat(749)}ab`)).status, 200, p);
+    }
+    // the same term 700 times against once, in turns, medians: with every repeat ranked it costs over ten times more
+    const long = 'a '.repeat(700);
+    const times: Record<'long' | 'short', number[]> = { long: [], short: [] };
+    for (let i = 0; i < 9; i++) {
+      for (const [kind, q] of [['long', long], ['short', 'a']] as const) {
+        const [answer, ms] = await timed(() => search('/bing/v5.0/search', q));
+        assert.equal(answer.status, 200);
+        times[kind].push(ms);
+      }
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+    assert.ok(median(times.long) < 5 * median(times.short), JSON.stringify(times));
+  }],
 ];
 
 it.each(rows)('%s, and the server answers after it', async (_name, run) => {
