@@ -12,6 +12,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { devDefaults } from '../app/service/devDefaults';
 import { PAGE_POLICY } from './http';
+import { startDevServer, type DevServerOptions } from './server';
 import { call, form, json, PNG_BYTES, serveForTests, type Answer } from './testServer';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-hostile-'));
@@ -95,6 +96,33 @@ const signUp = (email: string) => ({ full_name: 'Foto', email, password: 'pw', b
 const isFree = async (email: string) => (await api('/api/checkEmail', form({ email }))).body.status === true;
 const tries = (n: number, send: () => Promise<Answer>) => Array.from({ length: n }).reduce<Promise<Answer[]>>(
   async (done) => [...(await done), await send()], Promise.resolve([]));
+
+/** A server of its own, with short time-outs or a small cap, for the rows about connections. */
+async function withServer(connections: DevServerOptions['connections'], run: (port: number) => Promise<void>) {
+  const server = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', connections });
+  try {
+    await run(server.port);
+  } finally {
+    await server.close();
+  }
+}
+/** A connection to loopback, open once the server took it; `closed` settles when the server ends it. */
+function connect(port: number, bytes = '') {
+  const socket = net.connect(port, '127.0.0.1');
+  const closed = new Promise<string>((resolve) => {
+    let reply = '';
+    socket.on('data', (c: Buffer) => (reply += c.toString('latin1')));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', () => {});
+  });
+  const opened = new Promise<void>((resolve) => socket.on('connect', () => {
+    if (bytes) socket.write(bytes);
+    resolve();
+  }));
+  return { socket, opened, closed, isOpen: () => !socket.destroyed && socket.readyState === 'open' };
+}
+const within = <T>(ms: number, work: Promise<T>, what: string) => Promise.race([work,
+  new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms).unref())]);
 
 type Row = [name: string, run: () => Promise<void>];
 const rows: Row[] = [
@@ -391,6 +419,48 @@ const rows: Row[] = [
     }
     const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
     assert.ok(median(times.long) < 5 * median(times.short), JSON.stringify(times));
+  }],
+  ['sockets that send nothing, headers or a body that never end, and a kept-alive socket are closed after their time-outs', async () => {
+    await withServer({ idleTimeoutMs: 300, headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300 }, async (port) => {
+      const silent = Array.from({ length: 5 }, () => connect(port));
+      // one byte every 50 ms keeps a socket from being idle: only the header or request time-out ends these
+      const dripping = [
+        connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\nX-Pad: '),
+        connect(port, 'POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{'),
+      ];
+      const drip = setInterval(() => dripping.forEach((c) => c.isOpen() && c.socket.write('a')), 50);
+      const kept = connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      try {
+        const replies = await within(5000, Promise.all([...silent, ...dripping, kept].map((c) => c.closed)), 'sockets closed');
+        assert.deepEqual(replies.slice(0, 5), ['', '', '', '', '']);
+        assert.match(replies[5] ?? '', /^HTTP\/1\.1 408 /);
+        assert.match(replies[6] ?? '', /^HTTP\/1\.1 408 /);
+        assert.match(replies[7] ?? '', /^HTTP\/1\.1 200 /);
+      } finally {
+        clearInterval(drip);
+      }
+    });
+  }],
+  ['a client holding more idle sockets than the cap does not lock the others out', async () => {
+    await withServer({ maxConnections: 20, idleTimeoutMs: 60_000 }, async (port) => {
+      const idle = Array.from({ length: 40 }, () => connect(port));
+      await Promise.all(idle.map((c) => c.opened));
+      // a held reply stays open through the crowd: only sockets not being answered give way
+      const held = connect(port, 'POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{');
+      await held.opened;
+      const more = Array.from({ length: 40 }, () => connect(port));
+      await Promise.all(more.map((c) => c.opened));
+      try {
+        const answer = await within(2000, fetch(`http://127.0.0.1:${port}/getApi`), 'a real request');
+        assert.equal(answer.status, 200);
+        await new Promise((r) => setTimeout(r, 100));
+        const open = [...idle, ...more].filter((c) => c.isOpen()).length;
+        assert.ok(open <= 20, `${open} idle sockets still open`);
+        assert.ok(held.isOpen());
+      } finally {
+        [...idle, ...more, held].forEach((c) => c.socket.destroy());
+      }
+    });
   }],
 ];
 

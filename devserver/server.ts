@@ -1,7 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
-import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -9,6 +8,7 @@ import { devDefaults } from '../app/service/devDefaults';
 import { AttemptLimiter, DEFAULT_LIMIT, type AttemptLimit } from './attempts';
 import { handleBing, isBingPath } from './bing';
 import { readFields } from './body';
+import { Connections, DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './connections';
 import { checkLink } from './consoleLink';
 import { loadCorpus, type SearchIndex } from './corpus';
 import { openStore, type Store } from './db';
@@ -41,6 +41,8 @@ export type DevServerOptions = {
   limits?: { login?: AttemptLimit; forgotPassword?: AttemptLimit; updatePassword?: AttemptLimit };
   /** The limits' clock, in milliseconds. */
   clock?: () => number;
+  /** Time-outs and the cap on open connections; each one left out keeps its default. */
+  connections?: Partial<ConnectionLimits>;
 };
 
 export type DevServer = {
@@ -101,7 +103,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     updatePassword: limiter(options.limits?.updatePassword),
   };
   const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options, attempts };
-  const sockets = new Set<Socket>();
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const connections = new Connections(limits);
   // the request each callback runs for, so that an error no handler caught can still be answered
   const current = new AsyncLocalStorage<{ req: http.IncomingMessage; res: http.ServerResponse }>();
   const fail = (req: http.IncomingMessage, res: http.ServerResponse, err: unknown) => {
@@ -121,11 +124,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
   };
   const makeServer = () => {
-    const server = http.createServer(onRequest);
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    });
+    const server = http.createServer(serverOptions(limits));
+    connections.watch(server);
+    server.on('request', onRequest);
     server.on('clientError', answerClientError);
     return server;
   };
@@ -146,7 +147,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     closed ??= (async () => {
       state.faults.stop();
       await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))).concat(
-        Promise.resolve().then(() => sockets.forEach((s) => s.destroy())),
+        Promise.resolve().then(() => connections.closeAll()),
       ));
       store.close();
       if (!dataDir) fs.rmSync(uploadsDir, { recursive: true, force: true });
@@ -162,13 +163,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   return { url: `http://localhost:${state.port}`, port: state.port, demo, close, recover };
 }
 
+const CLIENT_ERRORS: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+};
+
 /**
- * A request the parser could not take: 431 when its request line or headers are too long for it, 400
- * otherwise, then the connection closes. Nothing is written on a connection that already has a reply.
+ * A request the parser could not take: 431 when its request line or headers are too long for it, 408 when
+ * they or its body did not arrive in time, 400 otherwise, then the connection closes. Nothing is written
+ * on a connection that already has a reply.
  */
 function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
   if (socket.writable && !(err.code === 'ECONNRESET' || err.code === 'HPE_INVALID_EOF_STATE')) {
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    const status = (err.code && Object.hasOwn(CLIENT_ERRORS, err.code) ? CLIENT_ERRORS[err.code] : undefined) ?? '400 Bad Request';
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
   socket.destroy();
