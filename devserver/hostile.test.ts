@@ -462,6 +462,32 @@ const rows: Row[] = [
       }
     });
   }],
+  ['a text typed in lines and sent by a browser\'s form, CRLF for each break, is taken at its limit and kept with LF', async () => {
+    const user = await newUser();
+    const lines = (size: number) => Array.from({ length: 200 }, () => 'b'.repeat(9)).join('\r\n') + 'b'.repeat(size - 1999);
+    const urlencoded = (biodata: string) =>
+      post('application/x-www-form-urlencoded', new URLSearchParams({ id: String(user.id), biodata }).toString());
+    const multipartOf = (biodata: string) => multipart('zz', `--zz\r\nContent-Disposition: form-data; name="id"\r\n\r\n${user.id}`
+      + `\r\n--zz\r\nContent-Disposition: form-data; name="biodata"\r\n\r\n${biodata}\r\n--zz--\r\n`);
+    for (const send of [urlencoded, multipartOf]) {
+      assert.equal((await api('/api/updateProfile', send(lines(2000)))).body.status, true);
+      assert.equal((await profile(user.id)).biodata, lines(2000).replace(/\r\n/g, '\n'));
+      refusal(await api('/api/updateProfile', send(lines(2001))), 400, 'Biodata terlalu panjang (maksimal 2.000 karakter).');
+    }
+    // a one-line field keeps what it was sent
+    assert.equal((await api('/api/updateProfile', json({ id: user.id, location: 'Solo\r\nBaru' }))).body.status, true);
+    assert.equal((await profile(user.id)).location, 'Solo\r\nBaru');
+  }],
+  ['a lone surrogate counts as the U+FFFD it is stored as', async () => {
+    const user = await newUser();
+    for (const lone of ['\udc00', '\ud800']) {
+      refusal(await api('/api/updateProfile', json({ id: user.id, full_name: lone.repeat(101) })), 400,
+        'Nama lengkap terlalu panjang (maksimal 100 karakter).');
+      assert.equal((await profile(user.id)).full_name, 'Rina');
+    }
+    assert.equal((await api('/api/updateProfile', json({ id: user.id, full_name: `\udc00${'n'.repeat(98)}\ud800` }))).body.status, true);
+    assert.equal((await profile(user.id)).full_name, `\ufffd${'n'.repeat(98)}\ufffd`);
+  }],
 ];
 
 it.each(rows)('%s, and the server answers after it', async (_name, run) => {

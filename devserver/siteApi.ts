@@ -8,7 +8,7 @@ import type { AttemptLimiter } from './attempts';
 import { readFields, tally, text, userId, type Fields } from './body';
 import { issueLink } from './consoleLink';
 import type { Store, UserRow } from './db';
-import { labelOf, overLong } from './fields';
+import { asStored, labelOf, overLong } from './fields';
 import { sendJson } from './http';
 import type { Upload } from './multipart';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
@@ -289,6 +289,7 @@ export async function handleSiteApi(req: IncomingMessage, res: ServerResponse, u
     input = parsed.fields;
     file = parsed.file;
   }
+  input = asStored(input);
   const tooLong = overLong(input);
   if (tooLong.length) return sendJson(req, res, 400, { status: false, message: tooLong });
   const [status, body] = await op(input, file, ctx);
