@@ -15,7 +15,7 @@ import { openStore, type Store } from './db';
 import { Faults, parseRule } from './faults';
 import { fileWithin, serveFile, serveMedia } from './files';
 import {
-  allowedOrigin, answerPreflight, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
+  allowedOrigin, answerPreflight, APP_FRAMING, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
 } from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
@@ -271,7 +271,10 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
     const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
     // No fallback to index.html: the app keeps no state in its path, and a page the in-app browser asks
     // for under our origin must never load the app itself into its frame.
-    if (file) return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname) });
+    if (file) {
+      const page = path.extname(file).toLowerCase() === '.html';
+      return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname), ...(page ? { headers: APP_FRAMING } : {}) });
+    }
   } else if (pathname === '/') {
     return sendHtml(req, res, 200, pages.page('Amalo devserver',
       '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));
