@@ -7,7 +7,7 @@ export const DEFAULT_LIMIT: AttemptLimit = { attempts: 10, windowMs: 60_000, blo
 const SWEEP_AT = 10_000;
 
 /**
- * Counts attempts per key (an e-mail address) in a sliding window. Keyed by the address, never by the
+ * Counts attempts per key (an e-mail address, a user id) in a sliding window. Keyed by the address, never by the
  * peer: every client of the stand-in comes from loopback.
  */
 export class AttemptLimiter {

@@ -30,8 +30,9 @@ function keyMatches(given: string | string[] | undefined, key: string): boolean 
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The service's documented limits on the text to check. */
+/** The service's documented limits on the text to check, and on a search query. */
 export const SPELL_GET_LIMIT = 1500;
+export const QUERY_LIMIT = 1500;
 export const SPELL_POST_LIMIT = 10_000;
 /** A POST body holding the longest text, each character percent-encoded UTF-8, and the other parameters. */
 const SPELL_BODY_BYTES = SPELL_POST_LIMIT * 12 + 4096;
@@ -89,6 +90,9 @@ export async function handleBing(req: IncomingMessage, res: ServerResponse, url:
 
   const q = params.get('q') ?? '';
   if (q.trim() === '') return sendJson(req, res, 400, missing('q'));
+  if (longerThan(q, QUERY_LIMIT)) {
+    return sendJson(req, res, 400, refusal(400, `The query is longer than ${QUERY_LIMIT} characters, the most a search may carry.`));
+  }
   const terms = parseQuery(q);
   const count = whole(params.get('count'), 10, 50);
   const offset = whole(params.get('offset'), 0, 1e9);

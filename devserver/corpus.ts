@@ -30,14 +30,20 @@ export function words(text: string): string[] {
 
 export type Term = { word: string; exact: boolean };
 
-/** Terms of a query. "+word" asks for that exact word; a bare term also matches words it begins. */
+/**
+ * Terms of a query. "+word" asks for that exact word; a bare term also matches words it begins. A term
+ * repeated counts once, so ranking costs as many passes as the query has distinct terms.
+ */
 export function parseQuery(q: string): Term[] {
-  const terms: Term[] = [];
+  const terms = new Map<string, Term>();
   for (const token of q.trim().split(/\s+/)) {
     const exact = token.startsWith('+');
-    for (const m of token.matchAll(WORD)) terms.push({ word: fold(m[0]), exact });
+    for (const m of token.matchAll(WORD)) {
+      const word = fold(m[0]);
+      terms.set(`${exact ? '+' : ''}${word}`, { word, exact });
+    }
   }
-  return terms;
+  return [...terms.values()];
 }
 
 const matches = (term: Term, word: string) => (term.exact ? word === term.word : word.startsWith(term.word));

@@ -80,7 +80,7 @@ export function fileWithin(root: string, pathname: string): string | null {
 
 /** Sends a file, compressed when its kind gains by it and the browser takes it. */
 export async function serveFile(req: IncomingMessage, res: ServerResponse, file: string,
-  options: { cacheControl: string; policy?: string }): Promise<void> {
+  options: { cacheControl: string; policy?: string; headers?: Readonly<Record<string, string>> }): Promise<void> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const stat = fs.statSync(file);
   const bytes = fs.readFileSync(file);

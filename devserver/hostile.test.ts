@@ -12,6 +12,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { devDefaults } from '../app/service/devDefaults';
 import { PAGE_POLICY } from './http';
+import { startDevServer, type DevServerOptions } from './server';
 import { call, form, json, PNG_BYTES, serveForTests, type Answer } from './testServer';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-hostile-'));
@@ -95,6 +96,33 @@ const signUp = (email: string) => ({ full_name: 'Foto', email, password: 'pw', b
 const isFree = async (email: string) => (await api('/api/checkEmail', form({ email }))).body.status === true;
 const tries = (n: number, send: () => Promise<Answer>) => Array.from({ length: n }).reduce<Promise<Answer[]>>(
   async (done) => [...(await done), await send()], Promise.resolve([]));
+
+/** A server of its own, with short time-outs or a small cap, for the rows about connections. */
+async function withServer(connections: DevServerOptions['connections'], run: (port: number) => Promise<void>) {
+  const server = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', connections });
+  try {
+    await run(server.port);
+  } finally {
+    await server.close();
+  }
+}
+/** A connection to loopback, open once the server took it; `closed` settles when the server ends it. */
+function connect(port: number, bytes = '') {
+  const socket = net.connect(port, '127.0.0.1');
+  const closed = new Promise<string>((resolve) => {
+    let reply = '';
+    socket.on('data', (c: Buffer) => (reply += c.toString('latin1')));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', () => {});
+  });
+  const opened = new Promise<void>((resolve) => socket.on('connect', () => {
+    if (bytes) socket.write(bytes);
+    resolve();
+  }));
+  return { socket, opened, closed, isOpen: () => !socket.destroyed && socket.readyState === 'open' };
+}
+const within = <T>(ms: number, work: Promise<T>, what: string) => Promise.race([work,
+  new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms).unref())]);
 
 type Row = [name: string, run: () => Promise<void>];
 const rows: Row[] = [
@@ -352,6 +380,113 @@ const rows: Row[] = [
   ['feedback has no limit: every message is taken', async () => {
     const answers = await tries(30, () => api('/api/feedback', json({ subject: 'Saran', email: 'a@contoh.id', message: 'Bagus' })));
     assert.ok(answers.every((a) => a.body.status === true));
+  }],
+
+  // guessing the old password, idle sockets, long queries, form texts, framing
+  ['ten wrong old passwords within a minute refuse that account\'s password change, even the right one, for a minute', async () => {
+    const user = await newUser();
+    const other = await newUser();
+    const change = (id: number, password_old: string, password_new = 'baru-1') =>
+      api('/api/updatePassword', json({ id, password_old, password_new }));
+    const answers = await tries(15, () => change(user.id, 'tebakan'));
+    assert.deepEqual(answers.map((a) => a.status), [...Array<number>(10).fill(401), ...Array<number>(5).fill(429)]);
+    refusal(answers[14] ?? assert.fail(), 429, 'Terlalu banyak percobaan mengubah password. Coba lagi dalam satu menit.');
+    refusal(await change(user.id, 'rahasia1'), 429, 'Terlalu banyak percobaan mengubah password. Coba lagi dalam satu menit.');
+    assert.equal((await api('/api/login', json({ email: user.email, password: 'rahasia1', value: 0 }))).body.status, true);
+    assert.equal((await change(other.id, 'rahasia1')).body.status, true);
+    clock.now += 60_001;
+    assert.equal((await change(user.id, 'rahasia1')).body.status, true);
+    assert.equal((await api('/api/login', json({ email: user.email, password: 'baru-1', value: 0 }))).body.status, true);
+  }],
+  ['a search query over 1,500 characters is refused on every search; a repeated term costs no more than one', async () => {
+    const search = (p: string, q: string) =>
+      call(url(), `${p}?${new URLSearchParams({ q, count: '10' })}`, { headers: { 'Ocp-Apim-Subscription-Key': devDefaults.searchKey } });
+    const paths = ['/bing/v5.0/search', '/bing/v5.0/images/search', '/bing/v5.0/news/search', '/bing/v5.0/videos/search'];
+    for (const p of paths) {
+      const answer = await search(p, 'a '.repeat(750) + 'a');
+      assert.deepEqual([answer.status, answer.body.statusCode, Object.keys(answer.body).sort()], [400, 400, ['message', 'statusCode']], p);
+      assert.equal((await search(p, `${'a '.repeat(749)}ab`)).status, 200, p);
+    }
+    // the same term 700 times against once, in turns, medians: with every repeat ranked it costs over ten times more
+    const long = 'a '.repeat(700);
+    const times: Record<'long' | 'short', number[]> = { long: [], short: [] };
+    for (let i = 0; i < 9; i++) {
+      for (const [kind, q] of [['long', long], ['short', 'a']] as const) {
+        const [answer, ms] = await timed(() => search('/bing/v5.0/search', q));
+        assert.equal(answer.status, 200);
+        times[kind].push(ms);
+      }
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+    assert.ok(median(times.long) < 5 * median(times.short), JSON.stringify(times));
+  }],
+  ['sockets that send nothing, headers or a body that never end, and a kept-alive socket are closed after their time-outs', async () => {
+    await withServer({ idleTimeoutMs: 300, headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300 }, async (port) => {
+      const silent = Array.from({ length: 5 }, () => connect(port));
+      // one byte every 50 ms keeps a socket from being idle: only the header or request time-out ends these
+      const dripping = [
+        connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\nX-Pad: '),
+        connect(port, 'POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{'),
+      ];
+      const drip = setInterval(() => dripping.forEach((c) => c.isOpen() && c.socket.write('a')), 50);
+      const kept = connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      try {
+        const replies = await within(5000, Promise.all([...silent, ...dripping, kept].map((c) => c.closed)), 'sockets closed');
+        assert.deepEqual(replies.slice(0, 5), ['', '', '', '', '']);
+        assert.match(replies[5] ?? '', /^HTTP\/1\.1 408 /);
+        assert.match(replies[6] ?? '', /^HTTP\/1\.1 408 /);
+        assert.match(replies[7] ?? '', /^HTTP\/1\.1 200 /);
+      } finally {
+        clearInterval(drip);
+      }
+    });
+  }],
+  ['a client holding more idle sockets than the cap does not lock the others out', async () => {
+    await withServer({ maxConnections: 20, idleTimeoutMs: 60_000 }, async (port) => {
+      const idle = Array.from({ length: 40 }, () => connect(port));
+      await Promise.all(idle.map((c) => c.opened));
+      // a held reply stays open through the crowd: only sockets not being answered give way
+      const held = connect(port, 'POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{');
+      await held.opened;
+      const more = Array.from({ length: 40 }, () => connect(port));
+      await Promise.all(more.map((c) => c.opened));
+      try {
+        const answer = await within(2000, fetch(`http://127.0.0.1:${port}/getApi`), 'a real request');
+        assert.equal(answer.status, 200);
+        await new Promise((r) => setTimeout(r, 100));
+        const open = [...idle, ...more].filter((c) => c.isOpen()).length;
+        assert.ok(open <= 20, `${open} idle sockets still open`);
+        assert.ok(held.isOpen());
+      } finally {
+        [...idle, ...more, held].forEach((c) => c.socket.destroy());
+      }
+    });
+  }],
+  ['a text typed in lines and sent by a browser\'s form, CRLF for each break, is taken at its limit and kept with LF', async () => {
+    const user = await newUser();
+    const lines = (size: number) => Array.from({ length: 200 }, () => 'b'.repeat(9)).join('\r\n') + 'b'.repeat(size - 1999);
+    const urlencoded = (biodata: string) =>
+      post('application/x-www-form-urlencoded', new URLSearchParams({ id: String(user.id), biodata }).toString());
+    const multipartOf = (biodata: string) => multipart('zz', `--zz\r\nContent-Disposition: form-data; name="id"\r\n\r\n${user.id}`
+      + `\r\n--zz\r\nContent-Disposition: form-data; name="biodata"\r\n\r\n${biodata}\r\n--zz--\r\n`);
+    for (const send of [urlencoded, multipartOf]) {
+      assert.equal((await api('/api/updateProfile', send(lines(2000)))).body.status, true);
+      assert.equal((await profile(user.id)).biodata, lines(2000).replace(/\r\n/g, '\n'));
+      refusal(await api('/api/updateProfile', send(lines(2001))), 400, 'Biodata terlalu panjang (maksimal 2.000 karakter).');
+    }
+    // a one-line field keeps what it was sent
+    assert.equal((await api('/api/updateProfile', json({ id: user.id, location: 'Solo\r\nBaru' }))).body.status, true);
+    assert.equal((await profile(user.id)).location, 'Solo\r\nBaru');
+  }],
+  ['a lone surrogate counts as the U+FFFD it is stored as', async () => {
+    const user = await newUser();
+    for (const lone of ['\udc00', '\ud800']) {
+      refusal(await api('/api/updateProfile', json({ id: user.id, full_name: lone.repeat(101) })), 400,
+        'Nama lengkap terlalu panjang (maksimal 100 karakter).');
+      assert.equal((await profile(user.id)).full_name, 'Rina');
+    }
+    assert.equal((await api('/api/updateProfile', json({ id: user.id, full_name: `\udc00${'n'.repeat(98)}\ud800` }))).body.status, true);
+    assert.equal((await profile(user.id)).full_name, `\ufffd${'n'.repeat(98)}\ufffd`);
   }],
 ];
 

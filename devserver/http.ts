@@ -70,6 +70,11 @@ const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
  * script, load pictures from here only and post their search form back here only.
  */
 export const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+/**
+ * The app's own pages: only a page of this origin may frame them (the in-app browser frames the site's
+ * pages, never the app), so a page elsewhere cannot lay the app under its own and steer its touches.
+ */
+export const APP_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' } as const;
 /** Pictures, uploaded ones above all, opened on their own: a sandboxed document that runs nothing. */
 export const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
@@ -110,6 +115,7 @@ export type BytesReply = {
   /** The bytes as sent, when they were compressed. */
   encoded?: { encoding: Encoding; bytes: Buffer };
   policy?: string;
+  headers?: Readonly<Record<string, string>>;
 };
 
 export function sendBytes(req: IncomingMessage, res: ServerResponse, reply: BytesReply): void {
@@ -117,6 +123,7 @@ export function sendBytes(req: IncomingMessage, res: ServerResponse, reply: Byte
   res.writeHead(200, {
     ...baseHeaders(req, reply.type),
     ...(reply.policy ? { 'Content-Security-Policy': reply.policy } : {}),
+    ...reply.headers,
     'Content-Length': body.length,
     'Cache-Control': reply.cacheControl,
     ...(reply.encoded ? { 'Content-Encoding': reply.encoded.encoding } : {}),

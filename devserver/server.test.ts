@@ -16,7 +16,9 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const bundle = `/_expo/static/js/web/index-${HASH}.js`;
 const bundleText = `console.log(${JSON.stringify('amalo '.repeat(2000))});`;
 const icon = `/assets/app/img/ic-search.${HASH}@2x.png`;
-for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}']] as const) {
+const otherPage = '/offline/index.html';
+for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}'],
+  [otherPage, '<!DOCTYPE html><title>Offline</title>']] as const) {
   fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   fs.writeFileSync(path.join(webRoot, file), content);
 }
@@ -114,6 +116,16 @@ describe('web app files', () => {
       ['/_expo/app.js', 'no-cache'],
     ];
     for (const [p, cache] of cases) assert.equal((await rawGet(p, { Accept: 'text/html' })).headers['cache-control'], cache, p);
+  });
+
+  // only the app's own origin may frame the app; the site's pages, which the app frames, keep their own policy
+  it.each([
+    ['/', true], ['/index.html', true], [otherPage, true], [bundle, false], [icon, false], ['/metadata.json', false],
+    ['/blog', false], ['/search?q=banjir&type=web', false],
+  ])('%s: framing only by its own origin %s', async (p, framed) => {
+    const { headers } = await rawGet(p, { Accept: 'text/html' });
+    assert.equal(headers['x-frame-options'], framed ? 'SAMEORIGIN' : undefined, p);
+    assert.equal(/(^|;)\s*frame-ancestors 'self'\s*(;|$)/.test(String(headers['content-security-policy'] ?? '')), framed, p);
   });
 
   it('never serves files outside the web root', async () => {

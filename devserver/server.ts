@@ -1,7 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
-import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -9,17 +8,18 @@ import { devDefaults } from '../app/service/devDefaults';
 import { AttemptLimiter, DEFAULT_LIMIT, type AttemptLimit } from './attempts';
 import { handleBing, isBingPath } from './bing';
 import { readFields } from './body';
+import { Connections, DEFAULT_CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './connections';
 import { checkLink } from './consoleLink';
 import { loadCorpus, type SearchIndex } from './corpus';
 import { openStore, type Store } from './db';
 import { Faults, parseRule } from './faults';
 import { fileWithin, serveFile, serveMedia } from './files';
 import {
-  allowedOrigin, answerPreflight, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
+  allowedOrigin, answerPreflight, APP_FRAMING, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
 } from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
-import { handleSiteApi, isSiteApiPath } from './siteApi';
+import { handleSiteApi, isSiteApiPath, type SiteContext } from './siteApi';
 
 export type DevServerOptions = {
   port: number;
@@ -34,10 +34,15 @@ export type DevServerOptions = {
    * method, path and status only, never a query (it can carry sign-in values) or a body.
    */
   log?: (line: string) => void;
-  /** Failed sign-ins and reset requests allowed per e-mail address (10 a minute, then a minute's pause). */
-  limits?: { login?: AttemptLimit; forgotPassword?: AttemptLimit };
+  /**
+   * Failed sign-ins and reset requests allowed per e-mail address, and failed password changes per user id
+   * (10 a minute, then a minute's pause).
+   */
+  limits?: { login?: AttemptLimit; forgotPassword?: AttemptLimit; updatePassword?: AttemptLimit };
   /** The limits' clock, in milliseconds. */
   clock?: () => number;
+  /** Time-outs and the cap on open connections; each one left out keeps its default. */
+  connections?: Partial<ConnectionLimits>;
 };
 
 export type DevServer = {
@@ -60,7 +65,7 @@ type State = {
   secret: string;
   port: number;
   options: DevServerOptions;
-  attempts: { login: AttemptLimiter; forgotPassword: AttemptLimiter };
+  attempts: SiteContext['attempts'];
 };
 
 /** The path alone, cut short: the query can carry sign-in values. */
@@ -92,9 +97,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const clock = options.clock ?? Date.now;
   const limiter = (limit: AttemptLimit | undefined) => new AttemptLimiter(limit ?? DEFAULT_LIMIT, clock);
-  const attempts = { login: limiter(options.limits?.login), forgotPassword: limiter(options.limits?.forgotPassword) };
+  const attempts = {
+    login: limiter(options.limits?.login),
+    forgotPassword: limiter(options.limits?.forgotPassword),
+    updatePassword: limiter(options.limits?.updatePassword),
+  };
   const state: State = { store, index, faults: new Faults(), uploadsDir, secret, port: 0, options, attempts };
-  const sockets = new Set<Socket>();
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const connections = new Connections(limits);
   // the request each callback runs for, so that an error no handler caught can still be answered
   const current = new AsyncLocalStorage<{ req: http.IncomingMessage; res: http.ServerResponse }>();
   const fail = (req: http.IncomingMessage, res: http.ServerResponse, err: unknown) => {
@@ -114,11 +124,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
   };
   const makeServer = () => {
-    const server = http.createServer(onRequest);
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    });
+    const server = http.createServer(serverOptions(limits));
+    connections.watch(server);
+    server.on('request', onRequest);
     server.on('clientError', answerClientError);
     return server;
   };
@@ -139,7 +147,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     closed ??= (async () => {
       state.faults.stop();
       await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))).concat(
-        Promise.resolve().then(() => sockets.forEach((s) => s.destroy())),
+        Promise.resolve().then(() => connections.closeAll()),
       ));
       store.close();
       if (!dataDir) fs.rmSync(uploadsDir, { recursive: true, force: true });
@@ -155,13 +163,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   return { url: `http://localhost:${state.port}`, port: state.port, demo, close, recover };
 }
 
+const CLIENT_ERRORS: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+};
+
 /**
- * A request the parser could not take: 431 when its request line or headers are too long for it, 400
- * otherwise, then the connection closes. Nothing is written on a connection that already has a reply.
+ * A request the parser could not take: 431 when its request line or headers are too long for it, 408 when
+ * they or its body did not arrive in time, 400 otherwise, then the connection closes. Nothing is written
+ * on a connection that already has a reply.
  */
 function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
   if (socket.writable && !(err.code === 'ECONNRESET' || err.code === 'HPE_INVALID_EOF_STATE')) {
-    const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    const status = (err.code && Object.hasOwn(CLIENT_ERRORS, err.code) ? CLIENT_ERRORS[err.code] : undefined) ?? '400 Bad Request';
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
   socket.destroy();
@@ -257,7 +271,10 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
     const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
     // No fallback to index.html: the app keeps no state in its path, and a page the in-app browser asks
     // for under our origin must never load the app itself into its frame.
-    if (file) return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname) });
+    if (file) {
+      const page = path.extname(file).toLowerCase() === '.html';
+      return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname), ...(page ? { headers: APP_FRAMING } : {}) });
+    }
   } else if (pathname === '/') {
     return sendHtml(req, res, 200, pages.page('Amalo devserver',
       '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));

@@ -8,7 +8,7 @@ import type { AttemptLimiter } from './attempts';
 import { readFields, tally, text, userId, type Fields } from './body';
 import { issueLink } from './consoleLink';
 import type { Store, UserRow } from './db';
-import { labelOf, overLong } from './fields';
+import { asStored, labelOf, overLong } from './fields';
 import { sendJson } from './http';
 import type { Upload } from './multipart';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
@@ -19,8 +19,8 @@ export type SiteContext = {
   uploadsDir: string;
   secret: string;
   origin: string;
-  /** Sign-ins and reset requests per e-mail address. */
-  attempts: { login: AttemptLimiter; forgotPassword: AttemptLimiter };
+  /** Sign-ins and reset requests per e-mail address; password changes per user id. */
+  attempts: { login: AttemptLimiter; forgotPassword: AttemptLimiter; updatePassword: AttemptLimiter };
 };
 type Reply = [status: number, body: Record<string, unknown>];
 type Op = (input: Fields, file: Upload | null, ctx: SiteContext) => Reply | Promise<Reply>;
@@ -29,6 +29,7 @@ const refuse = (status: number, ...message: string[]): Reply => [status, { statu
 const USER_NOT_FOUND = 'User tidak ditemukan.';
 const TOO_MANY_LOGINS = 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.';
 const TOO_MANY_RESETS = 'Terlalu banyak permintaan reset password. Coba lagi dalam satu menit.';
+const TOO_MANY_CHANGES = 'Terlalu banyak percobaan mengubah password. Coba lagi dalam satu menit.';
 /** Addresses are compared without case, as the database does. */
 const addressKey = (email: string) => email.toLowerCase();
 
@@ -216,7 +217,14 @@ const ops: Record<string, Op> = {
     if (!isUser(user)) return user;
     const f = required(input, ['password_old', 'password_new']);
     if (isReply(f)) return f;
-    if (!(await verifyPassword(f.password_old ?? '', user.password_hash))) return refuse(401, 'Password lama salah.');
+    // the old password is as guessable as a sign-in's, so it gets the same limit, per account
+    const key = String(user.id);
+    if (ctx.attempts.updatePassword.blocked(key)) return refuse(429, TOO_MANY_CHANGES);
+    if (!(await verifyPassword(f.password_old ?? '', user.password_hash))) {
+      ctx.attempts.updatePassword.record(key);
+      return refuse(401, 'Password lama salah.');
+    }
+    ctx.attempts.updatePassword.clear(key);
     ctx.store.setPassword(user.id, await hashPassword(f.password_new ?? ''));
     return [200, { status: true, message: 'Password berhasil diubah.' }];
   },
@@ -281,6 +289,7 @@ export async function handleSiteApi(req: IncomingMessage, res: ServerResponse, u
     input = parsed.fields;
     file = parsed.file;
   }
+  input = asStored(input);
   const tooLong = overLong(input);
   if (tooLong.length) return sendJson(req, res, 400, { status: false, message: tooLong });
   const [status, body] = await op(input, file, ctx);

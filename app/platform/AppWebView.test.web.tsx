@@ -63,7 +63,9 @@ describe('the web view on the web opens only http and https', () => {
     expect(frame).not.toBeNull();
     const sandbox = (frame?.getAttribute('sandbox') ?? '').split(' ');
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
-    expect(sandbox.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+    // nor put dialogs over it, nor open windows that shed the sandbox
+    const overTheApp = ['allow-modals', 'allow-popups-to-escape-sandbox'];
+    expect(sandbox.filter((token) => token.startsWith('allow-top-navigation') || overTheApp.includes(token))).toEqual([]);
     expect(declined).toEqual([]);
     expect(logs).toEqual([]);
   });

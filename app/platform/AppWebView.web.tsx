@@ -32,9 +32,11 @@ function formFields(form: HTMLFormElement, submitter: HTMLElement | null): [stri
 
 /**
  * Pages may script themselves, but not the app: no top navigation (a page that busts out of its frame
- * would replace the whole app). Same-origin access stays, so our own pages report title and history.
+ * would replace the whole app), no dialogs over the app (they would pass for its own), and a window a
+ * page opens stays under the same sandbox. Same-origin access stays, so our own pages report title and
+ * history.
  */
-const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 
 /**
  * The in-app browser's page on the web: an iframe with its own back/forward list. Every navigation
