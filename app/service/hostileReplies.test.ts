@@ -180,6 +180,39 @@ const rows: Row[] = [
     (c) => c.site.login('a@b.id', 'pw', '', '', 0),
     { kind: 'ok', reply: { status: false } },
   ]),
+  // Lone surrogates (pasted text can carry one) go out as U+FFFD in UTF-8: nothing throws at the call.
+  [
+    'a lone surrogate in a search query and a spelling text',
+    json('{}'),
+    async (c) => (await c.search.spellCheck('\uDC00x')).kind === 'ok' ? c.search.getWeb('zakat\uD800', 0) : { kind: 'timeout' },
+    'ok',
+    () =>
+      expect(arrivals.map((a) => a.path)).toEqual([
+        '/bing/v5.0/spellcheck?mode=spell&Text=%EF%BF%BDx',
+        '/bing/v5.0/search?q=zakat%EF%BF%BD&count=10&offset=0&mkt=en-id&safeSearch=Strict&sources=web',
+      ]),
+  ],
+  [
+    'a lone surrogate in a site query',
+    json('{}'),
+    (c) => c.site.encrypt('t\uD83D', '\uDE00\uD83D\uDE00'),
+    'ok',
+    () => expect(arrivals.map((a) => a.path)).toEqual(['/api/encrypt?t=t%EF%BF%BD&d=%EF%BF%BD%F0%9F%98%80']),
+  ],
+  [
+    'a lone surrogate in a JSON body',
+    json('{}'),
+    (c) => c.site.login('a@b.id', 'rahasia\uDBFF', '', '', 0),
+    'ok',
+    () => expect(arrivals.map((a) => JSON.parse(a.body).password)).toEqual(['rahasia\uFFFD']),
+  ],
+  [
+    'a lone surrogate in a form body',
+    json('{}'),
+    (c) => c.site.checkEmail('a\uD800@b.id'),
+    'ok',
+    () => expect(arrivals.map((a) => a.body)).toEqual([expect.stringContaining('\r\n\r\na\uFFFD@b.id\r\n')]),
+  ],
 ];
 
 describe('hostile replies', () => {

@@ -14,6 +14,7 @@ import {
 } from './searchTypes';
 import { createTransport } from './transport';
 import type { Result } from './types';
+import { queryValue } from './wellFormed';
 
 /** The search service. Every call resolves to a decoded reply or a typed failure; none throws. */
 export interface SearchApi {
@@ -32,7 +33,7 @@ export type SearchApiOptions = {
 };
 
 /** One query value as RFC 3986 wants it in a query: a leading "+" travels as %2B, never as a space. */
-const q = encodeURIComponent;
+const q = queryValue;
 
 /** The search client, over the same transport as the site client: no redirects, a bounded reply, a time-out. */
 export function createSearchApi(options: SearchApiOptions): SearchApi {

@@ -4,6 +4,7 @@ import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
 import { decodeResult, type SiteReplies } from './siteReplies';
 import { createTransport, type TransportRequest } from './transport';
+import { jsonBody, queryValue } from './wellFormed';
 import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, SiteOp, UserId } from './types';
 
 export type SiteApiOptions = {
@@ -21,7 +22,7 @@ export function fileNameOf(image: PickedImage): string {
 
 type Body = { kind: 'json'; members: Record<string, unknown> } | { kind: 'form'; fields: [string, string][]; image: PickedImage | null };
 
-const q = encodeURIComponent;
+const q = queryValue;
 const carriesFile = (body: Body | null) => body?.kind === 'form' && body.image !== null && body.image.uri !== '';
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
@@ -38,7 +39,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
       return {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(body.members),
+        body: jsonBody(body.members),
       };
     }
     const image = carriesFile(body) ? body.image : null;
