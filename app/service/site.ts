@@ -13,6 +13,8 @@ export type SiteApiOptions = {
   fetch?: typeof fetch;
   /** Reads the picked photo's bytes; this platform's way unless given. */
   readImage?: (image: PickedImage) => Promise<Uint8Array>;
+  /** Where a refused redirect is told; the console unless given. */
+  log?: (line: string) => void;
 };
 
 /** The picked image's name, or a plain one when the picker gave none. */
@@ -29,7 +31,12 @@ const failure = (kind: Failure['kind']): Failure => ({ kind });
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
-  const transport = createTransport({ fetch: options.fetch });
+  // A redirect may go between the two host forms, or to the search service: nowhere else.
+  const transport = createTransport({
+    fetch: options.fetch,
+    redirectOrigins: [s.siteUrl, s.siteWwwUrl, s.searchUrl],
+    log: options.log,
+  });
   const readImage = options.readImage ?? platformReadImage;
   const bare = (path: string) => s.siteUrl + path;
   const www = (path: string) => s.siteWwwUrl + path;
