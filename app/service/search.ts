@@ -47,7 +47,7 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
   const transport = createTransport({
     fetch: options.fetch,
     maxReplyBytes: options.maxReplyBytes,
-    redirectOrigins: [s.searchUrl, s.siteUrl ?? s.searchUrl, s.siteWwwUrl ?? s.searchUrl],
+    redirectOrigins: [s.searchUrl, s.siteUrl, s.siteWwwUrl].filter((url): url is string => url !== undefined),
     log: options.log,
   });
 
