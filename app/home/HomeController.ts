@@ -2,7 +2,7 @@ import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
 import { StoreKeys } from '../store/keys';
-import { parseProfile } from '../store/profile';
+import { parseProfile, profileText } from '../store/profile';
 import { _History } from '../store/savedLinks';
 import { writeTally } from '../store/storedTally';
 import { texts } from '../ui/texts';
@@ -138,7 +138,7 @@ export class HomeController extends Controller<HomeState> {
     await store.update(StoreKeys.login, (current) => {
       if (parseProfile(current)?.id !== profile.id) return null;
       written = true;
-      return JSON.stringify(fresh);
+      return profileText(fresh);
     });
     if (written) await writeTally(store, fresh.point);
   }

@@ -224,3 +224,15 @@ describe('menu, share and bookmark', () => {
     expect(deps.platform.notices.map((n) => n.text)).toEqual(['Halaman disimpan']);
   });
 });
+
+describe('a keyword with a lone surrogate', () => {
+  it('searches, logs and counts like any other: nothing throws in the key handler and the pages load', async () => {
+    const { deps, session } = setup('zakat');
+    await settle();
+    expect(() => search(session, 'zakat\uD800')).not.toThrow();
+    await settle();
+    expect(deps.search.callsOf('getWeb').map((a) => a[0])).toEqual(['zakat', 'zakat\uD800']);
+    expect(historyLog(deps)).toEqual([{ keyword: 'zakat\uD800', url: expect.stringContaining('q=zakat%EF%BF%BD&'), type: 'search' }]);
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe('10');
+  });
+});

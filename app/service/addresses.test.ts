@@ -13,6 +13,7 @@ describe('searchPageUrl', () => {
     ['tom & jerry #1', 'q=tom%20%26%20jerry%20%231&type=web'],
     ['c++ = ?/', 'q=c%2B%2B%20%3D%20%3F%2F&type=web'],
     ['kopi ☕', 'q=kopi%20%E2%98%95&type=web'],
+    ['a lone surrogate \uD800 and a pair 😀', 'q=a%20lone%20surrogate%20%EF%BF%BD%20and%20a%20pair%20%F0%9F%98%80&type=web'],
   ])('encodes %p so that type stays web', (keyword, query) => {
     expect(live.searchPageUrl(keyword, 'saved')).toBe(`http://amalo.example/search?${query}`);
     expect(live.searchPageUrl(keyword, 'share')).toBe(`https://www.amalo.example/search?${query}`);

@@ -1,6 +1,7 @@
 import { siteHost, siteWwwHost, type Settings } from './settings';
+import { queryValue } from './wellFormed';
 
-const q = encodeURIComponent;
+const q = queryValue;
 
 export type InfoPage = 'about' | 'terms' | 'privacy' | 'faq';
 

@@ -11,9 +11,10 @@ import { createSiteApi } from './site';
 import { maxReplyBytes } from './transport';
 import type { Result, SiteApi } from './types';
 
-type Clients = { site: SiteApi; search: SearchApi };
+/** `split` is a site whose www. form is a server of its own (`www`), which answers every request with a total. */
+type Clients = { site: SiteApi; search: SearchApi; split: SiteApi };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, other: string) => void;
-type Arrival = { server: 'site' | 'other'; method: string; path: string; body: string };
+type Arrival = { server: 'site' | 'other' | 'www'; method: string; path: string; body: string; type?: string };
 
 
 let arrivals: Arrival[] = [];
@@ -24,14 +25,18 @@ const sockets = new Set<Socket>();
 const servers: http.Server[] = [];
 let site = '';
 let other = '';
+let wwwOrigin = '';
 let clients: Clients;
+/** What the clients logged. */
+let logged: string[] = [];
 
 async function listen(host: string, name: Arrival['server']): Promise<string> {
   const server = http.createServer(async (req, res) => {
     let body = '';
     for await (const chunk of req) body += String(chunk);
-    arrivals.push({ server: name, method: req.method ?? '', path: req.url ?? '', body });
+    arrivals.push({ server: name, method: req.method ?? '', path: req.url ?? '', body, type: req.headers['content-type'] });
     if (name === 'other') res.end('{"status":true,"total":"stolen"}');
+    else if (name === 'www') res.end('{"status":true,"total":"www"}');
     else handler(req, res, other);
   });
   server.on('connection', (socket) => {
@@ -46,6 +51,8 @@ async function listen(host: string, name: Arrival['server']): Promise<string> {
 beforeAll(async () => {
   site = await listen('127.0.0.1', 'site');
   other = await listen('127.0.0.2', 'other');
+  wwwOrigin = await listen('127.0.0.3', 'www');
+  const www = wwwOrigin;
   const settings = readSettings({
     EXPO_PUBLIC_SITE_URL: site,
     EXPO_PUBLIC_SITE_WWW_URL: site,
@@ -54,11 +61,17 @@ beforeAll(async () => {
   });
   // Node's own fetch, kept aside by jest.node-globals.js.
   const nodeFetch = (globalThis as unknown as { nodeNetwork: { fetch: typeof fetch } }).nodeNetwork.fetch;
-  clients = { site: createSiteApi({ settings, fetch: nodeFetch }), search: createSearchApi({ settings, fetch: nodeFetch }) };
+  const log = (line: string) => logged.push(line);
+  clients = {
+    site: createSiteApi({ settings, fetch: nodeFetch, log }),
+    search: createSearchApi({ settings, fetch: nodeFetch, log }),
+    split: createSiteApi({ settings: { ...settings, siteWwwUrl: www }, fetch: nodeFetch, log }),
+  };
 });
 
 beforeEach(() => {
   arrivals = [];
+  logged = [];
   streamed = 0;
 });
 
@@ -72,8 +85,10 @@ const json = (text: string): Handler => (_req, res) => {
   res.end(text);
 };
 
-const redirect = (status: number, where: 'other' | 'same'): Handler => (req, res, otherOrigin) => {
-  res.writeHead(status, { Location: `${where === 'other' ? otherOrigin : ''}${req.url ?? '/'}` });
+/** A redirect to the same path (or `path`) on the other origin, the split site's www. host, or here. */
+const redirect = (status: number, where: 'other' | 'www' | 'same', path?: string): Handler => (req, res, otherOrigin) => {
+  const origin = where === 'other' ? otherOrigin : where === 'www' ? wwwOrigin : '';
+  res.writeHead(status, { Location: `${origin}${path ?? req.url ?? '/'}` });
   res.end();
 };
 
@@ -130,32 +145,6 @@ const rows: Row[] = [
     (c) => c.site.fetchDonationTotal(),
     'bad-reply',
   ],
-  [
-    'a 307 of the login to another origin re-sends nothing there',
-    redirect(307, 'other'),
-    (c) => c.site.login('a@b.id', 'rahasia', '', '', 0),
-    'cannot-connect',
-    () => {
-      nothingElsewhere();
-      expect(arrivals).toEqual([{ server: 'site', method: 'POST', path: '/api/login', body: expect.stringContaining('rahasia') }]);
-    },
-  ],
-  ['a 308 of the feedback to another origin re-sends nothing there', redirect(308, 'other'), (c) => c.site.feedback('s', 'a@b.id', 'm'), 'cannot-connect', nothingElsewhere],
-  ['a 302 of a GET to another origin is not followed', redirect(302, 'other'), (c) => c.site.fetchDonationTotal(), 'cannot-connect', nothingElsewhere],
-  [
-    'a 301 on the same origin is not followed either',
-    redirect(301, 'same'),
-    (c) => c.site.fetchUser(1),
-    'cannot-connect',
-    () => expect(arrivals).toHaveLength(1),
-  ],
-  [
-    'a search answered with a redirect does not carry its key elsewhere',
-    redirect(307, 'other'),
-    (c) => c.search.getWeb('zakat', 0),
-    'cannot-connect',
-    nothingElsewhere,
-  ],
   ['a search reply past the limit is a bad reply', endless, (c) => c.search.spellCheck('zakat'), 'bad-reply'],
   ['a body cut off mid-text is a bad reply', json('{"status":true,"profile":{"id":'), (c) => c.site.fetchUser(1), 'bad-reply'],
   [
@@ -180,6 +169,124 @@ const rows: Row[] = [
     (c) => c.site.login('a@b.id', 'pw', '', '', 0),
     { kind: 'ok', reply: { status: false } },
   ]),
+  // Lone surrogates (pasted text can carry one) go out as U+FFFD in UTF-8: nothing throws at the call.
+  [
+    'a lone surrogate in a search query and a spelling text',
+    json('{}'),
+    async (c) => (await c.search.spellCheck('\uDC00x')).kind === 'ok' ? c.search.getWeb('zakat\uD800', 0) : { kind: 'timeout' },
+    'ok',
+    () =>
+      expect(arrivals.map((a) => a.path)).toEqual([
+        '/bing/v5.0/spellcheck?mode=spell&Text=%EF%BF%BDx',
+        '/bing/v5.0/search?q=zakat%EF%BF%BD&count=10&offset=0&mkt=en-id&safeSearch=Strict&sources=web',
+      ]),
+  ],
+  [
+    'a lone surrogate in a site query',
+    json('{}'),
+    (c) => c.site.encrypt('t\uD83D', '\uDE00\uD83D\uDE00'),
+    'ok',
+    () => expect(arrivals.map((a) => a.path)).toEqual(['/api/encrypt?t=t%EF%BF%BD&d=%EF%BF%BD%F0%9F%98%80']),
+  ],
+  [
+    'a lone surrogate in a JSON body',
+    json('{}'),
+    (c) => c.site.login('a@b.id', 'rahasia\uDBFF', '', '', 0),
+    'ok',
+    () => expect(arrivals.map((a) => JSON.parse(a.body).password)).toEqual(['rahasia\uFFFD']),
+  ],
+  [
+    'a lone surrogate in a form body',
+    json('{}'),
+    (c) => c.site.checkEmail('a\uD800@b.id'),
+    'ok',
+    () => expect(arrivals.map((a) => a.body)).toEqual([expect.stringContaining('\r\n\r\na\uFFFD@b.id\r\n')]),
+  ],
+  // Redirects: followed only among the configured origins, at most three hops; anything else is refused
+  // and logged by our path alone.
+  [
+    'a 301 on the same origin is followed',
+    (req, res) => (req.url === '/api/user?id=1' ? redirect(301, 'same', '/api/v2/user?id=1')(req, res, other) : json('{"profile":{"id":1}}')(req, res, other)),
+    (c) => c.site.fetchUser(1),
+    { kind: 'ok', reply: { profile: { id: 1 } } },
+    () => expect(arrivals.map((a) => a.path)).toEqual(['/api/user?id=1', '/api/v2/user?id=1']),
+  ],
+  [
+    'a 301 from the bare host to the www. host is followed',
+    redirect(301, 'www'),
+    (c) => c.split.fetchDonationTotal(),
+    { kind: 'ok', reply: { total: 'www' } },
+    () => expect(arrivals.map((a) => `${a.server} ${a.path}`)).toEqual(['site /getApi', 'www /getApi']),
+  ],
+  [
+    'a 307 on the same origin repeats the POST with its body',
+    (req, res) => (req.url === '/api/feedback' ? redirect(307, 'same', '/api/feedback/')(req, res, other) : json('{}')(req, res, other)),
+    (c) => c.site.feedback('s', 'a@b.id', 'isi'),
+    'ok',
+    () => expect(arrivals.map((a) => [a.method, a.path, a.body])).toEqual([
+      ['POST', '/api/feedback', '{"subject":"s","email":"a@b.id","message":"isi"}'],
+      ['POST', '/api/feedback/', '{"subject":"s","email":"a@b.id","message":"isi"}'],
+    ]),
+  ],
+  [
+    'a 303 of a form POST becomes a GET without the form',
+    (req, res) => (req.method === 'POST' ? redirect(303, 'same', '/done')(req, res, other) : json('{"status":true}')(req, res, other)),
+    (c) => c.site.checkEmail('a@b.id'),
+    { kind: 'ok', reply: { status: true } },
+    () => expect(arrivals.map((a) => [a.method, a.path, a.body, a.type])).toEqual([
+      ['POST', '/api/checkEmail', expect.stringContaining('a@b.id'), expect.stringMatching(/^multipart\/form-data/)],
+      ['GET', '/done', '', undefined],
+    ]),
+  ],
+  [
+    'a 307 of the login to another origin is refused: the password never goes there',
+    redirect(307, 'other'),
+    (c) => c.site.login('a@b.id', 'rahasia', '', '', 0),
+    'refused-redirect',
+    () => {
+      nothingElsewhere();
+      expect(arrivals).toEqual([expect.objectContaining({ server: 'site', method: 'POST', path: '/api/login', body: expect.stringContaining('rahasia') })]);
+      expect(logged).toEqual([`Redirect refused: POST /api/login to ${other}`]);
+    },
+  ],
+  ['a 308 of the feedback to another origin re-sends nothing there', redirect(308, 'other'), (c) => c.site.feedback('s', 'a@b.id', 'm'), 'refused-redirect', nothingElsewhere],
+  [
+    'a 302 of a GET to another origin is refused, and the log has no query',
+    redirect(302, 'other'),
+    (c) => c.site.encrypt('rahasia', '2017035'),
+    'refused-redirect',
+    () => {
+      nothingElsewhere();
+      expect(logged).toEqual([`Redirect refused: GET /api/encrypt to ${other}`]);
+    },
+  ],
+  [
+    'a search redirected elsewhere does not carry its key there',
+    redirect(307, 'other'),
+    (c) => c.search.getWeb('zakat', 0),
+    'refused-redirect',
+    nothingElsewhere,
+  ],
+  [
+    'a redirect to plain http off loopback is refused',
+    (_req, res) => {
+      res.writeHead(301, { Location: 'http://amalo.example/getApi' });
+      res.end();
+    },
+    (c) => c.site.fetchDonationTotal(),
+    'refused-redirect',
+    () => expect(logged).toEqual(['Redirect refused: GET /getApi to http://amalo.example']),
+  ],
+  [
+    'a fourth redirect in a row is refused',
+    (req, res) => redirect(302, 'same', `${req.url ?? ''}x`)(req, res, other),
+    (c) => c.site.fetchDonationTotal(),
+    'refused-redirect',
+    () => {
+      expect(arrivals.map((a) => a.path)).toEqual(['/getApi', '/getApix', '/getApixx', '/getApixxx']);
+      expect(logged).toEqual(['Redirect refused: GET /getApi after 3 redirects']);
+    },
+  ],
 ];
 
 describe('hostile replies', () => {

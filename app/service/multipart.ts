@@ -1,3 +1,5 @@
+import { wellFormed } from './wellFormed';
+
 /** The picked photo as a form sends it. */
 export type FilePart = { name: string; fileName: string; type: string; bytes: Uint8Array };
 
@@ -31,7 +33,8 @@ export function encodeMultipart(
 ): { body: Uint8Array<ArrayBuffer>; contentType: string } {
   const encoder = new TextEncoder();
   const pieces: Uint8Array[] = [];
-  const text = (s: string) => pieces.push(encoder.encode(s));
+  // Well formed first: not every platform's encoder replaces a lone surrogate itself.
+  const text = (s: string) => pieces.push(encoder.encode(wellFormed(s)));
   if (file) {
     text(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(file.name)}"; filename="${quoted(file.fileName)}"\r\n`);
     text(`Content-Type: ${file.type}\r\n\r\n`);

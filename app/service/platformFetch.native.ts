@@ -1,7 +1,11 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
+import type { RedirectMode } from './platformFetch';
+
 /**
  * Expo's fetch on phones: unlike React Native's own it honours `redirect` and streams the body, so the
- * transport can refuse a redirect and stop reading a reply that grows too large.
+ * transport can judge each redirect itself and stop reading a reply that grows too large.
  */
 export const platformFetch = expoFetch as unknown as typeof fetch;
+
+export const platformRedirects: RedirectMode = 'manual';

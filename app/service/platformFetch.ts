@@ -6,3 +6,11 @@
  * scene sends four identical spell checks at once, which would then arrive one after the other.
  */
 export const platformFetch: typeof fetch = (input, init) => fetch(input, { ...init, cache: 'no-store' });
+
+/**
+ * `manual`: a redirect comes back to the caller with its status and Location. `browser`: a page only ever
+ * sees an opaque reply in its place, so the browser has to follow redirects itself.
+ */
+export type RedirectMode = 'manual' | 'browser';
+
+export const platformRedirects: RedirectMode = 'browser';

@@ -55,6 +55,7 @@ function makeApi(options: { timeoutMs?: number; maxReplyBytes?: number; url?: st
     settings: { searchUrl: options.url ?? base, searchKey, spellKey, requestTimeoutMs: options.timeoutMs ?? 5000 },
     fetch: (globalThis as unknown as { nodeNetwork: { fetch: typeof fetch } }).nodeNetwork.fetch,
     maxReplyBytes: options.maxReplyBytes,
+    log: () => undefined,
   });
 }
 
@@ -165,7 +166,7 @@ describe('hostile replies', () => {
       'a redirect, which would carry the key along',
       () => ({ status: 307, headers: { Location: `${base.replace('127.0.0.1', 'localhost')}/moved` } }),
       {},
-      'cannot-connect',
+      'refused-redirect',
     ],
   ])('%s', async (_name, given, options, kind) => {
     answer = typeof given === 'function' ? given() : given;

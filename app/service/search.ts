@@ -14,6 +14,7 @@ import {
 } from './searchTypes';
 import { createTransport } from './transport';
 import type { Result } from './types';
+import { queryValue } from './wellFormed';
 
 /** The search service. Every call resolves to a decoded reply or a typed failure; none throws. */
 export interface SearchApi {
@@ -25,19 +26,30 @@ export interface SearchApi {
 }
 
 export type SearchApiOptions = {
-  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'requestTimeoutMs'>;
+  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'requestTimeoutMs'> &
+    Partial<Pick<Settings, 'siteUrl' | 'siteWwwUrl'>>;
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
   maxReplyBytes?: number;
+  /** Where a refused redirect is told; the console unless given. */
+  log?: (line: string) => void;
 };
 
 /** One query value as RFC 3986 wants it in a query: a leading "+" travels as %2B, never as a space. */
-const q = encodeURIComponent;
+const q = queryValue;
 
-/** The search client, over the same transport as the site client: no redirects, a bounded reply, a time-out. */
+/**
+ * The search client, over the same transport as the site client: redirects only among the configured
+ * origins, a bounded reply, a time-out.
+ */
 export function createSearchApi(options: SearchApiOptions): SearchApi {
   const s = options.settings;
-  const transport = createTransport({ fetch: options.fetch, maxReplyBytes: options.maxReplyBytes });
+  const transport = createTransport({
+    fetch: options.fetch,
+    maxReplyBytes: options.maxReplyBytes,
+    redirectOrigins: [s.searchUrl, s.siteUrl, s.siteWwwUrl].filter((url): url is string => url !== undefined),
+    log: options.log,
+  });
 
   async function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
     const result = await transport(

@@ -4,6 +4,7 @@ import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
 import { decodeResult, type SiteReplies } from './siteReplies';
 import { createTransport, type TransportRequest } from './transport';
+import { jsonBody, queryValue } from './wellFormed';
 import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, SiteOp, UserId } from './types';
 
 export type SiteApiOptions = {
@@ -12,6 +13,8 @@ export type SiteApiOptions = {
   fetch?: typeof fetch;
   /** Reads the picked photo's bytes; this platform's way unless given. */
   readImage?: (image: PickedImage) => Promise<Uint8Array>;
+  /** Where a refused redirect is told; the console unless given. */
+  log?: (line: string) => void;
 };
 
 /** The picked image's name, or a plain one when the picker gave none. */
@@ -21,14 +24,19 @@ export function fileNameOf(image: PickedImage): string {
 
 type Body = { kind: 'json'; members: Record<string, unknown> } | { kind: 'form'; fields: [string, string][]; image: PickedImage | null };
 
-const q = encodeURIComponent;
+const q = queryValue;
 const carriesFile = (body: Body | null) => body?.kind === 'form' && body.image !== null && body.image.uri !== '';
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
-  const transport = createTransport({ fetch: options.fetch });
+  // A redirect may go between the two host forms, or to the search service: nowhere else.
+  const transport = createTransport({
+    fetch: options.fetch,
+    redirectOrigins: [s.siteUrl, s.siteWwwUrl, s.searchUrl],
+    log: options.log,
+  });
   const readImage = options.readImage ?? platformReadImage;
   const bare = (path: string) => s.siteUrl + path;
   const www = (path: string) => s.siteWwwUrl + path;
@@ -38,7 +46,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
       return {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(body.members),
+        body: jsonBody(body.members),
       };
     }
     const image = carriesFile(body) ? body.image : null;

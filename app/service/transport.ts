@@ -1,13 +1,28 @@
-import { platformFetch } from './platformFetch';
+import { platformFetch, platformRedirects, type RedirectMode } from './platformFetch';
 import type { Failure, Result } from './types';
 
 /** A reply larger than this is no reply: the read stops there, so a huge body cannot fill the memory. */
 export const maxReplyBytes = 4 * 1024 * 1024;
 
+/** Redirects followed for one request; the next one is refused. */
+export const maxRedirects = 3;
+
 export type TransportOptions = {
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
   maxReplyBytes?: number;
+  /**
+   * The addresses a redirect may lead to, by origin: the site's two host forms and the search service.
+   * A redirect anywhere else is refused.
+   */
+  redirectOrigins?: readonly string[];
+  /**
+   * Whether each redirect comes back to us to follow (`manual`) or the browser follows it unseen. The
+   * platform's way unless given; a fetch given by the caller (Node's, in tests) shows each redirect.
+   */
+  redirects?: RedirectMode;
+  /** Where a refused redirect is told; the console unless given. */
+  log?: (line: string) => void;
 };
 
 /** A request as the clients send it: everything but the signal and the redirect rule, which are ours. */
@@ -59,19 +74,114 @@ async function readLimited(response: Response, limit: number): Promise<string> {
   return new TextDecoder().decode(bytes);
 }
 
+/** scheme://host[:port] of an absolute http(s) address, lower case; null for anything else. */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username !== '' || url.password !== '') return null;
+    return `${url.protocol}//${url.host}`.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** The path of one of our own addresses, without its query: what a log line may name. */
+const pathOf = (address: string) => address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/s, '') || '/';
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** Where a redirect reply sends us, resolved against the address it answered; null when it is no redirect. */
+function redirectTarget(response: Response, from: string): string | null {
+  const location = response.headers.get('location');
+  if (!redirectStatuses.has(response.status) || location === null) return null;
+  try {
+    return new URL(location, from).href;
+  } catch {
+    // A target that does not parse is no allowed origin: it is refused below.
+    return location;
+  }
+}
+
+const bodyHeaders = new Set(['content-type', 'content-length', 'content-encoding', 'content-language', 'content-location']);
+
 /**
- * The one way out of the app for both services' clients. A redirect is never followed (it could carry a
- * body with a password to another origin), a reply is read only up to `maxReplyBytes`, and the call ends
- * after its time-out even where an abort does not end the request.
+ * The request a redirect asks for, as fetch makes it: 307 and 308 repeat it whole; 301, 302 and 303
+ * make a POST a GET without its body (and without the headers that describe the body).
+ */
+function redirected(status: number, request: TransportRequest): TransportRequest {
+  if (status === 307 || status === 308 || request.method === 'GET') return request;
+  const headers = Array.isArray(request.headers) ? request.headers : Object.entries(request.headers ?? {});
+  return { method: 'GET', headers: headers.filter(([name]) => !bodyHeaders.has(name.toLowerCase())) };
+}
+
+const cancel = (response: Response) => void response.body?.cancel().catch(() => undefined);
+
+/**
+ * The one way out of the app for both services' clients. A redirect is followed only to the configured
+ * origins, at most `maxRedirects` times (a body with a password must never go to another origin); a reply
+ * is read only up to `maxReplyBytes`, and the call ends after its time-out even where an abort does not
+ * end the request.
  */
 export function createTransport(options: TransportOptions): Transport {
   const fetchFn: typeof fetch = options.fetch ?? platformFetch;
   const limit = options.maxReplyBytes ?? maxReplyBytes;
+  const mode: RedirectMode = options.redirects ?? (options.fetch ? 'manual' : platformRedirects);
+  const allowed = new Set((options.redirectOrigins ?? []).map(originOf).filter((o): o is string => o !== null));
+  const log = options.log ?? ((line: string) => console.log(line));
+  const isAllowed = (address: string) => {
+    const origin = originOf(address);
+    return origin !== null && allowed.has(origin);
+  };
+
+  /** A redirect we do not follow: logged by our path and the target's origin alone, never a query. */
+  function refuse(url: string, request: TransportRequest, why: string): Failure {
+    log(`Redirect refused: ${request.method} ${pathOf(url)} ${why}`);
+    return failure('refused-redirect');
+  }
+  const toTarget = (target: string) => `to ${originOf(target) ?? 'an address that is not http(s)'}`;
+
+  /** Phones (and Node): each redirect comes back to us, and we follow it ourselves or refuse it. */
+  async function followed(url: string, request: TransportRequest, signal: AbortSignal): Promise<Response | Failure> {
+    let current = url;
+    let next = request;
+    for (let hop = 0; ; hop += 1) {
+      const response = await fetchFn(current, { ...next, redirect: 'manual', signal });
+      const target = redirectTarget(response, current);
+      if (target === null) return response;
+      cancel(response);
+      if (hop === maxRedirects) return refuse(url, request, `after ${maxRedirects} redirects`);
+      if (!isAllowed(target)) return refuse(url, request, toTarget(target));
+      next = redirected(response.status, next);
+      current = target;
+    }
+  }
+
+  /**
+   * The browser hides a redirect's target from the page (an opaque reply), so it must follow redirects
+   * itself. A request to the page's own origin follows only redirects within it (`same-origin`: a hop
+   * elsewhere fails before anything is sent there). Elsewhere, a GET, which carries no body, is followed
+   * and its final address checked; a POST is never sent on blind, so its redirect is refused.
+   */
+  async function browserFollowed(url: string, request: TransportRequest, signal: AbortSignal): Promise<Response | Failure> {
+    const page = typeof location === 'undefined' ? null : originOf(location.href);
+    const sameOrigin = page !== null && originOf(url) === page;
+    const rule: RequestInit = sameOrigin
+      ? { mode: 'same-origin', redirect: 'follow' }
+      : { redirect: request.method === 'GET' ? 'follow' : 'manual' };
+    const response = await fetchFn(url, { ...request, ...rule, signal });
+    if (response.type === 'opaqueredirect') return refuse(url, request, 'to an address the browser does not show');
+    if (response.redirected && !isAllowed(response.url)) {
+      cancel(response);
+      return refuse(url, request, toTarget(response.url));
+    }
+    return response;
+  }
 
   async function exchange(url: string, request: TransportRequest, signal: AbortSignal): Promise<Result<unknown>> {
     let text: string;
     try {
-      const response = await fetchFn(url, { ...request, redirect: 'error', signal });
+      const response = await (mode === 'manual' ? followed : browserFollowed)(url, request, signal);
+      if ('kind' in response) return response;
       text = await readLimited(response, limit);
     } catch (error) {
       return failure(error instanceof TooLarge ? 'bad-reply' : 'cannot-connect');

@@ -109,6 +109,14 @@ beforeEach(async () => {
     expect(await store.read(StoreKeys.login)).toBe(odd);
   });
 
+  it.each(['"s3cret"', '12345', '{"k":"s3cret"}'])('a record of odd members with the token %s reads back whole, the token apart', async (token) => {
+    const odd = `{"id":"7","full_name":null,"point":null,"index_count":"3","token":${token},"extra":[null,true]}`;
+    await store.write(StoreKeys.login, odd);
+    expect(kv.get(StoreKeys.login)).not.toMatch(/s3cret|12345/);
+    expect(secure.mockData.size).toBe(1);
+    expect(await store.read(StoreKeys.login)).toBe(odd);
+  });
+
   it('sign-out removes both halves; other keys never touch the secure store', async () => {
     await store.write(StoreKeys.login, record);
     await store.write(StoreKeys.history, '{"data":[],"token":"x"}');

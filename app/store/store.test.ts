@@ -243,12 +243,20 @@ describe('profile and sign-out', () => {
     },
   );
 
-  it('leaves out of the parsed record members of an unexpected type', () => {
+  it('reads a count given as a numeric text as its number and leaves out members of an unexpected type', () => {
     expect(parseProfile('{"id":7,"full_name":null,"avatar":null,"index_count":"3","more":null}')).toEqual({
       id: 7,
       avatar: null,
+      index_count: 3,
       more: null,
     });
+  });
+
+  it('writes back the record a profile was read from, not its reading', async () => {
+    const text = '{"id":7,"full_name":null,"phone":5,"gender":null,"point":null,"index_count":"3","token":1}';
+    const store = createMemoryStore();
+    await writeProfile(store, parseProfile(text)!);
+    expect(store.dump()[StoreKeys.login]).toBe(text);
   });
 });
 
