@@ -174,6 +174,15 @@ const reloadThen = (then: Step, before?: Step): Step => async (t) => {
   await then(t);
 };
 
+/** The console page after a load that got nowhere: its button still a spinner, no "Reload"; then left. */
+const consoleWaits: Step = async ({ page }) => {
+  // Long enough for a connection view, were one coming, to have replaced the page.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(button(page, 'Reload')).toHaveCount(0);
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
+};
+
 /** The form is still open and its submit button can be pressed again. */
 const formStays = (submit: string): Step => async ({ page }) => {
   await expect(button(page, submit)).toBeEnabled({ timeout: settleMs });
@@ -544,8 +553,14 @@ const screens = (devserver: TestDevServer): Screen[] => [
     ok: async ({ page }) => {
       await button(page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
     },
-    failed: reloadThen(async ({ page }) => void (await button(page, 'Masuk Melalui Browser').waitFor())),
-    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    // No retry of its own: the button stays a spinner, and leaving the page and opening it again asks again.
+    failed: async (t) => {
+      await consoleWaits(t);
+      await t.devserver.clearFaults();
+      await openDrawerEntry(t.page, 'Amalo Console');
+      await button(t.page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
+    },
+    offline: { notice: true, shows: consoleWaits, retry: async ({ page }) => openDrawerEntry(page, 'Amalo Console') },
     closable: true,
   },
   {
