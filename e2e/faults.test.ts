@@ -162,7 +162,7 @@ type Screen = {
   /** The screen's back button closes it while the request is on its way. */
   closable?: boolean;
   /** The storage a late but successful reply leaves, where it differs from `keeps`. */
-  lateKeeps?: (before: Storage) => Storage;
+  lateKeeps?: (before: Storage) => Storage | Promise<Storage>;
 };
 
 /** "Reload" is offered, and once the site answers again it brings what `then` waits for. */
@@ -386,6 +386,12 @@ const screens = (devserver: TestDevServer): Screen[] => [
     form: { submit: 'Masuk', returnKey: 'Kata Sandi' },
     offline: { notice: true, retry: async ({ page }) => button(page, 'Masuk').click() },
     closable: true,
+    // The site has credited the guest tally already, so a sign-in it accepted is kept though the form was left.
+    lateKeeps: async (before) => ({
+      ...before,
+      [keys.login]: expect.stringContaining('"full_name":"Demo Amalo"') as unknown as string,
+      [keys.pointUser]: String(await sitePoint(devserver)),
+    }),
   },
   {
     name: 'sign-up: the e-mail check',
