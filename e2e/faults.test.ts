@@ -162,7 +162,7 @@ type Screen = {
   /** The screen's back button closes it while the request is on its way. */
   closable?: boolean;
   /** The storage a late but successful reply leaves, where it differs from `keeps`. */
-  lateKeeps?: (before: Storage) => Storage;
+  lateKeeps?: (before: Storage) => Storage | Promise<Storage>;
 };
 
 /** "Reload" is offered, and once the site answers again it brings what `then` waits for. */
@@ -172,6 +172,15 @@ const reloadThen = (then: Step, before?: Step): Step => async (t) => {
   await t.devserver.clearFaults();
   await button(t.page, 'Reload').click();
   await then(t);
+};
+
+/** The console page after a load that got nowhere: its button still a spinner, no "Reload"; then left. */
+const consoleWaits: Step = async ({ page }) => {
+  // Long enough for a connection view, were one coming, to have replaced the page.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(button(page, 'Reload')).toHaveCount(0);
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
 };
 
 /** The form is still open and its submit button can be pressed again. */
@@ -377,6 +386,12 @@ const screens = (devserver: TestDevServer): Screen[] => [
     form: { submit: 'Masuk', returnKey: 'Kata Sandi' },
     offline: { notice: true, retry: async ({ page }) => button(page, 'Masuk').click() },
     closable: true,
+    // The site has credited the guest tally already, so a sign-in it accepted is kept though the form was left.
+    lateKeeps: async (before) => ({
+      ...before,
+      [keys.login]: expect.stringContaining('"full_name":"Demo Amalo"') as unknown as string,
+      [keys.pointUser]: String(await sitePoint(devserver)),
+    }),
   },
   {
     name: 'sign-up: the e-mail check',
@@ -544,8 +559,14 @@ const screens = (devserver: TestDevServer): Screen[] => [
     ok: async ({ page }) => {
       await button(page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
     },
-    failed: reloadThen(async ({ page }) => void (await button(page, 'Masuk Melalui Browser').waitFor())),
-    offline: { notice: true, retry: async ({ page }) => button(page, 'Reload').click() },
+    // No retry of its own: the button stays a spinner, and leaving the page and opening it again asks again.
+    failed: async (t) => {
+      await consoleWaits(t);
+      await t.devserver.clearFaults();
+      await openDrawerEntry(t.page, 'Amalo Console');
+      await button(t.page, 'Masuk Melalui Browser').waitFor({ timeout: settleMs });
+    },
+    offline: { notice: true, shows: consoleWaits, retry: async ({ page }) => openDrawerEntry(page, 'Amalo Console') },
     closable: true,
   },
   {

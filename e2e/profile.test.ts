@@ -262,7 +262,7 @@ test('a first profile load the site answers with an HTML 500 says so; "Reload" b
   assert.equal(await rowLinks(page).count(), 10);
 });
 
-test('profile editing and the console page offer "Reload" when their request fails', async ({ page, context, devserver }) => {
+test('profile editing offers "Reload" when its request fails; the console page waits until it is opened again', async ({ page, context, devserver }) => {
   const demo = demoAccount(devserver);
   await signIn(context, devserver, demo.email, demo.password);
   await devserver.setFault({ path: '/api/user', fault: 'not-json' });
@@ -277,11 +277,18 @@ test('profile editing and the console page offer "Reload" when their request fai
 
   await byLabel(page, 'Buka menu').filter({ visible: true }).click();
   await waitUntilSettled(shown(page, 'Umpan Balik'));
+  const encrypted = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/api/encrypt');
   await shown(page, 'Amalo Console').click();
-  await shown(page, 'Koneksi Anda Bermasalah').waitFor();
-  await screenshot(page, 'webmaster-connection');
+  await encrypted;
+  await page.waitForTimeout(500);
+  await page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Reload', exact: true }).filter({ visible: true }).count(), 0);
+  await screenshot(page, 'webmaster-waiting');
   await devserver.clearFaults();
-  await page.getByRole('button', { name: 'Reload', exact: true }).click();
+  await byLabel(page, 'Kembali').filter({ visible: true }).click();
+  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  await shown(page, 'Amalo Console').click();
   await page.getByRole('button', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
 });
 

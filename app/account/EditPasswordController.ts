@@ -74,12 +74,13 @@ export class EditPasswordController extends Controller<EditPasswordState> {
     if (password === '' || new_password === '' || c_new_password === '') return stop(texts.common.emptyForm);
     if (new_password !== c_new_password) return stop(texts.editPassword.mismatch);
     const result = await site.updatePassword(id, password, new_password);
-    if (this.disposed) return;
     if (result.kind !== 'ok') return stop(null);
     const reply = result.reply;
-    if (!reply.status) return stop(reply.message ?? null);
+    // The password is changed even when the screen was left meanwhile, so its notice still shows; a
+    // refusal is news only for a screen still open.
+    if (!reply.status) return this.disposed ? undefined : stop(reply.message ?? null);
     this.setState({ LoadingButton: false });
     if (reply.message !== undefined) platform.notice(reply.message, 'long');
-    if (this.deps.presence.isTop()) this.deps.stack.pop();
+    if (!this.disposed && this.deps.presence.isTop()) this.deps.stack.pop();
   };
 }

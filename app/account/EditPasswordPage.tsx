@@ -1,6 +1,7 @@
 import { useEffect, useRef, type Ref } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
@@ -60,7 +61,7 @@ export function EditPasswordPage() {
           onSubmitEditing={() => void edit._Submit()}
         />
         <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
-        <View style={styles.spacer} />
+        <KeyboardSpacer />
       </ScrollView>
     </Header>
   );
@@ -78,6 +79,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginBottom: 10,
   },
-  spacer: { height: 40 },
 });
 EditPasswordPage.displayName = 'EditPassword';

@@ -83,6 +83,26 @@ describe('EditProfileController', () => {
     ]);
   });
 
+  it.each([
+    ['""', ''],
+    ['"L"', 'L'],
+    ['missing', undefined],
+  ])('a loaded gender %s goes back as loaded (missing: "") until the user picks one', async (_, gender) => {
+    const { deps, edit } = setup();
+    await settle();
+    deps.site.pending('fetchUser').resolve(ok({ profile: { ...fromSite, gender } }));
+    await settle();
+    void edit._EditProfile();
+    await settle();
+    expect(deps.site.callsOf('updateProfile')[0]?.[0]).toMatchObject({ gender: gender ?? '' });
+    edit.setGender('f');
+    deps.site.pending('updateProfile').resolve({ kind: 'timeout' });
+    await settle();
+    void edit._EditProfile();
+    await settle();
+    expect(deps.site.callsOf('updateProfile')[1]?.[0]).toMatchObject({ gender: 'f' });
+  });
+
   it('a chosen photo goes with the save; cancelling the picker changes nothing', async () => {
     const { deps, edit } = await loaded();
     deps.platform.pickResult = { uri: 'file:///p.jpg', fileName: 'p.jpg' };

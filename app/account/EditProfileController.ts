@@ -102,7 +102,8 @@ export class EditProfileController extends Controller<EditProfileState> {
       full_name: profile.full_name ?? '',
       biodata: profile.biodata ?? '',
       phone: profile.phone ?? '',
-      gender: profile.gender === 'f' ? 'f' : 'm',
+      // Kept as loaded until the user picks one, so a save never changes a gender the form did not show.
+      gender: profile.gender ?? '',
       location: profile.location ?? '',
     });
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
@@ -94,7 +95,7 @@ export function EditProfilePage() {
           style={styles.field}
         />
         <LoadingButton label={texts.editProfile.save} loading={state.LoadingButton} onPress={() => void edit._EditProfile()} />
-        <View style={styles.spacer} />
+        <KeyboardSpacer />
       </ScrollView>
     );
   }
@@ -117,6 +118,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   multiline: { height: 80, paddingTop: 10 },
-  spacer: { height: 40 },
 });
 EditProfilePage.displayName = 'Index';

@@ -25,12 +25,14 @@ export class ForgotPasswordController extends Controller<ForgotPasswordState> {
     const { email } = this.state;
     if (email === '') return refuseSend(this, platform, texts.common.emptyForm);
     const result = await site.forgotPassword(email);
-    if (this.disposed) return;
     this.setState({ LoadingButton: false });
     if (result.kind !== 'ok') return;
     const { status, message } = result.reply;
+    // The request was made even when the screen was left meanwhile, so its notice still shows; a refusal
+    // is news only for a screen still open.
+    if (!status && this.disposed) return;
     if (message) platform.notice(message, 'long');
     // This screen and the login form beneath it close.
-    if (status && presence.isTop()) stack.popN(2);
+    if (status && !this.disposed && presence.isTop()) stack.popN(2);
   };
 }

@@ -194,18 +194,6 @@ describe('Login: the reply', () => {
     expect(signedIn).toHaveLength(1);
     expect(deps.ops).toEqual([]);
   });
-
-  it('a screen left before the reply stores nothing and calls nobody back', async () => {
-    const { deps, login, signedIn } = await filled();
-    void login.Login();
-    await settle();
-    login.dispose();
-    deps.site.pending('login').resolve(accepted);
-    await settle();
-    expect(signedIn).toEqual([]);
-    expect(deps.store.dump()).toEqual({});
-    expect(deps.ops).toEqual([]);
-  });
 });
 
 describe('Login: the links', () => {

@@ -87,19 +87,20 @@ export class LoginController extends Controller<LoginState> {
     const { email, password, sender_id, sender_token, value } = this.state;
     if (email === '' || password === '') return refuseSend(this, platform, texts.common.emptyForm);
     const result = await site.login(email, password, sender_id, sender_token, value);
-    // Left with the back key meanwhile: the user gave the sign-in up, so nothing is stored.
-    if (this.disposed) return;
     if (result.kind !== 'ok') {
       this.setState({ LoadingButton: false });
       return;
     }
     const { status, profile } = result.reply;
-    if (!status) return refuseSend(this, platform, texts.login.refused);
+    // A refusal is news only for a screen still open.
+    if (!status) return this.disposed ? undefined : refuseSend(this, platform, texts.login.refused);
     // An acceptance without a profile is no sign-in: nothing to store or to show in the drawer.
     if (!profile) {
       this.setState({ LoadingButton: false });
       return;
     }
+    // Kept even when the screen was left meanwhile: the site has credited the guest tally already, and a
+    // tally left on the device would be credited again at the next sign-in. Only the pop is skipped then.
     // Stored first, so the drawer that `callback` switches reads the new values, and a refused write
     // can still stop the sign-in.
     if (!(await storeSignIn(store, profile))) return refuseSend(this, platform, texts.login.notSaved);

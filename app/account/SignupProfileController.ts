@@ -102,12 +102,14 @@ export class SignupProfileController extends Controller<SignupProfileState> {
     };
     const photo = s.uri === '' ? null : { uri: s.uri, fileName: s.fileName };
     const result = await site.register(fields, photo);
-    if (this.disposed) return;
     this.setState({ LoadingButton: false });
     if (result.kind !== 'ok') return;
     const { status, message } = result.reply;
+    // The account exists even when this step was left meanwhile, so its notice still shows; a refusal is
+    // news only for a screen still open.
+    if (!status && this.disposed) return;
     if (message) platform.notice(message, 'short');
     // Both steps close, back to the login form; only when this step is still the one on top.
-    if (status && presence.isTop()) stack.popN(2);
+    if (status && !this.disposed && presence.isTop()) stack.popN(2);
   };
 }

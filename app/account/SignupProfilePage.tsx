@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
 import type { ScreenProps } from '../screen/routes';
 import { useController } from '../screen/useController';
@@ -28,7 +29,6 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
         style={palette.bgBlue}
         contentContainerStyle={[palette.wrapper, styles.content]}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
       >
         <AvatarPicker
           source={state.avatarSource}
@@ -66,6 +66,7 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
           onSubmitEditing={() => void step._Signup()}
         />
         <LoadingButton label={texts.signup.submit} loading={state.LoadingButton} onPress={() => void step._Signup()} />
+        <KeyboardSpacer />
       </ScrollView>
     </Header>
   );

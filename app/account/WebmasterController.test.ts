@@ -20,7 +20,7 @@ describe('WebmasterController', () => {
     expect(deps.site.callsOf('encrypt')).toEqual([['tok-3', '2017101']]);
     deps.site.pending('encrypt').resolve(ok({ status: true, data: { t: 'a&b', d: 'x y' } }));
     await settle();
-    expect(page.state).toMatchObject({ LoadingButton: false, connect: true });
+    expect(page.state).toMatchObject({ LoadingButton: false });
     await page._link();
     await page._link();
     const address = 'http://localhost:8787/api/loginApp?t=a%26b&d=x%20y';
@@ -38,20 +38,14 @@ describe('WebmasterController', () => {
     expect(deps.platform.notices).toEqual([]);
   });
 
-  it('offline: the notice and the connection view; "Reload" once online makes the button ready', async () => {
+  it('offline: the notice, and the button stays a spinner with no retry of its own', async () => {
     const { deps, page } = setup({ online: false });
     await settle();
     expect(deps.platform.notices).toEqual([{ text: 'Anda tidak ada koneksi', length: 'short' }]);
-    expect(page.state).toMatchObject({ LoadingButton: true, connect: false });
-    expect(deps.site.calls).toEqual([]);
     deps.platform.online = true;
-    void page.load();
-    void page.load();
     await settle();
-    expect(deps.site.callsOf('encrypt')).toHaveLength(1);
-    deps.site.pending('encrypt').resolve(ok({ data: { t: 't', d: 'd' } }));
-    await settle();
-    expect(page.state).toMatchObject({ LoadingButton: false, connect: true });
+    expect(page.state).toEqual({ LoadingButton: true, token: null, date: null });
+    expect(deps.site.calls).toEqual([]);
   });
 
   it.each([
@@ -60,14 +54,29 @@ describe('WebmasterController', () => {
     ['refused', ok({ status: false, message: ['User tidak ditemukan.'] })],
     ['JSON null', ok(null)],
     ['failing', { kind: 'timeout' } as Result],
-  ])('an encrypt reply %s is a failure: the connection view, and no address with "undefined"', async (_, result) => {
+  ])('an encrypt reply %s: the button stays a spinner, nothing is asked again, no address opens', async (_, result) => {
     const { deps, page } = setup();
     await settle();
     deps.site.pending('encrypt').resolve(result);
     await settle();
-    expect(page.state).toMatchObject({ LoadingButton: true, connect: false, token: null, date: null });
+    expect(page.state).toEqual({ LoadingButton: true, token: null, date: null });
+    expect(deps.platform.notices).toEqual([]);
+    expect(deps.site.callsOf('encrypt')).toHaveLength(1);
     await page._link();
     expect(deps.platform.opened).toEqual([]);
+  });
+
+  it('opened again after a failed visit, the page asks once more and gets ready', async () => {
+    const first = setup({ online: false });
+    await settle();
+    first.page.dispose();
+    const again = new WebmasterController({ ...first.deps, now: () => new Date(2017, 9, 1) });
+    first.deps.platform.online = true;
+    again.start();
+    await settle();
+    first.deps.site.pending('encrypt').resolve(ok({ data: { t: 't', d: 'd' } }));
+    await settle();
+    expect(again.state).toEqual({ LoadingButton: false, token: 't', date: 'd' });
   });
 
   it('with no stored profile closes itself without a notice', async () => {

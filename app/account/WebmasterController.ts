@@ -10,11 +10,9 @@ export type WebmasterState = {
   token: string | null;
   date: string | null;
   LoadingButton: boolean;
-  /** Cleared when the load found no connection or got no usable answer: the page offers "Reload". */
-  connect: boolean;
 };
 
-export const initialWebmasterState: WebmasterState = { token: null, date: null, LoadingButton: true, connect: true };
+export const initialWebmasterState: WebmasterState = { token: null, date: null, LoadingButton: true };
 
 export type WebmasterDeps = Pick<
   ScreenDeps,
@@ -23,10 +21,13 @@ export type WebmasterDeps = Pick<
   now?: () => Date;
 };
 
-/** The console sign-in page (`Index`): one button that opens the console in the device's browser. */
+/**
+ * The console sign-in page (`Index`): one button that opens the console in the device's browser. The load
+ * runs once; offline or without a usable `encrypt` answer the button stays a spinner, and leaving the page
+ * and opening it again is the retry.
+ */
 export class WebmasterController extends Controller<WebmasterState> {
   private readonly firstLoad: FirstLoad;
-  private loading = false;
 
   constructor(private readonly deps: WebmasterDeps) {
     super(initialWebmasterState);
@@ -42,24 +43,12 @@ export class WebmasterController extends Controller<WebmasterState> {
     super.dispose();
   }
 
-  /** The first load, and "Reload" after one that got nowhere. */
-  load = async (): Promise<void> => {
-    if (this.loading || !this.state.LoadingButton) return;
-    this.loading = true;
-    try {
-      await this.fetchSignIn();
-    } finally {
-      this.loading = false;
-    }
-  };
-
-  private async fetchSignIn(): Promise<void> {
+  private async load(): Promise<void> {
     const { platform, store, site } = this.deps;
     const online = await platform.isOnline();
     if (this.disposed) return;
     if (!online) {
       platform.notice(texts.common.noConnection, 'short');
-      this.setState({ connect: false });
       return;
     }
     const stamp = dateStamp(this.deps.now?.() ?? new Date());
@@ -70,12 +59,7 @@ export class WebmasterController extends Controller<WebmasterState> {
       return;
     }
     const signIn = typeof profile.token === 'string' ? consoleSignIn(await site.encrypt(profile.token, stamp)) : null;
-    if (this.disposed) return;
-    if (!signIn) {
-      this.setState({ connect: false });
-      return;
-    }
-    this.setState({ token: signIn.t, date: signIn.d, LoadingButton: false, connect: true });
+    if (signIn) this.setState({ token: signIn.t, date: signIn.d, LoadingButton: false });
   }
 
   _link = async (): Promise<void> => {

@@ -5,9 +5,7 @@ import type { ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
-import { NotFound } from '../ui/NotFound';
 import { palette } from '../ui/palette';
-import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
 import { ActionBox } from './ActionBox';
 import { WebmasterController, type WebmasterState } from './WebmasterController';
@@ -22,24 +20,18 @@ export function WebmasterPage({ params }: ScreenProps<'Webmaster'>) {
 
   return (
     <Header title={params.title} onBack={deps.stack.pop}>
-      {state.connect ? (
-        <View style={[palette.bgWhite, palette.container, palette.centered, styles.fill]}>
-          <Image source={picture} style={styles.picture} />
-          <Text style={[palette.fontBold, palette.colorBlack, styles.line, styles.sorry]}>{texts.webmaster.sorry}</Text>
-          <Text style={[palette.colorBlack, styles.line]}>{texts.webmaster.browserOnly}</Text>
-          <ActionBox
-            label={texts.webmaster.open}
-            busy={state.LoadingButton}
-            feedback
-            onPress={() => void page._link()}
-            style={styles.button}
-          />
-        </View>
-      ) : (
-        <NotFound Connection>
-          <ReloadButton onPress={() => void page.load()} />
-        </NotFound>
-      )}
+      <View style={[palette.bgWhite, palette.container, palette.centered, styles.fill]}>
+        <Image source={picture} style={styles.picture} />
+        <Text style={[palette.fontBold, palette.colorBlack, styles.line, styles.sorry]}>{texts.webmaster.sorry}</Text>
+        <Text style={[palette.colorBlack, styles.line]}>{texts.webmaster.browserOnly}</Text>
+        <ActionBox
+          label={texts.webmaster.open}
+          busy={state.LoadingButton}
+          feedback
+          onPress={() => void page._link()}
+          style={styles.button}
+        />
+      </View>
     </Header>
   );
 }

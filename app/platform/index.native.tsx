@@ -1,6 +1,7 @@
-import { Alert, Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-native';
+import { Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-native';
 
 import { nativeBackKey } from './backKey.native';
+import { nativeConfirm } from './confirm.native';
 import { isOnline } from './online.native';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
@@ -26,7 +27,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     platform: {
       isOnline,
       notice,
-      confirm: (title, message, buttons) => Alert.alert(title, message, buttons),
+      confirm: nativeConfirm,
       share: nativeShare,
       ...createOpener((url) => Linking.openURL(url), consoleLog),
       pickImage: nativePickImage,
