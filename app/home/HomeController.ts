@@ -80,7 +80,8 @@ export class HomeController extends Controller<HomeState> {
       platform.notice(texts.common.emptyForm, 'short');
       return;
     }
-    stack.push('SearchPage', { keyword });
+    // A second tap while the session is still opening opens nothing, so it is neither logged nor counted.
+    if (stack.push('SearchPage', { keyword }) === false) return;
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
   };
