@@ -49,11 +49,10 @@ export function createScreenStack(ref: NavigationRefLike): HostedScreenStack {
   };
   return {
     push<K extends RouteKey>(key: K, ...params: ParamsArg<K>) {
-      if (!ref.isReady() || stillOpening(key)) return false;
+      if (!ref.isReady() || stillOpening(key)) return;
       ref.dispatch(StackActions.push(key, params[0]));
       const top = ref.getRootState()?.routes.at(-1);
       opening = top?.name === key ? { key, route: top.key } : null;
-      return true;
     },
     opened: (routeKey) => {
       if (opening?.route === routeKey) opening = null;

@@ -80,8 +80,7 @@ export class HomeController extends Controller<HomeState> {
       platform.notice(texts.common.emptyForm, 'short');
       return;
     }
-    // A second tap while the session is still opening opens nothing, so it is neither logged nor counted.
-    if (stack.push('SearchPage', { keyword }) === false) return;
+    stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
   };

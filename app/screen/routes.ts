@@ -48,11 +48,7 @@ export type ScreenProps<K extends RouteKey> = { params: RouteParams[K]; route: E
 
 /** The root screen stack as screens use it. */
 export interface ScreenStack {
-  /**
-   * False when nothing was pushed (a second tap while the same screen is still opening): a tap's other
-   * work, a log entry or a count, is then not done either. Tests' stand-ins may return nothing.
-   */
-  push<K extends RouteKey>(key: K, ...params: ParamsArg<K>): boolean | void;
+  push<K extends RouteKey>(key: K, ...params: ParamsArg<K>): void;
   pop(): void;
   popN(n: number): void;
   replaceTop<K extends RouteKey>(key: K, ...params: ParamsArg<K>): void;

@@ -286,7 +286,7 @@ describe('goSingle', () => {
   const news: NewsItem = { url: 'https://n.id/1', name: 'Banjir', description: '' };
   const video: VideoItem = { contentUrl: 'https://v.id/1', name: 'Resep', description: '' };
 
-  it('a web card opens the browser and logs the title and address as "web"', async () => {
+  it('a web card logs the title and address as "web", then opens the browser', async () => {
     const { deps, controller } = setup();
     controller.goSingle(web(3));
     await settle();

@@ -39,22 +39,19 @@ export type PageKind<T> = {
 /** Only web addresses are ever opened; a row with any other gets nothing done, not even a history entry. */
 const opens = (url: string) => isWebAddress(url);
 
-/**
- * A page whose rows open in the in-app browser at `urlOf(item)`; `opened` runs once the browser is pushed,
- * for the history, so a second tap while the browser is still opening logs nothing either.
- */
+/** A page whose rows open in the in-app browser at `urlOf(item)`; `before` runs first, for the history. */
 function browserPage<T>(
   page: Omit<PageKind<T>, 'open'>,
   urlOf: (item: T) => string,
-  opened?: (deps: ResultsDeps, item: T) => void,
+  before?: (deps: ResultsDeps, item: T) => void,
 ): PageKind<T> {
   return {
     ...page,
     open(deps, item) {
       const url = urlOf(item);
       if (!opens(url)) return;
-      if (deps.stack.push('SingleSearch', { url }) === false) return;
-      opened?.(deps, item);
+      before?.(deps, item);
+      deps.stack.push('SingleSearch', { url });
     },
   };
 }
