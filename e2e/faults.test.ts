@@ -762,6 +762,73 @@ test.describe('taps in quick succession', () => {
   }
 });
 
+/** A link that opens a screen, tapped twice before that screen has opened. */
+type DoubleTap = {
+  name: string;
+  /** Brings the link on screen. */
+  open: Step;
+  link: (page: Page) => ReturnType<Page['getByText']>;
+  /** On the screen the link opens. */
+  opened: Step;
+  /** The label of the button that closes it. */
+  close: string;
+  /** On the screen the link is on. */
+  origin: Step;
+};
+
+const doubleTaps: DoubleTap[] = [
+  {
+    name: 'a web result card',
+    open: async (t) => {
+      await searchFor(t.page, 'banjir');
+      await submitSearch(t);
+      await shown(t.page, 'Halaman 1').waitFor({ timeout: settleMs });
+    },
+    link: (page) => cards(page).first(),
+    opened: async ({ page }) => page.locator('iframe').filter({ visible: true }).waitFor(),
+    close: 'Tutup',
+    origin: async ({ page }) => shown(page, 'Halaman 1').waitFor(),
+  },
+  {
+    name: 'a drawer entry',
+    open: async ({ page }) => {
+      await page.goto('/');
+      await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+      await waitUntilSettled(shown(page, 'Laporan Program'));
+    },
+    link: (page) => shown(page, 'Laporan Program'),
+    opened: async ({ page }) => page.getByRole('heading', { name: 'Laporan Program', exact: true }).filter({ visible: true }).waitFor(),
+    close: 'Kembali',
+    origin: async ({ page }) => byLabel(page, 'Total Donasi').filter({ visible: true }).waitFor(),
+  },
+  {
+    name: 'a submitted page on the profile',
+    open: openProfile,
+    link: (page) => cards(page).first(),
+    opened: async ({ page }) => page.locator('iframe').filter({ visible: true }).waitFor(),
+    close: 'Tutup',
+    origin: async ({ page }) => button(page, 'Loadmore').waitFor(),
+  },
+];
+
+test.describe('links tapped twice', () => {
+  for (const tap of doubleTaps) {
+    test(`${tap.name}: two taps open one screen`, async ({ page, context, devserver }) => {
+      const t: Ctx = { page, context, devserver };
+      await tap.open(t);
+      // Both clicks in one task, so both land on the link before the screen it opens is drawn.
+      await tap.link(page).evaluate((element: HTMLElement) => {
+        element.click();
+        element.click();
+      });
+      await tap.opened(t);
+      // One close shows the link's screen again: no second copy was left beneath.
+      await byLabel(page, tap.close).filter({ visible: true }).click();
+      await tap.origin(t);
+    });
+  }
+});
+
 test.describe('replies that arrive after their screen has closed', () => {
   for (const screenName of namesOf((s) => s.closable === true)) {
     test(`${screenName}: a late reply changes nothing`, async ({ page, context, devserver, consoleErrors }) => {
@@ -799,7 +866,7 @@ test.describe('replies that arrive after their screen has closed', () => {
 // ---------------------------------------------------------------------------------------------------------
 // The start screen's search
 
-test('each tap on the start screen\'s search opens its own session, logged and counted', async ({ page }) => {
+test('two taps on the start screen\'s search open one session; each is logged and counted', async ({ page }) => {
   const requests = requestTracker(page);
   await searchFor(page, 'banjir');
   await requests.quiet();
@@ -811,9 +878,7 @@ test('each tap on the start screen\'s search opens its own session, logged and c
   await expect.poll(() => readStorage(page, keys.pointUser)).toBe('20');
   const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
   expect(history.data).toHaveLength(2);
-  // Two sessions: the first back shows the one beneath, the second the start screen.
-  await byLabel(page, 'Kembali').filter({ visible: true }).click();
-  await shown(page, 'Halaman 1').waitFor();
+  // One session: the second tap came while it was still opening, so one back shows the start screen.
   await byLabel(page, 'Kembali').filter({ visible: true }).click();
   await byLabel(page, 'Total Donasi').filter({ visible: true }).waitFor();
 });

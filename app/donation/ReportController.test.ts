@@ -65,6 +65,18 @@ describe('ReportController', () => {
     expect(controller.state).toMatchObject({ connect: true, rows: [row], total: 'Rp 9.000' });
   });
 
+  it.each<[string, object, string, string]>([
+    ['without either total', { data: [row] }, '', ''],
+    ['with both totals null', { data: [row], total_donasi: null, total_terkumpul: null }, '', ''],
+    ['with totals that are neither text nor number', { data: [row], total_donasi: { rp: 1 }, total_terkumpul: [2] }, '', ''],
+    ['with one total only', { data: [row], total_terkumpul: 'Rp 12.000' }, 'Rp 12.000', ''],
+  ])('a first reply %s shows its rows and nothing for a missing total, never a made-up 0', async (_, reply, collected, distributed) => {
+    const { deps, controller } = await opened();
+    await answer(deps, ok(reply));
+    expect(controller.state).toMatchObject({ rows: [row], Loading: false, connect: true });
+    expect([amountText(controller.state.total_terkumpul), amountText(controller.state.total)]).toEqual([collected, distributed]);
+  });
+
   it('keeps a total that a later reply lacks, and takes the rows of that reply', async () => {
     const { deps, controller } = await opened();
     await answer(deps, ok(report()));

@@ -7,10 +7,10 @@ export type ReportState = {
   rows: ReportRow[];
   Loading: boolean;
   refreshing: boolean;
-  /** Shown after "Total Tersalurkan:". */
-  total: number | string;
-  /** Shown after "Total Donasi:". */
-  total_terkumpul: number | string;
+  /** Shown after "Total Tersalurkan:"; null, a total the site did not send, shows nothing. */
+  total: number | string | null;
+  /** Shown after "Total Donasi:"; null as for `total`. */
+  total_terkumpul: number | string | null;
   connect: boolean;
 };
 
@@ -64,12 +64,14 @@ export class ReportController extends Controller<ReportState> {
       this.setState(this.loaded ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
       return;
     }
+    // A total the reply lacks keeps the one shown before; on the first report there is none to keep,
+    // and the band shows nothing after "Rp. " rather than the state's starting 0.
+    const earlier = this.loaded;
     this.loaded = true;
     this.setState((state) => ({
       rows,
-      // A total the reply lacks keeps the one shown before.
-      total: report?.total_donasi ?? state.total,
-      total_terkumpul: report?.total_terkumpul ?? state.total_terkumpul,
+      total: report?.total_donasi ?? (earlier ? state.total : null),
+      total_terkumpul: report?.total_terkumpul ?? (earlier ? state.total_terkumpul : null),
       Loading: false,
       refreshing: false,
       connect: true,

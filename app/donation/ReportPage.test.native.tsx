@@ -50,6 +50,22 @@ describe('ReportPage', () => {
     expect(defaults).toHaveLength(2);
   });
 
+  it('a first reply with rows but no totals shows nothing after "Rp. " in the band', async () => {
+    const deps = await renderReport();
+    await act(async () => {
+      deps.site.pending('donationReport').resolve({ kind: 'ok', reply: { data: [{ title: 'Sumur Desa', nominal: 1500000 }] } });
+      await settle();
+    });
+    const lines = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string');
+    expect(lines.slice(lines.indexOf('Total Donasi:'), lines.indexOf('Total Donasi:') + 4)).toEqual([
+      'Total Donasi:',
+      'Rp. ',
+      'Total Tersalurkan:',
+      'Rp. ',
+    ]);
+    expect(screen.getByText('Sumur Desa')).toBeTruthy();
+  });
+
   it('offline shows the connection view, whose "Reload" asks again', async () => {
     const deps = await renderReport(false);
     expect(screen.getByText('Koneksi Anda Bermasalah')).toBeTruthy();

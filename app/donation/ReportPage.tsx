@@ -50,7 +50,7 @@ export function ReportPage({ params }: { params: RouteParams['Report'] }) {
 }
 
 /** The band with the two totals, and the heading of the list under it. */
-function Totals({ total, collected }: { total: number | string; collected: number | string }) {
+function Totals({ total, collected }: { total: ReportState['total']; collected: ReportState['total_terkumpul'] }) {
   return (
     <View>
       <View style={[palette.bgGreen, styles.band]}>

@@ -1,13 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
 import { screens } from './screens';
-import type { Launch } from './launch';
-import { createAppWiring, type AppWiring } from './wiring';
+import type { AppWiring } from './wiring';
 
 /**
  * The status bar is drawn over the app (edge to edge), so its black background is ours: a band the height
@@ -15,7 +14,6 @@ import { createAppWiring, type AppWiring } from './wiring';
  */
 function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiring }) {
   const insets = useSafeAreaInsets();
-  useEffect(() => deps.platform.push.subscribe(), [deps]);
   return (
     <View style={styles.frame}>
       <StatusBar style="light" />
@@ -40,8 +38,8 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-export function App({ launched }: { launched: Launch }) {
-  const [wiring] = useState(() => createAppWiring(launched));
+/** `wiring` is made once, before the app registers (`startApp`). */
+export function App({ wiring }: { wiring: AppWiring }) {
   const [metrics] = useState(startMetrics);
   return (
     <AppRoot style={styles.frame}>

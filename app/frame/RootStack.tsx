@@ -8,7 +8,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { createSceneStack } from './sceneStack';
 import { routeKeys, type RouteParams } from '../screen/routes';
 import type { AppDeps } from '../screen/deps';
-import { FrameContext, hostEntry } from './ScreenHost';
+import { FrameContext, hostEntry, OpenedContext } from './ScreenHost';
 import type { ScreenTable } from './screens';
 import type { RootNavigation } from './stack';
 
@@ -35,7 +35,7 @@ const documentTitle = { formatter: () => 'Amalo' };
 type Props = { table: ScreenTable; deps: AppDeps; navigation: RootNavigation };
 
 /** The root screen stack, opened on `HomePage`. Linking stays off, so nothing here touches the browser history. */
-export function RootStack({ table, deps, navigation: { container } }: Props) {
+export function RootStack({ table, deps, navigation: { container, stack } }: Props) {
   const hosted = useMemo(() => routeKeys.map((key) => ({ key, component: hostEntry(key, table) })), [table]);
   // The container answers Android's back key itself (it pops whenever it can), which would pop a start
   // screen that has routes beneath it. The root policy is added after the container has mounted, so it is
@@ -43,13 +43,15 @@ export function RootStack({ table, deps, navigation: { container } }: Props) {
   useEffect(() => installBackPolicy(deps.stack, deps.platform.backKey), [deps]);
   return (
     <FrameContext.Provider value={deps}>
-      <NavigationContainer ref={container} theme={theme} documentTitle={documentTitle}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={sceneOptions}>
-          {hosted.map(({ key, component }) => (
-            <Stack.Screen key={key} name={key} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <OpenedContext.Provider value={stack.opened}>
+        <NavigationContainer ref={container} theme={theme} documentTitle={documentTitle}>
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={sceneOptions}>
+            {hosted.map(({ key, component }) => (
+              <Stack.Screen key={key} name={key} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OpenedContext.Provider>
     </FrameContext.Provider>
   );
 }

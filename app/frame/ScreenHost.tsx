@@ -13,6 +13,9 @@ import type { ScreenTable } from './screens';
 /** What every screen shares; each screen adds its own `afterTransition`. */
 export const FrameContext = createContext<AppDeps | null>(null);
 
+/** Where a screen tells the root stack that it has finished opening (`HostedScreenStack.opened`). */
+export const OpenedContext = createContext<(routeKey: string) => void>(() => {});
+
 const mode = Platform.OS === 'web' ? 'web' : 'native';
 
 /** Hosts the screen that `table` gives for `key`. */
@@ -29,6 +32,7 @@ export function hostScreen<K extends RouteKey>(
     const route = useRoute<RouteProp<RouteParams, K>>();
     const navigation = useNavigation<NativeStackNavigationProp<RouteParams, K>>();
     const frame = useContext(FrameContext);
+    const opened = useContext(OpenedContext);
     if (!frame) throw new Error('a screen of the root stack outside the frame');
     // Owned like a controller, so strict mode's rehearsed unmount does not close the gate for good.
     const gate = useOwned(createTransitionGate);
@@ -49,8 +53,13 @@ export function hostScreen<K extends RouteKey>(
         },
         present: () => navigation.getState().routes.some((r) => r.key === route.key),
       };
-      return bindTransitionGate(gate, signals, mode);
-    }, [gate, navigation, route.key]);
+      const unbind = bindTransitionGate(gate, signals, mode);
+      const cancelOpened = gate.afterTransition(() => opened(route.key));
+      return () => {
+        cancelOpened();
+        unbind();
+      };
+    }, [gate, navigation, opened, route.key]);
 
     const presence = useMemo<ScreenPresence>(
       () => ({

@@ -121,6 +121,22 @@ describe('the root stack', () => {
     expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'HomePage']);
   });
 
+  it('drops a second push of a screen that is still opening, and pushes it again once it has opened', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <GuardedStack table={{ ...table, More: () => <Probe label="more" /> }} deps={fakeDeps()} navigation={navigation} />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      rootStack.push('More', { title: 'Halaman Lainnya' });
+      rootStack.push('More', { title: 'Halaman Lainnya' });
+    });
+    expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'More']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, nativeFallbackMs + 100)));
+    act(() => rootStack.push('More', { title: 'Halaman Lainnya' }));
+    expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'More', 'More']);
+  });
+
   it.each([false, true])('a screen\'s first load runs after its opening, also under strict mode (%p)', async (strict) => {
     function Loader() {
       const { afterTransition } = useScreenDeps();

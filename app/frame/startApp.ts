@@ -4,10 +4,16 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
 import type { Launch } from './launch';
+import { createAppWiring } from './wiring';
 
-/** Hands the app to Expo (and, on Android, to the activity that names "Amalo"). */
+/**
+ * Makes what the app runs on, switches the push subscription on while the code loads, and only then hands
+ * the app to Expo (and, on Android, to the activity that names "Amalo").
+ */
 export function startApp(launched: Launch): void {
-  const Root = () => createElement(App, { launched });
+  const wiring = createAppWiring(launched);
+  wiring.deps.platform.push.subscribe();
+  const Root = () => createElement(App, { wiring });
   if (Platform.OS !== 'web') {
     // Phones start a registered app as soon as the code has run, so registering cannot wait. Expo's
     // tooling starts "main"; an Android build whose activity names "Amalo" starts that.

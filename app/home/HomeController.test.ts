@@ -168,6 +168,28 @@ describe('HomeController and the total asked for at launch', () => {
     await settle();
     expect(home.state).toMatchObject({ Loading: false, pointAmalo: '9' });
   });
+
+  it.each<[string, Promise<Result | null>]>([
+    ['a reply already in', Promise.resolve(ok({ total: 'Rp 7.000' }))],
+    ['a reply still on its way', new Promise((resolve) => setTimeout(() => resolve(ok({ total: 'Rp 7.000' })), 5))],
+  ])('online at launch, offline at the first load with %s: the first load drops it, and the next pull asks anew', async (_, sent) => {
+    const deps = createTestDeps({ [StoreKeys.pointAmalo]: 'Rp 6.000' }, false);
+    const firstTotal = early(sent);
+    await settle();
+    const home = new HomeController({ ...deps, firstTotal });
+    await home.start();
+    expect(home.state).toMatchObject({ Loading: false, pointAmalo: 'Rp 6.000' });
+    expect(deps.platform.notices).toEqual([{ text: 'Anda tidak ada koneksi', length: 'short' }]);
+    expect(firstTotal.take()).toBeNull();
+
+    deps.platform.online = true;
+    void home._onRefresh();
+    await settle();
+    expect(deps.site.calls.map((c) => c.op)).toEqual(['fetchDonationTotal']);
+    deps.site.pending('fetchDonationTotal').resolve(ok({ total: 'Rp 8.000' }));
+    await settle();
+    expect(home.state).toMatchObject({ refreshing: false, pointAmalo: 'Rp 8.000' });
+  });
 });
 
 describe('HomeController _onRefresh', () => {

@@ -1,6 +1,8 @@
 import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import type { TotalReply } from '../service/siteReplies';
+import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { parseProfile, profileText } from '../store/profile';
 import { _History } from '../store/savedLinks';
@@ -52,12 +54,14 @@ export class HomeController extends Controller<HomeState> {
   start(): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
-    return this.load();
+    // Taken now, whatever the load finds: a reply left behind by an offline first load would be reused
+    // by the next pull, which would then send nothing.
+    return this.load(this.deps.firstTotal?.take() ?? null);
   }
 
   _onRefresh = (): Promise<void> => {
     this.setState({ refreshing: true });
-    return this.load();
+    return this.load(null);
   };
 
   setKeyword = (keyword: string): void => {
@@ -95,7 +99,8 @@ export class HomeController extends Controller<HomeState> {
     this.view.setDrawerOpen(false);
   };
 
-  private async load(): Promise<void> {
+  /** `early`: the request sent at launch, which only the first load has. */
+  private async load(early: Promise<Result<TotalReply> | null> | null): Promise<void> {
     const { platform, store } = this.deps;
     const online = await platform.isOnline();
     // Replaced by a sign-out meanwhile: its notice would show over the fresh start screen.
@@ -106,12 +111,12 @@ export class HomeController extends Controller<HomeState> {
       this.setState({ pointAmalo: cached || texts.home.noConnectionTotal, Loading: false, refreshing: false });
       return;
     }
-    await Promise.all([this.loadTotal(), this.refreshUser()]);
+    await Promise.all([this.loadTotal(early), this.refreshUser()]);
   }
 
-  private async loadTotal(): Promise<void> {
-    // The first load takes the request sent at launch; every later one sends its own.
-    const result = (await this.deps.firstTotal?.take()) ?? (await this.deps.site.fetchDonationTotal());
+  private async loadTotal(early: Promise<Result<TotalReply> | null> | null): Promise<void> {
+    // The request sent at launch answers for the first load, unless it was not sent after all.
+    const result = (await early) ?? (await this.deps.site.fetchDonationTotal());
     if (this.disposed) return;
     const total = result.kind === 'ok' ? result.reply.total : undefined;
     if (total === undefined) {

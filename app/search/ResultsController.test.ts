@@ -1,5 +1,6 @@
 import { createFakeSearch, results, spelling, type SearchOp } from '../service/fakeSearch';
 import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchTypes';
+import type { Failure } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { createTestDeps, settle } from '../testing';
 import {
@@ -236,16 +237,20 @@ describe('loadMore', () => {
     expect(pageView(controller.state, true)).toBe('list');
   });
 
-  it('a failed request puts the page number back, so the next "next" skips no page', async () => {
+  it.each<[string, Failure]>([
+    ['times out', { kind: 'timeout' }],
+    ['cannot connect', { kind: 'cannot-connect' }],
+    ['brings an unreadable reply', { kind: 'bad-reply' }],
+  ])('a request that %s keeps the moved page number, the rows, count and connect', async (_, failure) => {
     const { search, controller } = await loaded();
     void controller.loadMore('next');
     await settle();
-    search.pending('getWeb').resolve({ kind: 'timeout' });
+    search.pending('getWeb').resolve(failure);
     await settle();
-    expect(controller.state).toMatchObject({ per_page: 0, rows: page(1), Loading: false });
+    expect(controller.state).toMatchObject({ per_page: 1, rows: page(1), count: 10, connect: true, Loading: false });
     void controller.loadMore('next');
     await settle();
-    expect(search.callsOf('getWeb').at(-1)).toEqual(['zakat', 10]);
+    expect(search.callsOf('getWeb').at(-1)).toEqual(['zakat', 20]);
   });
 
   it('offline: the notice, the spinner goes and the page number stays', async () => {

@@ -206,8 +206,9 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
   };
 
   /**
-   * One page back or on, with the page's own keyword. The page number moves before the request; if the
-   * request fails it moves back, so the pager never shows a number over rows of another page.
+   * One page back or on, with the page's own keyword. The page number moves before the request and stays
+   * moved whatever the reply, as past the last result; a failed request leaves the rows, `count` and
+   * `connect` as they were.
    */
   loadMore = async (direction: 'back' | 'next'): Promise<void> => {
     const { search } = this.deps;
@@ -221,11 +222,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     }
     this.setState({ per_page: next });
     const result = await this.kind.search(search, this.state.keyword, 10 * next);
-    if (result.kind !== 'ok') {
-      this.setState((state) => ({ Loading: false, per_page: state.per_page === next ? previous : state.per_page }));
-      return;
-    }
-    const { items } = result.reply;
+    const items = result.kind === 'ok' ? result.reply.items : null;
     this.setState(items === null ? { Loading: false } : { Loading: false, rows: items });
   };
 
