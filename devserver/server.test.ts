@@ -16,7 +16,7 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const bundle = `/_expo/static/js/web/index-${HASH}.js`;
 const bundleText = `console.log(${JSON.stringify('amalo '.repeat(2000))});`;
 const icon = `/assets/app/img/ic-search.${HASH}@2x.png`;
-for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}']] as const) {
+for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}'], ['/sw.js', 'self.skipWaiting();'], ['/manifest.webmanifest', '{}']] as const) {
   fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   fs.writeFileSync(path.join(webRoot, file), content);
 }
@@ -114,6 +114,18 @@ describe('web app files', () => {
       ['/_expo/app.js', 'no-cache'],
     ];
     for (const [p, cache] of cases) assert.equal((await rawGet(p, { Accept: 'text/html' })).headers['cache-control'], cache, p);
+  });
+
+  it('serves the service worker and the manifest with their own types, asked for again at every start', async () => {
+    // A cached service worker would keep an old build running; a manifest of another type is ignored.
+    const cases: [string, string][] = [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json'],
+    ];
+    for (const [p, type] of cases) {
+      const { status, headers } = await rawGet(p);
+      assert.deepEqual([status, headers['content-type'], headers['cache-control']], [200, type, 'no-cache'], p);
+    }
   });
 
   it('never serves files outside the web root', async () => {

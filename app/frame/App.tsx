@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
+import { keepBuildOffline } from '../platform/offlineCache';
 import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
 import { screens } from './screens';
@@ -16,6 +17,8 @@ import { createAppWiring, type AppWiring } from './wiring';
 function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiring }) {
   const insets = useSafeAreaInsets();
   useEffect(() => deps.platform.push.subscribe(), [deps]);
+  // After the first paint: the web build is then precached for off line starts in the background.
+  useEffect(() => keepBuildOffline(), []);
   return (
     <View style={styles.frame}>
       <StatusBar style="light" />
