@@ -37,7 +37,7 @@ type Picture = { label: string; drawn: boolean };
 function picturesShown(page: Page): Promise<Picture[]> {
   return page.evaluate(() => {
     const seen: { label: string; drawn: boolean }[] = [];
-    for (const layer of document.querySelectorAll('div')) {
+    for (const layer of Array.from(document.querySelectorAll('div'))) {
       const style = getComputedStyle(layer);
       if (style.zIndex !== '-1' || style.position !== 'absolute' || style.backgroundRepeat !== 'no-repeat') continue;
       const root = layer.parentElement;
@@ -47,7 +47,7 @@ function picturesShown(page: Page): Promise<Picture[]> {
       const img = root.querySelector(':scope > img');
       const drawn = img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 && img.naturalHeight > 0;
       const labelled = root.closest('[aria-label]');
-      const file = img instanceof HTMLImageElement ? (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '') : '?';
+      const file = img instanceof HTMLImageElement ? (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '') : 'a picture without a label';
       seen.push({ label: labelled?.getAttribute('aria-label') ?? file, drawn });
     }
     return seen;
