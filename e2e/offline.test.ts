@@ -228,6 +228,21 @@ for (const [who, steps] of [['a guest', guestScreens], ['a signed-in user', user
   });
 }
 
+test('sign-up\'s second step, which only the e-mail check\'s reply opens, draws its pictures with the build\'s files out of reach', async ({ page, context }) => {
+  await firstVisit(page);
+  // The site answers, the build's files do not: whatever the screen draws comes from the precache.
+  await context.route(/\/(?:_expo|assets|icons)\//, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await openMenu(page);
+  await shown(page, 'Masuk / Daftar').click();
+  await shown(page, 'Daftar di sini').click();
+  const fields = { 'Nama Lengkap': 'Rina Wulandari', Email: 'rina.wulandari@contoh.id', 'Kata Sandi': 'rahasia-rina-7' };
+  for (const [placeholder, value] of Object.entries(fields)) await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(value);
+  await button(page, 'Selanjutnya').click();
+  await shown(page, 'Daftar Akun Profil').waitFor();
+  await expectPicturesDrawn(page, 'sign-up: the second step', 3);
+});
+
 test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({ page, setOffline }) => {
   await firstVisit(page);
   await setOffline(true);
