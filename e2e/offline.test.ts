@@ -278,12 +278,13 @@ test('the site, the search service and the in-app browser\'s pages are never cac
 // The service worker's own request going wrong
 
 /** Console lines the browser itself writes for a request or a worker's script that failed; the app's own must not appear. */
-const browserNetworkLine = /^(?:Failed to load resource\b|A bad HTTP response code \(\d+\) was received when fetching the script\.$|The script has an unsupported MIME type\b)/;
+const browserNetworkLine = /^(?:Failed to load resource\b|A bad HTTP response code \(\d+\) was received when fetching the script\.$|The script has an unsupported MIME type\b|An unknown error occurred when fetching the script\.$)/;
 
 test.describe('a service worker that cannot be fetched', () => {
   for (const fault of ['http500', 'not-json', 'drop', 'hang'] as const) {
     test(`${fault}: the app starts and searches as without one, and a later start registers it`, async ({ page, devserver, consoleErrors }) => {
-      await devserver.setFault({ path: '/sw.js', fault, times: 1 });
+      // For the whole first start: the browser tries a dropped request again by itself.
+      await devserver.setFault({ path: '/sw.js', fault });
       const asked = page.context().waitForEvent('request', { predicate: (r) => new URL(r.url()).pathname === '/sw.js', timeout: 20_000 });
       await page.goto('/');
       await searchBox(page).fill('banjir');
@@ -295,6 +296,7 @@ test.describe('a service worker that cannot be fetched', () => {
       expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
       // A request held open holds the registration with it; the others are tried again at the next start.
       if (fault === 'hang') return;
+      await devserver.clearFaults();
       await page.goto('/');
       await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30_000 });
     });
