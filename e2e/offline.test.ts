@@ -74,7 +74,7 @@ async function firstVisit(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30_000 });
 }
 
-/** The request for a build file never reached the devserver while the browser was off line. */
+/** The build files (and the shell) the devserver was asked for since its log line `from`. */
 function buildRequestsSeen(devserver: TestDevServer, from: number): string[] {
   return devserver.log.slice(from).filter((line) => /^request GET \/(?:_expo|assets|icons|index\.html|\s)/.test(line));
 }

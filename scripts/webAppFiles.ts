@@ -84,7 +84,7 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    // The start screen's background is the largest picture (about 100 kB); the bundle is under 1 MB.
+    // Above Workbox's 2 MiB default, so a growing bundle is never left out silently (it is about 720 kB).
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // A hashed file is its own revision; the rest (the shell, the icons) carry their content's hash.
     dontCacheBustURLsMatching: HASHED_NAME,
