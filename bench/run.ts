@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: how fast the app answers, as ratios against references measured in the same run.
  *
- *   npm run bench [-- --runs N] [-- --only start,search,...] [-- --no-write]
+ *   npm run bench [-- --runs N] [-- --only start,start-repeat,search,...] [-- --no-write]
  *
  * Absolute times on a shared machine drift, so every figure is ours against a reference measured in the
  * same run, the runs of the two alternating (at least 10 each; the median is printed). One line per figure,
@@ -24,6 +24,7 @@ import { webBundleSize } from '../scripts/bundleSize';
 import { buildBlank } from './blank/build';
 import { measureEmail } from './email.bench';
 import { measureAppend } from './history.bench';
+import { measureStartRepeat } from './startRepeat';
 
 type Figure = {
   name: string;
@@ -144,7 +145,8 @@ const CARDS = '[role="link"], a[href]';
 type Apps = { ours: DevServer; blank: DevServer; blankUrl: string; total: string };
 
 async function startRun(browser: Browser, url: string, text: string, throttle: boolean) {
-  const context = await browser.newContext(contextOptions);
+  // A first visit registers the service worker as a user's does; what it precaches must not slow the start.
+  const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -481,6 +483,14 @@ async function main(): Promise<number> {
     const total = String(((await (await fetch(`${ours.url}/getApi`)).json()) as { total: unknown }).total);
     const apps: Apps = { ours, blank, blankUrl: `${blank.url}/`, total };
     if (wants('start')) add(...(await measureStart(browser, apps, runs, false, log)));
+    if (wants('start-repeat')) {
+      const r = await measureStartRepeat(browser, { url: `${appOrigin}/`, text: total }, { url: apps.blankUrl, text: BLANK_TEXT }, runs, {
+        contextOptions,
+        watchText: watchTextScript,
+        progress: log.progress,
+      });
+      add(figure('start-repeat', r.ours, r.reference, 'ms', 'second visit, the service worker in control'));
+    }
     if (wants('bundle')) {
       const o = webBundleSize(webBuildDir).gzip;
       const r = webBundleSize(blankDir).gzip;

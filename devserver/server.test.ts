@@ -18,7 +18,7 @@ const bundleText = `console.log(${JSON.stringify('amalo '.repeat(2000))});`;
 const icon = `/assets/app/img/ic-search.${HASH}@2x.png`;
 const otherPage = '/offline/index.html';
 for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}'],
-  [otherPage, '<!DOCTYPE html><title>Offline</title>']] as const) {
+  [otherPage, '<!DOCTYPE html><title>Offline</title>'], ['/sw.js', 'self.skipWaiting();'], ['/manifest.webmanifest', '{}']] as const) {
   fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   fs.writeFileSync(path.join(webRoot, file), content);
 }
@@ -126,6 +126,18 @@ describe('web app files', () => {
     const { headers } = await rawGet(p, { Accept: 'text/html' });
     assert.equal(headers['x-frame-options'], framed ? 'SAMEORIGIN' : undefined, p);
     assert.equal(/(^|;)\s*frame-ancestors 'self'\s*(;|$)/.test(String(headers['content-security-policy'] ?? '')), framed, p);
+  });
+
+  it('serves the service worker and the manifest with their own types, asked for again at every start', async () => {
+    // A cached service worker would keep an old build running; a manifest of another type is ignored.
+    const cases: [string, string][] = [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json'],
+    ];
+    for (const [p, type] of cases) {
+      const { status, headers } = await rawGet(p);
+      assert.deepEqual([status, headers['content-type'], headers['cache-control']], [200, type, 'no-cache'], p);
+    }
   });
 
   it('never serves files outside the web root', async () => {

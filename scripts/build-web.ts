@@ -1,5 +1,6 @@
 /**
- * Exports the web app with Expo and skips the export when the output is up to date.
+ * Exports the web app with Expo, adds the service worker and the manifest (webAppFiles.ts), and skips the
+ * export when the output is up to date.
  *
  * The app's settings are EXPO_PUBLIC_* variables inlined at build time, so a build is only valid for the
  * values it was made with: the stamp in the output folder holds a hash of the sources that reach the
@@ -12,10 +13,12 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { webAppFilesHash, writeWebAppFiles } from './webAppFiles';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 const STAMP_FILE = '.build-stamp';
-const STAMP_VERSION = '2';
+const STAMP_VERSION = '3';
 
 /** Files and folders whose content reaches the bundle; missing ones are skipped. */
 const INPUTS = [
@@ -101,6 +104,11 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     if (!fs.existsSync(path.join(tmpDir, 'index.html'))) {
       throw new BuildWebError('The web export finished but wrote no index.html.', '');
     }
+    try {
+      await writeWebAppFiles(tmpDir);
+    } catch (err) {
+      throw new BuildWebError(`The service worker and manifest could not be written: ${err instanceof Error ? err.message : String(err)}`, '');
+    }
     fs.writeFileSync(path.join(tmpDir, STAMP_FILE), `${stamp}\n`);
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.mkdirSync(path.dirname(outDir), { recursive: true });
@@ -129,6 +137,7 @@ function isUpToDate(outDir: string, stamp: string): boolean {
 export function inputHash(projectRoot: string, env: Record<string, string>, dotenv: boolean): string {
   const hash = createHash('sha256');
   hash.update(`amalo-web-build ${STAMP_VERSION}\n`);
+  hash.update(`web app files ${webAppFilesHash()}\n`);
   const files: string[] = [];
   for (const input of dotenv ? [...INPUTS, ...DOTENV_FILES] : INPUTS) {
     collectFiles(projectRoot, input, files);

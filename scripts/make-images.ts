@@ -138,17 +138,27 @@ function menuBars() {
   writePng('ic-bars.png', 99, 60, bar(0.8) + bar(8.3) + bar(15.8), '0 0 33 20');
 }
 
-function coin() {
-  const body =
+function coinBody(): string {
+  return (
     `<defs><radialGradient id="face" cx="0.38" cy="0.32" r="0.8">` +
     `<stop offset="0" stop-color="${color.goldLight}"/><stop offset="1" stop-color="${color.gold}"/></radialGradient></defs>` +
     `<circle cx="12" cy="12" r="11.5" fill="${color.goldDark}"/>` +
     `<circle cx="12" cy="11.6" r="10.6" fill="url(#face)"/>` +
     `<circle cx="12" cy="11.6" r="8" fill="none" stroke="${color.goldDark}" stroke-width="0.8" opacity="0.7"/>` +
     `<g transform="translate(7.2 6.9) scale(0.4)" fill="${color.goldDark}" stroke="${color.goldDark}" stroke-width="1.5" ` +
-    `stroke-linejoin="round">${lucide('heart')}</g>`;
+    `stroke-linejoin="round">${lucide('heart')}</g>`
+  );
+}
+
+function coin() {
   // Shown up to 50 x 50 (the drawer's guest header).
-  writePng('icon/ic-coin.png', 150, 150, body, '0 0 24 24');
+  writePng('icon/ic-coin.png', 150, 150, coinBody(), '0 0 24 24');
+}
+
+/** The installed web app's icon: the coin on the title bars' blue, inside the safe circle of a masked icon. */
+function appIcon() {
+  const body = `<rect width="24" height="24" fill="${color.darkBlue}"/><g transform="translate(5.4 5.4) scale(0.55)">${coinBody()}</g>`;
+  for (const size of [192, 512]) writePng(`app-icon-${size}.png`, size, size, body, '0 0 24 24');
 }
 
 function avatar() {
@@ -208,6 +218,7 @@ function main() {
   menuBars();
   searchButton();
   coin();
+  appIcon();
   avatar();
   searchLarge();
   closeCircle();

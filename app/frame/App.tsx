@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
+import { keepBuildOffline } from '../platform/offlineCache';
 import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
 import { screens } from './screens';
@@ -14,6 +15,8 @@ import type { AppWiring } from './wiring';
  */
 function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiring }) {
   const insets = useSafeAreaInsets();
+  // After the first paint: the web build is then precached for off line starts in the background.
+  useEffect(() => keepBuildOffline(), []);
   return (
     <View style={styles.frame}>
       <StatusBar style="light" />

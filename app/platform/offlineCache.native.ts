@@ -1,0 +1,2 @@
+/** A phone's app carries its code and pictures: nothing to keep. */
+export function keepBuildOffline(): void {}

@@ -1,0 +1,73 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { manifestFile, serviceWorkerFile, writeWebAppFiles } from './webAppFiles';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+
+/** A build as Expo exports it: the shell, the bundle and its map, pictures, a font, and the build's own files. */
+function exportedBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-webapp-'));
+  const files = [
+    'index.html',
+    `_expo/static/js/web/index-${HASH}.js`,
+    `_expo/static/js/web/index-${HASH}.js.map`,
+    `_expo/static/css/web-${HASH}.css`,
+    `assets/app/img/icon/ic-back.${HASH}.png`,
+    `assets/app/img/image-default.${HASH}.jpg`,
+    `assets/node_modules/some-icons/Font.${HASH}.ttf`,
+    'favicon.ico',
+    'metadata.json',
+    '.build-stamp',
+  ];
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), file === 'index.html' ? '<html><head><title>Amalo</title></head><body></body></html>' : file);
+  }
+  return dir;
+}
+
+/** The precache list written into the service worker: each address with its revision (null for a hashed file). */
+function precached(dir: string): Record<string, string | null> {
+  const code = fs.readFileSync(path.join(dir, serviceWorkerFile), 'utf8');
+  const entries: Record<string, string | null> = {};
+  for (const m of code.matchAll(/url:"([^"]+)",revision:(null|"([0-9a-f]+)")/g)) entries[m[1] ?? ''] = m[3] ?? null;
+  return entries;
+}
+
+describe('the web app files of a build', () => {
+  const dir = exportedBuild();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('precaches the shell, the bundle, every picture and font and the manifest, and nothing of the build\'s bookkeeping', async () => {
+    await writeWebAppFiles(dir);
+    const entries = precached(dir);
+    expect(Object.keys(entries).sort()).toEqual(
+      [
+        `_expo/static/css/web-${HASH}.css`,
+        `_expo/static/js/web/index-${HASH}.js`,
+        `assets/app/img/icon/ic-back.${HASH}.png`,
+        `assets/app/img/image-default.${HASH}.jpg`,
+        `assets/node_modules/some-icons/Font.${HASH}.ttf`,
+        'favicon.ico',
+        'icons/app-icon-192.png',
+        'icons/app-icon-512.png',
+        'index.html',
+        manifestFile,
+      ].sort(),
+    );
+    // A hashed name is its own revision; the shell's revision follows its content.
+    expect(entries[`_expo/static/js/web/index-${HASH}.js`]).toBeNull();
+    expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('links the manifest from the shell once, however often the step runs', async () => {
+    await writeWebAppFiles(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.split(`<link rel="manifest" href="/${manifestFile}">`)).toHaveLength(2);
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, manifestFile), 'utf8')) as { name: string; start_url: string; icons: { src: string }[] };
+    expect(manifest).toMatchObject({ name: 'Amalo', start_url: '/' });
+    for (const icon of manifest.icons) expect(fs.existsSync(path.join(dir, icon.src))).toBe(true);
+  });
+});
