@@ -196,7 +196,8 @@ const userScreens: Step[] = [
       await back(page);
       await openMenu(page);
       await shown(page, 'Amalo Console').click();
-      await button(page, 'Reload').waitFor();
+      // Off line the page keeps its button a spinner and offers no Reload of its own.
+      await page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).filter({ visible: true }).waitFor();
     },
     pictures: 1,
   },
