@@ -2,6 +2,7 @@ import { earlyReply } from '../service/earlyReply';
 import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
+import { createMemoryBackend, createStore } from '../store/queueStore';
 import { HomeController, type HomeState } from './HomeController';
 import { createTestDeps, settle } from '../testing';
 
@@ -96,6 +97,21 @@ describe('HomeController first load', () => {
     deps.site.pending('fetchUser').resolve(result);
     await settle();
     expect(deps.store.dump()).toEqual(initial);
+  });
+
+  it('keeps the stored tally when the device refuses the refreshed profile', async () => {
+    const initial = { [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' };
+    const backend = createMemoryBackend(initial);
+    const refuseProfile = async (key: string, value: string) => {
+      if (key === StoreKeys.login) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      await backend.setItem(key, value);
+    };
+    const deps = { ...createTestDeps(), store: createStore({ ...backend, setItem: refuseProfile }) };
+    void new HomeController(deps).start();
+    await settle();
+    deps.site.pending('fetchUser').resolve(ok({ status: true, profile: { ...member, point: 130 } }));
+    await settle();
+    expect(Object.fromEntries(backend.data)).toEqual(initial);
   });
 
   it('counts on from a point the site sent as a numeric text', async () => {

@@ -139,12 +139,13 @@ export class HomeController extends Controller<HomeState> {
     const fresh = result.kind === 'ok' ? result.reply.profile : undefined;
     if (!fresh) return;
     // Only over the same user: a sign-out (or another sign-in) while the request ran stays as it is.
-    let written = false;
-    await store.update(StoreKeys.login, (current) => {
+    let sameUser = false;
+    const landed = await store.update(StoreKeys.login, (current) => {
       if (parseProfile(current)?.id !== profile.id) return null;
-      written = true;
+      sameUser = true;
       return profileText(fresh);
     });
-    if (written) await writeTally(store, fresh.point);
+    // A refused profile write leaves the tally beside the profile it belongs to.
+    if (sameUser && landed) await writeTally(store, fresh.point);
   }
 }
