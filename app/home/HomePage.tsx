@@ -48,6 +48,7 @@ export function HomePage() {
   // The list lies under the box, over the badge; while it is open the area scrolls down to its last row.
   const [boxBottom, setBoxBottom] = useState(0);
   const listOpen = useSuggestOpen(home.suggest);
+  const listStyle = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
 
   useEffect(
     () => home.attach({
@@ -114,7 +115,7 @@ export function HomePage() {
             />
           </View>
           <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
-          <SuggestList list={home.suggest} style={[styles.suggest, { top: boxBottom }]} />
+          <SuggestList list={home.suggest} style={listStyle} />
         </ScrollView>
       </View>
     </Drawer>

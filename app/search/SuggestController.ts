@@ -21,7 +21,7 @@ export type SuggestState = {
   rows: SuggestRow[];
   /** The row the arrow keys moved to, or -1. */
   selected: number;
-  /** The box's text the rows are shown for, to set the typed part apart. */
+  /** The text the rows answer, to set the typed part apart. */
   typed: string;
 };
 
@@ -141,9 +141,10 @@ export class SuggestController extends Controller<SuggestState> {
     if (this.text.trim() === '') return this.show([]);
     const cached = this.cache.get(this.text);
     if (cached) return this.show(suggestionRows(cached));
-    // The rows of an earlier text stay until this one's arrive; recent searches belong to an empty box.
+    // The rows of an earlier text stay as they are until this one's arrive, so the keys typed meanwhile
+    // redraw nothing; recent searches belong to an empty box.
     if (this.state.rows[0]?.kind === 'recent') this.show([]);
-    else this.setState({ typed: this.text, selected: -1 });
+    else if (this.state.selected !== -1) this.setState({ selected: -1 });
     this.timer = setTimeout(this.pauseEnded, SUGGEST_DELAY_MS);
   }
 

@@ -106,7 +106,7 @@ type Props = {
 };
 
 /** The suggestions or recent searches under a search box, while it has the focus. */
-export function SuggestList({ list, style, scrollable = false }: Props) {
+export const SuggestList = memo(function SuggestList({ list, style, scrollable = false }: Props) {
   const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   if (!state.open) return null;
   const rows = state.rows.map((row, index) => (
@@ -123,7 +123,7 @@ export function SuggestList({ list, style, scrollable = false }: Props) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { position: 'absolute', zIndex: 10, elevation: 4, backgroundColor: colors.white, borderTopWidth: 0 },
