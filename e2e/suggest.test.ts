@@ -39,6 +39,8 @@ async function landedOn(page: Page, keyword: string): Promise<void> {
 
 test('on the start screen: "banj" brings suggestions under the box; one touched searches it, logged and counted once', async ({ page, devserver }) => {
   await page.goto('/');
+  const badge = page.getByRole('button', { name: 'Total Donasi' });
+  const badgeAt = await badge.boundingBox();
   const before = devserver.log.length;
   await searchBox(page).pressSequentially('banj', { delay: 30 });
   await row(page, 'banjir bandang').waitFor();
@@ -50,7 +52,7 @@ test('on the start screen: "banj" brings suggestions under the box; one touched 
   expect(devserver.log.slice(before).filter((l) => l.startsWith('request GET /bing/v5.0/suggestions '))).toHaveLength(1);
   await expectUnder(searchBox(page), list(page));
   // The badge stays where it was, under the list.
-  await expect(page.getByRole('button', { name: 'Total Donasi' })).toBeInViewport();
+  expect(await badge.boundingBox()).toEqual(badgeAt);
   await shot(page, 'start-suggestions');
 
   await row(page, 'banjir bandang').click();
@@ -69,9 +71,12 @@ test('in a session: "banj" brings suggestions over the results; one touched adds
   await landedOn(page, 'kucing');
   await expect.poll(() => readStorage(page, keys.pointUser)).toBe('10');
 
+  const card = page.getByRole('link').filter({ visible: true }).first();
+  const cardAt = await card.boundingBox();
   await searchBox(page).fill('banj');
   await row(page, 'banjir bandang').waitFor();
   await expectUnder(searchBox(page), list(page));
+  expect(await card.boundingBox()).toEqual(cardAt);
   await shot(page, 'session-suggestions');
   await row(page, 'banjir bandang').click();
   await landedOn(page, 'banjir bandang');
