@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: how fast the app answers, as ratios against references measured in the same run.
  *
- *   npm run bench [-- --runs N] [-- --only start,start-repeat,search,...] [-- --no-write]
+ *   npm run bench [-- --runs N] [-- --only start,start-repeat,search,suggest,...] [-- --no-write]
  *
  * Absolute times on a shared machine drift, so every figure is ours against a reference measured in the
  * same run, the runs of the two alternating (at least 10 each; the median is printed). One line per figure,
@@ -25,6 +25,7 @@ import { buildBlank } from './blank/build';
 import { measureEmail } from './email.bench';
 import { measureAppend } from './history.bench';
 import { measureStartRepeat } from './startRepeat';
+import { measureSuggest } from './suggest.bench';
 
 type Figure = {
   name: string;
@@ -215,7 +216,11 @@ async function openStart(context: BrowserContext): Promise<Page> {
 async function searchOnce(page: Page, settle = false): Promise<{ ms: number; requests: Captured[] }> {
   const requests: Captured[] = [];
   let answered = 0;
-  const isSearch = (request: import('@playwright/test').Request) => new URL(request.url()).pathname.startsWith('/bing/');
+  // The scene's requests; suggestions for the typed keyword (should its pause end first) are none of them.
+  const isSearch = (request: import('@playwright/test').Request) => {
+    const { pathname } = new URL(request.url());
+    return pathname.startsWith('/bing/') && pathname !== '/bing/v5.0/suggestions';
+  };
   const onRequest = (request: import('@playwright/test').Request) => {
     if (!isSearch(request)) return;
     // The headers the page itself set (allHeaders would wait for the network's own, which may never come).
@@ -324,6 +329,8 @@ async function measureTyping(browser: Browser, runs: number, log: Log): Promise<
       await searchOnce(page, true);
       await page.waitForTimeout(300);
       await searchBox(page).click();
+      // Typed with the list of suggestions open over the results.
+      await page.getByTestId('suggest-row').filter({ visible: true }).first().waitFor();
       await page.keyboard.press('End');
       ours.push(...(await typeMeasured(page)));
     } finally {
@@ -499,6 +506,13 @@ async function main(): Promise<number> {
     if (wants('start-cpu4')) add(...(await measureStart(browser, apps, runs, true, log)));
     if (wants('search')) add(...(await measureSearch(browser, apps, runs, log)));
     if (wants('typing')) add(...(await measureTyping(browser, runs, log)));
+    if (wants('suggest')) {
+      const openOn = async (page: Page) => {
+        await page.goto(`${appOrigin}/`);
+        await searchBox(page).waitFor();
+      };
+      add(...(await measureSuggest({ browser, ours, runs, contextOptions, openStart: openOn, progress: log.progress })));
+    }
     if (wants('history')) {
       add(...(await measureHistory(browser, runs, log)));
       const append = await measureAppend(runs);

@@ -15,6 +15,15 @@ function search(vertical: string, q: string, extra = '', key: string = devDefaul
 }
 const items = (vertical: string, body: Record<string, unknown>): Item[] =>
   ((vertical === 'web' ? (body.webPages as { value?: Item[] } | undefined)?.value : body.value) as Item[] | undefined) ?? [];
+const suggest = (q: string, key: string = devDefaults.suggestKey) =>
+  call(ref.server.url, `/bing/v5.0/suggestions?q=${encodeURIComponent(q)}&mkt=en-id`, { headers: { 'Ocp-Apim-Subscription-Key': key } });
+const suggested = async (q: string) => {
+  const { status, body } = await suggest(q);
+  assert.equal(status, 200, JSON.stringify(body));
+  const groups = body.suggestionGroups as { name: string; searchSuggestions: { displayText: string; query: string }[] }[];
+  assert.deepEqual(groups.map((g) => g.name), ['Web']);
+  return groups[0]!.searchSuggestions;
+};
 const spell = (param: string, text: string, key: string = devDefaults.spellKey) =>
   call(ref.server.url, `/bing/v5.0/spellcheck?mode=spell&${param}=${encodeURIComponent(text)}`, { headers: { 'Ocp-Apim-Subscription-Key': key } });
 
@@ -111,8 +120,39 @@ describe('spell check', () => {
   });
 });
 
+describe('suggestions', () => {
+  it('offers at most eight phrases and titles holding the typed words, those that start with them first', async () => {
+    const found = await suggested('banj');
+    assert.equal(found.length, 8);
+    for (const s of found) {
+      assert.equal(s.query, s.displayText);
+      assert.match(s.query, /(^|[^\p{L}])banj/iu);
+    }
+    const starts = found.map((s) => /^banj/i.test(s.query));
+    assert.ok(starts[0], 'the first one starts with the typed word');
+    assert.deepEqual(starts, [...starts].sort((a, b) => Number(b) - Number(a)), 'none that only contains it comes before one that starts with it');
+    assert.ok(found.some((s) => s.query === 'banjir bandang') && found.some((s) => !/^banj/i.test(s.query)));
+  });
+
+  it('takes the earlier words whole and the last as a beginning, in any letter case', async () => {
+    const found = await suggested('BANJIR ban');
+    assert.ok(found.length > 0);
+    for (const s of found) assert.match(s.query, /banjir ban/i);
+    assert.deepEqual(await suggested('banjirr'), []);
+    assert.deepEqual(await suggested('zzqx'), []);
+  });
+
+  it('refuses a request without q with the service error shape', async () => {
+    const { status, body } = await suggest(' ');
+    assert.equal(status, 400);
+    assert.equal(body._type, 'ErrorResponse');
+  });
+});
+
 describe('subscription keys', () => {
   const cases: [string, () => ReturnType<typeof call>][] = [
+    ['a wrong suggestions key', () => suggest('banj', 'f'.repeat(32))],
+    ['the search key on the suggestions', () => suggest('banj', devDefaults.searchKey)],
     ['a wrong search key', () => search('web', 'banjir', '', 'f'.repeat(32))],
     ['the spell key on a search', () => search('images', 'banjir', '', devDefaults.spellKey)],
     ['the search key on the spell check', () => spell('text', 'banjr', devDefaults.searchKey)],

@@ -5,20 +5,22 @@ import { BodyTooLarge, readBody, sendJson } from './http';
 import { longerThan } from './fields';
 import { fit } from './png';
 import { spellCheck } from './spell';
+import { suggestionsReply } from './suggest';
 
-export type BingContext = { index: SearchIndex; searchKey: string; spellKey: string; origin: string };
+export type BingContext = { index: SearchIndex; searchKey: string; spellKey: string; suggestKey: string; origin: string };
 
 export const ACCESS_DENIED = {
   statusCode: 401,
   message: 'Access denied due to invalid subscription key. Make sure to provide a valid key for an active subscription.',
 };
 
-const PATHS: Record<string, 'web' | 'images' | 'news' | 'videos' | 'spell'> = {
+const PATHS: Record<string, 'web' | 'images' | 'news' | 'videos' | 'spell' | 'suggest'> = {
   '/bing/v5.0/search': 'web',
   '/bing/v5.0/images/search': 'images',
   '/bing/v5.0/news/search': 'news',
   '/bing/v5.0/videos/search': 'videos',
   '/bing/v5.0/spellcheck': 'spell',
+  '/bing/v5.0/suggestions': 'suggest',
 };
 
 export const isBingPath = (pathname: string) => pathname in PATHS;
@@ -59,7 +61,7 @@ export async function handleBing(req: IncomingMessage, res: ServerResponse, url:
     sendJson(req, res, 405, { _type: 'ErrorResponse', errors: [{ code: 'InvalidRequest', message: 'Method not allowed.' }] });
     return;
   }
-  const key = kind === 'spell' ? ctx.spellKey : ctx.searchKey;
+  const key = kind === 'spell' ? ctx.spellKey : kind === 'suggest' ? ctx.suggestKey : ctx.searchKey;
   if (!keyMatches(req.headers['ocp-apim-subscription-key'], key)) {
     sendJson(req, res, 401, ACCESS_DENIED);
     return;
@@ -92,6 +94,10 @@ export async function handleBing(req: IncomingMessage, res: ServerResponse, url:
   if (q.trim() === '') return sendJson(req, res, 400, missing('q'));
   if (longerThan(q, QUERY_LIMIT)) {
     return sendJson(req, res, 400, refusal(400, `The query is longer than ${QUERY_LIMIT} characters, the most a search may carry.`));
+  }
+  if (kind === 'suggest') {
+    sendJson(req, res, 200, suggestionsReply(q, ctx.index.suggest(q), ctx.origin));
+    return;
   }
   const terms = parseQuery(q);
   const count = whole(params.get('count'), 10, 50);

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Corpus, ImageDoc, NewsDoc, VideoDoc, WebDoc } from './corpus/types';
 import { buildSpeller } from './spell';
+import { buildSuggester } from './suggest';
 
 export type { Corpus, ImageDoc, NewsDoc, VideoDoc, WebDoc };
 
@@ -110,6 +111,7 @@ export function indexCorpus(corpus: Corpus) {
     corpus,
     vocabulary,
     speller: buildSpeller(vocabulary),
+    suggest: buildSuggester([...corpus.web, ...corpus.news, ...corpus.videos].map((d) => plainText(d.name).trim())),
     web: (terms: Term[]) => rank(web, terms),
     images: (terms: Term[]) => rank(images, terms),
     news: (terms: Term[]) => rank(news, terms),

@@ -50,6 +50,8 @@ const spell = (text: string, method: 'GET' | 'POST' = 'GET') => {
     ? call(url(), `/bing/v5.0/spellcheck?${query}`, { headers })
     : call(url(), '/bing/v5.0/spellcheck', { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: query.toString() });
 };
+const suggestions = (q: string) =>
+  call(url(), `/bing/v5.0/suggestions?${new URLSearchParams({ q, mkt: 'en-id' })}`, { headers: { 'Ocp-Apim-Subscription-Key': devDefaults.suggestKey } });
 const timed = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
   const started = performance.now();
   const value = await work();
@@ -487,6 +489,29 @@ const rows: Row[] = [
     }
     assert.equal((await api('/api/updateProfile', json({ id: user.id, full_name: `\udc00${'n'.repeat(98)}\ud800` }))).body.status, true);
     assert.equal((await profile(user.id)).full_name, `\ufffd${'n'.repeat(98)}\ufffd`);
+  }],
+
+  // suggestions
+  ['a suggestions query over 1,500 characters is refused in the gateway\'s error shape; 1,500 are taken', async () => {
+    const answer = await suggestions('banj'.repeat(376));
+    assert.deepEqual([answer.status, Object.keys(answer.body).sort(), answer.body.statusCode], [400, ['message', 'statusCode'], 400]);
+    // counted in characters, not UTF-16 units
+    assert.equal((await suggestions(`banj ${'😀'.repeat(700)}${'a'.repeat(795)}`)).status, 200);
+  }],
+  ['suggestions are asked by GET only, with their own key', async () => {
+    const headers = { 'Ocp-Apim-Subscription-Key': devDefaults.suggestKey };
+    assert.equal((await call(url(), '/bing/v5.0/suggestions?q=banj', { method: 'POST', headers, body: 'q=banj' })).status, 405);
+    assert.equal((await call(url(), '/bing/v5.0/suggestions?q=banj', { headers: { 'Ocp-Apim-Subscription-Key': devDefaults.spellKey } })).status, 401);
+  }],
+  ['many words of one letter each are answered at once', async () => {
+    const [answer, ms] = await timed(() => suggestions('a '.repeat(750)));
+    assert.equal(answer.status, 200);
+    assert.ok(ms < 1000, `${ms} ms`);
+  }],
+  ['a suggestions request is logged by its path, never by what was typed', async () => {
+    logged.length = 0;
+    await suggestions('rahasia-yang-diketik');
+    assert.deepEqual(logged.map((l) => l.replace(/ \d+ms$/, '')), ['request GET /bing/v5.0/suggestions 200']);
   }],
 ];
 

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     admin: process.env.DEVSERVER_ADMIN === '1',
     searchKey: process.env.EXPO_PUBLIC_SEARCH_KEY || undefined,
     spellKey: process.env.EXPO_PUBLIC_SPELL_KEY || undefined,
+    suggestKey: process.env.EXPO_PUBLIC_SUGGEST_KEY || undefined,
     log: (line) => {
       if (verbose || !line.startsWith('request ')) console.error(line);
     },

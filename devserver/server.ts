@@ -29,6 +29,7 @@ export type DevServerOptions = {
   admin?: boolean;
   searchKey?: string;
   spellKey?: string;
+  suggestKey?: string;
   /**
    * Receives one line per answered request ("request GET /getApi 200 3ms") and one per server error:
    * method, path and status only, never a query (it can carry sign-in values) or a body.
@@ -241,7 +242,11 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
 
   const origin = requestOrigin(req, state.port);
   if (isBingPath(pathname)) {
-    const keys = { searchKey: state.options.searchKey ?? devDefaults.searchKey, spellKey: state.options.spellKey ?? devDefaults.spellKey };
+    const keys = {
+      searchKey: state.options.searchKey ?? devDefaults.searchKey,
+      spellKey: state.options.spellKey ?? devDefaults.spellKey,
+      suggestKey: state.options.suggestKey ?? devDefaults.suggestKey,
+    };
     return handleBing(req, res, url, { index: state.index, origin, ...keys });
   }
   if (pathname === '/api/loginApp') {

@@ -598,7 +598,58 @@ const screens = (devserver: TestDevServer): Screen[] => [
     offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
     closable: true,
   },
+  suggestionsRow('start screen', async ({ page }) => {
+    await page.goto('/');
+    await field(page, 'Cari untuk Donasi...').click();
+  }),
+  suggestionsRow('search session', async (t) => {
+    await searchFor(t.page, 'kucing');
+    await submitSearch(t);
+    await shown(t.page, 'Halaman 1').waitFor();
+  }),
 ];
+
+/**
+ * Suggestions in a box that a step brings on screen: a slow reply still brings them; a failed one shows
+ * none and says nothing, and the box searches as ever. Off line none are asked for.
+ */
+function suggestionsRow(where: string, open: Step): Screen {
+  const box = (page: Page) => field(page, 'Cari untuk Donasi...');
+  const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: true });
+  const none: Step = async ({ page }) => {
+    await page.waitForTimeout(400);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(shown(page, 'Anda tidak ada koneksi')).toHaveCount(0);
+    await expect(box(page)).toBeFocused();
+  };
+  return {
+    name: `${where}: suggestions as the user types`,
+    path: '/bing/v5.0/suggestions',
+    open,
+    act: async ({ page }) => box(page).fill('banj'),
+    fields: { 'Cari untuk Donasi...': 'banj' },
+    ok: async ({ page }) => {
+      await rows(page).getByRole('button', { name: 'banjir bandang', exact: true }).waitFor({ timeout: settleMs });
+    },
+    failed: async (t) => {
+      await none(t);
+      await box(t.page).press('Enter');
+      await expect(t.page.getByRole('link').filter({ visible: true }).first()).toBeVisible({ timeout: settleMs });
+      await expect(box(t.page)).toHaveValue('banj');
+    },
+    // The search made from the box after the failure: one more entry and one more count.
+    keeps: (before) => {
+      const log = JSON.parse(before[keys.history] ?? '{"data":[]}') as { data: unknown[] };
+      const entry = { keyword: 'banj', url: 'http://localhost:8790/search?q=banj&type=web', type: 'search' };
+      return {
+        ...before,
+        [keys.history]: JSON.stringify({ ...log, data: [...log.data, entry] }),
+        [keys.pointUser]: String(Number(before[keys.pointUser] ?? 0) + 10),
+      };
+    },
+    offline: { notice: false, shows: none, retry: async ({ page }) => box(page).fill('banjir') },
+  };
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // The faults

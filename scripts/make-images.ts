@@ -270,6 +270,12 @@ function main() {
   ];
   for (const [file, name] of more) iconPng(`more/${file}.png`, name, color.green, 150, 1.6);
 
+  // The rows under the search boxes, 18 x 18 on white: a recent search, a suggestion, and the key that
+  // puts a suggestion's text in the box.
+  iconPng('icon/ic-history.png', 'history', color.noticeGrey, 54);
+  iconPng('icon/ic-search-grey.png', 'search', color.noticeGrey, 54);
+  iconPng('icon/ic-arrow-up-left.png', 'arrow-up-left', color.toolbarGrey, 54);
+
   for (const { path, width, height } of written) console.log(`${path.padEnd(36)} ${width}x${height}`);
 }
 

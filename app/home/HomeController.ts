@@ -1,5 +1,6 @@
 import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
+import { SuggestController } from '../search/SuggestController';
 import type { ScreenDeps } from '../screen/deps';
 import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
@@ -38,9 +39,28 @@ function startState(deps: ScreenDeps): HomeState {
 export class HomeController extends Controller<HomeState> {
   private view: HomeViewHandle = noView;
   private started = false;
+  /** The suggestions and recent searches under the box. */
+  readonly suggest: SuggestController;
 
   constructor(private readonly deps: ScreenDeps) {
     super(startState(deps));
+    this.suggest = new SuggestController(deps, {
+      // A row searches as the box's action key does, with the row's text in the box.
+      run: (text) => {
+        this.setKeyword(text);
+        this.goSearch();
+        this.view.blurSearch();
+      },
+      fill: (text) => {
+        this.setKeyword(text);
+        this.view.focusSearch();
+      },
+    });
+  }
+
+  override dispose(): void {
+    this.suggest.dispose();
+    super.dispose();
   }
 
   attach(view: HomeViewHandle): () => void {
@@ -66,14 +86,16 @@ export class HomeController extends Controller<HomeState> {
 
   setKeyword = (keyword: string): void => {
     this.setState({ keyword });
+    this.suggest.setText(keyword);
   };
 
   clearKeyword = (): void => {
-    this.setState({ keyword: '' });
+    this.setKeyword('');
     this.view.focusSearch();
   };
 
   goSearch = (): void => {
+    this.suggest.close();
     const { keyword } = this.state;
     const { stack, store, platform } = this.deps;
     if (keyword === '') {

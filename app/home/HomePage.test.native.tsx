@@ -5,6 +5,8 @@ import { ScreenContext } from '../screen/ScreenContext';
 import { StoreKeys } from '../store/keys';
 import { HomePage, PREBUILD_MENU_MS } from './HomePage';
 import { createTestDeps, settle } from '../testing';
+import { suggested } from '../service/fakeSearch';
+import { SUGGEST_DELAY_MS } from '../search/SuggestController';
 
 // The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
 jest.mock('react-native-drawer-layout', () => {
@@ -85,6 +87,28 @@ describe('HomePage', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.queryByText('Masuk / Daftar')).toBeNull();
+  });
+
+  it('the focused box lists recent searches, then suggestions; a touched one searches it, logged and counted once', async () => {
+    const history = JSON.stringify({ data: [{ keyword: 'zakat', url: 'u', type: 'search' }] });
+    const deps = await renderHome({ [StoreKeys.history]: history });
+    const box = screen.getByPlaceholderText('Cari untuk Donasi...');
+    fireEvent(box, 'focus');
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'zakat' })).toBeTruthy();
+    fireEvent.changeText(box, 'banj');
+    expect(screen.queryByRole('button', { name: 'zakat' })).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, SUGGEST_DELAY_MS + 50)));
+    await act(async () => {
+      deps.search.pending('getSuggestions').resolve(suggested('banjir', 'banjir bandang'));
+      await settle();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'banjir bandang' }));
+    await act(settle);
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'banjir bandang' } }]);
+    expect(screen.queryByRole('button', { name: 'banjir' })).toBeNull();
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe('10');
+    expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '').data.map((e: { keyword: string }) => e.keyword)).toEqual(['zakat', 'banjir bandang']);
   });
 
   it('hides the closed drawer from a screen reader, and the screen under the open one', async () => {

@@ -1,8 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useScreenDeps } from '../screen/ScreenContext';
+import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
+import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
 import { useController, useOwned } from '../screen/useController';
 import { texts } from '../ui/texts';
 import { DrawerController } from './DrawerController';
@@ -39,6 +41,14 @@ export function HomePage() {
   }, []);
   const input = useRef<TextInput>(null);
   const { width, height } = useWindowDimensions();
+  const boxEvents = useMemo(
+    () => ({ onFocus: home.suggest.focus, onBlur: home.suggest.blur, onKeyPress: suggestKeys(home.suggest) }),
+    [home],
+  );
+  // The list lies under the box, over the badge; while it is open the area scrolls down to its last row.
+  const [boxBottom, setBoxBottom] = useState(0);
+  const listOpen = useSuggestOpen(home.suggest);
+  const listStyle = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
 
   useEffect(
     () => home.attach({
@@ -87,20 +97,25 @@ export function HomePage() {
         <ScrollView
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={home._onRefresh} />}
+          contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
         >
           <Image
             source={logo}
             accessibilityIgnoresInvertColors
             style={[styles.logo, { marginTop: Math.max(0, height / 8 - MENU_BAR_HEIGHT) }]}
           />
-          <SearchBox
-            inputRef={input}
-            keyword={state.keyword}
-            onChange={home.setKeyword}
-            onSearch={home.goSearch}
-            onClear={home.clearKeyword}
-          />
+          <View onLayout={(event) => setBoxBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}>
+            <SearchBox
+              inputRef={input}
+              keyword={state.keyword}
+              onChange={home.setKeyword}
+              onSearch={home.goSearch}
+              onClear={home.clearKeyword}
+              inputProps={boxEvents}
+            />
+          </View>
           <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
+          <SuggestList list={home.suggest} style={listStyle} />
         </ScrollView>
       </View>
     </Drawer>
@@ -114,4 +129,6 @@ const styles = StyleSheet.create({
   menuButton: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
   bars: { width: 33, height: 20, backgroundColor: '#fff' },
   logo: { width: 184, height: 46, alignSelf: 'center' },
+  // The box's own margins.
+  suggest: { left: 15, right: 15 },
 });

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -13,10 +13,12 @@ type Props = {
   onChange: (keyword: string) => void;
   onSearch: () => void;
   onClear: () => void;
+  /** Focus and key handlers of the list under the box. */
+  inputProps?: TextInputProps;
 };
 
 /** The start screen's search box with its search and clear buttons inside at the right. */
-export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear }: Props) {
+export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inputProps }: Props) {
   const search = () => {
     onSearch();
     inputRef.current?.blur();
@@ -24,6 +26,7 @@ export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear }: Pr
   return (
     <View style={styles.wrap}>
       <TextInput
+        {...inputProps}
         ref={inputRef}
         style={[palette.form_border, styles.input]}
         value={keyword}

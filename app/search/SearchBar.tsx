@@ -1,5 +1,5 @@
 import { memo, useRef, type RefObject } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -16,16 +16,23 @@ const moreIcon = require('../img/icon/ic-more.png');
 const keepsFocus: object =
   Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
-type Props = { session: SessionController; keyword: string; inputRef: RefObject<TextInput | null> };
+type Props = {
+  session: SessionController;
+  keyword: string;
+  inputRef: RefObject<TextInput | null>;
+  /** Key handlers of the list under the box. */
+  inputProps?: TextInputProps;
+};
 
 /** The session's search box with its clear and search buttons, and the menu button beside it. */
-export const SearchBar = memo(function SearchBar({ session, keyword, inputRef }: Props) {
+export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, inputProps }: Props) {
   // Whether the box had the focus is read when the press begins, before anything can move it.
   const hadFocus = useRef(false);
   return (
     <View style={[palette.bgGreySoft, styles.bar]}>
       <View style={[palette.borderGrey, styles.box]}>
         <TextInput
+          {...inputProps}
           ref={inputRef}
           style={styles.input}
           value={keyword}

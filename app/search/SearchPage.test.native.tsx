@@ -4,12 +4,13 @@ import { Profiler } from 'react';
 import { Image } from 'react-native';
 
 import { ScreenContext } from '../screen/ScreenContext';
-import { results, spelling } from '../service/fakeSearch';
+import { results, spelling, suggested } from '../service/fakeSearch';
 import type { NewsItem, VideoItem, WebItem } from '../service/searchTypes';
 import { createTestDeps, settle } from '../testing';
 import { ResultArea } from './ResultScene';
 import { SearchPage } from './SearchPage';
 import { SessionController } from './SessionController';
+import { SUGGEST_DELAY_MS } from './SuggestController';
 
 const web = (n: number): WebItem => ({ name: `Hasil ${n}`, url: `https://a.id/${n}`, displayUrl: `a.id/${n}`, snippet: `isi ${n}` });
 const news: NewsItem[] = [
@@ -98,6 +99,32 @@ describe('SearchPage', () => {
     await user.press(screen.getByRole('button', { name: 'Cari' }));
     await act(settle);
     expect(deps.search.callsOf('getWeb').map((args) => args[0])).toEqual(['zakat', 'infaq']);
+  });
+
+  it('suggestions under the box: the back key only closes them; a touched one adds its scene', async () => {
+    const deps = renderSession('kucing');
+    await answerAll(deps);
+    const box = screen.getByPlaceholderText('Cari untuk Donasi...');
+    fireEvent(box, 'focus');
+    fireEvent.changeText(box, 'banj');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, SUGGEST_DELAY_MS + 50)));
+    const answer = async () =>
+      act(async () => {
+        deps.search.pending('getSuggestions').resolve(suggested('banjir bandang'));
+        await settle();
+      });
+    await answer();
+    act(() => void deps.platform.backKey.press());
+    expect(screen.queryByRole('button', { name: 'banjir bandang' })).toBeNull();
+    expect(deps.stack.popped).toBe(0);
+    fireEvent.changeText(box, 'banji');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, SUGGEST_DELAY_MS + 50)));
+    await answer();
+    fireEvent.press(screen.getByRole('button', { name: 'banjir bandang' }));
+    await answerAll(deps);
+    expect(deps.search.callsOf('getWeb').map((args) => args[0])).toEqual(['kucing', 'banjir bandang']);
+    expect(screen.getByPlaceholderText('Cari untuk Donasi...').props.value).toBe('banjir bandang');
+    expect(screen.queryByTestId('suggest-list')).toBeNull();
   });
 
   it('the clear button shows only with text in the box', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../screen/routes';
@@ -8,6 +8,7 @@ import { ResultArea } from './ResultScene';
 import { SearchBar } from './SearchBar';
 import { SessionController, type SessionState } from './SessionController';
 import { SessionMenu } from './SessionMenu';
+import { SuggestList, suggestKeys } from './SuggestList';
 import { Toolbar } from './Toolbar';
 
 /** The search session (`Master`): search bar, the presented result scene, toolbar. */
@@ -22,13 +23,15 @@ export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
     [session],
   );
   useEffect(() => session.open(), [session]);
+  const boxKeys = useMemo(() => ({ onKeyPress: suggestKeys(session.suggest) }), [session]);
 
   return (
     <View style={styles.screen}>
-      <SearchBar session={session} keyword={state.keyword} inputRef={input} />
+      <SearchBar session={session} keyword={state.keyword} inputRef={input} inputProps={boxKeys} />
       <View style={styles.area}>
         <ResultArea history={session.history} />
         {state.navBar && <SessionMenu onBookmarks={session.openBookmarks} onHistory={session.openHistory} />}
+        <SuggestList list={session.suggest} scrollable style={styles.suggest} />
       </View>
       <Toolbar session={session} />
     </View>
@@ -38,4 +41,6 @@ export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   area: { flex: 1 },
+  // Over the result area from its top, never taller than it.
+  suggest: { top: 0, left: 0, right: 0, maxHeight: '100%' },
 });

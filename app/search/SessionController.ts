@@ -6,6 +6,7 @@ import { texts } from '../ui/texts';
 import type { ResultsDeps } from './ResultsController';
 import { Scene } from './Scene';
 import { SceneHistory } from './SceneHistory';
+import { SuggestController } from './SuggestController';
 
 export type SessionState = {
   /** The search box text. */
@@ -30,6 +31,8 @@ export class SessionController extends Controller<SessionState> {
   private readonly pageDeps: ResultsDeps;
   private view: SessionViewHandle = noView;
   private closers: (() => void)[] = [];
+  /** The suggestions and recent searches under the box. */
+  readonly suggest: SuggestController;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -44,6 +47,18 @@ export class SessionController extends Controller<SessionState> {
       updateKeyword: this.updateKeyword,
     };
     this.history = new SceneHistory(new Scene(keyword, this.pageDeps));
+    this.suggest = new SuggestController(deps, {
+      // A row searches as the box's action key does, with the row's text in the box.
+      run: (text) => {
+        this.setKeyword(text);
+        this.submit();
+      },
+      fill: (text) => {
+        this.setKeyword(text);
+        this.view.focusBox();
+      },
+    });
+    this.suggest.setText(keyword);
   }
 
   attach(view: SessionViewHandle): () => void {
@@ -75,12 +90,16 @@ export class SessionController extends Controller<SessionState> {
     this.closers.forEach((close) => close());
     this.closers = [];
     this.history.dispose();
+    this.suggest.dispose();
     super.dispose();
   }
 
   override setState(patch: Partial<SessionState> | ((state: SessionState) => Partial<SessionState>)): void {
     super.setState(patch);
-    if (!this.disposed) this.history.presented.receive(this.state.keyword);
+    if (this.disposed) return;
+    this.history.presented.receive(this.state.keyword);
+    // Whatever set the box's text (typing, back, a spelling suggestion), the list follows it.
+    this.suggest.setText(this.state.keyword);
   }
 
   /**
@@ -104,6 +123,8 @@ export class SessionController extends Controller<SessionState> {
 
   setFocus = (focus: boolean): void => {
     if (focus !== this.state.focus) this.setState({ focus });
+    if (focus) this.suggest.focus();
+    else this.suggest.blur();
   };
 
   clearKeyword = (): void => {
@@ -122,6 +143,7 @@ export class SessionController extends Controller<SessionState> {
 
   /** The keyboard's action key and the search button with the focus: search, then close the keyboard. */
   submit = (): void => {
+    this.suggest.close();
     this.goWeb();
     this.view.blurBox();
   };

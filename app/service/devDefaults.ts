@@ -11,6 +11,7 @@ export const devDefaults = {
   blogPath: '/blog',
   searchKey: '0d3f5c2a9b8e4f7a6c1d2e3f4a5b6c7d',
   spellKey: 'a7c6b5d4e3f2a1b0c9d8e7f6a5b4c3d2',
+  suggestKey: '5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a0b',
   requestTimeoutMs: 30000,
   uploadTimeoutMs: 120000,
 } as const;

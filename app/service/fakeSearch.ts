@@ -1,10 +1,10 @@
 import { createFakeClient, type FakeCall, type PendingFake } from './fakeClient';
 import type { SearchApi } from './search';
-import type { ResultsReply, SpellReply } from './searchTypes';
+import type { ResultsReply, SpellReply, SuggestionsReply } from './searchTypes';
 import type { Result } from './types';
 
 export type SearchOp = keyof SearchApi;
-type Reply = Result<ResultsReply<object>> | Result<SpellReply>;
+type Reply = Result<ResultsReply<object>> | Result<SpellReply> | Result<SuggestionsReply>;
 export type SearchCall = FakeCall<SearchOp, [string, number] | [string]>;
 export type PendingSearch = PendingFake<SearchOp, SearchCall['args'], Reply>;
 
@@ -20,7 +20,7 @@ export type FakeSearch = SearchApi & {
   callsOf(op: SearchOp): SearchCall['args'][];
 };
 
-const ops: SearchOp[] = ['getWeb', 'getImage', 'getNews', 'getVideo', 'spellCheck'];
+const ops: SearchOp[] = ['getWeb', 'getImage', 'getNews', 'getVideo', 'spellCheck', 'getSuggestions'];
 
 export function createFakeSearch(): FakeSearch {
   return createFakeClient<SearchApi, SearchOp, SearchCall['args'], Reply>(ops, { settle: (_op, result) => result });
@@ -31,3 +31,9 @@ export const results = <T extends object>(items: T[] | null): Result<ResultsRepl
 
 /** A decoded spell-check reply. */
 export const spelling = (suggestion: string | null): Result<SpellReply> => ({ kind: 'ok', reply: { suggestion } });
+
+/** A decoded suggestions reply; each text is both what is shown and what is searched. */
+export const suggested = (...texts: string[]): Result<SuggestionsReply> => ({
+  kind: 'ok',
+  reply: { suggestions: texts.map((text) => ({ displayText: text, query: text })) },
+});

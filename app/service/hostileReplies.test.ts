@@ -287,6 +287,20 @@ const rows: Row[] = [
       expect(logged).toEqual(['Redirect refused: GET /getApi after 3 redirects']);
     },
   ],
+  [
+    'suggestions answered with a redirect do not carry their key elsewhere',
+    redirect(307, 'other'),
+    (c) => c.search.getSuggestions('banj'),
+    'refused-redirect',
+    nothingElsewhere,
+  ],
+  ['suggestions past the size limit are a bad reply', endless, (c) => c.search.getSuggestions('banj'), 'bad-reply'],
+  ...oddNames.map((name): Row => [
+    `a suggestions member named ${name} never stands in for the groups it lacks`,
+    json(`{"${name}":{"suggestionGroups":[{"name":"Web","searchSuggestions":[{"query":"x"}]}]}}`),
+    (c) => c.search.getSuggestions('banj'),
+    { kind: 'ok', reply: { suggestions: [] } },
+  ]),
 ];
 
 describe('hostile replies', () => {

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { createSearchApi, type SearchApi } from './search';
-import { decodeImages, decodeNews, decodeSpell, decodeVideos, decodeWeb } from './searchTypes';
+import { decodeImages, decodeNews, decodeSpell, decodeSuggestions, decodeVideos, decodeWeb } from './searchTypes';
 
 type Arrival = { method: string; path: string; query: string; rawHeaders: string[]; body: string };
 type Answer = {
@@ -24,6 +24,7 @@ let base = '';
 const sockets = new Set<Socket>();
 const searchKey = '0123456789abcdef0123456789abcdef';
 const spellKey = 'fedcba9876543210fedcba9876543210';
+const suggestKey = '00112233445566778899aabbccddeeff';
 
 async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   const [path = '', query = ''] = (req.url ?? '').split('?');
@@ -52,7 +53,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
 
 function makeApi(options: { timeoutMs?: number; maxReplyBytes?: number; url?: string } = {}): SearchApi {
   return createSearchApi({
-    settings: { searchUrl: options.url ?? base, searchKey, spellKey, requestTimeoutMs: options.timeoutMs ?? 5000 },
+    settings: { searchUrl: options.url ?? base, searchKey, spellKey, suggestKey, requestTimeoutMs: options.timeoutMs ?? 5000 },
     fetch: (globalThis as unknown as { nodeNetwork: { fetch: typeof fetch } }).nodeNetwork.fetch,
     maxReplyBytes: options.maxReplyBytes,
     log: () => undefined,
@@ -99,6 +100,15 @@ describe('requests', () => {
     ['a leading plus', (a) => a.getWeb('+zakat', 0), '/bing/v5.0/search', searchQuery('%2Bzakat', 0), searchKey],
     ['a plus in a spell check', (a) => a.spellCheck('+a&b#c=d'), '/bing/v5.0/spellcheck', 'mode=spell&Text=%2Ba%26b%23c%3Dd', spellKey],
     ['letters beyond ASCII', (a) => a.getNews('café', 0), '/bing/v5.0/news/search', searchQuery('caf%C3%A9', 0), searchKey],
+    ['getSuggestions', (a) => a.getSuggestions('banj'), '/bing/v5.0/suggestions', 'q=banj&mkt=en-id', suggestKey],
+    ['suggestions for a leading plus and reserved signs', (a) => a.getSuggestions('+a&b c'), '/bing/v5.0/suggestions', 'q=%2Ba%26b%20c&mkt=en-id', suggestKey],
+    [
+      'suggestions for a text of 1,501 characters: the first 1,500 are sent',
+      (a) => a.getSuggestions(`${'b'.repeat(1499)}😀z`),
+      '/bing/v5.0/suggestions',
+      `q=${'b'.repeat(1499)}%F0%9F%98%80&mkt=en-id`,
+      suggestKey,
+    ],
   ])('%s: path, query keys in order, three headers in order, no body', async (_name, call, path, query, key) => {
     await call(makeApi());
     expect(arrivals).toHaveLength(1);
@@ -151,6 +161,56 @@ describe('replies', () => {
   ])('spell check with %s', async (_name, body, suggestion) => {
     answer = { body: JSON.stringify(body) };
     expect(await makeApi().spellCheck('zakatt fitrh')).toEqual({ kind: 'ok', reply: { suggestion } });
+  });
+});
+
+describe('suggestions', () => {
+  const group = (name: unknown, searchSuggestions: unknown) => ({ name, searchSuggestions });
+  const item = (displayText: unknown, query: unknown) => ({ displayText, query, url: 'https://x.id', searchKind: 'WebSearch' });
+  it.each<[string, unknown, { displayText: string; query: string }[]]>([
+    [
+      'the Web group, in order, other groups and members left out',
+      {
+        _type: 'Suggestions',
+        suggestionGroups: [group('News', [item('berita', 'berita')]), group('Web', [item('banjir', 'banjir'), item('Banjir Bandang', 'banjir bandang')])],
+      },
+      [
+        { displayText: 'banjir', query: 'banjir' },
+        { displayText: 'Banjir Bandang', query: 'banjir bandang' },
+      ],
+    ],
+    [
+      'items without a text query are skipped; a missing display text shows the query',
+      { suggestionGroups: [group('Web', [null, 'banjir', item('a', 7), item('b', ''), item('c', null), { query: 'korban banjir' }, item(5, 'posko')])] },
+      [
+        { displayText: 'korban banjir', query: 'korban banjir' },
+        { displayText: 'posko', query: 'posko' },
+      ],
+    ],
+    ['a JSON null', null, []],
+    ['an error reply of the service', { statusCode: 401, message: 'Access denied' }, []],
+    ['no Web group', { suggestionGroups: [group('web', [item('a', 'a')])] }, []],
+    ['groups that are not a list', { suggestionGroups: { Web: [item('a', 'a')] } }, []],
+    ['searchSuggestions that are not a list', { suggestionGroups: [group('Web', { 0: item('a', 'a') })] }, []],
+    ['a list for a reply', [group('Web', [item('a', 'a')])], []],
+    ['inherited names are not members', { suggestionGroups: [JSON.parse('{"__proto__":{"name":"Web","searchSuggestions":[{"query":"x"}]}}')] }, []],
+  ])('%s', async (_name, body, suggestions) => {
+    answer = { body: JSON.stringify(body) };
+    expect(await makeApi().getSuggestions('banj')).toEqual({ kind: 'ok', reply: { suggestions } });
+    expect(decodeSuggestions(body)).toEqual({ suggestions });
+  });
+
+  it.each<[string, () => Answer, string]>([
+    ['a body that is not JSON', () => ({ body: '<html>' }), 'bad-reply'],
+    [
+      'a redirect to another origin, which would carry the key along',
+      () => ({ status: 302, headers: { Location: `${base.replace('127.0.0.1', 'localhost')}/elsewhere` } }),
+      'refused-redirect',
+    ],
+  ])('%s is a failure', async (_name, given, kind) => {
+    answer = given();
+    expect(await makeApi().getSuggestions('banj')).toEqual({ kind });
+    expect(arrivals).toHaveLength(1);
   });
 });
 

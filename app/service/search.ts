@@ -3,12 +3,14 @@ import {
   decodeImages,
   decodeNews,
   decodeSpell,
+  decodeSuggestions,
   decodeVideos,
   decodeWeb,
   type ImageItem,
   type NewsItem,
   type ResultsReply,
   type SpellReply,
+  type SuggestionsReply,
   type VideoItem,
   type WebItem,
 } from './searchTypes';
@@ -23,10 +25,12 @@ export interface SearchApi {
   getNews(query: string, offset: number): Promise<Result<ResultsReply<NewsItem>>>;
   getVideo(query: string, offset: number): Promise<Result<ResultsReply<VideoItem>>>;
   spellCheck(text: string): Promise<Result<SpellReply>>;
+  /** Suggestions for a text being typed. */
+  getSuggestions(q: string): Promise<Result<SuggestionsReply>>;
 }
 
 export type SearchApiOptions = {
-  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'requestTimeoutMs'> &
+  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'suggestKey' | 'requestTimeoutMs'> &
     Partial<Pick<Settings, 'siteUrl' | 'siteWwwUrl'>>;
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
@@ -37,6 +41,23 @@ export type SearchApiOptions = {
 
 /** One query value as RFC 3986 wants it in a query: a leading "+" travels as %2B, never as a space. */
 const q = queryValue;
+
+/** The most characters the suggestions operation takes in `q`, as the spell check's GET does. */
+export const SUGGEST_MAX_CHARS = 1500;
+
+/** The first `max` characters (code points), so a cut never splits a surrogate pair. */
+export function firstChars(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let count = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    // A low surrogate belongs to the character its high surrogate began.
+    if (unit >= 0xdc00 && unit <= 0xdfff) continue;
+    if (count === max) return text.slice(0, i);
+    count += 1;
+  }
+  return text;
+}
 
 /**
  * The search client, over the same transport as the site client: redirects only among the configured
@@ -74,5 +95,11 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
     getNews: (query, offset) => send(searchUrl('/news/search', query, offset), s.searchKey, decodeNews),
     getVideo: (query, offset) => send(searchUrl('/videos/search', query, offset), s.searchKey, decodeVideos),
     spellCheck: (text) => send(`${s.searchUrl}/bing/v5.0/spellcheck?mode=spell&Text=${q(text)}`, s.spellKey, decodeSpell),
+    getSuggestions: (text) =>
+      send(
+        `${s.searchUrl}/bing/v5.0/suggestions?q=${q(firstChars(text, SUGGEST_MAX_CHARS))}&mkt=en-id`,
+        s.suggestKey,
+        decodeSuggestions,
+      ),
   };
 }

@@ -140,3 +140,23 @@ export function decodeSpell(reply: unknown): SpellReply {
   const value = text(suggestion, 'suggestion');
   return { suggestion: value === undefined || value === '' ? null : value };
 }
+
+/** One suggestion: the text shown, and the query it searches for. */
+export type Suggestion = { displayText: string; query: string };
+
+/** The suggestions of the "Web" group; empty for a reply of any other shape. */
+export type SuggestionsReply = { suggestions: Suggestion[] };
+
+export function decodeSuggestions(reply: unknown): SuggestionsReply {
+  const groups = listAt(reply, 'suggestionGroups') ?? [];
+  const web = groups.map(members).find((group) => text(group, 'name') === 'Web') ?? null;
+  const suggestions: Suggestion[] = [];
+  for (const entry of listAt(web, 'searchSuggestions') ?? []) {
+    const item = members(entry);
+    const query = text(item, 'query');
+    // Without a text query there is nothing to search for; an empty one would be refused as a search.
+    if (query === undefined || query === '') continue;
+    suggestions.push({ displayText: text(item, 'displayText') || query, query });
+  }
+  return { suggestions };
+}

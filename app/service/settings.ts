@@ -10,6 +10,8 @@ export type Settings = {
   searchUrl: string;
   searchKey: string;
   spellKey: string;
+  /** Key of the suggestions as the user types; a third key of the service. */
+  suggestKey: string;
   requestTimeoutMs: number;
   /** Time-out of a request that carries a photo, which may take far longer on a slow phone link. */
   uploadTimeoutMs: number;
@@ -122,6 +124,7 @@ export function readSettings(env: SettingsEnv): Settings {
     searchUrl: format(search),
     searchKey: given(env, 'EXPO_PUBLIC_SEARCH_KEY') ?? devDefaults.searchKey,
     spellKey: given(env, 'EXPO_PUBLIC_SPELL_KEY') ?? devDefaults.spellKey,
+    suggestKey: given(env, 'EXPO_PUBLIC_SUGGEST_KEY') ?? devDefaults.suggestKey,
     requestTimeoutMs,
     uploadTimeoutMs,
     pushSenderId: given(env, 'EXPO_PUBLIC_PUSH_SENDER_ID'),
@@ -166,6 +169,7 @@ export function buildSettings(): Settings {
     EXPO_PUBLIC_SEARCH_URL: process.env.EXPO_PUBLIC_SEARCH_URL,
     EXPO_PUBLIC_SEARCH_KEY: process.env.EXPO_PUBLIC_SEARCH_KEY,
     EXPO_PUBLIC_SPELL_KEY: process.env.EXPO_PUBLIC_SPELL_KEY,
+    EXPO_PUBLIC_SUGGEST_KEY: process.env.EXPO_PUBLIC_SUGGEST_KEY,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
     EXPO_PUBLIC_PUSH_SENDER_ID: process.env.EXPO_PUBLIC_PUSH_SENDER_ID,

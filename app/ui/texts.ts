@@ -199,4 +199,8 @@ export const texts = {
       'release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing ' +
       'software like Aldus PageMaker including versions of Lorem Ipsum.',
   },
+  suggest: {
+    /** Before a suggestion's text, on the key that puts it in the box without searching. */
+    fillPrefix: 'Isi kotak pencarian dengan ',
+  },
 } as const;

@@ -1,0 +1,214 @@
+import type { Platform } from '../platform/types';
+import { Controller } from '../screen/Controller';
+import type { SearchApi } from '../service/search';
+import type { Suggestion } from '../service/searchTypes';
+import { StoreKeys } from '../store/keys';
+import type { Store } from '../store/types';
+import { recentSearches } from './recentSearches';
+import { suggestCacheFor, type SuggestCache } from './suggestCache';
+
+/** The pause in typing after which the suggestions for the text are asked for. */
+export const SUGGEST_DELAY_MS = 150;
+export const MAX_SUGGESTION_ROWS = 8;
+export const MAX_RECENT_ROWS = 5;
+
+/** A row under the box: a suggestion for the text, or one of the recent searches for an empty box. */
+export type SuggestRow = { kind: 'suggestion' | 'recent'; label: string; query: string };
+
+export type SuggestState = {
+  /** Whether the list is shown. */
+  open: boolean;
+  rows: SuggestRow[];
+  /** The row the arrow keys moved to, or -1. */
+  selected: number;
+  /** The text the rows answer, to set the typed part apart. */
+  typed: string;
+};
+
+export type SuggestDeps = {
+  search: Pick<SearchApi, 'getSuggestions'>;
+  store: Pick<Store, 'read' | 'subscribe'>;
+  platform: Pick<Platform, 'isOnline' | 'backKey'>;
+};
+
+/** What the box does with a row: `run` searches it as the box's action key would, `fill` only types it in. */
+export type SuggestActions = { run(text: string): void; fill(text: string): void };
+
+const closed: SuggestState = { open: false, rows: [], selected: -1, typed: '' };
+
+const suggestionRows = (list: Suggestion[]): SuggestRow[] =>
+  list.slice(0, MAX_SUGGESTION_ROWS).map((s) => ({ kind: 'suggestion', label: s.displayText, query: s.query }));
+
+/**
+ * The list under one search box. It follows the box's text and focus: for an empty box the recent searches
+ * of the history log, else the search service's suggestions, asked for once the typing pauses, one request
+ * at a time, and never shown for a text the box no longer holds. A failed request shows nothing and says
+ * nothing. Nothing typed is kept but in this run's memory.
+ */
+export class SuggestController extends Controller<SuggestState> {
+  private text = '';
+  private focused = false;
+  /** Closed by the action key, Escape or the back key until the next edit or focus. */
+  private dismissed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private inFlight = false;
+  /** The pause ended while a request was on its way: ask again for the text of then once it is back. */
+  private queued = false;
+  /** The recent searches as last read; null until read, and again whenever the log changes. */
+  private recent: string[] | null = null;
+  /** Raised by every change of the log, so a read begun before one is not kept. */
+  private logVersion = 0;
+  private readonly cache: SuggestCache;
+  private readonly unwatch: () => void;
+  private removeBackKey: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: SuggestDeps,
+    private readonly actions: SuggestActions,
+  ) {
+    super(closed);
+    this.cache = suggestCacheFor(deps.search);
+    this.unwatch = deps.store.subscribe(StoreKeys.history, () => {
+      this.logVersion += 1;
+      this.recent = null;
+      if (this.focused && this.text === '') void this.showRecent();
+    });
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    this.unwatch();
+    this.removeBackKey?.();
+    this.removeBackKey = null;
+    super.dispose();
+  }
+
+  /** The box's text now; called on every change of it, typed or set. */
+  setText(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.dismissed = false;
+    this.refresh();
+  }
+
+  focus = (): void => {
+    this.focused = true;
+    this.dismissed = false;
+    this.refresh();
+  };
+
+  blur = (): void => {
+    this.focused = false;
+    this.cancelTimer();
+    this.show([]);
+  };
+
+  /** The action key, Escape and the back key: the list goes until the next edit or focus. */
+  close = (): void => {
+    this.cancelTimer();
+    this.dismissed = true;
+    this.show(this.state.rows);
+  };
+
+  /** Moves the selection by `step` rows, through "none" after the last; false while no list is shown. */
+  move(step: 1 | -1): boolean {
+    const { open, rows, selected } = this.state;
+    if (!open) return false;
+    const places = rows.length + 1;
+    this.setState({ selected: ((selected + 1 + step + places) % places) - 1 });
+    return true;
+  }
+
+  /** Runs the row at `index` (the selected one unless given); false when there is none. */
+  choose = (index: number = this.state.selected): boolean => {
+    const row = this.state.open ? this.state.rows[index] : undefined;
+    if (!row) return false;
+    this.close();
+    this.actions.run(row.query);
+    return true;
+  };
+
+  /** Puts the row's text in the box without searching, to go on typing from it. */
+  refine = (index: number): void => {
+    const row = this.state.rows[index];
+    if (row) this.actions.fill(row.query);
+  };
+
+  private refresh(): void {
+    this.cancelTimer();
+    if (!this.focused) return this.show([]);
+    if (this.text === '') return void this.showRecent();
+    if (this.text.trim() === '') return this.show([]);
+    const cached = this.cache.get(this.text);
+    if (cached) return this.show(suggestionRows(cached));
+    // The rows of an earlier text stay as they are until this one's arrive, so the keys typed meanwhile
+    // redraw nothing; recent searches belong to an empty box.
+    if (this.state.rows[0]?.kind === 'recent') this.show([]);
+    else if (this.state.selected !== -1) this.setState({ selected: -1 });
+    this.timer = setTimeout(this.pauseEnded, SUGGEST_DELAY_MS);
+  }
+
+  private pauseEnded = (): void => {
+    this.timer = null;
+    if (this.inFlight) this.queued = true;
+    else void this.ask();
+  };
+
+  private async ask(): Promise<void> {
+    const text = this.text;
+    this.inFlight = true;
+    try {
+      // Off line the list has the recent searches only, and nothing is said about the rest.
+      if (!(await this.deps.platform.isOnline())) {
+        if (text === this.text) this.show([]);
+        return;
+      }
+      const result = await this.deps.search.getSuggestions(text);
+      if (result.kind === 'ok') this.cache.set(text, result.reply.suggestions);
+      if (this.disposed || !this.focused || text !== this.text) return;
+      this.show(result.kind === 'ok' ? suggestionRows(result.reply.suggestions) : []);
+    } finally {
+      this.inFlight = false;
+      if (this.queued) {
+        this.queued = false;
+        // The text typed meanwhile, unless a newer pause is still running or it is known by now.
+        if (!this.disposed && this.timer === null && this.focused && this.text.trim() !== '' && !this.cache.get(this.text)) {
+          void this.ask();
+        }
+      }
+    }
+  }
+
+  private async showRecent(): Promise<void> {
+    if (this.recent === null) {
+      const version = this.logVersion;
+      const stored = await this.deps.store.read(StoreKeys.history);
+      // The log changed meanwhile: the read that change starts (now or at the next focus) has it.
+      if (version !== this.logVersion) return;
+      this.recent = recentSearches(stored, MAX_RECENT_ROWS);
+    }
+    if (this.disposed || !this.focused || this.text !== '') return;
+    this.show(this.recent.map((keyword) => ({ kind: 'recent', label: keyword, query: keyword })));
+  }
+
+  private show(rows: SuggestRow[]): void {
+    if (this.disposed) return;
+    const open = this.focused && !this.dismissed && rows.length > 0;
+    this.setState({ open, rows, selected: -1, typed: this.text });
+    if (open && !this.removeBackKey) {
+      // Newest first: while the list is open the back key closes it and does nothing else.
+      this.removeBackKey = this.deps.platform.backKey.add(() => {
+        this.close();
+        return true;
+      });
+    } else if (!open && this.removeBackKey) {
+      this.removeBackKey();
+      this.removeBackKey = null;
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
