@@ -11,6 +11,7 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { devDefaults } from '../app/service/devDefaults';
+import { parseQuery } from './corpus';
 import { PAGE_POLICY } from './http';
 import { startDevServer, type DevServerOptions } from './server';
 import { call, form, json, PNG_BYTES, serveForTests, type Answer } from './testServer';
@@ -409,18 +410,11 @@ const rows: Row[] = [
       assert.deepEqual([answer.status, answer.body.statusCode, Object.keys(answer.body).sort()], [400, 400, ['message', 'statusCode']], p);
       assert.equal((await search(p, `${'a '.repeat(749)}ab`)).status, 200, p);
     }
-    // the same term 700 times against once, in turns, medians: with every repeat ranked it costs over ten times more
-    const long = 'a '.repeat(700);
-    const times: Record<'long' | 'short', number[]> = { long: [], short: [] };
-    for (let i = 0; i < 9; i++) {
-      for (const [kind, q] of [['long', long], ['short', 'a']] as const) {
-        const [answer, ms] = await timed(() => search('/bing/v5.0/search', q));
-        assert.equal(answer.status, 200);
-        times[kind].push(ms);
-      }
-    }
-    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
-    assert.ok(median(times.long) < 5 * median(times.short), JSON.stringify(times));
+    // the same term 700 times is ranked as the term once: one term to score, the same answer
+    assert.deepEqual(parseQuery('a '.repeat(700)), parseQuery('a'));
+    const [long, once] = [await search('/bing/v5.0/search', 'a '.repeat(700)), await search('/bing/v5.0/search', 'a')];
+    assert.equal(long.status, 200);
+    assert.deepEqual(long.body.webPages.value, once.body.webPages.value);
   }],
   ['sockets that send nothing, headers or a body that never end, and a kept-alive socket are closed after their time-outs', async () => {
     await withServer({ idleTimeoutMs: 300, headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300 }, async (port) => {
