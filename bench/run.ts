@@ -1,18 +1,23 @@
 /**
  * `npm run bench`: how fast the app answers, as ratios against references measured in the same run.
  *
- *   npm run bench [-- --runs N] [-- --only start,start-repeat,search,...] [-- --no-write]
+ *   npm run bench [-- --runs N] [-- --only start,start-4g,search-200ms,...] [-- --no-write]
  *
  * Absolute times on a shared machine drift, so every figure is ours against a reference measured in the
- * same run, the runs of the two alternating (at least 10 each; the median is printed). One line per figure,
- * `name: ratio (ours median / reference median)`, then the goals, then a comparison with the committed
- * bench/results.json (a figure more than a quarter worse is named, and the command ends with exit code 1).
- * The figures are written back to bench/results.json with the machine they came from, unless --no-write
- * (or --only, which measures only some of them). Not part of `npm test`.
+ * same run, the runs of the two alternating (10 each, 20 where the CPU is slowed; `--runs N` sets one count
+ * for all, fewer only for a trial). One line per figure, `name: ratio [90 % interval] (ours / reference)`,
+ * then the goals, then a comparison with the committed bench/results.json (a figure more than a quarter
+ * worse against the same reference is named, and the command ends with exit code 1). The figures are
+ * written back to bench/results.json with the machine they came from, unless --no-write, --only or fewer
+ * runs than the defaults. Not part of `npm test`.
+ *
+ * Another figure hooks in with one row in MEASUREMENTS (a function of the Bench context that returns its
+ * figures, built with bench/figures.ts) and its rows in GOALS.
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
@@ -20,31 +25,30 @@ import { appOrigin, buildSettings, findChromium, webBuildDir } from '../e2e/conf
 import { seedStorage } from '../e2e/seedStorage';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { buildWeb, repoRoot } from '../scripts/build-web';
-import { webBundleSize } from '../scripts/bundleSize';
-import { buildBlank } from './blank/build';
+import { webBudgetGzipBytes, webBundleSize } from '../scripts/bundleSize';
+import { androidBundle } from './androidBundle';
+import { blankRoot, buildBlank } from './blank/build';
 import { measureEmail } from './email.bench';
+import { line, pairedFigure, sizeFigure, zipPairs, type Bench, type Figure, type Pair } from './figures';
 import { measureAppend } from './history.bench';
 import { measureStartRepeat } from './startRepeat';
-
-type Figure = {
-  name: string;
-  ratio: number;
-  ours: number;
-  reference: number;
-  unit: 'ms' | 'B';
-  /** How ours and the reference were summed up. */
-  stat: 'median' | 'p95' | 'size';
-  detail?: string;
-};
 
 type Goal = { figure: string; text: string; met: (f: Figure) => boolean };
 
 const GOALS: Goal[] = [
-  { figure: 'start', text: 'at most 2.0 times the blank app', met: (f) => f.ratio <= 2.0 },
-  { figure: 'start-cpu4', text: 'at most 2.0 times the blank app, CPU slowed 4x', met: (f) => f.ratio <= 2.0 },
-  { figure: 'bundle', text: 'gzip size at most 2.3 times the blank app', met: (f) => f.ratio <= 2.3 },
-  { figure: 'search-200ms', text: 'at most 1.3 times the bare requests at 200 ms latency', met: (f) => f.ratio <= 1.3 },
+  { figure: 'start', text: 'at most 1.4 times the blank app', met: (f) => f.ratio <= 1.4 },
+  { figure: 'start-cpu4', text: 'at most 1.4 times the blank app, CPU slowed 4x', met: (f) => f.ratio <= 1.4 },
+  { figure: 'start-4g', text: 'at most 1.4 times the blank app on 4G', met: (f) => f.ratio <= 1.4 },
+  { figure: 'start-4g-cpu4', text: 'at most 1.4 times the blank app on 4G, CPU slowed 4x', met: (f) => f.ratio <= 1.4 },
+  { figure: 'start-repeat', text: 'at most 1.2 times the blank app', met: (f) => f.ratio <= 1.2 },
+  { figure: 'first-load-js', text: 'at most 1.5 times the blank app, gzip -9', met: (f) => f.ratio <= 1.5 },
+  { figure: 'bundle', text: `all web JavaScript within ${webBudgetGzipBytes.toLocaleString('en-US')} B after gzip -9`, met: (f) => f.ours <= webBudgetGzipBytes },
+  { figure: 'heap', text: 'at most 1.5 times the blank app', met: (f) => f.ratio <= 1.5 },
+  { figure: 'search-200ms', text: 'at most 1.15 times the two requests at 200 ms latency', met: (f) => f.ratio <= 1.15 },
+  { figure: 'search-0ms', text: 'at most 3.0 times the two requests at 0 ms latency', met: (f) => f.ratio <= 3.0 },
   { figure: 'typing', text: 'at most 16 ms at the 95th percentile', met: (f) => f.ours <= 16 },
+  { figure: 'typing', text: "at most 1.5 times the bare input's 95th percentile", met: (f) => f.ratio <= 1.5 },
+  { figure: 'android-bundle', text: "Hermes bytecode at most 2.0 times the blank app's", met: (f) => f.ratio <= 2.0 },
   { figure: 'history-first-row', text: 'first row at 20,000 at most 2 times its time at 10', met: (f) => f.ratio <= 2 },
   // A per-character cost that stays put from 30 to 10,000 characters; a quadratic check would be far above.
   { figure: 'email', text: 'linear: per character at most 3 times an ordinary address', met: (f) => f.ratio <= 3 },
@@ -67,37 +71,50 @@ const HISTORY_KEY = '@History:key';
 /** The blank app's one text. */
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
-const median = (xs: number[]) => quantile(xs, 0.5);
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
-}
+/** Runs of each side: enough to tell 1.5 from 1.9 where the CPU is slowed, whose spread is wider. */
+const DEFAULT_RUNS = 10;
+const DEFAULT_RUNS_SLOW_CPU = 20;
+
+/**
+ * A phone on 4G, for Chromium's network emulation: 150 ms round trip, 1.6 Mbit/s down, and 750 kbit/s up
+ * (4G's upload is commonly about half its download). In bytes per second.
+ */
+const NETWORK_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 function parseArgs(argv: string[]) {
-  let runs = 10;
+  let runs: number | null = null;
   let only: Set<string> | null = null;
   let write = true;
+  const usage = 'Usage: npm run bench [-- --runs N] [-- --only start,search-200ms] [-- --no-write]';
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--runs') runs = Math.max(10, Number(argv[(i += 1)]) || 10);
-    else if (arg === '--only') only = new Set((argv[(i += 1)] ?? '').split(','));
+    if (arg === '--runs') {
+      runs = Math.floor(Number(argv[(i += 1)]));
+      if (!(runs >= 1)) throw new Error(`--runs wants a count of at least 1\n${usage}`);
+    } else if (arg === '--only') only = new Set((argv[(i += 1)] ?? '').split(',').filter(Boolean));
     else if (arg === '--no-write') write = false;
-    else throw new Error(`Unknown argument: ${arg}\nUsage: npm run bench [-- --runs N] [-- --only start,search] [-- --no-write]`);
+    else throw new Error(`Unknown argument: ${arg}\n${usage}`);
   }
-  return { runs, only, write: write && only === null };
+  return { runs, only, write };
 }
 
 // ---- in-page probes (strings, so no compiler helper ends up in the page) ----
 
-/** From the document's start: the time of the first frame whose text includes `text`. */
+/**
+ * From the document's start: the time of the first frame whose text includes `text`, and the JavaScript
+ * files the page had received by then (what that frame needed, however the code is split).
+ */
 const watchTextScript = (text: string) => `(() => {
   const wanted = ${JSON.stringify(text)};
   const poll = () => {
-    if (document.body && document.body.textContent.includes(wanted)) { window.__benchShown = performance.now(); return; }
+    if (document.body && document.body.textContent.includes(wanted)) {
+      const now = performance.now();
+      window.__benchShown = now;
+      window.__benchScripts = performance.getEntriesByType('resource')
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= now && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name);
+      return;
+    }
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
@@ -142,58 +159,99 @@ const CARDS = '[role="link"], a[href]';
 
 // ---- the measurements ----
 
-type Apps = { ours: DevServer; blank: DevServer; blankUrl: string; total: string };
+type StartConditions = { cpu4: boolean; network4g: boolean; heap: boolean };
 
-async function startRun(browser: Browser, url: string, text: string, throttle: boolean) {
+async function startRun(browser: Browser, url: string, text: string, how: StartConditions) {
   // A first visit registers the service worker as a user's does; what it precaches must not slow the start.
   const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (how.cpu4) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (how.network4g) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', NETWORK_4G);
+    }
     await page.addInitScript(watchTextScript(text));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 120_000, polling: 100 });
     const ms = (await page.evaluate('window.__benchShown')) as number;
+    const scripts = (await page.evaluate('window.__benchScripts')) as string[];
     let heap = Number.NaN;
-    if (!throttle) {
+    if (how.heap) {
       await page.waitForTimeout(300);
       await cdp.send('HeapProfiler.collectGarbage');
       heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
-    return { ms, heap };
+    return { ms, heap, scripts };
   } finally {
     await context.close();
   }
 }
 
-async function measureStart(browser: Browser, apps: Apps, runs: number, throttle: boolean, log: Log) {
-  const ours = { ms: [] as number[], heap: [] as number[] };
-  const ref = { ms: [] as number[], heap: [] as number[] };
+async function measureStart(bench: Bench, name: string, how: Omit<StartConditions, 'heap'>): Promise<Figure[]> {
+  const { browser, apps } = bench;
+  const runs = bench.runs(how.cpu4);
+  const heap = !how.cpu4 && !how.network4g;
+  const conditions = { ...how, heap };
+  const ms: Pair[] = [];
+  const heaps: Pair[] = [];
   // One of each first, unmeasured: the server's and the browser's first-use costs.
-  await startRun(browser, `${appOrigin}/`, apps.total, throttle);
-  await startRun(browser, apps.blankUrl, BLANK_TEXT, throttle);
+  await startRun(browser, `${appOrigin}/`, apps.total, conditions);
+  await startRun(browser, apps.blankUrl, BLANK_TEXT, conditions);
   for (let i = 0; i < runs; i += 1) {
-    const pair: [() => Promise<void>, () => Promise<void>] = [
-      async () => {
-        const r = await startRun(browser, `${appOrigin}/`, apps.total, throttle);
-        ours.ms.push(r.ms);
-        ours.heap.push(r.heap);
-      },
-      async () => {
-        const r = await startRun(browser, apps.blankUrl, BLANK_TEXT, throttle);
-        ref.ms.push(r.ms);
-        ref.heap.push(r.heap);
-      },
+    let o!: Awaited<ReturnType<typeof startRun>>;
+    let r!: Awaited<ReturnType<typeof startRun>>;
+    const pair = [
+      async () => void (o = await startRun(browser, `${appOrigin}/`, apps.total, conditions)),
+      async () => void (r = await startRun(browser, apps.blankUrl, BLANK_TEXT, conditions)),
     ];
     if (i % 2) pair.reverse();
     for (const run of pair) await run();
-    log.progress(`start${throttle ? ' (CPU 4x)' : ''} ${i + 1}/${runs}`);
+    ms.push({ ours: [o.ms], reference: [r.ms] });
+    heaps.push({ ours: [o.heap], reference: [r.heap] });
+    bench.log.progress(`${name} ${i + 1}/${runs}`);
   }
-  const name = throttle ? 'start-cpu4' : 'start';
-  const figures: Figure[] = [figure(name, ours.ms, ref.ms, 'ms')];
-  if (!throttle) figures.push(figure('heap', ours.heap, ref.heap, 'B'));
+  const figures = [pairedFigure(name, ms, { unit: 'ms', against: 'blank app' })];
+  if (heap) figures.push(pairedFigure('heap', heaps, { unit: 'B', against: 'blank app', detail: 'JS heap after load and a garbage collection' }));
   return figures;
+}
+
+/** gzip -9 of the export's JavaScript files that a start had received when its text was first shown. */
+function firstLoadGzip(exportDir: string, scripts: string[]): { gzip: number; files: string[] } {
+  const files = [...new Set(scripts.map((url) => decodeURIComponent(new URL(url).pathname)))];
+  let gzip = 0;
+  for (const file of files) gzip += gzipSync(fs.readFileSync(path.join(exportDir, file)), { level: 9 }).length;
+  return { gzip, files };
+}
+
+async function measureBundles(bench: Bench): Promise<Figure[]> {
+  const { browser, apps } = bench;
+  const how = { cpu4: false, network4g: false, heap: false };
+  const ours = firstLoadGzip(webBuildDir, (await startRun(browser, `${appOrigin}/`, apps.total, how)).scripts);
+  const blank = firstLoadGzip(apps.blankDir, (await startRun(browser, apps.blankUrl, BLANK_TEXT, how)).scripts);
+  const whole = webBundleSize(webBuildDir).gzip;
+  return [
+    sizeFigure('first-load-js', ours.gzip, blank.gzip, 'blank app', `JavaScript received before the start screen drew, gzip -9: ${ours.files.join(', ')}`),
+    sizeFigure('bundle', whole, webBundleSize(apps.blankDir).gzip, 'blank app', 'all web JavaScript after gzip -9'),
+  ];
+}
+
+async function measureAndroid(bench: Bench): Promise<Figure[]> {
+  bench.log.progress('android-bundle: expo export --platform android, ours and the blank app (off line)');
+  const ours = await androidBundle(repoRoot, 'ours', buildSettings);
+  const blank = await androidBundle(blankRoot, 'blank', {});
+  return [sizeFigure('android-bundle', ours.bytes, blank.bytes, 'blank app', 'Hermes bytecode of expo export --platform android')];
+}
+
+async function measureRepeat(bench: Bench): Promise<Figure[]> {
+  const { browser, apps } = bench;
+  const r = await measureStartRepeat(browser, { url: `${appOrigin}/`, text: apps.total }, { url: apps.blankUrl, text: BLANK_TEXT }, bench.runs(), {
+    contextOptions,
+    watchText: watchTextScript,
+    progress: bench.log.progress,
+  });
+  return [pairedFigure('start-repeat', zipPairs(r.ours, r.reference), { unit: 'ms', against: 'blank app', detail: 'second visit, the service worker in control' })];
 }
 
 type Captured = { url: string; method: string; headers: Record<string, string>; body: string | null };
@@ -242,6 +300,25 @@ async function searchOnce(page: Page, settle = false): Promise<{ ms: number; req
   }
 }
 
+/**
+ * What the ten web cards wait for, as the app sent it: the web search (first page) and the web tab's
+ * spell check. The other tabs send the same spell check; any one of them stands for the web tab's.
+ */
+function webTabRequests(requests: Captured[]): Captured[] {
+  const search = requests.filter((r) => {
+    const url = new URL(r.url);
+    return url.pathname === '/bing/v5.0/search' && url.searchParams.get('q') === KEYWORD && url.searchParams.get('offset') === '0';
+  });
+  const spell = requests.filter((r) => {
+    const url = new URL(r.url);
+    return url.pathname === '/bing/v5.0/spellcheck' && url.searchParams.get('Text') === KEYWORD;
+  });
+  if (search.length !== 1 || spell.length === 0) {
+    throw new Error(`search: the scene sent ${search.length} web searches and ${spell.length} spell checks:\n${requests.map((r) => r.url).join('\n')}`);
+  }
+  return [search[0]!, spell[0]!];
+}
+
 /** The same requests made straight from the page with fetch, all at once as the scene sends them. */
 async function fetchDirect(page: Page, requests: Captured[]): Promise<number> {
   return page.evaluate(async (reqs) => {
@@ -269,17 +346,20 @@ async function setLatency(ours: DevServer, paths: string[], latencyMs: number): 
   }
 }
 
-async function measureSearch(browser: Browser, apps: Apps, runs: number, log: Log): Promise<Figure[]> {
+async function measureSearch(bench: Bench): Promise<Figure[]> {
+  const { browser, apps } = bench;
+  const runs = bench.runs();
   // A first search, unmeasured, tells which requests a new scene sends.
   const context0 = await browser.newContext(contextOptions);
   const { requests } = await searchOnce(await openStart(context0), true);
   await context0.close();
+  const two = webTabRequests(requests);
   const paths = [...new Set(requests.map((r) => new URL(r.url).pathname))];
   const figures: Figure[] = [];
   for (const latency of [0, 200]) {
     await setLatency(apps.ours, paths, latency);
-    const ours: number[] = [];
-    const ref: number[] = [];
+    const floor: Pair[] = [];
+    const all: Pair[] = [];
     // Each in a fresh context on the settled start screen: no connection is warm, and the pictures a
     // scene loads afterwards take none of the browser's six connections from the other.
     const inFreshPage = async (run: (page: Page) => Promise<number>) => {
@@ -293,15 +373,25 @@ async function measureSearch(browser: Browser, apps: Apps, runs: number, log: Lo
       }
     };
     for (let i = 0; i < runs; i += 1) {
-      const pair = [
-        async () => ours.push(await inFreshPage(async (page) => (await searchOnce(page)).ms)),
-        async () => ref.push(await inFreshPage((page) => fetchDirect(page, requests))),
+      let o = 0;
+      let r2 = 0;
+      let rAll = 0;
+      const turn = [
+        async () => void (o = await inFreshPage(async (page) => (await searchOnce(page)).ms)),
+        async () => void (r2 = await inFreshPage((page) => fetchDirect(page, two))),
+        async () => void (rAll = await inFreshPage((page) => fetchDirect(page, requests))),
       ];
-      if (i % 2) pair.reverse();
-      for (const run of pair) await run();
-      log.progress(`search at ${latency} ms ${i + 1}/${runs}`);
+      for (let k = 0; k < i % turn.length; k += 1) turn.push(turn.shift()!);
+      for (const run of turn) await run();
+      floor.push({ ours: [o], reference: [r2] });
+      all.push({ ours: [o], reference: [rAll] });
+      bench.log.progress(`search at ${latency} ms ${i + 1}/${runs}`);
     }
-    figures.push(figure(`search-${latency}ms`, ours, ref, 'ms', `${requests.length} requests: ${paths.join(', ')}`));
+    const name = `search-${latency}ms`;
+    figures.push(pairedFigure(name, floor, { unit: 'ms', against: 'the web tab\'s 2 requests', detail: two.map((r) => new URL(r.url).pathname).join(' and ') }));
+    figures.push(
+      pairedFigure(`${name}-all-requests`, all, { unit: 'ms', against: `all ${requests.length} requests`, detail: `the scene's ${requests.length} requests at once, for comparison: ${paths.join(', ')}` }),
+    );
   }
   await setLatency(apps.ours, paths, 0);
   return figures;
@@ -314,9 +404,17 @@ async function typeMeasured(page: Page): Promise<number[]> {
   return page.evaluate('window.__benchKeys') as Promise<number[]>;
 }
 
-async function measureTyping(browser: Browser, runs: number, log: Log): Promise<Figure[]> {
-  const ours: number[] = [];
-  const ref: number[] = [];
+/** A bare input: the browser's own, with no framework behind its key presses. */
+const bareInputScript = `(() => {
+  const input = document.createElement('input');
+  input.id = 'bench-bare-input';
+  input.style.cssText = 'position:fixed;top:8px;left:8px;width:320px;height:40px;font-size:16px;z-index:2147483647';
+  document.body.appendChild(input);
+})()`;
+
+async function measureTyping(bench: Bench): Promise<Figure[]> {
+  const { browser, apps } = bench;
+  const runs = bench.runs();
   const inSession = async () => {
     const context = await browser.newContext(contextOptions);
     try {
@@ -325,42 +423,43 @@ async function measureTyping(browser: Browser, runs: number, log: Log): Promise<
       await page.waitForTimeout(300);
       await searchBox(page).click();
       await page.keyboard.press('End');
-      ours.push(...(await typeMeasured(page)));
+      return await typeMeasured(page);
     } finally {
       await context.close();
     }
   };
-  const onStart = async () => {
+  const inBlank = async () => {
     const context = await browser.newContext(contextOptions);
     try {
-      const page = await openStart(context);
+      const page = await context.newPage();
+      await page.goto(apps.blankUrl);
+      await page.getByText(BLANK_TEXT).waitFor();
+      await page.evaluate(bareInputScript);
       await page.waitForTimeout(300);
-      await searchBox(page).click();
-      ref.push(...(await typeMeasured(page)));
+      await page.locator('#bench-bare-input').click();
+      return await typeMeasured(page);
     } finally {
       await context.close();
     }
   };
+  const pairs: Pair[] = [];
   for (let i = 0; i < runs; i += 1) {
-    if (i % 2) {
-      await onStart();
-      await inSession();
-    } else {
-      await inSession();
-      await onStart();
-    }
-    log.progress(`typing ${i + 1}/${runs}`);
+    let ours: number[] = [];
+    let reference: number[] = [];
+    const pair = [async () => void (ours = await inSession()), async () => void (reference = await inBlank())];
+    if (i % 2) pair.reverse();
+    for (const run of pair) await run();
+    pairs.push({ ours, reference });
+    bench.log.progress(`typing ${i + 1}/${runs}`);
   }
+  const medians = pairedFigure('typing', pairs, { unit: 'ms', against: 'bare input' });
   return [
-    {
-      name: 'typing',
-      ratio: quantile(ours, 0.95) / quantile(ref, 0.95),
-      ours: quantile(ours, 0.95),
-      reference: quantile(ref, 0.95),
+    pairedFigure('typing', pairs, {
       unit: 'ms',
       stat: 'p95',
-      detail: `${ours.length} and ${ref.length} key presses; medians ${median(ours).toFixed(1)} and ${median(ref).toFixed(1)} ms`,
-    },
+      against: 'bare input',
+      detail: `${pairs.flatMap((p) => p.ours).length} and ${pairs.flatMap((p) => p.reference).length} key presses; medians ${medians.ours.toFixed(1)} and ${medians.reference.toFixed(1)} ms`,
+    }),
   ];
 }
 
@@ -390,7 +489,9 @@ async function historyRun(browser: Browser, log: string): Promise<number> {
   }
 }
 
-async function measureHistory(browser: Browser, runs: number, log: Log): Promise<Figure[]> {
+async function measureHistory(bench: Bench): Promise<Figure[]> {
+  const { browser } = bench;
+  const runs = bench.runs();
   const big = historyLog(20_000);
   const small = historyLog(10);
   const ours: number[] = [];
@@ -404,32 +505,49 @@ async function measureHistory(browser: Browser, runs: number, log: Log): Promise
       ours.push(await historyRun(browser, big));
       ref.push(await historyRun(browser, small));
     }
-    log.progress(`history ${i + 1}/${runs}`);
+    bench.log.progress(`history ${i + 1}/${runs}`);
   }
-  return [figure('history-first-row', ours, ref, 'ms', '20,000 entries against 10')];
+  const append = await measureAppend(runs);
+  return [
+    pairedFigure('history-first-row', zipPairs(ours, ref), { unit: 'ms', against: '10 entries', detail: '20,000 entries against 10' }),
+    pairedFigure('history-append', zipPairs(append.samples.ours, append.samples.reference), {
+      unit: 'ms',
+      against: '10 entries',
+      detail: 'one _History append, 20,000 entries against 10',
+    }),
+  ];
 }
 
-function figure(name: string, ours: number[], ref: number[], unit: Figure['unit'], detail?: string): Figure {
-  const o = median(ours);
-  const r = median(ref);
-  return { name, ratio: o / r, ours: o, reference: r, unit, stat: 'median', ...(detail ? { detail } : {}) };
+async function measureEmailFigure(bench: Bench): Promise<Figure[]> {
+  const email = measureEmail(Math.max(bench.runs(), 15));
+  return [
+    pairedFigure('email', zipPairs(email.samples.ours, email.samples.reference), {
+      unit: 'ms',
+      against: '30-character addresses',
+      detail: 'per character: hostile 10,000-character inputs against 30-character addresses',
+    }),
+  ];
 }
+
+/**
+ * Every measurement in the order they run, with the figures it makes; `--only` takes any of these names.
+ * Loopback: the devserver on this machine, no emulation. Phone: Chromium's CPU and network emulation.
+ */
+const MEASUREMENTS: { figures: string[]; measure: (bench: Bench) => Promise<Figure[]> }[] = [
+  { figures: ['start', 'heap'], measure: (b) => measureStart(b, 'start', { cpu4: false, network4g: false }) },
+  { figures: ['start-repeat'], measure: measureRepeat },
+  { figures: ['first-load-js', 'bundle'], measure: measureBundles },
+  { figures: ['start-cpu4'], measure: (b) => measureStart(b, 'start-cpu4', { cpu4: true, network4g: false }) },
+  { figures: ['start-4g'], measure: (b) => measureStart(b, 'start-4g', { cpu4: false, network4g: true }) },
+  { figures: ['start-4g-cpu4'], measure: (b) => measureStart(b, 'start-4g-cpu4', { cpu4: true, network4g: true }) },
+  { figures: ['search', 'search-0ms', 'search-200ms'], measure: measureSearch },
+  { figures: ['typing'], measure: measureTyping },
+  { figures: ['history', 'history-first-row', 'history-append'], measure: measureHistory },
+  { figures: ['email'], measure: measureEmailFigure },
+  { figures: ['android-bundle'], measure: measureAndroid },
+];
 
 // ---- output ----
-
-type Log = { progress(line: string): void };
-
-const fmt = (value: number, unit: Figure['unit']) =>
-  unit === 'B'
-    ? `${Math.round(value).toLocaleString('en-US')} B`
-    : value < 0.01
-      ? `${(value * 1e6).toFixed(1)} ns`
-      : `${value < 1 ? value.toPrecision(2) : value.toFixed(1)} ms`;
-
-function line(f: Figure): string {
-  const stat = f.stat === 'size' ? '' : `${f.stat} `;
-  return `${f.name}: ${f.ratio.toFixed(2)} (ours ${stat}${fmt(f.ours, f.unit)} / reference ${stat}${fmt(f.reference, f.unit)})`;
-}
 
 function machine(browserVersion: string) {
   const cpus = os.cpus();
@@ -454,10 +572,15 @@ function readSaved(): Saved | null {
 }
 
 async function main(): Promise<number> {
-  const { runs, only, write } = parseArgs(process.argv.slice(2));
-  const wants = (name: string) => only === null || only.has(name);
-  const log: Log = { progress: (text) => process.stderr.write(`  ${text}\n`) };
+  const args = parseArgs(process.argv.slice(2));
+  const { only } = args;
+  const unknown = only ? [...only].filter((name) => !MEASUREMENTS.some((m) => m.figures.includes(name))) : [];
+  if (unknown.length > 0) throw new Error(`--only: no figure ${unknown.join(', ')}; there are ${MEASUREMENTS.flatMap((m) => m.figures).join(', ')}`);
+  const trial = args.runs !== null && args.runs < DEFAULT_RUNS_SLOW_CPU;
+  const write = args.write && only === null && !trial;
+  const log: Bench['log'] = { progress: (text) => process.stderr.write(`  ${text}\n`) };
   const saved = readSaved();
+  if (trial) process.stderr.write(`${args.runs} runs each: a trial, fewer than the goals are judged on (${DEFAULT_RUNS}, ${DEFAULT_RUNS_SLOW_CPU} with the CPU slowed)\n`);
 
   process.stderr.write('building the web app and the blank reference app...\n');
   await buildWeb({ outDir: webBuildDir, env: buildSettings, dotenv: false });
@@ -475,69 +598,55 @@ async function main(): Promise<number> {
     ],
   });
   const figures: Figure[] = [];
-  const add = (...measured: Figure[]) => {
-    figures.push(...measured);
-    for (const f of measured) process.stderr.write(`${line(f)}\n`);
-  };
   try {
     const total = String(((await (await fetch(`${ours.url}/getApi`)).json()) as { total: unknown }).total);
-    const apps: Apps = { ours, blank, blankUrl: `${blank.url}/`, total };
-    if (wants('start')) add(...(await measureStart(browser, apps, runs, false, log)));
-    if (wants('start-repeat')) {
-      const r = await measureStartRepeat(browser, { url: `${appOrigin}/`, text: total }, { url: apps.blankUrl, text: BLANK_TEXT }, runs, {
-        contextOptions,
-        watchText: watchTextScript,
-        progress: log.progress,
-      });
-      add(figure('start-repeat', r.ours, r.reference, 'ms', 'second visit, the service worker in control'));
-    }
-    if (wants('bundle')) {
-      const o = webBundleSize(webBuildDir).gzip;
-      const r = webBundleSize(blankDir).gzip;
-      add({ name: 'bundle', ratio: o / r, ours: o, reference: r, unit: 'B', stat: 'size', detail: 'web JavaScript after gzip -9' });
-    }
-    if (wants('start-cpu4')) add(...(await measureStart(browser, apps, runs, true, log)));
-    if (wants('search')) add(...(await measureSearch(browser, apps, runs, log)));
-    if (wants('typing')) add(...(await measureTyping(browser, runs, log)));
-    if (wants('history')) {
-      add(...(await measureHistory(browser, runs, log)));
-      const append = await measureAppend(runs);
-      add({ ...append, name: 'history-append', unit: 'ms', stat: 'median', detail: 'one _History append, 20,000 entries against 10' });
-    }
-    if (wants('email')) {
-      const email = measureEmail(Math.max(runs, 15));
-      add({ ...email, name: 'email', unit: 'ms', stat: 'median', detail: 'per character: hostile 10,000-character inputs against 30-character addresses' });
+    const bench: Bench = {
+      browser,
+      apps: { ours, blank, blankUrl: `${blank.url}/`, blankDir, total },
+      runs: (slowCpu = false) => args.runs ?? (slowCpu ? DEFAULT_RUNS_SLOW_CPU : DEFAULT_RUNS),
+      log,
+    };
+    for (const m of MEASUREMENTS) {
+      if (only !== null && !m.figures.some((name) => only.has(name))) continue;
+      const measured = await m.measure(bench);
+      figures.push(...measured);
+      for (const f of measured) process.stderr.write(`${line(f)}\n`);
     }
     const browserVersion = browser.version();
 
     console.log('');
     for (const f of figures) console.log(line(f));
     console.log('');
-    let failed = false;
     for (const goal of GOALS) {
       const f = figures.find((x) => x.name === goal.figure);
       if (!f) continue;
-      const met = goal.met(f);
-      console.log(`${met ? 'meets' : 'MISSES'} goal  ${goal.figure}: ${goal.text}`);
+      console.log(`${goal.met(f) ? 'meets' : 'MISSES'} goal  ${goal.figure}: ${goal.text}`);
     }
+    let failed = false;
     if (saved) {
       console.log('');
-      const worse = figures.filter((f) => {
-        const before = saved.figures[f.name];
-        return before !== undefined && f.ratio > before.ratio * 1.25;
-      });
+      // Only against the same reference: a figure whose reference changed starts afresh.
+      const comparable = figures.filter((f) => saved.figures[f.name]?.against === f.against);
+      const worse = comparable.filter((f) => f.ratio > saved.figures[f.name]!.ratio * 1.25);
       for (const f of worse) {
         console.log(`WORSE  ${f.name}: ${f.ratio.toFixed(2)}, was ${saved.figures[f.name]!.ratio.toFixed(2)} in bench/results.json`);
       }
-      if (worse.length === 0) console.log('no figure is more than a quarter worse than in bench/results.json');
+      const fresh = figures.filter((f) => !comparable.includes(f)).map((f) => f.name);
+      if (worse.length === 0) console.log(`no figure is more than a quarter worse than in bench/results.json`);
+      if (fresh.length > 0) console.log(`not in bench/results.json against the same reference: ${fresh.join(', ')}`);
       failed = worse.length > 0;
     }
     if (write) {
       const record = {
         date: new Date().toISOString(),
-        runs,
+        runs: { default: DEFAULT_RUNS, slowCpu: DEFAULT_RUNS_SLOW_CPU },
         machine: machine(browserVersion),
-        figures: Object.fromEntries(figures.map((f) => [f.name, { ...f, ratio: Number(f.ratio.toFixed(3)) }])),
+        figures: Object.fromEntries(
+          figures.map((f) => [
+            f.name,
+            { ...f, ratio: Number(f.ratio.toFixed(3)), ...(f.interval ? { interval: f.interval.map((x) => Number(x.toFixed(3))) } : {}) },
+          ]),
+        ),
       };
       fs.writeFileSync(resultsFile, `${JSON.stringify(record, null, 2)}\n`);
       console.log(`\nwritten to ${path.relative(repoRoot, resultsFile)}`);
