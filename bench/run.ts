@@ -615,7 +615,7 @@ async function main(): Promise<number> {
     const browserVersion = browser.version();
 
     console.log('');
-    for (const f of figures) console.log(line(f));
+    for (const f of figures) console.log(`${line(f)}${f.detail ? `\n    ${f.detail}` : ''}`);
     console.log('');
     for (const goal of GOALS) {
       const f = figures.find((x) => x.name === goal.figure);
