@@ -6,7 +6,10 @@ import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { buildSettings } from '../e2e/config';
 import { inputHash, repoRoot } from '../scripts/build-web';
+import { blankRoot } from './blank/build';
+import { sizeFigure, type Bench, type Figure } from './figures';
 
 const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'amalo-bench');
@@ -67,3 +70,11 @@ function runExport(projectRoot: string, outDir: string, settings: Record<string,
     );
   });
 }
+
+export async function measureAndroid(bench: Bench): Promise<Figure[]> {
+  bench.log.progress('android-bundle: expo export --platform android, ours and the blank app (off line)');
+  const ours = await androidBundle(repoRoot, 'ours', buildSettings);
+  const blank = await androidBundle(blankRoot, 'blank', {});
+  return [sizeFigure('android-bundle', ours.bytes, blank.bytes, 'blank app', 'Hermes bytecode of expo export --platform android')];
+}
+
