@@ -66,7 +66,12 @@ const ordinary = [
  * Per character, the median time of the check over the hostile inputs against over ordinary addresses,
  * in rounds that alternate the two.
  */
-export function measureEmail(rounds: number): { ratio: number; ours: number; reference: number } {
+export function measureEmail(rounds: number): {
+  ratio: number;
+  ours: number;
+  reference: number;
+  samples: { ours: number[]; reference: number[] };
+} {
   const n = 10_000;
   const hostileInputs = Object.values(hostile).map((make) => make(n));
   for (const text of ordinary) if (text.length !== 30) throw new Error(`${text}: not 30 characters`);
@@ -88,7 +93,7 @@ export function measureEmail(rounds: number): { ratio: number; ours: number; ref
     ref.push(perChar(ordinary));
   }
   const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-  return { ratio: mid(ours) / mid(ref), ours: mid(ours), reference: mid(ref) };
+  return { ratio: mid(ours) / mid(ref), ours: mid(ours), reference: mid(ref), samples: { ours, reference: ref } };
 }
 
 function main() {

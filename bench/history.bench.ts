@@ -32,7 +32,9 @@ const median = (xs: number[]) => {
 };
 
 /** Medians of single appends to a log of 20,000 entries and to one of 10, alternating, `runs` of each. */
-export async function measureAppend(runs: number): Promise<{ ratio: number; ours: number; reference: number }> {
+export async function measureAppend(
+  runs: number,
+): Promise<{ ratio: number; ours: number; reference: number; samples: { ours: number[]; reference: number[] } }> {
   const big = storeWith(20_000);
   const small = storeWith(10);
   // The first appends, unmeasured, pay for compiling and for a store that keeps the log in memory.
@@ -48,7 +50,7 @@ export async function measureAppend(runs: number): Promise<{ ratio: number; ours
   }
   const o = median(ours);
   const r = median(ref);
-  return { ratio: o / r, ours: o, reference: r };
+  return { ratio: o / r, ours: o, reference: r, samples: { ours, reference: ref } };
 }
 
 if (require.main === module) {

@@ -3,33 +3,15 @@
  * first frame with the list drawn, against the one request that list needs made bare from the page, with
  * the devserver adding 0 and 200 ms. The typing pause the list waits for (150 ms) is part of ours.
  */
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
+import { pairedFigure, zipPairs, type Bench, type Figure } from './figures';
+import { contextOptions, openStart } from './page';
 
 const PATH = '/bing/v5.0/suggestions';
 /** Typed one key at a time, as a person does, quicker than the pause the list waits for. */
 const TYPED = 'banj';
-
-export type SuggestFigure = {
-  name: string;
-  ratio: number;
-  ours: number;
-  reference: number;
-  unit: 'ms';
-  stat: 'median';
-  detail: string;
-};
-
-export type SuggestBench = {
-  browser: Browser;
-  ours: DevServer;
-  runs: number;
-  contextOptions: BrowserContextOptions;
-  /** A fresh page on the settled start screen. */
-  openStart(page: Page): Promise<void>;
-  progress(line: string): void;
-};
 
 type Captured = { url: string; headers: Record<string, string> };
 
@@ -47,12 +29,6 @@ const probeScript = `(() => {
   };
   requestAnimationFrame(poll);
 })()`;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = (s.length - 1) / 2;
-  return (s[Math.floor(mid)]! + s[Math.ceil(mid)]!) / 2;
-};
 
 async function setLatency(ours: DevServer, latencyMs: number): Promise<void> {
   await fetch(`${ours.url}/__admin/faults`, { method: 'DELETE' });
@@ -91,13 +67,13 @@ async function bareRequest(page: Page, request: Captured): Promise<number> {
   }, request);
 }
 
-export async function measureSuggest(bench: SuggestBench): Promise<SuggestFigure[]> {
-  const { browser, ours, runs, contextOptions } = bench;
+export async function measureSuggest(bench: Bench): Promise<Figure[]> {
+  const { browser, apps } = bench;
+  const runs = bench.runs();
   const inFreshPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
     const context = await browser.newContext(contextOptions);
     try {
-      const page = await context.newPage();
-      await bench.openStart(page);
+      const page = await openStart(context);
       await page.waitForLoadState('networkidle');
       return await run(page);
     } finally {
@@ -108,9 +84,9 @@ export async function measureSuggest(bench: SuggestBench): Promise<SuggestFigure
   const first = await inFreshPage(typeUntilList);
   const request = first.request;
   if (!request) throw new Error(`the list was drawn without a request to ${PATH}`);
-  const figures: SuggestFigure[] = [];
+  const figures: Figure[] = [];
   for (const latency of [0, 200]) {
-    await setLatency(ours, latency);
+    await setLatency(apps.ours, latency);
     const oursMs: number[] = [];
     const refMs: number[] = [];
     for (let i = 0; i < runs; i += 1) {
@@ -120,20 +96,16 @@ export async function measureSuggest(bench: SuggestBench): Promise<SuggestFigure
       ];
       if (i % 2) pair.reverse();
       for (const run of pair) await run();
-      bench.progress(`suggest at ${latency} ms ${i + 1}/${runs}`);
+      bench.log.progress(`suggest at ${latency} ms ${i + 1}/${runs}`);
     }
-    const o = median(oursMs);
-    const r = median(refMs);
-    figures.push({
-      name: `suggest-${latency}ms`,
-      ratio: o / r,
-      ours: o,
-      reference: r,
-      unit: 'ms',
-      stat: 'median',
-      detail: `last key of "${TYPED}" to the list drawn, 150 ms typing pause included, against one bare ${PATH}`,
-    });
+    figures.push(
+      pairedFigure(`suggest-${latency}ms`, zipPairs(oursMs, refMs), {
+        unit: 'ms',
+        against: `one bare ${PATH}`,
+        detail: `last key of "${TYPED}" to the list drawn, 150 ms typing pause included`,
+      }),
+    );
   }
-  await setLatency(ours, 0);
+  await setLatency(apps.ours, 0);
   return figures;
 }

@@ -414,7 +414,7 @@ const rows: Row[] = [
     assert.deepEqual(parseQuery('a '.repeat(700)), parseQuery('a'));
     const [long, once] = [await search('/bing/v5.0/search', 'a '.repeat(700)), await search('/bing/v5.0/search', 'a')];
     assert.equal(long.status, 200);
-    assert.deepEqual(long.body.webPages.value, once.body.webPages.value);
+    assert.deepEqual((long.body.webPages as { value: unknown }).value, (once.body.webPages as { value: unknown }).value);
   }],
   ['sockets that send nothing, headers or a body that never end, and a kept-alive socket are closed after their time-outs', async () => {
     await withServer({ idleTimeoutMs: 300, headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300 }, async (port) => {

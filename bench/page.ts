@@ -1,0 +1,130 @@
+/**
+ * What the browser figures share: the phone-sized context, the app's texts they wait for, the in-page
+ * probes, and a search from the start screen with the requests it sent.
+ */
+import type { BrowserContext, Page, Request } from '@playwright/test';
+
+import { appOrigin } from '../e2e/config';
+
+export const contextOptions = {
+  viewport: { width: 360, height: 740 },
+  screen: { width: 360, height: 740 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+  serviceWorkers: 'block' as const,
+};
+export const KEYWORD = 'banjir';
+export const PLACEHOLDER = 'Cari untuk Donasi...';
+/** The blank app's one text. */
+export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+
+// ---- in-page probes (strings, so no compiler helper ends up in the page) ----
+
+/**
+ * From the document's start: the time of the first frame whose text includes `text`, and the JavaScript
+ * files the page had received by then (what that frame needed, however the code is split).
+ */
+export const watchTextScript = (text: string) => `(() => {
+  const wanted = ${JSON.stringify(text)};
+  const poll = () => {
+    if (document.body && document.body.textContent.includes(wanted)) {
+      const now = performance.now();
+      window.__benchShown = now;
+      window.__benchScripts = performance.getEntriesByType('resource')
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= now && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name);
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+/** Records the next pointer-down, then the first frame in which `count` elements of `selector` are shown. */
+const tapUntilScript = (selector: string, count: number) => `(() => {
+  window.__benchTap = undefined;
+  window.__benchDone = undefined;
+  const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && el.checkVisibility(); };
+  addEventListener('pointerdown', (event) => {
+    window.__benchTap = event.timeStamp;
+    const poll = () => {
+      let n = 0;
+      for (const el of document.querySelectorAll(${JSON.stringify(selector)})) if (shown(el)) n += 1;
+      if (n >= ${count}) { window.__benchDone = performance.now(); return; }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, { capture: true, once: true });
+})()`;
+
+/** Each key press: from the keydown's time stamp to a task after the next frame. */
+export const keyProbeScript = `(() => {
+  window.__benchKeys = [];
+  addEventListener('keydown', (event) => {
+    const t0 = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => window.__benchKeys.push(performance.now() - t0), 0));
+  }, { capture: true });
+})()`;
+
+export async function tapUntil(page: Page, selector: string, count: number, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(tapUntilScript(selector, count));
+  await tap();
+  await page.waitForFunction('window.__benchDone !== undefined', null, { timeout: 60_000, polling: 50 });
+  return page.evaluate('window.__benchDone - window.__benchTap') as Promise<number>;
+}
+
+export const searchBox = (page: Page) => page.getByPlaceholder(PLACEHOLDER).filter({ visible: true });
+export const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+export const CARDS = '[role="link"], a[href]';
+
+export type Captured = { url: string; method: string; headers: Record<string, string>; body: string | null };
+
+/** Headers a page may set itself; the browser adds the rest. */
+const replayable = (name: string) => !/^(host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i.test(name);
+
+export async function openStart(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await searchBox(page).waitFor();
+  return page;
+}
+
+/**
+ * Searches from the start screen: the time from the tap to ten web cards, and the search requests sent.
+ * With `settle`, it also waits until every one of them has been answered (all four tabs loaded).
+ */
+export async function searchOnce(page: Page, settle = false): Promise<{ ms: number; requests: Captured[] }> {
+  const requests: Captured[] = [];
+  let answered = 0;
+  // The scene's requests; suggestions for the typed keyword (should its pause end first) are none of them.
+  const isSearch = (request: Request) => {
+    const { pathname } = new URL(request.url());
+    return pathname.startsWith('/bing/') && pathname !== '/bing/v5.0/suggestions';
+  };
+  const onRequest = (request: Request) => {
+    if (!isSearch(request)) return;
+    // The headers the page itself set (allHeaders would wait for the network's own, which may never come).
+    const kept = Object.fromEntries(Object.entries(request.headers()).filter(([n]) => replayable(n)));
+    requests.push({ url: request.url(), method: request.method(), headers: kept, body: request.postData() });
+  };
+  const onDone = (request: Request) => {
+    if (isSearch(request)) answered += 1;
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  try {
+    await searchBox(page).fill(KEYWORD);
+    const ms = await tapUntil(page, CARDS, 10, () => button(page, 'Cari').first().click());
+    for (let i = 0; settle && i < 100 && (requests.length < 8 || answered < requests.length); i += 1) {
+      await page.waitForTimeout(100);
+    }
+    return { ms, requests };
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+  }
+}
+
