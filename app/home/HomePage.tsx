@@ -90,6 +90,8 @@ export function HomePage() {
         >
           <Image
             source={logo}
+            accessibilityRole="image"
+            accessibilityLabel={texts.a11yNames.logo}
             accessibilityIgnoresInvertColors
             style={[styles.logo, { marginTop: Math.max(0, height / 8 - MENU_BAR_HEIGHT) }]}
           />

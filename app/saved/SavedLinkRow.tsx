@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
 import { palette } from '../ui/palette';
 import type { SavedRow } from './logRows';
@@ -23,6 +24,7 @@ export const SavedLinkRow = memo(function SavedLinkRow({ row, last, onPress }: P
     <Pressable
       testID="saved-row"
       accessibilityRole="button"
+      accessibilityLabel={cardLabel(keyword, url)}
       android_ripple={ripple}
       onPress={() => onPress(keyword, url, type)}
       style={[styles.row, !last && palette.borderBottom]}

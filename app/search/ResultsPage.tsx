@@ -1,6 +1,7 @@
-import { memo, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusNearestStart } from '../platform/keys';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
@@ -48,15 +49,23 @@ export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
 
 type BannerProps = { suggestion: string; keyword: string; onPick: (text: string) => void };
 
-/** "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. */
+/**
+ * "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. A pick reloads
+ * the page, which takes the banner away, so the focus goes to the scene's tab strip as after any search.
+ */
 export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPick }: BannerProps) {
+  const banner = useRef<View>(null);
+  const pick = (text: string) => {
+    focusNearestStart(banner.current);
+    onPick(text);
+  };
   return (
-    <View style={styles.banner}>
-      <Text style={[styles.showing]} accessibilityRole="link" onPress={() => onPick(suggestion)}>
+    <View ref={banner} style={styles.banner}>
+      <Text style={[styles.showing]} accessibilityRole="link" onPress={() => pick(suggestion)}>
         {`${texts.search.showingFor} `}
         <Text style={styles.linked}>{suggestion}</Text>
       </Text>
-      <Text style={styles.instead} accessibilityRole="link" onPress={() => onPick(`+${keyword}`)}>
+      <Text style={styles.instead} accessibilityRole="link" onPress={() => pick(`+${keyword}`)}>
         {`${texts.search.searchInstead} `}
         <Text style={styles.linked}>{keyword}</Text>
       </Text>

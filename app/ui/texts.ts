@@ -199,4 +199,9 @@ export const texts = {
       'release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing ' +
       'software like Aldus PageMaker including versions of Lorem Ipsum.',
   },
+  // What a screen reader says for pictures and regions that show no text of their own.
+  a11yNames: {
+    logo: 'Amalo',
+    resultTabs: 'Hasil pencarian',
+  },
 } as const;
