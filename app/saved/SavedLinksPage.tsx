@@ -5,6 +5,7 @@ import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
+import { HitArea, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SavedRow } from './logRows';
@@ -13,6 +14,7 @@ import { SavedLinksController, type SavedLinksState } from './SavedLinksControll
 import type { SavedPageConfig } from './savedPages';
 
 const HEAD_HEIGHT = 36;
+const clearSlop: Slop = { top: 0, bottom: 8, left: 8, right: 15 };
 
 const keyOf = (row: SavedRow) => String(row.position);
 
@@ -67,8 +69,9 @@ function ListHead({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <View style={styles.head}>
       <Text style={styles.headText}>{label}</Text>
-      <Pressable accessibilityRole="button" onPress={onClear} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onClear} hitSlop={clearSlop} style={styles.clear}>
         <Text style={styles.headText}>{texts.saved.clearAll}</Text>
+        <HitArea slop={clearSlop} />
       </Pressable>
     </View>
   );
@@ -82,8 +85,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.softGrey,
+    // Over the first row, which the touch area of "Hapus Semua" reaches into.
+    zIndex: 1,
   },
   headText: { fontSize: 12 },
+  // As high as the strip, so its touch area can reach 44 without leaving the list at the top.
+  clear: { alignSelf: 'stretch', justifyContent: 'center' },
   // A little above the middle of the content area.
   emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyText: { fontSize: 18, textAlign: 'center', paddingHorizontal: 15 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { focusNode, stripTarget } from '../platform/keys';
 
+import { HitArea, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { PageImage } from './PageImage';
@@ -11,6 +12,9 @@ import { PageVideo } from './PageVideo';
 import { PageWeb } from './PageWeb';
 import type { Scene, SceneTab } from './Scene';
 import type { SceneHistory } from './SceneHistory';
+
+// The tabs draw 42 high.
+const tabSlop: Slop = { top: 2, bottom: 1, left: 0, right: 0 };
 
 const tabLabels = [texts.search.tabs.web, texts.search.tabs.image, texts.search.tabs.news, texts.search.tabs.video];
 
@@ -52,9 +56,11 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
             {...((selected ? { dataSet: { focusStart: true } } : {}) as object)}
+            hitSlop={tabSlop}
             style={[styles.tab, selected && styles.tabSelected]}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+            <HitArea slop={tabSlop} />
           </Pressable>
         );
       })}
