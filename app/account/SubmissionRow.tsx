@@ -18,7 +18,7 @@ export const SubmissionRow = memo(function SubmissionRow({ row, onPress }: Props
       accessibilityLabel={cardLabel(row.title, row.url, row.desc)}
       style={(s) => [palette.bgWhite, palette.borderGrey, styles.card, pressedStyle(s)]}
     >
-      <Text style={styles.title}>
+      <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
         <MarkupText value={row.title} />
       </Text>
       <Text style={[palette.colorGreen, styles.url]} numberOfLines={1} ellipsizeMode="tail">

@@ -18,7 +18,7 @@ export const WebCard = memo(function WebCard({ item, onOpen }: RowProps<WebItem>
       accessibilityLabel={cardLabel(item.name, item.displayUrl, item.snippet)}
       style={styles.card}
     >
-      <Text style={styles.title}>
+      <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
         <MarkupText value={item.name} />
       </Text>
       <Text style={[palette.colorGreen, styles.address]} numberOfLines={1} ellipsizeMode="tail">

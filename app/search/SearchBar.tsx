@@ -29,7 +29,7 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef }:
   // Whether the box had the focus is read when the press begins, before anything can move it.
   const hadFocus = useRef(false);
   return (
-    <View style={[palette.bgGreySoft, styles.bar]}>
+    <View testID="search-bar" style={[palette.bgGreySoft, styles.bar]}>
       <View style={[palette.borderGrey, styles.box]}>
         <TextInput
           ref={inputRef}

@@ -27,7 +27,7 @@ type Props = {
 export function Header({ title, onBack, moreBtn, children }: Props) {
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, palette.bgBlue]}>
+      <View testID="header-bar" style={[styles.bar, palette.bgBlue]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.back}
