@@ -35,7 +35,7 @@ export async function openStart(page: Page): Promise<void> {
 
 export async function openDrawer(page: Page): Promise<void> {
   await byLabel(page, 'Buka menu').filter({ visible: true }).click();
-  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  await waitUntilSettled(shown(page, 'Blog'));
 }
 
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
@@ -9,7 +9,7 @@ import { HitArea, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SavedRow } from './logRows';
-import { SavedLinkRow, ROW_HEIGHT } from './SavedLinkRow';
+import { rowHeight, SavedLinkRow } from './SavedLinkRow';
 import { SavedLinksController, type SavedLinksState } from './SavedLinksController';
 import type { SavedPageConfig } from './savedPages';
 
@@ -18,12 +18,6 @@ const clearSlop: Slop = { top: 0, bottom: 8, left: 8, right: 15 };
 
 const keyOf = (row: SavedRow) => String(row.position);
 
-// Fixed heights: a log of many thousand entries opens without measuring a single row.
-const layoutOf = (_: ArrayLike<SavedRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: HEAD_HEIGHT + ROW_HEIGHT * index,
-  index,
-});
 
 /** The one design of the history and bookmark pages. */
 export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
@@ -34,9 +28,15 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
   useEffect(() => page.start(), [page]);
 
   const { rows, count } = state;
+  const height = rowHeight(useWindowDimensions().fontScale);
   const renderItem = useCallback<ListRenderItem<SavedRow>>(
-    ({ item, index }) => <SavedLinkRow row={item} last={index === rows.length - 1} onPress={page.goSearch} />,
-    [page, rows.length],
+    ({ item, index }) => <SavedLinkRow row={item} height={height} last={index === rows.length - 1} onPress={page.goSearch} />,
+    [page, rows.length, height],
+  );
+  // Fixed heights: a log of many thousand entries opens without measuring a single row.
+  const layoutOf = useCallback(
+    (_: ArrayLike<SavedRow> | null | undefined, index: number) => ({ length: height, offset: HEAD_HEIGHT + height * index, index }),
+    [height],
   );
 
   let content;
