@@ -1,13 +1,13 @@
 /**
- * axe on every screen of the fault table's list, for a guest and for a signed-in user: no violation of
- * impact serious or critical. Colour contrast is the one exception, for the palette's own pairs: the colours
+ * axe on every screen of the fault table's list (and the screens that send no request), for a guest and
+ * for a signed-in user: no violation of impact serious or critical. Colour contrast is the one exception, for the palette's own pairs: the colours
  * are the app's look and stay, so each pair that falls short is listed here with its measured ratio, and a
  * pair that is not listed fails the test.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test } from './fixtures';
-import { screenList, signIn, type Who } from './screenList';
+import { quietScreens, screenList, signIn, type Who } from './screenList';
 
 /** Foreground and background, as axe reports them, and the ratio it measured (the rule asks 4.5, 3 for large text). */
 const paletteShortfalls: { fg: string; bg: string; ratio: number; where: string }[] = [
@@ -19,7 +19,7 @@ const paletteShortfalls: { fg: string; bg: string; ratio: number; where: string 
 type Found = { id: string; impact: string; target: string; detail: string };
 
 for (const who of ['guest', 'member'] as Who[]) {
-  for (const screen of screenList.filter((s) => s.who.includes(who))) {
+  for (const screen of [...screenList, ...quietScreens].filter((s) => s.who.includes(who))) {
     test(`${screen.name} (${who}): no serious or critical finding`, async ({ page, context, devserver }) => {
       if (who === 'member') await signIn({ page, context, devserver });
       await screen.open({ page, context, devserver });

@@ -203,3 +203,39 @@ export const screenList: ListedScreen[] = [
     },
   },
 ];
+
+const saved = (keyword: string) => ({ keyword, url: `http://localhost:8790/search?q=${encodeURIComponent(keyword)}&type=web`, type: 'search' });
+
+/** Screens that send no request of their own, so the fault table leaves them out; the other checks do not. */
+export const quietScreens: ListedScreen[] = [
+  {
+    name: 'in-app browser',
+    who: ['guest'],
+    open: async ({ page }) => {
+      await search(page, 'banjir');
+      await page.getByRole('link').filter({ visible: true }).first().click();
+      await byLabel(page, 'Muat ulang').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'image viewer',
+    who: ['guest'],
+    open: async ({ page }) => {
+      await search(page, 'banjir');
+      await page.getByRole('tab', { name: 'Gambar' }).click();
+      await page.getByTestId('image-cell').filter({ visible: true }).first().click();
+      await byLabel(page, 'Buka halaman sumber').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'history page',
+    who: ['guest'],
+    open: async ({ page, context }) => {
+      await seedStorage(context, { '@History:key': JSON.stringify({ data: [saved('banjir bandang di jakarta utara'), saved('sekolah')] }) });
+      await search(page, 'gempa');
+      await byLabel(page, 'Menu').filter({ visible: true }).click();
+      await page.getByRole('menuitem', { name: 'History' }).click();
+      await shown(page, 'Hapus Semua').waitFor();
+    },
+  },
+];

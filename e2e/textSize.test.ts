@@ -5,8 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, test } from './fixtures';
-import { screenList, search, signIn, type ListedScreen } from './screenList';
+import { expect, test } from './fixtures';
+import { quietScreens, screenList, signIn } from './screenList';
 
 test.use({ viewport: { width: 180, height: 370 }, screen: { width: 180, height: 370 }, deviceScaleFactor: 2 });
 
@@ -52,23 +52,7 @@ async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-const saved = (keyword: string) => ({ keyword, url: `http://localhost:8790/search?q=${keyword}&type=web`, type: 'search' });
-
-const more: ListedScreen[] = [
-  {
-    name: 'history page',
-    who: ['guest'],
-    open: async ({ page, context }) => {
-      await seedStorage(context, { '@History:key': JSON.stringify({ data: [saved('banjir bandang di jakarta utara'), saved('sekolah')] }) });
-      await search(page, 'gempa');
-      await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
-      await page.getByRole('menuitem', { name: 'History' }).click();
-      await page.getByText('Hapus Semua', { exact: true }).filter({ visible: true }).waitFor();
-    },
-  },
-];
-
-for (const screen of [...screenList, ...more]) {
+for (const screen of [...screenList, ...quietScreens]) {
   test(`${screen.name}: nothing cut off at 200 %`, async ({ page, context, devserver }) => {
     if (screen.who[0] === 'member') await signIn({ page, context, devserver });
     await screen.open({ page, context, devserver });

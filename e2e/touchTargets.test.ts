@@ -7,8 +7,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { byLabel, expect, seedStorage, test } from './fixtures';
-import { screenList, search, signIn, type ListedScreen } from './screenList';
+import { byLabel, expect, test } from './fixtures';
+import { quietScreens, screenList, search, signIn, type ListedScreen } from './screenList';
 
 type Finding = { name: string; problem: string };
 
@@ -59,53 +59,18 @@ async function touchFindings(page: Page): Promise<Finding[]> {
   });
 }
 
-const saved = (keyword: string) => ({ keyword, url: `http://localhost:8790/search?q=${keyword}&type=web`, type: 'search' });
+const pager: ListedScreen = {
+  name: 'search: the pager',
+  who: ['guest'],
+  open: async ({ page }) => {
+    await search(page, 'banjir');
+    await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).scrollIntoViewIfNeeded();
+    await byLabel(page, 'Halaman berikutnya').filter({ visible: true }).click();
+    await page.getByText('Halaman 2', { exact: true }).filter({ visible: true }).scrollIntoViewIfNeeded();
+  },
+};
 
-const more: ListedScreen[] = [
-  {
-    name: 'search: the pager',
-    who: ['guest'],
-    open: async ({ page }) => {
-      await search(page, 'banjir');
-      const pager = page.getByText('Halaman 1', { exact: true }).filter({ visible: true });
-      await pager.scrollIntoViewIfNeeded();
-      await byLabel(page, 'Halaman berikutnya').filter({ visible: true }).click();
-      await page.getByText('Halaman 2', { exact: true }).filter({ visible: true }).scrollIntoViewIfNeeded();
-    },
-  },
-  {
-    name: 'in-app browser',
-    who: ['guest'],
-    open: async ({ page }) => {
-      await search(page, 'banjir');
-      await page.getByRole('link').filter({ visible: true }).first().click();
-      await byLabel(page, 'Muat ulang').filter({ visible: true }).waitFor();
-    },
-  },
-  {
-    name: 'image viewer',
-    who: ['guest'],
-    open: async ({ page }) => {
-      await search(page, 'banjir');
-      await page.getByRole('tab', { name: 'Gambar' }).click();
-      await page.getByTestId('image-cell').filter({ visible: true }).first().click();
-      await byLabel(page, 'Buka halaman sumber').filter({ visible: true }).waitFor();
-    },
-  },
-  {
-    name: 'history page',
-    who: ['guest'],
-    open: async ({ page, context }) => {
-      await seedStorage(context, { '@History:key': JSON.stringify({ data: [saved('banjir'), saved('sekolah')] }) });
-      await search(page, 'gempa');
-      await byLabel(page, 'Menu').filter({ visible: true }).click();
-      await page.getByRole('menuitem', { name: 'History' }).click();
-      await page.getByText('Hapus Semua', { exact: true }).filter({ visible: true }).waitFor();
-    },
-  },
-];
-
-for (const screen of [...screenList, ...more]) {
+for (const screen of [...screenList, ...quietScreens, pager]) {
   const who = screen.who[0] ?? 'guest';
   test(`${screen.name}: every control answers on 44 x 44`, async ({ page, context, devserver }) => {
     if (who === 'member') await signIn({ page, context, devserver });

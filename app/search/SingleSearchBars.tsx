@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   icon: { width: 20, height: 20 },
   titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  titles: { width: 170, alignItems: 'center', paddingVertical: 6 },
+  // 170 wide, and narrower only in a window too narrow for the bar (a browser zoomed to 200 %).
+  titles: { width: 170, flexShrink: 1, alignItems: 'center', paddingVertical: 6 },
   title: { fontSize: 15, fontWeight: '500', color: colors.darkBlue, textAlign: 'center' },
   address: { fontSize: 12, color: colors.bodyGrey, textAlign: 'center' },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
