@@ -112,9 +112,12 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
     test('the drawer\'s name, and the profile\'s name, place and biography', async ({ page, context, devserver }) => {
       const long = { full_name: text, location: text, biodata: text };
       await signIn({ page, context, devserver }, (profile) => ({ ...profile, ...long }));
-      await page.route('**/api/indexing?*', changeReply(devserver, (body) => {
-        if (body.profile && typeof body.profile === 'object') Object.assign(body.profile, long);
-      }));
+      // The start screen's refresh of the user and the profile's own load both bring the profile again.
+      for (const path of ['**/api/user?*', '**/api/indexing?*']) {
+        await page.route(path, changeReply(devserver, (body) => {
+          if (body.profile && typeof body.profile === 'object') Object.assign(body.profile, long);
+        }));
+      }
       await openStart(page);
       await openDrawer(page);
       const drawerName = page.getByText(text, { exact: true }).filter({ visible: true });

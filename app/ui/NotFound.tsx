@@ -7,7 +7,7 @@ import { texts } from './texts';
 const searchLarge = require('../img/icon/ic-search-large.png');
 
 /** A keyword longer than this shows its start and an ellipsis, so both quotes stay in sight. */
-export const KEYWORD_SHOWN = 80;
+export const KEYWORD_SHOWN = 100;
 
 function quoted(keyword: string): string {
   const characters = Array.from(keyword);
@@ -30,7 +30,7 @@ export function NotFound({ NotFound: notFound, Connection: connection, keyword, 
       <View testID="not-found" style={[styles.fill, palette.bgWhite, palette.centered, styles.bounded]}>
         <Image source={searchLarge} style={styles.picture} accessibilityIgnoresInvertColors />
         <View style={styles.lines}>
-          <Text style={[styles.line, palette.fontBold]} numberOfLines={3} ellipsizeMode="tail">
+          <Text style={[styles.line, palette.fontBold]} numberOfLines={4} ellipsizeMode="tail">
             {quoted(keyword ?? '')}
           </Text>
           <Text style={[styles.line, palette.fontLight]}>{texts.common.notFound}</Text>
