@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/palette';
@@ -21,6 +21,7 @@ type Props = {
 /** The gender dropdown: the chosen label, and the two items below it while open. */
 export function GenderPicker({ value, onChange, tone = 'light' }: Props) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const look = tone === 'light' ? light : dark;
   const chosen = genderItems.find((item) => item.value === value) ?? genderItems[0];
   return (
@@ -30,13 +31,15 @@ export function GenderPicker({ value, onChange, tone = 'light' }: Props) {
         accessibilityRole="combobox"
         accessibilityLabel={`${texts.gender.label}: ${chosen.label}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         style={[styles.field, look.field]}
       >
         <Text style={[styles.text, look.text]}>{chosen.label}</Text>
         <Text style={[styles.caret, look.caret]}>{open ? '\u25B4' : '\u25BE'}</Text>
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={[styles.list, look.list]}>
+        <View nativeID={listId} accessibilityRole="menu" style={[styles.list, look.list]}>
           {genderItems.map((item) => (
             <Pressable
               key={item.value}

@@ -27,9 +27,19 @@ export const ProfileHeader = memo(function ProfileHeader({ dataUser, index_count
           <Image source={pencil} style={styles.badge} />
         </Pressable>
         <View style={styles.lines}>
-          <Text style={[palette.colorWhite, palette.fontBold, styles.name]}>{dataUser.full_name ?? ''}</Text>
-          {dataUser.location ? <Text style={[palette.colorWhite, styles.location]}>{dataUser.location}</Text> : null}
-          {dataUser.biodata ? <Text style={[palette.colorWhite, styles.biodata]}>{dataUser.biodata}</Text> : null}
+          <Text style={[palette.colorWhite, palette.fontBold, styles.name]} numberOfLines={2} ellipsizeMode="tail">
+            {dataUser.full_name ?? ''}
+          </Text>
+          {dataUser.location ? (
+            <Text style={[palette.colorWhite, styles.location]} numberOfLines={2} ellipsizeMode="tail">
+              {dataUser.location}
+            </Text>
+          ) : null}
+          {dataUser.biodata ? (
+            <Text style={[palette.colorWhite, styles.biodata]} numberOfLines={3} ellipsizeMode="tail">
+              {dataUser.biodata}
+            </Text>
+          ) : null}
         </View>
       </View>
       <View style={[palette.bgWhite, styles.counters]}>

@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { HitArea, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
+
+// The links draw 34 to 36 high with their spacing; a form's button may sit right above, so the touch
+// area grows downwards only.
+const linkSlop: Slop = { top: 0, bottom: 10, left: 0, right: 0 };
 
 type Props = {
   /** Plain text before the bold part, if any. */
@@ -19,13 +24,14 @@ export function SignInLink({ lead, label, onPress, disabled = false, small = fal
       disabled={disabled}
       accessibilityRole="link"
       accessibilityState={{ disabled }}
-      hitSlop={6}
+      hitSlop={linkSlop}
       style={[styles.link, disabled && styles.off]}
     >
       <Text style={[styles.text, small && styles.small]}>
         {lead}
         <Text style={styles.bold}>{label}</Text>
       </Text>
+      <HitArea slop={linkSlop} />
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Submission } from './ProfileController';
 import { colors, palette } from '../ui/palette';
+import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
 import { pressedStyle } from './pressed';
 
@@ -14,9 +15,10 @@ export const SubmissionRow = memo(function SubmissionRow({ row, onPress }: Props
     <Pressable
       onPress={() => onPress(row.title, row.url)}
       accessibilityRole="link"
+      accessibilityLabel={cardLabel(row.title, row.url, row.desc)}
       style={(s) => [palette.bgWhite, palette.borderGrey, styles.card, pressedStyle(s)]}
     >
-      <Text style={styles.title}>
+      <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
         <MarkupText value={row.title} />
       </Text>
       <Text style={[palette.colorGreen, styles.url]} numberOfLines={1} ellipsizeMode="tail">

@@ -37,6 +37,9 @@ export function ReportPage({ params }: { params: RouteParams['Report'] }) {
     content = (
       <FlatList
         style={palette.bgWhite}
+        // The rows hold no control, so the list itself is a Tab stop: a keyboard can still scroll it.
+        tabIndex={0}
+        accessibilityLabel={params.title}
         contentContainerStyle={styles.list}
         data={state.rows}
         renderItem={renderRow}

@@ -1,9 +1,37 @@
 import { createNavigatorFactory, StackRouter, useNavigationBuilder, type StackRouterOptions } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusBack, focusStart, lastFocusedControl } from '../platform/keys';
+
 type Props = StackRouterOptions & { id?: string; children: ReactNode; screenOptions?: object };
+
+/**
+ * The focus follows the top scene as a keyboard user expects: a scene that opens gets it at its start,
+ * and when it closes the control that opened it has it again. The first scene of the page leaves it
+ * where the browser put it.
+ */
+function useSceneFocus(routeKeys: string[], index: number, scenes: Map<string, unknown>) {
+  const shown = useRef<string[] | null>(null);
+  const openers = useRef(new Map<string, unknown>());
+  const top = routeKeys[index];
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = routeKeys;
+    if (before === null || top === undefined || before[before.length - 1] === top) return;
+    if (!before.includes(top)) {
+      // Hiding the covered scene has already dropped the focus, so the opener is the last control it had.
+      openers.current.set(top, lastFocusedControl());
+      // After the new scene's own first effects, which may draw what it starts with.
+      const id = requestAnimationFrame(() => focusStart(scenes.get(top)));
+      return () => cancelAnimationFrame(id);
+    }
+    const opener = openers.current.get(before[before.length - 1] ?? '');
+    for (const key of before) if (!routeKeys.includes(key)) openers.current.delete(key);
+    if (!focusBack(opener)) focusStart(scenes.get(top));
+  });
+}
 
 /**
  * The root stack on the web: the same router and events as the native stack, and each scene a cut, with
@@ -18,11 +46,24 @@ function SceneStack({ id, initialRouteName, children, screenOptions }: Props) {
     children,
     screenOptions,
   });
+  const [scenes] = useState(() => new Map<string, unknown>());
+  useSceneFocus(
+    state.routes.map((route) => route.key),
+    state.index,
+    scenes,
+  );
   return (
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, i) => (
-          <View key={route.key} style={[StyleSheet.absoluteFill, i === state.index ? null : styles.hidden]}>
+          <View
+            key={route.key}
+            ref={(node) => {
+              if (node) scenes.set(route.key, node);
+              else scenes.delete(route.key);
+            }}
+            style={[StyleSheet.absoluteFill, i === state.index ? null : styles.hidden]}
+          >
             {descriptors[route.key]?.render()}
           </View>
         ))}

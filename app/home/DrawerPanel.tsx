@@ -1,6 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { focusBack, lastFocusedControl } from '../platform/keys';
+import { useScreenEscape } from '../screen/useEscape';
+
 type Props = {
   open: boolean;
   /** Escape on a keyboard (the web): the start screen's `_closeDrawer`. */
@@ -22,20 +25,20 @@ export function shownOnlyWhen(shown: boolean): ViewProps {
 
 /**
  * The drawer's panel as a keyboard and a screen reader meet it: closed, it is out of their way; opened,
- * it takes the focus, and Escape closes it.
+ * it takes the focus, and Escape closes it (wherever the focus is).
  */
 export function DrawerPanel({ open, onEscape, children }: Props) {
   const panel = useRef<View>(null);
   useEffect(() => {
-    if (open) (panel.current as Focusable | null)?.focus?.();
+    if (!open) return;
+    const opener = lastFocusedControl();
+    (panel.current as Focusable | null)?.focus?.();
+    // Closed, the panel is inert and has dropped the focus: it goes back to what opened the menu.
+    return () => void focusBack(opener);
   }, [open]);
-  const keys = {
-    onKeyDown: (event: { key?: string }) => {
-      if (event.key === 'Escape') onEscape();
-    },
-  } as ViewProps;
+  useScreenEscape(open ? onEscape : null);
   return (
-    <View ref={panel} tabIndex={-1} style={styles.panel} {...shownOnlyWhen(open)} {...keys}>
+    <View ref={panel} tabIndex={-1} style={styles.panel} {...shownOnlyWhen(open)}>
       {children}
     </View>
   );

@@ -21,6 +21,13 @@ const bars = require('../img/ic-bars.png');
 /** How long after start a phone builds the closed drawer's menu. */
 export const PREBUILD_MENU_MS = 500;
 
+/**
+ * The drawer is 300 wide; in a window too narrow for that (a browser zoomed to 200 % lays a phone's 360
+ * out as 180) it leaves a strip of the screen beside it, as phones' drawers do, instead of running out.
+ */
+const DRAWER_WIDTH = 300;
+const DRAWER_GAP = 56;
+
 /** Height of the menu bar above the scrolling area: the icon and its spacing. */
 const MENU_BAR_HEIGHT = 20 + 2 * 12;
 
@@ -72,7 +79,7 @@ export function HomePage() {
       onClose={home._closeDrawer}
       drawerPosition="left"
       drawerType="front"
-      drawerStyle={styles.drawer}
+      drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
       keyboardDismissMode="on-drag"
       overlayAccessibilityLabel={texts.a11y.close}
       renderDrawerContent={() =>
@@ -101,6 +108,8 @@ export function HomePage() {
         >
           <Image
             source={logo}
+            accessibilityRole="image"
+            accessibilityLabel={texts.a11yNames.logo}
             accessibilityIgnoresInvertColors
             style={[styles.logo, { marginTop: Math.max(0, height / 8 - MENU_BAR_HEIGHT) }]}
           />
@@ -123,7 +132,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { width: 300, backgroundColor: '#fff' },
+  drawer: { backgroundColor: '#fff' },
   screen: { flex: 1, backgroundColor: '#fff' },
   background: { position: 'absolute', top: 0, left: 0 },
   menuButton: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },

@@ -1,11 +1,17 @@
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { HitArea, type Slop } from '../ui/HitArea';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
 const searchIcon = require('../img/ic-search.png');
 const clearIcon = require('../img/icon/ic-close-circle.png');
+
+// Touch areas of 44 high; across, the two buttons share the 12 between them, and the clear button stops
+// short of where typed text can run.
+const clearSlop: Slop = { top: 16, bottom: 16, left: 13, right: 6 };
+const searchSlop: Slop = { top: 12, bottom: 11, left: 6, right: 18 };
 
 type Props = {
   inputRef: RefObject<TextInput | null>;
@@ -43,14 +49,16 @@ export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inpu
             onPress={onClear}
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.clearKeyword}
-            hitSlop={8}
+            hitSlop={clearSlop}
             style={styles.clear}
           >
             <Image source={clearIcon} style={styles.clearIcon} />
+            <HitArea slop={clearSlop} />
           </Pressable>
         )}
-        <Pressable onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} hitSlop={8}>
+        <Pressable onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} hitSlop={searchSlop}>
           <Image source={searchIcon} style={styles.searchIcon} />
+          <HitArea slop={searchSlop} />
         </Pressable>
       </View>
     </View>

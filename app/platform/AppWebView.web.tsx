@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './AppWebView.types';
 import { clickAction, isSameDocument, submitAction } from './frameLink';
+import { listenInFrame } from './keys.web';
 import { consoleLog } from './opener';
 import { declinedLine, isWebAddress } from './urlRule';
 import { createWebViewHistory } from './webViewHistory';
@@ -142,6 +143,7 @@ export function AppWebView({ url, onNavigationStateChange, onDeclined, onError, 
     if (doc) {
       doc.addEventListener('click', onFrameClick);
       doc.addEventListener('submit', onFrameSubmit);
+      listenInFrame(doc);
       // A page that leaves by itself (a script) is loading too.
       doc.defaultView?.addEventListener('beforeunload', () => {
         if (pending.current === null) report(true, history.current);

@@ -1,10 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addEscape } from './keys';
 import type { ShownDialog } from './overlay';
 import type { DialogButton } from './types';
 
-type Props = { dialog: ShownDialog; onPress: (dialogId: number, button: DialogButton) => void };
+type Props = {
+  dialog: ShownDialog;
+  onPress: (dialogId: number, button: DialogButton) => void;
+  onDismiss: (dialogId: number) => void;
+};
 
 type Focusable = { focus?: () => void };
 
@@ -14,9 +19,9 @@ function activeElement(): Focusable | null {
 
 /**
  * A modal confirmation: the screen below is covered and cannot be touched; focus moves into the dialog
- * and goes back where it was once the dialog closes.
+ * and goes back where it was once the dialog closes. Escape closes it as a cancel would.
  */
-export function DialogView({ dialog, onPress }: Props) {
+export function DialogView({ dialog, onPress, onDismiss }: Props) {
   const box = useRef<View>(null);
   useEffect(() => {
     const before = activeElement();
@@ -40,11 +45,13 @@ export function DialogView({ dialog, onPress }: Props) {
       }
     };
     document.addEventListener('keydown', onKey);
+    const removeEscape = addEscape(() => onDismiss(dialog.id));
     return () => {
+      removeEscape();
       document.removeEventListener('keydown', onKey);
       before?.focus?.();
     };
-  }, [dialog.id]);
+  }, [dialog.id, onDismiss]);
 
   const titleId = `amalo-dialog-title-${dialog.id}`;
   const messageId = `amalo-dialog-message-${dialog.id}`;

@@ -11,7 +11,7 @@ export function OverlayHost({ overlay, dialogs }: { overlay: Overlay; dialogs: b
   return (
     <>
       <NoticeView notice={state.notice} />
-      {dialog ? <DialogView key={dialog.id} dialog={dialog} onPress={overlay.press} /> : null}
+      {dialog ? <DialogView key={dialog.id} dialog={dialog} onPress={overlay.press} onDismiss={overlay.dismiss} /> : null}
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { createWebBackKey } from './backKey.web';
+import { installKeys } from './keys.web';
 import { isOnline } from './online.web';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
@@ -14,7 +15,7 @@ import type { PlatformKit, PlatformOptions } from './types';
 
 /**
  * The browser's adapters, and the host that draws the notice and the dialog and puts the Back guard in
- * place. react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
+ * place, and listens to the keyboard. react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
  * The web build has no push subscription.
  */
 export function createPlatform(options: PlatformOptions): PlatformKit {
@@ -22,6 +23,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   const backKey = createWebBackKey(window);
   function PlatformHost() {
     useEffect(() => backKey.install(), []);
+    useEffect(() => installKeys(document), []);
     return <OverlayHost overlay={overlay} dialogs />;
   }
   return {

@@ -48,6 +48,11 @@ export function createOverlay() {
      * The dialog closes first and the button's action runs once the screen has been drawn without it, as
      * on phones; a second press while it closes does nothing.
      */
+    /** Escape: the dialog closes and none of its buttons' actions runs, as a cancelled dialog on phones. */
+    dismiss(dialogId: number): void {
+      if (!state.dialogs.some((d) => d.id === dialogId)) return;
+      set({ ...state, dialogs: state.dialogs.filter((d) => d.id !== dialogId) });
+    },
     press(dialogId: number, button: DialogButton): void {
       if (!state.dialogs.some((d) => d.id === dialogId)) return;
       set({ ...state, dialogs: state.dialogs.filter((d) => d.id !== dialogId) });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
 import { palette } from '../ui/palette';
 import type { SavedRow } from './logRows';
@@ -8,8 +9,14 @@ import type { SavedRow } from './logRows';
 /** Every row has the same height, so the list can place any row without measuring the ones before it. */
 export const ROW_HEIGHT = 62;
 
+/** The rows' height for the phone's text size: larger text gets taller rows, so neither line is cut. */
+export function rowHeight(fontScale: number): number {
+  return Math.ceil(ROW_HEIGHT * Math.max(1, fontScale));
+}
+
 type Props = {
   row: SavedRow;
+  height: number;
   last: boolean;
   onPress: (keyword: string, url: string, type: string) => void;
 };
@@ -17,15 +24,16 @@ type Props = {
 const ripple = { color: 'rgba(0,0,0,0.1)' } as const;
 
 /** One saved link: its keyword (or page title) and under it its address, each on one line cut at the end. */
-export const SavedLinkRow = memo(function SavedLinkRow({ row, last, onPress }: Props) {
+export const SavedLinkRow = memo(function SavedLinkRow({ row, height, last, onPress }: Props) {
   const { keyword, url, type } = row;
   return (
     <Pressable
       testID="saved-row"
       accessibilityRole="button"
+      accessibilityLabel={cardLabel(keyword, url)}
       android_ripple={ripple}
       onPress={() => onPress(keyword, url, type)}
-      style={[styles.row, !last && palette.borderBottom]}
+      style={[styles.row, { height }, !last && palette.borderBottom]}
     >
       <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">
         <MarkupText value={keyword} />
@@ -38,7 +46,7 @@ export const SavedLinkRow = memo(function SavedLinkRow({ row, last, onPress }: P
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: '#fff' },
+  row: { paddingHorizontal: 15, justifyContent: 'center', backgroundColor: '#fff' },
   keyword: { fontSize: 16, lineHeight: 22, color: '#000' },
   url: { fontSize: 12, lineHeight: 17, opacity: 0.6, color: '#000', marginTop: 2 },
 });

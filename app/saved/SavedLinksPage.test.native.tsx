@@ -1,5 +1,6 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ScreenContext } from '../screen/ScreenContext';
 import { createTestDeps, settle } from '../testing';
@@ -42,5 +43,19 @@ describe('the saved-link pages', () => {
     await renderPage(BookmarkPage, { [StoreKeys.history]: JSON.stringify({ data: [entry] }) });
     expect(screen.getByText('Bookmark')).toBeTruthy();
     expect(screen.getByText('Belum ada bookmark tersimpan')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 62],
+    [2, 124],
+  ])('at text size %d the rows are %d high, so both lines fit', async (fontScale, height) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale } });
+    try {
+      await renderPage(HistoryPage, { [StoreKeys.history]: JSON.stringify({ data: [entry] }) });
+      expect(StyleSheet.flatten(screen.getByTestId('saved-row').props.style).height).toBe(height);
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 });

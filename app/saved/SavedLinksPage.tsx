@@ -1,27 +1,23 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
+import { HitArea, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SavedRow } from './logRows';
-import { SavedLinkRow, ROW_HEIGHT } from './SavedLinkRow';
+import { rowHeight, SavedLinkRow } from './SavedLinkRow';
 import { SavedLinksController, type SavedLinksState } from './SavedLinksController';
 import type { SavedPageConfig } from './savedPages';
 
 const HEAD_HEIGHT = 36;
+const clearSlop: Slop = { top: 0, bottom: 8, left: 8, right: 15 };
 
 const keyOf = (row: SavedRow) => String(row.position);
 
-// Fixed heights: a log of many thousand entries opens without measuring a single row.
-const layoutOf = (_: ArrayLike<SavedRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: HEAD_HEIGHT + ROW_HEIGHT * index,
-  index,
-});
 
 /** The one design of the history and bookmark pages. */
 export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
@@ -32,9 +28,15 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
   useEffect(() => page.start(), [page]);
 
   const { rows, count } = state;
+  const height = rowHeight(useWindowDimensions().fontScale);
   const renderItem = useCallback<ListRenderItem<SavedRow>>(
-    ({ item, index }) => <SavedLinkRow row={item} last={index === rows.length - 1} onPress={page.goSearch} />,
-    [page, rows.length],
+    ({ item, index }) => <SavedLinkRow row={item} height={height} last={index === rows.length - 1} onPress={page.goSearch} />,
+    [page, rows.length, height],
+  );
+  // Fixed heights: a log of many thousand entries opens without measuring a single row.
+  const layoutOf = useCallback(
+    (_: ArrayLike<SavedRow> | null | undefined, index: number) => ({ length: height, offset: HEAD_HEIGHT + height * index, index }),
+    [height],
   );
 
   let content;
@@ -67,8 +69,9 @@ function ListHead({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <View style={styles.head}>
       <Text style={styles.headText}>{label}</Text>
-      <Pressable accessibilityRole="button" onPress={onClear} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onClear} hitSlop={clearSlop} style={styles.clear}>
         <Text style={styles.headText}>{texts.saved.clearAll}</Text>
+        <HitArea slop={clearSlop} />
       </Pressable>
     </View>
   );
@@ -82,8 +85,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.softGrey,
+    // Over the first row, which the touch area of "Hapus Semua" reaches into.
+    zIndex: 1,
   },
   headText: { fontSize: 12 },
+  // As high as the strip, so its touch area can reach 44 without leaving the list at the top.
+  clear: { alignSelf: 'stretch', justifyContent: 'center' },
   // A little above the middle of the content area.
   emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyText: { fontSize: 18, textAlign: 'center', paddingHorizontal: 15 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../service/searchTypes';
+import { cardLabel } from '../ui/markup';
 import { colors } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
 import { cardStyle } from './ResultsPage';
@@ -11,7 +12,12 @@ import { RowTexts } from './RowTexts';
 /** Title, provider and description, with the thumbnail at the right when the item has one. */
 export const NewsRow = memo(function NewsRow({ item, onOpen }: RowProps<NewsItem>) {
   return (
-    <Pressable onPress={() => onOpen(item)} accessibilityRole="link" style={styles.card}>
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="link"
+      accessibilityLabel={cardLabel(item.name, item.provider, item.description)}
+      style={styles.card}
+    >
       <RowTexts
         title={item.name}
         source={item.provider}

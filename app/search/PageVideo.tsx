@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoItem } from '../service/searchTypes';
+import { cardLabel } from '../ui/markup';
 import { colors } from '../ui/palette';
 import { durationText } from './duration';
 import type { ResultsController } from './ResultsController';
@@ -14,7 +15,17 @@ const playIcon = require('../img/icon/ic-play-block-white.png');
 /** Thumbnail with the duration badge, then title, host and description. */
 export const VideoRow = memo(function VideoRow({ item, onOpen }: RowProps<VideoItem>) {
   return (
-    <Pressable onPress={() => onOpen(item)} accessibilityRole="link" style={styles.card}>
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="link"
+      accessibilityLabel={cardLabel(
+        item.name,
+        item.hostPageDisplayUrl,
+        item.duration === undefined ? undefined : durationText(item.duration),
+        item.description,
+      )}
+      style={styles.card}
+    >
       <View style={styles.picture}>
         {item.thumbnailUrl !== undefined && (
           <Image source={{ uri: item.thumbnailUrl }} style={styles.thumbnail} accessibilityIgnoresInvertColors />

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { WebItem } from '../service/searchTypes';
+import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
@@ -11,8 +12,13 @@ import { ResultsList, type RowProps } from './ResultsList';
 /** Title, address and snippet of one web result. */
 export const WebCard = memo(function WebCard({ item, onOpen }: RowProps<WebItem>) {
   return (
-    <Pressable onPress={() => onOpen(item)} accessibilityRole="link" style={styles.card}>
-      <Text style={styles.title}>
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="link"
+      accessibilityLabel={cardLabel(item.name, item.displayUrl, item.snippet)}
+      style={styles.card}
+    >
+      <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
         <MarkupText value={item.name} />
       </Text>
       <Text style={[palette.colorGreen, styles.address]} numberOfLines={1} ellipsizeMode="tail">

@@ -1,6 +1,9 @@
-import { memo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { focusNode, stripTarget } from '../platform/keys';
+
+import { HitArea, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { PageImage } from './PageImage';
@@ -10,24 +13,54 @@ import { PageWeb } from './PageWeb';
 import type { Scene, SceneTab } from './Scene';
 import type { SceneHistory } from './SceneHistory';
 
+// The tabs draw 42 high.
+const tabSlop: Slop = { top: 2, bottom: 1, left: 0, right: 0 };
+
 const tabLabels = [texts.search.tabs.web, texts.search.tabs.image, texts.search.tabs.news, texts.search.tabs.video];
 
-/** Labels only: the tabs do not swipe. */
-const TabStrip = memo(function TabStrip({ tab, onSelect }: { tab: SceneTab; onSelect: (tab: SceneTab) => void }) {
+type StripProps = { tab: SceneTab; onSelect: (tab: SceneTab) => void; focusNow: boolean };
+
+/**
+ * Labels only: the tabs do not swipe. On a keyboard the strip is one Tab stop, the selected tab, and the
+ * arrow keys select the others. A scene that a search has just opened gives it the focus.
+ */
+const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps) {
+  const tabs = useRef<(View | null)[]>([]);
+  useEffect(() => {
+    if (focusNow) focusNode(tabs.current[tab]);
+    // Only as the scene opens: going back and forth between scenes leaves the focus on the toolbar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const next = stripTarget(event.key, tab, tabLabels.length);
+      if (next === null) return;
+      event.preventDefault();
+      onSelect(next as SceneTab);
+      focusNode(tabs.current[next]);
+    },
+  } as ViewProps;
   return (
-    <View style={styles.strip} accessibilityRole="tablist">
+    <View style={styles.strip} accessibilityRole="tablist" accessibilityLabel={texts.a11yNames.resultTabs} {...keys}>
       {tabLabels.map((label, i) => {
         const selected = i === tab;
         return (
           <Pressable
             key={label}
+            ref={(node) => {
+              tabs.current[i] = node;
+            }}
             onPress={() => onSelect(i as SceneTab)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            {...((selected ? { dataSet: { focusStart: true } } : {}) as object)}
+            hitSlop={tabSlop}
             style={[styles.tab, selected && styles.tabSelected]}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+            <HitArea slop={tabSlop} />
           </Pressable>
         );
       })}
@@ -39,12 +72,12 @@ const TabStrip = memo(function TabStrip({ tab, onSelect }: { tab: SceneTab; onSe
  * One result scene: the tab strip and its four pages, all kept mounted so each keeps what it loaded; the
  * pages that are not shown are only hidden.
  */
-const SceneView = memo(function SceneView({ scene, presented }: { scene: Scene; presented: boolean }) {
+const SceneView = memo(function SceneView({ scene, presented, opened }: { scene: Scene; presented: boolean; opened: boolean }) {
   const { tab } = useSyncExternalStore(scene.subscribe, scene.getSnapshot, scene.getSnapshot);
   const { web, image, news, video } = scene.pages;
   return (
     <View style={[styles.fill, palette.bgGreySoft, !presented && styles.hidden]} aria-hidden={!presented}>
-      <TabStrip tab={tab} onSelect={scene.selectTab} />
+      <TabStrip tab={tab} onSelect={scene.selectTab} focusNow={presented && opened} />
       <View style={[styles.fill, tab !== 0 && styles.hidden]}>
         <PageWeb controller={web} />
       </View>
@@ -64,10 +97,12 @@ const SceneView = memo(function SceneView({ scene, presented }: { scene: Scene; 
 /** The presented scene of the session history; the others stay alive, hidden, and do not re-render. */
 export const ResultArea = memo(function ResultArea({ history }: { history: SceneHistory }) {
   const { scenes, index } = useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
+  // The session's first scene is focused as the screen opens; a later one by the search that made it.
+  const [first] = useState(scenes[0]?.id);
   return (
     <View style={styles.fill}>
       {scenes.map((scene, i) => (
-        <SceneView key={scene.id} scene={scene} presented={i === index} />
+        <SceneView key={scene.id} scene={scene} presented={i === index} opened={scene.id !== first} />
       ))}
     </View>
   );

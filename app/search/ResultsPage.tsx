@@ -1,15 +1,24 @@
-import { memo, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusNearestStart } from '../platform/keys';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
+import { HitArea, slop, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';
 
 const backIcon = require('../img/icon/ic-back.png');
 const nextIcon = require('../img/icon/ic-next.png');
+
+// The arrows draw 30 x 15 in the pager's card, whose spacing of 15 their touch areas reach into.
+const arrowSlop = slop(7, 15);
+// The two banner lines share the 6 between them, and reach over the card's spacing into the room above
+// it and below it.
+const showingSlop: Slop = { top: 22, bottom: 3, left: 0, right: 0 };
+const insteadSlop: Slop = { top: 3, bottom: 26, left: 0, right: 0 };
 
 export function useResults<T>(controller: ResultsController<T>): ResultsState<T> {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -48,18 +57,32 @@ export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
 
 type BannerProps = { suggestion: string; keyword: string; onPick: (text: string) => void };
 
-/** "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. */
+/**
+ * "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. A pick reloads
+ * the page, which takes the banner away, so the focus goes to the scene's tab strip as after any search.
+ */
 export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPick }: BannerProps) {
+  const banner = useRef<View>(null);
+  const pick = (text: string) => {
+    focusNearestStart(banner.current);
+    onPick(text);
+  };
   return (
-    <View style={styles.banner}>
-      <Text style={[styles.showing]} accessibilityRole="link" onPress={() => onPick(suggestion)}>
-        {`${texts.search.showingFor} `}
-        <Text style={styles.linked}>{suggestion}</Text>
-      </Text>
-      <Text style={styles.instead} accessibilityRole="link" onPress={() => onPick(`+${keyword}`)}>
-        {`${texts.search.searchInstead} `}
-        <Text style={styles.linked}>{keyword}</Text>
-      </Text>
+    <View ref={banner} style={styles.banner}>
+      <Pressable accessibilityRole="link" hitSlop={showingSlop} onPress={() => pick(suggestion)}>
+        <Text style={styles.showing}>
+          {`${texts.search.showingFor} `}
+          <Text style={styles.linked}>{suggestion}</Text>
+        </Text>
+        <HitArea slop={showingSlop} />
+      </Pressable>
+      <Pressable accessibilityRole="link" hitSlop={insteadSlop} onPress={() => pick(`+${keyword}`)} style={styles.instead}>
+        <Text style={styles.insteadText}>
+          {`${texts.search.searchInstead} `}
+          <Text style={styles.linked}>{keyword}</Text>
+        </Text>
+        <HitArea slop={insteadSlop} />
+      </Pressable>
     </View>
   );
 });
@@ -81,10 +104,11 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
           onPress={() => void onMore('back')}
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.previousPage}
-          hitSlop={10}
+          hitSlop={arrowSlop}
           style={styles.arrow}
         >
           <Image source={backIcon} style={styles.arrowIcon} />
+          <HitArea slop={arrowSlop} />
         </Pressable>
       ) : (
         <View style={styles.arrow} />
@@ -94,10 +118,11 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
         onPress={() => void onMore('next')}
         accessibilityRole="button"
         accessibilityLabel={texts.a11y.nextPage}
-        hitSlop={10}
+        hitSlop={arrowSlop}
         style={styles.arrow}
       >
         <Image source={nextIcon} style={styles.arrowIcon} />
+        <HitArea slop={arrowSlop} />
       </Pressable>
     </View>
   );
@@ -117,7 +142,8 @@ const linkBlue = { color: colors.linkBlue, fontWeight: 'bold', fontStyle: 'itali
 const styles = StyleSheet.create({
   banner: { ...cardStyle },
   showing: { fontSize: 16, color: colors.bodyGrey },
-  instead: { fontSize: 14, color: colors.bodyGrey, marginTop: 6 },
+  instead: { marginTop: 6 },
+  insteadText: { fontSize: 14, color: colors.bodyGrey },
   linked: linkBlue,
   pager: { ...cardStyle, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   arrow: { width: 30, alignItems: 'center' },

@@ -1,6 +1,7 @@
 import { memo, useRef, type RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { HitArea, type Slop } from '../ui/HitArea';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SessionController } from './SessionController';
@@ -8,6 +9,11 @@ import type { SessionController } from './SessionController';
 const searchIcon = require('../img/ic-search.png');
 const clearIcon = require('../img/icon/ic-close-circle.png');
 const moreIcon = require('../img/icon/ic-more.png');
+
+// Touch areas of 44 high; the three buttons sit side by side, so across each reaches only into free room.
+const clearSlop: Slop = { top: 16, bottom: 16, left: 10, right: 0 };
+const searchSlop: Slop = { top: 14, bottom: 14, left: 0, right: 0 };
+const moreSlop: Slop = { top: 6, bottom: 6, left: 0, right: 4 };
 
 /**
  * On the web a press on a button first takes the focus from the box (the default of mouse-down), and
@@ -29,7 +35,7 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
   // Whether the box had the focus is read when the press begins, before anything can move it.
   const hadFocus = useRef(false);
   return (
-    <View style={[palette.bgGreySoft, styles.bar]}>
+    <View testID="search-bar" style={[palette.bgGreySoft, styles.bar]}>
       <View style={[palette.borderGrey, styles.box]}>
         <TextInput
           {...inputProps}
@@ -52,10 +58,11 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
             onPress={session.clearKeyword}
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.clearKeyword}
-            hitSlop={8}
+            hitSlop={clearSlop}
             style={styles.clear}
           >
             <Image source={clearIcon} style={styles.clearIcon} />
+            <HitArea slop={clearSlop} />
           </Pressable>
         )}
         <Pressable
@@ -66,20 +73,22 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
           onPress={() => session.searchButton(hadFocus.current)}
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.search}
-          hitSlop={8}
+          hitSlop={searchSlop}
           style={styles.search}
         >
           <Image source={searchIcon} style={styles.searchIcon} />
+          <HitArea slop={searchSlop} />
         </Pressable>
       </View>
       <Pressable
         onPress={session._navBar}
         accessibilityRole="button"
         accessibilityLabel={texts.a11y.sessionMenu}
-        hitSlop={8}
+        hitSlop={moreSlop}
         style={styles.more}
       >
         <Image source={moreIcon} style={styles.moreIcon} />
+        <HitArea slop={moreSlop} />
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
+import { useScreenEscape } from '../screen/useEscape';
 import { ResultArea } from './ResultScene';
 import { SearchBar } from './SearchBar';
 import { SessionController, type SessionState } from './SessionController';
@@ -24,6 +25,7 @@ export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
   );
   useEffect(() => session.open(), [session]);
   const boxKeys = useMemo(() => ({ onKeyPress: suggestKeys(session.suggest) }), [session]);
+  useScreenEscape(state.navBar ? session._navBar : null);
 
   return (
     <View style={styles.screen}>

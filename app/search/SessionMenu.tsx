@@ -1,16 +1,26 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusBack, focusNode, lastFocusedControl } from '../platform/keys';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
 type Props = { onBookmarks: () => void; onHistory: () => void };
 
-/** The search bar's menu, over the result area at the right; it stays open after an entry is chosen. */
+/**
+ * The search bar's menu, over the result area at the right; it stays open after an entry is chosen. On a
+ * keyboard it takes the focus as it opens and gives it back to the menu button when it closes.
+ */
 export const SessionMenu = memo(function SessionMenu({ onBookmarks, onHistory }: Props) {
+  const firstEntry = useRef<View>(null);
+  useEffect(() => {
+    const opener = lastFocusedControl();
+    focusNode(firstEntry.current);
+    return () => void focusBack(opener);
+  }, []);
   return (
     <View style={[palette.bgGreySoft, palette.borderGrey, styles.menu]} accessibilityRole="menu">
-      <Pressable onPress={onBookmarks} accessibilityRole="menuitem" style={styles.entry}>
+      <Pressable ref={firstEntry} onPress={onBookmarks} accessibilityRole="menuitem" style={styles.entry}>
         <Text style={styles.label}>{texts.search.menuBookmark}</Text>
       </Pressable>
       <Pressable onPress={onHistory} accessibilityRole="menuitem" style={styles.entry}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RouteParams } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
+import { useScreenEscape } from '../screen/useEscape';
 import { AppWebView, type AppWebViewHandle } from '../platform/AppWebView';
 import { NotFound } from '../ui/NotFound';
 import { texts } from '../ui/texts';
@@ -30,6 +31,7 @@ function Browser({ opening, kind }: { opening: string; kind: BrowserKind }) {
       }),
     [browser],
   );
+  useScreenEscape(browser.close);
 
   return (
     <View style={styles.screen}>

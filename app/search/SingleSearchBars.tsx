@@ -41,7 +41,7 @@ type TitleBarProps = { heading: string; address: string; onClose: () => void; on
 /** Close, the page's title (or "Loading") over its address, and reload. */
 export const TitleBar = memo(function TitleBar({ heading, address, onClose, onReload }: TitleBarProps) {
   return (
-    <View style={[styles.titleBar, palette.bgGreySoft, palette.borderBottomGrey]}>
+    <View testID="title-bar" style={[styles.titleBar, palette.bgGreySoft, palette.borderBottomGrey]}>
       <IconButton icon={closeIcon} label={texts.a11y.close} onPress={onClose} />
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -68,7 +68,7 @@ type ToolbarProps = {
 /** Back, forward (half opacity with no page ahead, yet still touchable), home, share and bookmark. */
 export const Toolbar = memo(function Toolbar(props: ToolbarProps) {
   return (
-    <View style={[styles.toolbar, palette.bgGreySoft, palette.borderTopGrey]}>
+    <View testID="toolbar" style={[styles.toolbar, palette.bgGreySoft, palette.borderTopGrey]}>
       <IconButton icon={backIcon} label={texts.a11y.back} onPress={props.onBack} />
       <IconButton icon={nextIcon} label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
       <IconButton icon={homeIcon} label={texts.a11y.home} onPress={props.onHome} />
@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   icon: { width: 20, height: 20 },
   titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  titles: { width: 170, alignItems: 'center', paddingVertical: 6 },
+  // 170 wide, and narrower only in a window too narrow for the bar (a browser zoomed to 200 %).
+  titles: { width: 170, flexShrink: 1, alignItems: 'center', paddingVertical: 6 },
   title: { fontSize: 15, fontWeight: '500', color: colors.darkBlue, textAlign: 'center' },
   address: { fontSize: 12, color: colors.bodyGrey, textAlign: 'center' },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowD
 import type { RouteParams } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
+import { useScreenEscape } from '../screen/useEscape';
 import { texts } from '../ui/texts';
 import { SingleSearchImageController, type SingleSearchImageState, type ViewerItem } from './SingleSearchImageController';
 import { ZoomableImage } from './SingleSearchImageZoomView';
@@ -24,6 +25,7 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
     () => new SingleSearchImageController(deps, imageItem(params)),
   );
   const { width, height } = useWindowDimensions();
+  useScreenEscape(viewer.close);
 
   return (
     <View style={styles.screen}>

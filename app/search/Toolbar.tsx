@@ -23,7 +23,7 @@ export const Toolbar = memo(function Toolbar({ session }: { session: SessionCont
     ['bookmark', texts.a11y.bookmark, session._bookmark],
   ];
   return (
-    <View style={[palette.bgGreySoft, palette.borderTopGrey, styles.bar]}>
+    <View testID="toolbar" style={[palette.bgGreySoft, palette.borderTopGrey, styles.bar]}>
       {buttons.map(([icon, label, onPress]) => (
         <Pressable key={icon} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
           <Image source={icons[icon]} style={styles.icon} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HitArea, slop } from './HitArea';
 import { colors, palette } from './palette';
 import { texts } from './texts';
 
@@ -8,6 +9,10 @@ const backIcon = require('../img/icon/ic-back-white.png');
 const settingIcon = require('../img/icon/ic-setting.png');
 
 const ripple = { color: 'rgba(255,255,255,0.3)', borderless: true, radius: 20 } as const;
+
+// Both buttons draw 38 and 42 wide and high with their spacing; their touch areas reach 44.
+const backSlop = slop(3, 3);
+const settingSlop = slop(1, 1);
 
 type Props = {
   title: string;
@@ -22,16 +27,17 @@ type Props = {
 export function Header({ title, onBack, moreBtn, children }: Props) {
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, palette.bgBlue]}>
+      <View testID="header-bar" style={[styles.bar, palette.bgBlue]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.back}
           android_ripple={ripple}
-          hitSlop={8}
+          hitSlop={backSlop}
           onPress={onBack}
           style={styles.button}
         >
           <Image source={backIcon} style={styles.back} />
+          <HitArea slop={backSlop} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
@@ -41,11 +47,12 @@ export function Header({ title, onBack, moreBtn, children }: Props) {
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.settings}
             android_ripple={ripple}
-            hitSlop={8}
+            hitSlop={settingSlop}
             onPress={moreBtn}
             style={styles.button}
           >
             <Image source={settingIcon} style={styles.setting} />
+            <HitArea slop={settingSlop} />
           </Pressable>
         ) : null}
       </View>

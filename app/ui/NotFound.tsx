@@ -6,6 +6,14 @@ import { texts } from './texts';
 
 const searchLarge = require('../img/icon/ic-search-large.png');
 
+/** A keyword longer than this shows its start and an ellipsis, so both quotes stay in sight. */
+export const KEYWORD_SHOWN = 100;
+
+function quoted(keyword: string): string {
+  const characters = Array.from(keyword);
+  return `"${characters.length > KEYWORD_SHOWN ? `${characters.slice(0, KEYWORD_SHOWN).join('')}\u2026` : keyword}"`;
+}
+
 type Props = {
   NotFound?: boolean;
   Connection?: boolean;
@@ -19,10 +27,12 @@ type Props = {
 export function NotFound({ NotFound: notFound, Connection: connection, keyword, bgColor, children }: Props) {
   if (notFound) {
     return (
-      <View testID="not-found" style={[styles.fill, palette.bgWhite, palette.centered]}>
+      <View testID="not-found" style={[styles.fill, palette.bgWhite, palette.centered, styles.bounded]}>
         <Image source={searchLarge} style={styles.picture} accessibilityIgnoresInvertColors />
         <View style={styles.lines}>
-          <Text style={[styles.line, palette.fontBold]}>{`"${keyword ?? ''}"`}</Text>
+          <Text style={[styles.line, palette.fontBold]} numberOfLines={4} ellipsizeMode="tail">
+            {quoted(keyword ?? '')}
+          </Text>
           <Text style={[styles.line, palette.fontLight]}>{texts.common.notFound}</Text>
         </View>
       </View>
@@ -43,6 +53,8 @@ export function NotFound({ NotFound: notFound, Connection: connection, keyword, 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Whatever the text, the view never draws over the bars around it.
+  bounded: { overflow: 'hidden' },
   picture: { width: 100, height: 100 },
   // As wide as the view, so a long keyword without blanks wraps instead of running off both sides.
   lines: { marginTop: 20, alignSelf: 'stretch', paddingHorizontal: 15 },

@@ -94,3 +94,21 @@ export function parseMarkup(value: string): MarkupFragment[] {
   emit(value.slice(index));
   return fragments;
 }
+
+/** The text a value shows, without its markup: for a screen reader's label. */
+export function plainText(value: string): string {
+  return parseMarkup(value)
+    .map((fragment) => fragment.text)
+    .join('');
+}
+
+/**
+ * What a screen reader says for a card: its texts in reading order (title, source, then the rest), each
+ * apart, where the card's own content would run them together as one word.
+ */
+export function cardLabel(...texts: (string | undefined)[]): string {
+  return texts
+    .map((text) => (text === undefined ? '' : plainText(text).trim()))
+    .filter((text) => text !== '')
+    .join(', ');
+}

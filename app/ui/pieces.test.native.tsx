@@ -17,6 +17,8 @@ describe('NotFound', () => {
   it.each([
     ['a keyword', 'donasi', '"donasi"'],
     ['an empty keyword', '', '""'],
+    ['a keyword of 100 characters in full', 'k'.repeat(100), `"${'k'.repeat(100)}"`],
+    ['the start of a longer keyword, cut with an ellipsis', `${'😀'.repeat(100)}xyz`, `"${'😀'.repeat(100)}\u2026"`],
   ])('in its NotFound mode shows %s between double quotes', (_, keyword, shown) => {
     render(<NotFound NotFound keyword={keyword} />);
     expect(screen.getByText(shown)).toBeTruthy();

@@ -203,4 +203,9 @@ export const texts = {
     /** Before a suggestion's text, on the key that puts it in the box without searching. */
     fillPrefix: 'Isi kotak pencarian dengan ',
   },
+  // What a screen reader says for pictures and regions that show no text of their own.
+  a11yNames: {
+    logo: 'Amalo',
+    resultTabs: 'Hasil pencarian',
+  },
 } as const;

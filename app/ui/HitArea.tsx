@@ -1,0 +1,30 @@
+import { Platform, StyleSheet, View } from 'react-native';
+
+/** How far a control's touch area reaches beyond what it draws, on each side. */
+export type Slop = { top: number; bottom: number; left: number; right: number };
+
+/** The same reach on the left and right (`x`) and at the top and bottom (`y`). */
+export function slop(x: number, y: number): Slop {
+  return { top: y, bottom: y, left: x, right: x };
+}
+
+/**
+ * The web's stand-in for `hitSlop`, which react-native-web does not apply: a transparent area inside the
+ * control that reaches `slop` beyond its edges. It is drawn out of the flow, so nothing moves, and a touch
+ * on it is a touch on the control. Phones have `hitSlop` itself and get nothing here.
+ */
+export function HitArea({ slop: reach }: { slop: Slop }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View
+      aria-hidden
+      pointerEvents="auto"
+      {...({ dataSet: { hitArea: true } } as object)}
+      style={[styles.area, { top: -reach.top, bottom: -reach.bottom, left: -reach.left, right: -reach.right }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute' },
+});
