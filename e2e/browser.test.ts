@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import {
+  appOrigin,
+  byLabel,
+  expect,
+  keys,
+  readStorage,
+  screenshot,
+  seedStorage,
+  test,
+  waitUntilSettled,
+  type TestDevServer,
+} from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -42,12 +53,12 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
-  const saved: unknown = JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null');
+  const saved: unknown = JSON.parse((await readStorage(page, keys.bookmark)) ?? 'null');
   assert.deepEqual(saved, {
     data: [
       {
         keyword: 'Seribu pencarian untuk korban banjir - Blog Amalo',
-        url: 'http://localhost:8790/blog/seribu-pencarian-untuk-korban-banjir',
+        url: `${appOrigin}/blog/seribu-pencarian-untuk-korban-banjir`,
         type: 'web',
       },
     ],
@@ -105,7 +116,7 @@ test('a link to another scheme in a page is declined and logged, runs nothing, a
     "javascript:parent.localStorage.setItem('ran','javascript')",
     "JAVASCRIPT:parent.localStorage.setItem('ran','upper')",
     "data:text/html,<script>parent.localStorage.setItem('ran','data')</script>",
-    'blob:http://localhost:8790/00000000-0000-0000-0000-000000000000',
+    `blob:${appOrigin}/00000000-0000-0000-0000-000000000000`,
     'file:///etc/passwd',
     'intent://scan/#Intent;scheme=zxing;end',
   ];
@@ -164,7 +175,7 @@ test('a web result opens in the browser under its page title; its bookmark and "
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
-  assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
+  assert.deepEqual(JSON.parse((await readStorage(page, keys.bookmark)) ?? 'null'), {
     data: [{ keyword: frame, url: address, type: 'web' }],
   });
 
@@ -355,7 +366,7 @@ test('a page from another origin shows its address for a title and is offered to
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
-  assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
+  assert.deepEqual(JSON.parse((await readStorage(page, keys.bookmark)) ?? 'null'), {
     data: [{ keyword: foreign(), url: foreign(), type: 'web' }],
   });
   const opened = context.waitForEvent('page');
@@ -369,7 +380,7 @@ test('a saved page whose address is a script opens the browser on the not-found 
 }) => {
   const script = "javascript:parent.localStorage.setItem('ran','1')";
   await seedStorage(context, {
-    '@Bookmark:key': JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
+    [keys.bookmark]: JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
   });
   await searchFromStart(page, 'banjir');
   await byLabel(page, 'Menu').click();

@@ -9,19 +9,21 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import {
+  appOrigin,
   byLabel,
   expect,
+  keys,
   readStorage,
   requestTimeoutMs,
   screenshot,
   seedStorage,
+  shown,
   test,
   waitUntilSettled,
   type FaultRule,
   type TestDevServer,
 } from './fixtures';
 
-const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
 
 type Storage = Record<string, string>;
 type Ctx = { page: Page; context: BrowserContext; devserver: TestDevServer };
@@ -30,7 +32,6 @@ type Step = (t: Ctx) => Promise<void>;
 // ---------------------------------------------------------------------------------------------------------
 // Finding things on the screen on top (covered screens stay in the page, hidden)
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
@@ -198,7 +199,7 @@ const passwordFields = { 'Password Lama': 'x', 'Password Baru': 'sandi-baru-1', 
 function searched(keyword: string, amount: number) {
   return (before: Storage): Storage => ({
     ...before,
-    [keys.history]: JSON.stringify({ data: [{ keyword, url: `http://localhost:8790/search?q=${keyword}&type=web`, type: 'search' }] }),
+    [keys.history]: JSON.stringify({ data: [{ keyword, url: `${appOrigin}/search?q=${keyword}&type=web`, type: 'search' }] }),
     [keys.pointUser]: String(Number(before[keys.pointUser] ?? 0) + amount),
   });
 }
@@ -640,7 +641,7 @@ function suggestionsRow(where: string, open: Step): Screen {
     // The search made from the box after the failure: one more entry and one more count.
     keeps: (before) => {
       const log = JSON.parse(before[keys.history] ?? '{"data":[]}') as { data: unknown[] };
-      const entry = { keyword: 'banj', url: 'http://localhost:8790/search?q=banj&type=web', type: 'search' };
+      const entry = { keyword: 'banj', url: `${appOrigin}/search?q=banj&type=web`, type: 'search' };
       return {
         ...before,
         [keys.history]: JSON.stringify({ ...log, data: [...log.data, entry] }),

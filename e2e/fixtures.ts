@@ -289,6 +289,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
+/**
+ * The keys the app keeps in the browser's storage, written out here rather than taken from the app so
+ * that a renamed key (which would lose what users have stored) fails the tests.
+ */
+export const keys = {
+  login: '@login:key',
+  pointUser: '@pointUser:key',
+  pointAmalo: '@pointAmalo:key',
+  history: '@History:key',
+  bookmark: '@Bookmark:key',
+} as const;
+
+/** The text as it stands, where it shows: the tabs of a scene and the screens below stay mounted. */
+export const shown = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).filter({ visible: true });
+
 /** The button a screen reader knows by this label (icon-only buttons carry one). */
 export function byLabel(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });

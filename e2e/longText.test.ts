@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { appOrigin, byLabel, expect, seedStorage, test, type TestDevServer } from './fixtures';
+import { appOrigin, byLabel, expect, keys, seedStorage, test, type TestDevServer } from './fixtures';
 import { openDrawer, openStart, search, signIn } from './screenList';
 
 /** 2,000 characters: words, or one unbroken run (an address, a name without blanks). */
@@ -101,7 +101,7 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
     });
 
     test('the history page\'s keyword and address', async ({ page, context }) => {
-      await seedStorage(context, { '@History:key': JSON.stringify({ data: [{ keyword: text, url: `http://localhost:8790/${unbroken}`, type: 'search' }] }) });
+      await seedStorage(context, { [keys.history]: JSON.stringify({ data: [{ keyword: text, url: `${appOrigin}/${unbroken}`, type: 'search' }] }) });
       await search(page, 'gempa');
       await byLabel(page, 'Menu').filter({ visible: true }).click();
       await page.getByRole('menuitem', { name: 'History' }).click();

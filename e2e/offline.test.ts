@@ -16,11 +16,10 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { serviceWorkerFile, writeWebAppFiles } from '../scripts/webAppFiles';
 import { webBuildDir } from './config';
-import { byLabel, expect, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, expect, keys, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
 
@@ -208,7 +207,7 @@ async function signIn(context: BrowserContext, devserver: TestDevServer): Promis
   if (!demo) throw new Error('the test devserver seeds a demo account');
   const { body } = await devserver.call('/api/login', devserver.json({ email: demo.email, password: demo.password, sender_id: '', sender_token: '', value: 0 }));
   const profile = body.profile as { point: number };
-  await seedStorage(context, { '@login:key': JSON.stringify(profile), '@pointUser:key': JSON.stringify(profile.point) });
+  await seedStorage(context, { [keys.login]: JSON.stringify(profile), [keys.pointUser]: JSON.stringify(profile.point) });
 }
 
 for (const [who, steps] of [['a guest', guestScreens], ['a signed-in user', userScreens]] as const) {
