@@ -334,6 +334,14 @@ export async function waitUntilSettled(locator: Locator, timeoutMs = 10_000): Pr
   if (!settled) throw new Error(`waitUntilSettled: ${String(locator)} still moving or outside the window after ${timeoutMs} ms`);
 }
 
+/**
+ * Waits until the page has drawn two more frames, so what it does in answer to what has happened so far
+ * (a request that ended, a key, a tap) is on screen: for checks that something did not appear.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 /** Saves what the page shows under e2e/artifacts/<name>.png and gives back the file's path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });
