@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   appOrigin,
   byLabel,
+  drawn,
   expect,
   keys,
   readStorage,
@@ -83,7 +84,7 @@ test('the web view shows its own spinner until the first page is there; a reload
     await route.fulfill({ response: await route.fetch({ url: `${devserver.url}/blog` }) });
   });
   const release = async () => {
-    while (held.length === 0) await page.waitForTimeout(20);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     held.shift()?.();
   };
   await openBlog(page);
@@ -131,12 +132,14 @@ test('a link to another scheme in a page is declined and logged, runs nothing, a
       a.remove();
     }, href);
   }
-  await page.waitForTimeout(300);
+  const declined = () => logged.filter((l) => l.startsWith("Don't know how to open URI: "));
+  // Every link is declined and logged; by then what one of them might have run has run.
+  await expect.poll(() => declined().length).toBe(hostile.length);
+  await drawn(page);
   assert.equal(await readStorage(page, 'ran'), null);
   assert.equal(await titleBar(page), 'Blog Amalo');
   assert.equal(await frame.evaluate(() => location.pathname), '/blog');
-  const lines = logged.filter((l) => l.startsWith("Don't know how to open URI: "));
-  assert.equal(lines.length, hostile.length, lines.join('\n'));
+  assert.equal(declined().length, hostile.length, declined().join('\n'));
 });
 
 /** Types a keyword on the start screen and submits it; resolves once the Web tab shows its first page. */
@@ -219,7 +222,7 @@ test('a result whose address is not http or https opens nothing and runs nothing
   });
   await searchFromStart(page, 'banjir');
   await shownLinks(page).first().click();
-  await page.waitForTimeout(500);
+  await drawn(page);
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await readStorage(page, 'ran'), null);
   await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
@@ -273,12 +276,10 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
   const zoomed = await imageScale(page);
   assert.ok(zoomed > 1.5 && zoomed < 3, `zoomed to ${zoomed}`);
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -500);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 3);
+  await expect.poll(() => imageScale(page)).toBe(3);
   await screenshot(page, 'viewer-zoomed');
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 500);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 1);
+  await expect.poll(() => imageScale(page)).toBe(1);
   // The app took the wheel: the window itself was never zoomed.
   assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1);
 
@@ -299,16 +300,14 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
       }
     }, spread);
   await pinch(60);
-  await page.waitForTimeout(100);
+  await expect.poll(() => imageScale(page)).toBeGreaterThan(1.5);
   const pinched = await imageScale(page);
   assert.ok(pinched > 1.5 && pinched < 3, `pinched to ${pinched}`);
   await pinch(600);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 3);
+  await expect.poll(() => imageScale(page)).toBe(3);
   await pinch(-59);
   await pinch(-59);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 1);
+  await expect.poll(() => imageScale(page)).toBe(1);
 
   const opened = context.waitForEvent('page');
   await byLabel(page, 'Buka halaman sumber').click();

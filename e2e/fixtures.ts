@@ -342,6 +342,30 @@ export async function drawn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
+/** Waits until nothing on the page (spinners aside) has moved, grown or appeared for a few frames: a screen laid out. */
+export async function pageStill(page: Page, timeoutMs = 10_000): Promise<void> {
+  // No named functions in here (see waitUntilSettled).
+  const still = await page.evaluate(async (limit) => {
+    const started = performance.now();
+    let last = '';
+    let same = 0;
+    while (performance.now() - started <= limit) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // A spinner turns for as long as it shows: its box is left out.
+      const boxes = Array.from(document.querySelectorAll('#root *'), (element) => {
+        if (element.closest('[role="progressbar"]')) return '';
+        const r = element.getBoundingClientRect();
+        return `${r.left},${r.top},${r.width},${r.height}`;
+      }).join(';');
+      same = boxes === last ? same + 1 : 0;
+      last = boxes;
+      if (same >= 3) return true;
+    }
+    return false;
+  }, timeoutMs);
+  if (!still) throw new Error(`pageStill: the page was still changing after ${timeoutMs} ms`);
+}
+
 /** Saves what the page shows under e2e/artifacts/<name>.png and gives back the file's path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });

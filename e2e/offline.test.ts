@@ -16,7 +16,17 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { serviceWorkerFile, writeWebAppFiles } from '../scripts/webAppFiles';
 import { webBuildDir } from './config';
-import { byLabel, expect, keys, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import {
+  byLabel,
+  drawn,
+  expect,
+  keys,
+  seedStorage,
+  shown,
+  test,
+  waitUntilSettled,
+  type TestDevServer,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -286,12 +296,20 @@ test.describe('a service worker that cannot be fetched', () => {
       // For the whole first start: the browser tries a dropped request again by itself.
       await devserver.setFault({ path: '/sw.js', fault });
       const asked = page.context().waitForEvent('request', { predicate: (r) => new URL(r.url()).pathname === '/sw.js', timeout: 20_000 });
+      let workerScriptEnded = false;
+      const ended = (request: { url(): string }) => {
+        if (new URL(request.url()).pathname === '/sw.js') workerScriptEnded = true;
+      };
+      page.context().on('requestfinished', ended);
+      page.context().on('requestfailed', ended);
       await page.goto('/');
       await searchBox(page).fill('banjir');
       await searchBox(page).press('Enter');
       await shown(page, 'Halaman 1').waitFor();
       await asked;
-      await page.waitForTimeout(300);
+      // The registration has failed once its script's request has ended (a held one never ends).
+      if (fault !== 'hang') await expect.poll(() => workerScriptEnded).toBe(true);
+      await drawn(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
       expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
       // A request held open holds the registration with it; the others are tried again at the next start.

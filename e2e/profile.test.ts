@@ -6,6 +6,7 @@ import { renderPng } from '../devserver/png';
 
 import {
   byLabel,
+  drawn,
   keys,
   readStorage,
   screenshot,
@@ -288,7 +289,7 @@ test('profile editing offers "Reload" when its request fails; the console page w
   const encrypted = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/api/encrypt');
   await shown(page, 'Amalo Console').click();
   await encrypted;
-  await page.waitForTimeout(500);
+  await drawn(page);
   await page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Reload', exact: true }).filter({ visible: true }).count(), 0);
   await screenshot(page, 'webmaster-waiting');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { appOrigin, byLabel, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
+import { appOrigin, byLabel, drawn, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
 
 
 /** Covered screens stay in the page; only what is shown counts. */
@@ -146,7 +146,7 @@ test('broken entries show as rows without failing; an empty saved search opens n
   assert.ok(heights.every((h) => h.cut && h.height < 25), JSON.stringify(heights));
   // The empty search does nothing.
   await rows(page).nth(2).click();
-  await page.waitForTimeout(300);
+  await drawn(page);
   await shown(page, 'Daftar Bookmark').waitFor();
 });
 

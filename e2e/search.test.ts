@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, keys, readStorage, screenshot, shown, test } from './fixtures';
+import { byLabel, drawn, keys, pageStill, readStorage, screenshot, shown, test } from './fixtures';
 
 /** Types a keyword on the start screen and submits it. */
 async function searchFromStart(page: Page, keyword: string): Promise<void> {
@@ -30,7 +30,8 @@ test('a search from the start screen shows ten cards and "Halaman 1"', async ({ 
   await screenshot(page, 'search-web-pager');
   for (const tab of ['Gambar', 'Berita', 'Video']) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(800);
+    await page.getByTestId('image-cell').or(page.getByRole('link')).filter({ visible: true }).first().waitFor();
+    await pageStill(page);
     await screenshot(page, `search-${tab}`);
   }
 });
@@ -103,7 +104,7 @@ test('a second search, then "Kembali" and "Maju" move between the scenes without
   await byLabel(page, 'Maju').click();
   assert.equal(await box.inputValue(), 'kucing liar');
   assert.equal(await cards(page).first().innerText(), kucing);
-  await page.waitForTimeout(300);
+  await drawn(page);
   assert.deepEqual(requests.paths, []);
 
   // The browser's Back walks the scenes, then closes the session.

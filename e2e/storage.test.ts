@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { appOrigin, expect, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
+import { appOrigin, drawn, expect, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
 
 const full = 'Penyimpanan perangkat penuh';
 
@@ -108,7 +108,7 @@ for (const [where, open] of bookmarkRows) {
     await shown(page, full).waitFor();
     await screenshot(page, `storage-full-bookmark-${where}`);
     // A success notice would follow within the same few tasks; give it frames to show.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 200)));
+    await drawn(page);
     assert.deepEqual(await notices(), [full]);
     assert.equal(await readStorage(page, keys.bookmark), null);
   });

@@ -1,7 +1,7 @@
 /** Suggestions as the user types, and recent searches, under both search boxes. */
 import type { Locator, Page } from '@playwright/test';
 
-import { appOrigin, expect, keys, readStorage, seedStorage, shown, test } from './fixtures';
+import { appOrigin, drawn, expect, keys, readStorage, seedStorage, shown, test } from './fixtures';
 
 
 /** The start screen stays mounted under the session, so the shown box is the one on top. */
@@ -58,7 +58,7 @@ test('on the start screen: "banj" brings suggestions under the box; one touched 
   await expect(rows(page)).toHaveCount(0);
   await expect.poll(() => readStorage(page, keys.pointUser)).toBe('10');
   expect(await history(page)).toEqual(['banjir bandang']);
-  await page.waitForTimeout(300);
+  await drawn(page);
   expect(await readStorage(page, keys.pointUser)).toBe('10');
 });
 
