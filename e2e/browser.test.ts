@@ -2,19 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import {
-  appOrigin,
-  byLabel,
-  drawn,
-  expect,
-  keys,
-  readStorage,
-  screenshot,
-  seedStorage,
-  test,
-  waitUntilSettled,
-  type TestDevServer,
-} from './fixtures';
+import { appOrigin, byLabel, drawn, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {

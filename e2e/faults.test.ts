@@ -24,7 +24,6 @@ import {
   type TestDevServer,
 } from './fixtures';
 
-
 type Storage = Record<string, string>;
 type Ctx = { page: Page; context: BrowserContext; devserver: TestDevServer };
 type Step = (t: Ctx) => Promise<void>;

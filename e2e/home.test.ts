@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 
 import { byLabel, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
 
-
 /** A user the devserver does not know, so the start screen's user refresh leaves the stored copy alone. */
 const storedProfile = {
   id: 987654,

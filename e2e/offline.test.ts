@@ -16,17 +16,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { serviceWorkerFile, writeWebAppFiles } from '../scripts/webAppFiles';
 import { webBuildDir } from './config';
-import {
-  byLabel,
-  drawn,
-  expect,
-  keys,
-  seedStorage,
-  shown,
-  test,
-  waitUntilSettled,
-  type TestDevServer,
-} from './fixtures';
+import { byLabel, drawn, expect, keys, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 

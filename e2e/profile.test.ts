@@ -4,19 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
 
-import {
-  byLabel,
-  drawn,
-  keys,
-  readStorage,
-  screenshot,
-  seedStorage,
-  shown,
-  test,
-  waitUntilSettled,
-  type TestDevServer,
-} from './fixtures';
-
+import { byLabel, drawn, keys, readStorage, screenshot, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 type SiteProfile = { id: number; full_name: string; point: number; [member: string]: unknown };
 

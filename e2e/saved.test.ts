@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 
 import { appOrigin, byLabel, drawn, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
 
-
 /** Covered screens stay in the page; only what is shown counts. */
 const button = (page: Page, label: string) => byLabel(page, label).filter({ visible: true });
 const rows = (page: Page) => page.getByTestId('saved-row').filter({ visible: true });

@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { appOrigin, drawn, expect, keys, readStorage, seedStorage, shown, test } from './fixtures';
 
-
 /** The start screen stays mounted under the session, so the shown box is the one on top. */
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
 const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: true });
