@@ -619,14 +619,18 @@ const screens: Screen[] = [
 function suggestionsRow(where: string, open: Step): Screen {
   const box = (page: Page) => field(page, 'Cari untuk Donasi...');
   const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: true });
+  // Once the failed request has ended (the table waits for that), what the app makes of it is drawn.
   const none: Step = async ({ page }) => {
-    // After the typing pause the app asks (on line) or gives up (off line): the moment a list or a
-    // notice would show. Nothing on the page marks a pause that ends in nothing, so this one waits it out.
-    await page.waitForTimeout(typingPauseMs);
     await drawn(page);
     await expect(rows(page)).toHaveCount(0);
     await expect(shown(page, 'Anda tidak ada koneksi')).toHaveCount(0);
     await expect(box(page)).toBeFocused();
+  };
+  // Off line the app gives up after its typing pause, and nothing on the page marks a pause that ends in
+  // nothing: the one wait in these tests that is a length of time.
+  const noneOffline: Step = async (t) => {
+    await t.page.waitForTimeout(typingPauseMs);
+    await none(t);
   };
   return {
     name: `${where}: suggestions as the user types`,
@@ -653,7 +657,7 @@ function suggestionsRow(where: string, open: Step): Screen {
         [keys.pointUser]: String(Number(before[keys.pointUser] ?? 0) + 10),
       };
     },
-    offline: { notice: false, shows: none, retry: async ({ page }) => box(page).fill('banjir') },
+    offline: { notice: false, shows: noneOffline, retry: async ({ page }) => box(page).fill('banjir') },
   };
 }
 
