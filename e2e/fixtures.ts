@@ -27,6 +27,11 @@
  *   unless it says `test.use({ allowPageErrors: true })`.
  * - `devserverOptions`: `test.use({ devserverOptions: { ... } })` passes options to the devserver.
  *
+ * The kit beside them: `keys` (the app's storage keys), `shown(page, text)` (a text where it shows),
+ * `byLabel`, `readStorage`, `seedStorage`, and waits for what a step waits for rather than for a length of
+ * time: `waitUntilSettled` (an element done sliding in), `pageStill` (a screen laid out), `drawn` (what
+ * the page makes of what has happened so far is on screen).
+ *
  * A failing test leaves a screenshot and the devserver's log under e2e/artifacts/results/;
  * `screenshot(page, name)` saves a picture to look at as e2e/artifacts/<name>.png.
  */
