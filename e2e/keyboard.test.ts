@@ -215,6 +215,6 @@ test.describe('dialog', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(logout).toBeFocused();
-    expect(await page.evaluate(() => localStorage.getItem(keys.login))).not.toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), keys.login)).not.toBeNull();
   });
 });
