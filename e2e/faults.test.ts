@@ -36,8 +36,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
 const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
 
-/** The app's pause after the last key before it asks for suggestions, and a margin. */
-const typingPauseMs = 150 + 250;
+/** The app's pause after the last key before it asks for suggestions. */
+const typingPauseMs = 150;
 
 /** Long enough for a request that never answers to reach the time-out and for the screen to show it. */
 const settleMs = requestTimeoutMs + 8000;
@@ -626,16 +626,20 @@ function suggestionsRow(where: string, open: Step): Screen {
     await expect(shown(page, 'Anda tidak ada koneksi')).toHaveCount(0);
     await expect(box(page)).toBeFocused();
   };
-  // Off line the app gives up after its typing pause, and nothing on the page marks a pause that ends in
-  // nothing: the one wait in these tests that is a length of time.
+  // Off line the app gives up after its typing pause, which nothing on the page marks: the page's clock
+  // is moved past it, so the pause has ended when the check runs.
   const noneOffline: Step = async (t) => {
-    await t.page.waitForTimeout(typingPauseMs);
+    await t.page.clock.runFor(typingPauseMs);
     await none(t);
   };
   return {
     name: `${where}: suggestions as the user types`,
     path: '/bing/v5.0/suggestions',
-    open,
+    // The page's clock runs as ever until a step moves it on.
+    open: async (t) => {
+      await t.page.clock.install();
+      await open(t);
+    },
     act: async ({ page }) => box(page).fill('banj'),
     fields: () => ({ 'Cari untuk Donasi...': 'banj' }),
     ok: async ({ page }) => {
