@@ -1,0 +1,25 @@
+/**
+ * The web build fetches every screen but the start screen as a chunk of its own when it is first opened.
+ * One that cannot be fetched (off line on the very first visit, before the service worker has the build)
+ * shows the connection view, whose Reload fetches it again; the screen never shows blank.
+ */
+import { expect, test, byLabel } from './fixtures';
+
+test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  // The report's code has never been fetched, and now cannot be. Only the chunk is out of reach: the report
+  // itself would load, so the connection view is the chunk's.
+  const chunk = '**/_expo/static/js/web/ReportPage-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await byLabel(page, 'Total Donasi').click();
+  const connection = page.getByTestId('connection').filter({ visible: true });
+  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
+
+  await page.unroute(chunk);
+  await connection.getByRole('button', { name: 'Reload', exact: true }).click();
+  await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
+  await page.getByText('Riwayat Donasi:', { exact: true }).waitFor();
+  await expect(connection).toHaveCount(0);
+});
