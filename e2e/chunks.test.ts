@@ -6,17 +6,22 @@
 import { expect, test, byLabel } from './fixtures';
 
 test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
+  // The report's code cannot be fetched, neither in the idle moments after the load nor when it opens. Only
+  // the chunk is out of reach: the report itself would load, so the connection view is the chunk's.
+  const chunk = '**/_expo/static/js/web/ReportPage-*.js';
+  let asked = 0;
+  await page.route(chunk, (route) => {
+    asked += 1;
+    return route.abort('internetdisconnected');
+  });
   await page.goto('/');
   await page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true }).waitFor();
   await page.waitForLoadState('networkidle');
-  // The report's code has never been fetched, and now cannot be. Only the chunk is out of reach: the report
-  // itself would load, so the connection view is the chunk's.
-  const chunk = '**/_expo/static/js/web/ReportPage-*.js';
-  await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await byLabel(page, 'Total Donasi').click();
   const connection = page.getByTestId('connection').filter({ visible: true });
   await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
 
+  expect(asked).toBeGreaterThan(0);
   await page.unroute(chunk);
   await connection.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();

@@ -38,15 +38,21 @@ export const screens: ScreenTable = {
   WebViewPage: onDemand('WebViewPage', () => import('../search/SingleSearch').then((m) => m.WebViewPage)),
 };
 
-// The search session is the screen a start leads to: its code is fetched and run in the first idle moment
-// after the page's load, so the first search does not wait for it.
+// After the page's load, in idle moments, every screen's code is fetched and run, one chunk at a time and the
+// search session's first: the first search does not wait for it, and a screen opened after the connection
+// dropped (before the service worker has the build) still opens.
 if (typeof window !== 'undefined') {
-  const warm = () => {
-    if (window.requestIdleCallback) window.requestIdleCallback(searchPage.prefetch, { timeout: 3000 });
-    else window.setTimeout(searchPage.prefetch, 500);
+  const queue = [...new Set([searchPage, ...Object.values(screens)])].filter((screen) => 'prefetch' in screen) as { prefetch(): Promise<void> }[];
+  const next = () => {
+    const screen = queue.shift();
+    if (screen) void screen.prefetch().then(idle);
   };
-  if (document.readyState === 'complete') warm();
-  else window.addEventListener('load', warm, { once: true });
+  const idle = () => {
+    if (window.requestIdleCallback) window.requestIdleCallback(next, { timeout: 3000 });
+    else window.setTimeout(next, 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 /**
@@ -57,7 +63,7 @@ if (typeof window !== 'undefined') {
 function onDemand<K extends RouteKey>(
   key: K,
   load: () => Promise<ComponentType<ScreenProps<K>>>,
-): ComponentType<ScreenProps<K>> & { prefetch(): void } {
+): ComponentType<ScreenProps<K>> & { prefetch(): Promise<void> } {
   let screen: ComponentType<ScreenProps<K>> | null = null;
   let loading: Promise<ComponentType<ScreenProps<K>>> | null = null;
   const fetchScreen = () =>
@@ -99,7 +105,7 @@ function onDemand<K extends RouteKey>(
     return <Loading />;
   };
   OnDemand.displayName = key;
-  // Off line it is fetched again when the screen opens.
-  OnDemand.prefetch = () => void fetchScreen().catch(() => undefined);
+  // A failed one is fetched again when the screen opens.
+  OnDemand.prefetch = () => fetchScreen().then(() => undefined, () => undefined);
   return OnDemand;
 }
