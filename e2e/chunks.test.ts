@@ -4,7 +4,7 @@
  * the service worker has the build) shows the connection view, whose Reload fetches it again; the screen
  * never shows blank.
  */
-import { expect, test, byLabel } from './fixtures';
+import { byLabel, expect, screenshot, test } from './fixtures';
 
 test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
   // The screens' code cannot be fetched, neither in the idle moments after the load nor when the report
@@ -22,6 +22,7 @@ test('a screen whose code cannot be fetched shows the connection view; back on l
   const connection = page.getByTestId('connection').filter({ visible: true });
   await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
   await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
+  await screenshot(page, 'screen-code-unreachable');
 
   expect(asked).toBeGreaterThan(0);
   await page.unroute(chunk);
