@@ -82,7 +82,7 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     // The session's first requests leave now, in the tap's task, and travel while the session renders.
-    this.deps.sceneHandoff.put(keyword, sendSceneRequests(this.deps, keyword));
+    this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
     stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);

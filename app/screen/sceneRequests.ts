@@ -45,7 +45,11 @@ export function sendSceneRequests(
  * held, and only for its own keyword.
  */
 export type SceneHandoff = {
-  put(keyword: string, sent: Promise<SceneRequests | null>): void;
+  /**
+   * Holds what `send` sends for `keyword`. A second tap before the session has taken the first one's (a
+   * double tap opens one session) sends nothing more.
+   */
+  send(keyword: string, send: () => Promise<SceneRequests | null>): void;
   /** The requests sent for `keyword`, once; null when none were. Whatever was held is dropped. */
   take(keyword: string): Promise<SceneRequests | null> | null;
 };
@@ -53,8 +57,8 @@ export type SceneHandoff = {
 export function createSceneHandoff(): SceneHandoff {
   let held: { keyword: string; sent: Promise<SceneRequests | null> } | null = null;
   return {
-    put(keyword, sent) {
-      held = { keyword, sent };
+    send(keyword, send) {
+      if (held?.keyword !== keyword) held = { keyword, sent: send() };
     },
     take(keyword) {
       const taken = held;

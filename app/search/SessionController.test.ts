@@ -291,6 +291,16 @@ describe('the requests leave at the tap, before the new scene draws its first fr
     expect(deps.platform.notices.map((n) => n.text)).toContain('Anda tidak ada koneksi');
   });
 
+  it('a double tap sends them once; after the session has taken them, the next search sends again', () => {
+    const { deps, home } = startScreen();
+    home.goSearch();
+    home.goSearch();
+    expect(ops(deps)).toEqual(sceneOrder);
+    new SessionController(deps, 'zakat').open();
+    home.goSearch();
+    expect(ops(deps)).toEqual([...sceneOrder, ...sceneOrder]);
+  });
+
   it('a session opened with no tap before it (the history page) sends at once; one for another keyword ignores what was held', () => {
     const { deps, home } = startScreen();
     home.goSearch();
