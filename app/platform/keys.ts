@@ -6,6 +6,7 @@ export const useEscape: typeof Web.useEscape = () => {};
 export const lastFocusedControl: typeof Web.lastFocusedControl = () => null;
 export const installKeys: typeof Web.installKeys = () => () => {};
 export const focusStart: typeof Web.focusStart = () => {};
+export const focusStartWhenDrawn: typeof Web.focusStartWhenDrawn = () => () => {};
 export const focusBack: typeof Web.focusBack = () => false;
 export const focusNode: typeof Web.focusNode = () => {};
 export const focusNearestStart: typeof Web.focusNearestStart = () => {};

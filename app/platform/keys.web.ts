@@ -102,6 +102,31 @@ export function focusStart(root: unknown): void {
 }
 
 /**
+ * `focusStart` for a part that may not be drawn yet (a screen whose code is still on its way shows a
+ * spinner first): tried now, then again as the part changes, until it has taken the focus, the user has
+ * put it elsewhere, or ten seconds have passed. Returns the cancel.
+ */
+export function focusStartWhenDrawn(root: unknown): () => void {
+  if (!(root instanceof Element)) return () => {};
+  const taken = () => root.contains(document.activeElement);
+  const elsewhere = () => document.activeElement !== null && document.activeElement !== document.body && !taken();
+  focusStart(root);
+  if (taken()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (elsewhere()) return stop();
+    focusStart(root);
+    if (taken()) stop();
+  });
+  const timer = setTimeout(() => stop(), 10_000);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(root, { childList: true, subtree: true });
+  return stop;
+}
+
+/**
  * From a control that is about to make way (a suggestion whose page reloads), to the start of the part of
  * the screen around it: the nearest enclosing part that marks one.
  */
