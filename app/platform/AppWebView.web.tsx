@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps } from './AppWebView.types';
+import type { AppWebViewPort, AppWebViewProps } from './AppWebView.types';
 import { clickAction, isSameDocument, submitAction } from './frameLink';
 import { listenInFrame } from './keys.web';
 import { consoleLog } from './opener';
@@ -227,3 +227,5 @@ const styles = StyleSheet.create({
   starting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+({ AppWebView }) satisfies AppWebViewPort;

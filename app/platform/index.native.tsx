@@ -10,7 +10,7 @@ import { createOverlay } from './overlay';
 import { nativePickImage } from './pickImage.native';
 import { createPush } from './push.native';
 import { nativeShare } from './share.native';
-import type { NoticeLength, PlatformKit, PlatformOptions } from './types';
+import type { PlatformEntry, NoticeLength, PlatformKit, PlatformOptions } from './types';
 
 /** The phone's adapters, and the host of the notice (nothing on Android, which has its toast). */
 export function createPlatform(options: PlatformOptions): PlatformKit {
@@ -39,3 +39,5 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     PlatformHost,
   };
 }
+
+({ createPlatform }) satisfies PlatformEntry;

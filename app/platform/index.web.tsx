@@ -11,7 +11,7 @@ import { createOverlay } from './overlay';
 import { createWebPickImage } from './pickImage.web';
 import { webPush } from './push.web';
 import { createWebShare } from './share.web';
-import type { PlatformKit, PlatformOptions } from './types';
+import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
 
 /**
  * The browser's adapters, and the host that draws the notice and the dialog and puts the Back guard in
@@ -42,3 +42,5 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     PlatformHost,
   };
 }
+
+({ createPlatform }) satisfies PlatformEntry;

@@ -52,3 +52,6 @@ export type PlatformOptions = { store: Store; pushSenderId: string | null; texts
 
 /** The adapters, and the component the root draws once for the notice and the dialog. */
 export type PlatformKit = { platform: Platform; PlatformHost: () => ReactElement | null };
+
+/** index.native.tsx and index.web.tsx each hold to this. */
+export type PlatformEntry = { createPlatform(options: PlatformOptions): PlatformKit };
