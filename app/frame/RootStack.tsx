@@ -11,6 +11,7 @@ import type { AppDeps } from '../screen/deps';
 import { FrameContext, hostEntry, OpenedContext } from './ScreenHost';
 import type { ScreenTable } from './screens';
 import type { RootNavigation } from './stack';
+import { colors } from '../ui/colors';
 
 // Route params carry the drawer's `callback`; nothing persists or links the navigation state, so a
 // function there is harmless.
@@ -26,7 +27,7 @@ const sceneOptions: NativeStackNavigationOptions = {
   fullScreenGestureEnabled: false,
 };
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
 // Screen titles are the screens' business; the browser tab keeps the app's name.
 const documentTitle = { formatter: () => 'Amalo' };

@@ -21,7 +21,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     else ToastAndroid.show(text, length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
   };
   function PlatformHost() {
-    return overlay ? <OverlayHost overlay={overlay} dialogs={false} /> : null;
+    return overlay ? <OverlayHost overlay={overlay} dialogs={null} /> : null;
   }
   return {
     platform: {

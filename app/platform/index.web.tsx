@@ -24,7 +24,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   function PlatformHost() {
     useEffect(() => backKey.install(), []);
     useEffect(() => installKeys(document), []);
-    return <OverlayHost overlay={overlay} dialogs />;
+    return <OverlayHost overlay={overlay} dialogs={options.dialogColors} />;
   }
   return {
     platform: {
