@@ -1,9 +1,10 @@
 import { createNavigatorFactory, StackRouter, useNavigationBuilder, type StackRouterOptions } from '@react-navigation/native';
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusBack, focusStart, focusStartWhenDrawn, lastFocusedControl } from '../platform/keys';
+
+import type { SceneStackPort } from './sceneStack.types';
 
 type Props = StackRouterOptions & { id?: string; children: ReactNode; screenOptions?: object };
 
@@ -79,9 +80,11 @@ function SceneStack({ id, initialRouteName, children, screenOptions }: Props) {
 }
 
 // The navigator takes the native stack's options and types, so the route table is the same on both.
-export const createSceneStack = (() => createNavigatorFactory(SceneStack)()) as unknown as typeof createNativeStackNavigator;
+export const createSceneStack = (() => createNavigatorFactory(SceneStack)()) as unknown as SceneStackPort['createSceneStack'];
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   hidden: { display: 'none' },
 });
+
+({ createSceneStack }) satisfies SceneStackPort;
