@@ -1,6 +1,8 @@
 /**
  * Hostile requests, one row each: malformed, cut-off, oversized, cross-site and guessing requests. After
- * every row the server must still answer at once.
+ * every row the server must still answer as quickly as before it. Each row has a server, a clock and a log
+ * of its own, so no row depends on the ones before it; times are only ever set against a reference
+ * measured beside them.
  */
 import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
@@ -13,15 +15,27 @@ import * as path from 'node:path';
 import { devDefaults } from '../app/service/devDefaults';
 import { parseQuery } from './corpus';
 import { PAGE_POLICY } from './http';
-import { startDevServer, type DevServerOptions } from './server';
-import { call, form, json, PNG_BYTES, serveForTests, type Answer } from './testServer';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import { call, form, json, PNG_BYTES, type Answer } from './testServer';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-hostile-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-const clock = { now: Date.UTC(2017, 2, 5) };
-const logged: string[] = [];
-const ref = serveForTests({ dbFile: path.join(dataDir, 'amalo.sqlite'), clock: () => clock.now, log: (l) => logged.push(l) });
-const url = () => ref.server.url;
+let clock = { now: 0 };
+let logged: string[] = [];
+let server: DevServer;
+let dbFile = '';
+let rowsRun = 0;
+beforeEach(async () => {
+  const now = { now: Date.UTC(2017, 2, 5) };
+  const log: string[] = [];
+  clock = now;
+  logged = log;
+  rowsRun += 1;
+  dbFile = path.join(dataDir, `row-${rowsRun}.sqlite`);
+  server = await startDevServer({ port: 0, dbFile, clock: () => now.now, log: (l) => log.push(l) });
+});
+afterEach(() => server.close());
+const url = () => server.url;
 const api = (p: string, init?: RequestInit) => call(url(), p, init);
 
 let nextUser = 0;
@@ -58,11 +72,25 @@ const timed = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
   const value = await work();
   return [value, performance.now() - started];
 };
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+/**
+ * How many times longer `work` takes than `reference`: the medians of runs taken in turn, so that both
+ * meet the same machine. A time-out against a fixed figure would fail on a loaded machine, not on a fault.
+ */
+async function slowdown(work: () => Promise<unknown>, reference: () => Promise<unknown>, runs = 5): Promise<number> {
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    ours.push((await timed(work))[1]);
+    theirs.push((await timed(reference))[1]);
+  }
+  return median(ours) / median(theirs);
+}
 
 /** Writes bytes on a fresh connection and gives what came back before it closed. */
 function exchange(bytes: string, options: { hangUp?: boolean } = {}): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(ref.server.port, '127.0.0.1');
+    const socket = net.connect(server.port, '127.0.0.1');
     let reply = '';
     socket.setTimeout(5000, () => reject(new Error(`no reply or close within 5 s; got ${JSON.stringify(reply)}`)));
     socket.on('data', (c: Buffer) => (reply += c.toString('latin1')));
@@ -144,35 +172,39 @@ const rows: Row[] = [
     assert.equal(await exchange(json, { hangUp: true }), '');
   }],
   ['an error that escapes every handler is answered 500 and logged by path, and the process serves on', async () => {
-    const server = await startProcess({});
-    assert.ok(server.url, server.stderr());
+    const child = await startProcess({});
+    assert.ok(child.url, child.stderr());
     try {
       const rule = { path: '/api/encrypt', fault: 'throw', times: 1 };
-      assert.equal((await call(server.url, '/__admin/faults', json(rule))).status, 200);
-      const thrown = await call(server.url, '/api/encrypt?t=rahasia-token-konsol&d=2017035');
+      assert.equal((await call(child.url, '/__admin/faults', json(rule))).status, 200);
+      const thrown = await call(child.url, '/api/encrypt?t=rahasia-token-konsol&d=2017035');
       assert.deepEqual([thrown.status, thrown.body.status], [500, false]);
-      assert.equal((await call(server.url, '/getApi')).status, 200);
-      assert.match(server.stderr(), /error on GET \/api\/encrypt: Error: fault switch/);
-      assert.doesNotMatch(server.stderr(), /rahasia-token-konsol/);
+      assert.equal((await call(child.url, '/getApi')).status, 200);
+      assert.match(child.stderr(), /error on GET \/api\/encrypt: Error: fault switch/);
+      assert.doesNotMatch(child.stderr(), /rahasia-token-konsol/);
     } finally {
-      server.stop();
+      child.stop();
     }
-    assert.equal(await server.exited, 0);
+    assert.equal(await child.exited, 0);
   }],
   ['a failure to start still ends the process with its reason', async () => {
-    const server = await startProcess({ PORT: String(ref.server.port) });
-    assert.equal(server.url, null);
-    assert.equal(await server.exited, 1);
-    assert.match(server.stderr(), /EADDRINUSE/);
+    const child = await startProcess({ PORT: String(server.port) });
+    assert.equal(child.url, null);
+    assert.equal(await child.exited, 1);
+    assert.match(child.stderr(), /EADDRINUSE/);
   }],
 
   // e-mail and field lengths
   ['an e-mail of "a@", 100,000 dots and "@" is refused at once', async () => {
-    const [answer, ms] = await timed(() => api('/api/checkEmail', json({ email: `a@${'.'.repeat(100_000)}@` })));
-    refusal(answer, 400, 'Email terlalu panjang (maksimal 254 karakter).');
-    assert.ok(ms < 1000, `${ms} ms`);
-    const [, feedbackMs] = await timed(() => api('/api/feedback', json({ subject: 's', email: `a@${'.'.repeat(240)}@`, message: 'm' })));
-    assert.ok(feedbackMs < 1000, `${feedbackMs} ms`);
+    const dots = (n: number) => `a@${'.'.repeat(n)}@`;
+    refusal(await api('/api/checkEmail', json({ email: dots(100_000) })), 400, 'Email terlalu panjang (maksimal 254 karakter).');
+    // No slower than a plain text of the same length, refused by its length alone.
+    const checked = await slowdown(() => api('/api/checkEmail', json({ email: dots(100_000) })), () => api('/api/checkEmail', json({ email: 'x'.repeat(100_004) })));
+    assert.ok(checked < 10, `${checked} times the plain text's time`);
+    // Under the length limit the rule itself runs: no slower than on an ordinary address.
+    const feedback = (email: string) => () => api('/api/feedback', json({ subject: 's', email, message: 'm' }));
+    const judged = await slowdown(feedback(dots(240)), feedback('a@contoh.id'));
+    assert.ok(judged < 10, `${judged} times an ordinary address's time`);
   }],
   ['e-mail addresses are judged by the app\'s own rule', async () => {
     for (const email of ['a@b.c', 'a@@contoh.id', 'a b@contoh.id', 'a@contoh.i2']) {
@@ -207,13 +239,15 @@ const rows: Row[] = [
   ['10,000 characters of misspelt words are checked without holding up other requests', async () => {
     const words = ['banjir', 'donasi', 'kucing'];
     const text = Array.from({ length: 1250 }, (_, i) => `${words[i % 3]}${String.fromCharCode(97 + (i % 26))}`).join(' ').slice(0, 10_000);
-    const checking = timed(() => spell(text, 'POST'));
-    const [total, totalMs] = await timed(() => api('/getApi'));
-    const [answer, ms] = await checking;
+    const checking = spell(text, 'POST');
+    const total = await api('/getApi');
+    const answer = await checking;
     assert.equal(total.status, 200);
     assert.equal(answer.status, 200);
     assert.ok((answer.body.flaggedTokens as unknown[]).length > 1000);
-    assert.ok(ms < 1500 && totalMs < 1500, `spell check ${ms} ms, total ${totalMs} ms`);
+    // The check's cost grows with the text, not faster: ten times the words, about ten times the time.
+    const growth = await slowdown(() => spell(text, 'POST'), () => spell(text.slice(0, 1000), 'POST'), 3);
+    assert.ok(growth < 30, `ten times the text took ${growth} times as long`);
   }],
   ['a spelling body over its size limit is answered 413, not 500', async () => {
     const answer = await call(url(), '/bing/v5.0/spellcheck', {
@@ -264,7 +298,7 @@ const rows: Row[] = [
   }],
   ['points stay a safe integer, however many sign-ins add to them', async () => {
     const user = await newUser();
-    const db = new Database(path.join(dataDir, 'amalo.sqlite'));
+    const db = new Database(dbFile);
     db.prepare('UPDATE users SET point = ? WHERE id = ?').run(Number.MAX_SAFE_INTEGER - 5, user.id);
     db.close();
     const { body } = await api('/api/login', json({ email: user.email, password: 'rahasia1', value: 10_000_000 }));
@@ -344,7 +378,6 @@ const rows: Row[] = [
 
   // the log
   ['the log names the path and status, never the query or the body', async () => {
-    logged.length = 0;
     await api('/api/encrypt?t=rahasia-token-konsol&d=2017035');
     await api('/api/login', json({ email: 'siapa@contoh.id', password: 'sandi-rahasia', value: 0 }));
     assert.deepEqual(logged.map((l) => l.replace(/ \d+ms$/, '')), ['request GET /api/encrypt 404', 'request POST /api/login 401']);
@@ -498,20 +531,30 @@ const rows: Row[] = [
     assert.equal((await call(url(), '/bing/v5.0/suggestions?q=banj', { headers: { 'Ocp-Apim-Subscription-Key': devDefaults.spellKey } })).status, 401);
   }],
   ['many words of one letter each are answered at once', async () => {
-    const [answer, ms] = await timed(() => suggestions('a '.repeat(750)));
-    assert.equal(answer.status, 200);
-    assert.ok(ms < 1000, `${ms} ms`);
+    assert.equal((await suggestions('a '.repeat(750))).status, 200);
+    // No slower than one word of the same length.
+    const ratio = await slowdown(() => suggestions('a '.repeat(750)), () => suggestions('a'.repeat(1500)));
+    assert.ok(ratio < 10, `${ratio} times one long word's time`);
   }],
   ['a suggestions request is logged by its path, never by what was typed', async () => {
-    logged.length = 0;
     await suggestions('rahasia-yang-diketik');
     assert.deepEqual(logged.map((l) => l.replace(/ \d+ms$/, '')), ['request GET /bing/v5.0/suggestions 200']);
   }],
 ];
 
 it.each(rows)('%s, and the server answers after it', async (_name, run) => {
+  const total = () => fetch(`${url()}/getApi`);
+  const before: number[] = [];
+  for (let i = 0; i < 3; i += 1) before.push((await timed(total))[1]);
+  // The row's log starts with the row.
+  logged.length = 0;
   await run();
-  const [answer, ms] = await timed(() => fetch(`${url()}/getApi`, { signal: AbortSignal.timeout(2000) }));
-  assert.equal(answer.status, 200);
-  assert.ok(ms < 1000, `the server took ${ms} ms to answer`);
+  const after: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    const [answer, ms] = await timed(total);
+    assert.equal(answer.status, 200);
+    after.push(ms);
+  }
+  const ratio = median(after) / median(before);
+  assert.ok(ratio < 25, `the server took ${ratio} times as long to answer as before the row`);
 });

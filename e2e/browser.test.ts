@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { appOrigin, byLabel, drawn, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -42,12 +42,12 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
-  const saved: unknown = JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null');
+  const saved: unknown = JSON.parse((await readStorage(page, keys.bookmark)) ?? 'null');
   assert.deepEqual(saved, {
     data: [
       {
         keyword: 'Seribu pencarian untuk korban banjir - Blog Amalo',
-        url: 'http://localhost:8790/blog/seribu-pencarian-untuk-korban-banjir',
+        url: `${appOrigin}/blog/seribu-pencarian-untuk-korban-banjir`,
         type: 'web',
       },
     ],
@@ -72,7 +72,7 @@ test('the web view shows its own spinner until the first page is there; a reload
     await route.fulfill({ response: await route.fetch({ url: `${devserver.url}/blog` }) });
   });
   const release = async () => {
-    while (held.length === 0) await page.waitForTimeout(20);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     held.shift()?.();
   };
   await openBlog(page);
@@ -105,7 +105,7 @@ test('a link to another scheme in a page is declined and logged, runs nothing, a
     "javascript:parent.localStorage.setItem('ran','javascript')",
     "JAVASCRIPT:parent.localStorage.setItem('ran','upper')",
     "data:text/html,<script>parent.localStorage.setItem('ran','data')</script>",
-    'blob:http://localhost:8790/00000000-0000-0000-0000-000000000000',
+    `blob:${appOrigin}/00000000-0000-0000-0000-000000000000`,
     'file:///etc/passwd',
     'intent://scan/#Intent;scheme=zxing;end',
   ];
@@ -120,12 +120,14 @@ test('a link to another scheme in a page is declined and logged, runs nothing, a
       a.remove();
     }, href);
   }
-  await page.waitForTimeout(300);
+  const declined = () => logged.filter((l) => l.startsWith("Don't know how to open URI: "));
+  // Every link is declined and logged; by then what one of them might have run has run.
+  await expect.poll(() => declined().length).toBe(hostile.length);
+  await drawn(page);
   assert.equal(await readStorage(page, 'ran'), null);
   assert.equal(await titleBar(page), 'Blog Amalo');
   assert.equal(await frame.evaluate(() => location.pathname), '/blog');
-  const lines = logged.filter((l) => l.startsWith("Don't know how to open URI: "));
-  assert.equal(lines.length, hostile.length, lines.join('\n'));
+  assert.equal(declined().length, hostile.length, declined().join('\n'));
 });
 
 /** Types a keyword on the start screen and submits it; resolves once the Web tab shows its first page. */
@@ -164,7 +166,7 @@ test('a web result opens in the browser under its page title; its bookmark and "
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
-  assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
+  assert.deepEqual(JSON.parse((await readStorage(page, keys.bookmark)) ?? 'null'), {
     data: [{ keyword: frame, url: address, type: 'web' }],
   });
 
@@ -208,7 +210,7 @@ test('a result whose address is not http or https opens nothing and runs nothing
   });
   await searchFromStart(page, 'banjir');
   await shownLinks(page).first().click();
-  await page.waitForTimeout(500);
+  await drawn(page);
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await readStorage(page, 'ran'), null);
   await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
@@ -262,12 +264,10 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
   const zoomed = await imageScale(page);
   assert.ok(zoomed > 1.5 && zoomed < 3, `zoomed to ${zoomed}`);
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -500);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 3);
+  await expect.poll(() => imageScale(page)).toBe(3);
   await screenshot(page, 'viewer-zoomed');
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 500);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 1);
+  await expect.poll(() => imageScale(page)).toBe(1);
   // The app took the wheel: the window itself was never zoomed.
   assert.equal(await page.evaluate(() => window.visualViewport?.scale ?? 1), 1);
 
@@ -288,16 +288,14 @@ test('an image opens full screen in the viewer: wheel zoom from 1 to 3, share, i
       }
     }, spread);
   await pinch(60);
-  await page.waitForTimeout(100);
+  await expect.poll(() => imageScale(page)).toBeGreaterThan(1.5);
   const pinched = await imageScale(page);
   assert.ok(pinched > 1.5 && pinched < 3, `pinched to ${pinched}`);
   await pinch(600);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 3);
+  await expect.poll(() => imageScale(page)).toBe(3);
   await pinch(-59);
   await pinch(-59);
-  await page.waitForTimeout(100);
-  assert.equal(await imageScale(page), 1);
+  await expect.poll(() => imageScale(page)).toBe(1);
 
   const opened = context.waitForEvent('page');
   await byLabel(page, 'Buka halaman sumber').click();
@@ -355,7 +353,7 @@ test('a page from another origin shows its address for a title and is offered to
 
   await byLabel(page, 'Simpan').click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
-  assert.deepEqual(JSON.parse((await readStorage(page, '@Bookmark:key')) ?? 'null'), {
+  assert.deepEqual(JSON.parse((await readStorage(page, keys.bookmark)) ?? 'null'), {
     data: [{ keyword: foreign(), url: foreign(), type: 'web' }],
   });
   const opened = context.waitForEvent('page');
@@ -369,7 +367,7 @@ test('a saved page whose address is a script opens the browser on the not-found 
 }) => {
   const script = "javascript:parent.localStorage.setItem('ran','1')";
   await seedStorage(context, {
-    '@Bookmark:key': JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
+    [keys.bookmark]: JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
   });
   await searchFromStart(page, 'banjir');
   await byLabel(page, 'Menu').click();

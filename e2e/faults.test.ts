@@ -9,19 +9,20 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import {
+  appOrigin,
   byLabel,
   expect,
+  keys,
   readStorage,
   requestTimeoutMs,
-  screenshot,
+  drawn,
   seedStorage,
+  shown,
   test,
   waitUntilSettled,
   type FaultRule,
   type TestDevServer,
 } from './fixtures';
-
-const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
 
 type Storage = Record<string, string>;
 type Ctx = { page: Page; context: BrowserContext; devserver: TestDevServer };
@@ -30,11 +31,13 @@ type Step = (t: Ctx) => Promise<void>;
 // ---------------------------------------------------------------------------------------------------------
 // Finding things on the screen on top (covered screens stay in the page, hidden)
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
 const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
+
+/** The app's pause after the last key before it asks for suggestions. */
+const typingPauseMs = 150;
 
 /** Long enough for a request that never answers to reach the time-out and for the screen to show it. */
 const settleMs = requestTimeoutMs + 8000;
@@ -139,7 +142,7 @@ type Screen = {
   /** What the user does that sends the request. */
   act: Step;
   /** Typed fields (placeholder: text) the screen must keep after a failure. */
-  fields?: Record<string, string>;
+  fields?: (devserver: TestDevServer) => Record<string, string>;
   /** After a slow reply: the request's success. */
   ok: Step;
   /** After a reply that cannot be used (500 with HTML, not JSON, dropped, no answer). */
@@ -149,7 +152,7 @@ type Screen = {
   /** After a JSON null, which has no members to read; like `failed` unless given. */
   empty?: Step;
   /** The storage a reply that went wrong leaves, from the storage before the action; unchanged unless given. */
-  keeps?: (before: Storage) => Storage | Promise<Storage>;
+  keeps?: (before: Storage, devserver: TestDevServer) => Storage | Promise<Storage>;
   /** The screen has gone after a refusal or a null (so its fields are not looked for). */
   closesOn?: ('refused' | 'empty')[];
   /** The button that sends the request (a form's submit button), and the field whose return key does too. */
@@ -162,7 +165,7 @@ type Screen = {
   /** The screen's back button closes it while the request is on its way. */
   closable?: boolean;
   /** The storage a late but successful reply leaves, where it differs from `keeps`. */
-  lateKeeps?: (before: Storage) => Storage | Promise<Storage>;
+  lateKeeps?: (before: Storage, devserver: TestDevServer) => Storage | Promise<Storage>;
 };
 
 /** "Reload" is offered, and once the site answers again it brings what `then` waits for. */
@@ -176,8 +179,8 @@ const reloadThen = (then: Step, before?: Step): Step => async (t) => {
 
 /** The console page after a load that got nowhere: its button still a spinner, no "Reload"; then left. */
 const consoleWaits: Step = async ({ page }) => {
-  // Long enough for a connection view, were one coming, to have replaced the page.
-  await page.waitForTimeout(500);
+  // The failure (or the off-line answer) has been dealt with: a connection view, were one coming, is drawn.
+  await drawn(page);
   await expect(page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).filter({ visible: true })).toBeVisible();
   await expect(button(page, 'Reload')).toHaveCount(0);
   await byLabel(page, 'Kembali').filter({ visible: true }).click();
@@ -198,7 +201,7 @@ const passwordFields = { 'Password Lama': 'x', 'Password Baru': 'sandi-baru-1', 
 function searched(keyword: string, amount: number) {
   return (before: Storage): Storage => ({
     ...before,
-    [keys.history]: JSON.stringify({ data: [{ keyword, url: `http://localhost:8790/search?q=${keyword}&type=web`, type: 'search' }] }),
+    [keys.history]: JSON.stringify({ data: [{ keyword, url: `${appOrigin}/search?q=${keyword}&type=web`, type: 'search' }] }),
     [keys.pointUser]: String(Number(before[keys.pointUser] ?? 0) + amount),
   });
 }
@@ -245,7 +248,7 @@ function verticalTab(tab: string, path: string, cell: (page: Page) => ReturnType
   };
 }
 
-const screens = (devserver: TestDevServer): Screen[] => [
+const screens: Screen[] = [
   {
     name: 'start screen: the total',
     path: '/getApi',
@@ -255,7 +258,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await page.goto('/blog');
     },
     act: async ({ page }) => void (await page.goto('/')),
-    ok: async ({ page }) => {
+    ok: async ({ page, devserver }) => {
       const { body } = await devserver.call('/getApi');
       await shown(page, String(body.total)).waitFor();
       expect(await readStorage(page, keys.pointAmalo)).toBe(String(body.total));
@@ -281,7 +284,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     failed: async ({ page }) => {
       await page.getByText('Total Donasi', { exact: true }).first().waitFor();
     },
-    keeps: async (before) => ({ ...before, [keys.pointAmalo]: await siteTotal(devserver) }),
+    keeps: async (before, devserver) => ({ ...before, [keys.pointAmalo]: await siteTotal(devserver) }),
   },
   {
     name: 'start screen: the tally credit of a search',
@@ -291,12 +294,12 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await searchFor(t.page, 'banjir');
     },
     act: submitSearch,
-    ok: async ({ page }) => {
+    ok: async ({ page, devserver }) => {
       await expect.poll(() => sitePoint(devserver), { timeout: settleMs }).toBe(165);
       await shown(page, 'Halaman 1').waitFor();
     },
     // The tally is raised on the device whether or not the credit reaches the site.
-    failed: async ({ page }) => {
+    failed: async ({ page, devserver }) => {
       await shown(page, 'Halaman 1').waitFor();
       expect(await sitePoint(devserver)).toBe(150);
     },
@@ -314,7 +317,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     // "Reload" once the site answers again brings the results.
     failed: async (t) => {
       await searchGaveUp(t);
-      await devserver.clearFaults();
+      await t.devserver.clearFaults();
       await button(t.page, 'Reload').click();
       await expect(cards(t.page)).toHaveCount(10);
     },
@@ -355,7 +358,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await shown(page, 'Riwayat Donasi:').waitFor({ timeout: settleMs });
     },
     // No totals of "Rp. 0" as if the site had sent them: "Reload", which shows the report once the site answers.
-    failed: async ({ page }) => {
+    failed: async ({ page, devserver }) => {
       await button(page, 'Reload').waitFor({ timeout: settleMs });
       await expect(shown(page, 'Total Donasi:')).toHaveCount(0);
       await devserver.clearFaults();
@@ -368,12 +371,12 @@ const screens = (devserver: TestDevServer): Screen[] => [
   {
     name: 'login',
     path: '/api/login',
-    open: async ({ page }) => {
+    open: async ({ page, devserver }) => {
       await openLogin(page);
       await fill(page, loginFields(devserver));
     },
     act: async ({ page }) => button(page, 'Masuk').click(),
-    fields: loginFields(devserver),
+    fields: loginFields,
     ok: async ({ page }) => {
       await field(page, 'Cari untuk Donasi...').waitFor({ timeout: settleMs });
       expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Amalo' });
@@ -387,7 +390,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
     offline: { notice: true, retry: async ({ page }) => button(page, 'Masuk').click() },
     closable: true,
     // The site has credited the guest tally already, so a sign-in it accepted is kept though the form was left.
-    lateKeeps: async (before) => ({
+    lateKeeps: async (before, devserver) => ({
       ...before,
       [keys.login]: expect.stringContaining('"full_name":"Demo Amalo"') as unknown as string,
       [keys.pointUser]: String(await sitePoint(devserver)),
@@ -402,7 +405,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await fill(page, newAccount);
     },
     act: async ({ page }) => button(page, 'Selanjutnya').click(),
-    fields: newAccount,
+    fields: () => newAccount,
     ok: async ({ page }) => {
       await shown(page, 'Daftar Akun Profil').waitFor({ timeout: settleMs });
     },
@@ -423,8 +426,8 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await fill(page, newProfile);
     },
     act: async ({ page }) => button(page, 'Daftar').click(),
-    fields: newProfile,
-    ok: async ({ page }) => {
+    fields: () => newProfile,
+    ok: async ({ page, devserver }) => {
       await shown(page, 'Lupa Kata Sandi?').waitFor({ timeout: settleMs });
       expect(devserver.store.userByEmail(newAccount.Email)).toBeDefined();
     },
@@ -436,13 +439,13 @@ const screens = (devserver: TestDevServer): Screen[] => [
   {
     name: 'password reset',
     path: '/api/forgotPassword',
-    open: async ({ page }) => {
+    open: async ({ page, devserver }) => {
       await openLogin(page);
       await shown(page, 'Lupa Kata Sandi?').click();
       await fill(page, { 'Email Anda': demo(devserver).email });
     },
     act: async ({ page }) => button(page, 'Kirim').click(),
-    fields: { 'Email Anda': demo(devserver).email },
+    fields: (devserver) => ({ 'Email Anda': demo(devserver).email }),
     ok: async ({ page }) => {
       await field(page, 'Cari untuk Donasi...').waitFor({ timeout: settleMs });
     },
@@ -519,7 +522,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await fill(t.page, { 'Nama Lengkap': 'Demo Baru' });
     },
     act: async ({ page }) => button(page, 'Simpan').click(),
-    fields: { 'Nama Lengkap': 'Demo Baru' },
+    fields: () => ({ 'Nama Lengkap': 'Demo Baru' }),
     ok: async ({ page }) => {
       await shown(page, 'Profil berhasil diperbarui.').waitFor({ timeout: settleMs });
       expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Baru' });
@@ -539,10 +542,10 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await byLabel(t.page, 'Pengaturan').click();
       await shown(t.page, 'Sunting Kata Sandi').click();
       await button(t.page, 'Kirim').waitFor();
-      await fill(t.page, { ...passwordFields, 'Password Lama': demo(devserver).password });
+      await fill(t.page, { ...passwordFields, 'Password Lama': demo(t.devserver).password });
     },
     act: async ({ page }) => button(page, 'Kirim').click(),
-    fields: { ...passwordFields, 'Password Lama': demo(devserver).password },
+    fields: (devserver) => ({ ...passwordFields, 'Password Lama': demo(devserver).password }),
     ok: async ({ page }) => {
       await page.getByRole('heading', { name: 'Pengaturan Akun' }).filter({ visible: true }).waitFor({ timeout: settleMs });
     },
@@ -578,7 +581,7 @@ const screens = (devserver: TestDevServer): Screen[] => [
       await fill(page, feedbackFields);
     },
     act: async ({ page }) => button(page, 'Kirim').click(),
-    fields: feedbackFields,
+    fields: () => feedbackFields,
     ok: async ({ page }) => {
       await shown(page, 'Terima Kasih').waitFor({ timeout: settleMs });
       await field(page, 'Cari untuk Donasi...').waitFor();
@@ -616,18 +619,29 @@ const screens = (devserver: TestDevServer): Screen[] => [
 function suggestionsRow(where: string, open: Step): Screen {
   const box = (page: Page) => field(page, 'Cari untuk Donasi...');
   const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: true });
+  // Once the failed request has ended (the table waits for that), what the app makes of it is drawn.
   const none: Step = async ({ page }) => {
-    await page.waitForTimeout(400);
+    await drawn(page);
     await expect(rows(page)).toHaveCount(0);
     await expect(shown(page, 'Anda tidak ada koneksi')).toHaveCount(0);
     await expect(box(page)).toBeFocused();
   };
+  // Off line the app gives up after its typing pause, which nothing on the page marks: the page's clock
+  // is moved past it, so the pause has ended when the check runs.
+  const noneOffline: Step = async (t) => {
+    await t.page.clock.runFor(typingPauseMs);
+    await none(t);
+  };
   return {
     name: `${where}: suggestions as the user types`,
     path: '/bing/v5.0/suggestions',
-    open,
+    // The page's clock runs as ever until a step moves it on.
+    open: async (t) => {
+      await t.page.clock.install();
+      await open(t);
+    },
     act: async ({ page }) => box(page).fill('banj'),
-    fields: { 'Cari untuk Donasi...': 'banj' },
+    fields: () => ({ 'Cari untuk Donasi...': 'banj' }),
     ok: async ({ page }) => {
       await rows(page).getByRole('button', { name: 'banjir bandang', exact: true }).waitFor({ timeout: settleMs });
     },
@@ -640,14 +654,14 @@ function suggestionsRow(where: string, open: Step): Screen {
     // The search made from the box after the failure: one more entry and one more count.
     keeps: (before) => {
       const log = JSON.parse(before[keys.history] ?? '{"data":[]}') as { data: unknown[] };
-      const entry = { keyword: 'banj', url: 'http://localhost:8790/search?q=banj&type=web', type: 'search' };
+      const entry = { keyword: 'banj', url: `${appOrigin}/search?q=banj&type=web`, type: 'search' };
       return {
         ...before,
         [keys.history]: JSON.stringify({ ...log, data: [...log.data, entry] }),
         [keys.pointUser]: String(Number(before[keys.pointUser] ?? 0) + 10),
       };
     },
-    offline: { notice: false, shows: none, retry: async ({ page }) => box(page).fill('banjir') },
+    offline: { notice: false, shows: noneOffline, retry: async ({ page }) => box(page).fill('banjir') },
   };
 }
 
@@ -673,38 +687,47 @@ const faults: Fault[] = [
 /** Console lines the browser itself writes for a request that failed; the app's own must not appear. */
 const browserNetworkLine = /^Failed to load resource\b/;
 
-/** The screens as known before any devserver runs, for naming the tests; each test makes the table again with its own. */
-const catalogue = screens({ demo: { email: '', password: '' } } as unknown as TestDevServer);
-const screenNames = catalogue.map((s) => s.name);
-const namesOf = (keep: (screen: Screen) => boolean) => catalogue.filter(keep).map((s) => s.name);
+const atPath = (pathname: string) => (request: { url(): string }) => new URL(request.url()).pathname === pathname;
+
+/** From now on: whether the page's first request of `pathname` has ended (answered, failed or given up). */
+function requestEnd(page: Page, pathname: string): () => boolean {
+  let ended = false;
+  const done = (request: { url(): string }) => {
+    if (atPath(pathname)(request)) ended = true;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => ended;
+}
+
+/** The typed fields are still in their boxes. */
+async function fieldsKept(page: Page, screen: Screen, devserver: TestDevServer): Promise<void> {
+  for (const [placeholder, value] of Object.entries(screen.fields?.(devserver) ?? {})) {
+    await expect(field(page, placeholder)).toHaveValue(value);
+  }
+}
+
+const withForm = screens.flatMap((screen) => (screen.form ? [{ ...screen, form: screen.form }] : []));
+const withOffline = screens.flatMap((screen) => (screen.offline ? [{ ...screen, offline: screen.offline }] : []));
 
 test.describe('fault table', () => {
-  for (const screenName of screenNames) {
+  for (const screen of screens) {
     for (const fault of faults) {
-      test(`${screenName} x ${fault.name}`, async ({ page, context, devserver, consoleErrors }) => {
-        const screen = screens(devserver).find((s) => s.name === screenName);
-        assert.ok(screen);
+      test(`${screen.name} x ${fault.name}`, async ({ page, context, devserver, consoleErrors }) => {
         const t: Ctx = { page, context, devserver };
         const requests = requestTracker(page);
         await screen.open(t);
         await requests.quiet();
         const before = await storage(page);
         await devserver.setFault({ path: screen.path, ...fault.rule });
-        // The first request of the path ends: answered, failed or given up at the time-out.
-        const ended = new Promise<void>((resolve) => {
-          const done = (request: { url(): string }) => {
-            if (new URL(request.url()).pathname === screen.path) resolve();
-          };
-          page.on('requestfinished', done);
-          page.on('requestfailed', done);
-        });
+        const ended = requestEnd(page, screen.path);
         await screen.act(t);
         // While a slow reply is on its way, a spinner stands in the place of the button that sent it.
         if (fault.outcome === 'ok' && screen.form) {
           await expect(spinners(page).first()).toBeVisible();
           await expect(page.getByRole('button', { name: screen.form.submit, exact: true, disabled: false }).filter({ visible: true })).toHaveCount(0);
         }
-        await Promise.race([ended, page.waitForTimeout(settleMs)]);
+        await expect.poll(ended, { timeout: settleMs }).toBe(true);
 
         const outcome =
           fault.outcome === 'ok'
@@ -717,15 +740,10 @@ test.describe('fault table', () => {
         await outcome(t);
 
         await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
-        await screenshot(page, `fault-${screenName}-${fault.rule.fault ?? 'slow'}`);
         if (fault.outcome !== 'ok') {
           const closed = fault.outcome !== 'failed' && (screen.closesOn ?? []).includes(fault.outcome);
-          if (!closed) {
-            for (const [placeholder, value] of Object.entries(screen.fields ?? {})) {
-              await expect(field(page, placeholder)).toHaveValue(value);
-            }
-          }
-          expect(await storage(page)).toEqual(screen.keeps ? await screen.keeps(before) : before);
+          if (!closed) await fieldsKept(page, screen, devserver);
+          expect(await storage(page)).toEqual(screen.keeps ? await screen.keeps(before, devserver) : before);
         }
         expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
       });
@@ -736,21 +754,16 @@ test.describe('fault table', () => {
 // ---------------------------------------------------------------------------------------------------------
 // Off line and back, taps in quick succession, replies that come too late: the same screens
 
-const atPath = (pathname: string) => (request: { url(): string }) => new URL(request.url()).pathname === pathname;
-
 test.describe('off line and back on line', () => {
-  for (const screenName of namesOf((s) => s.offline !== undefined)) {
-    test(`${screenName}: off line sends nothing and keeps everything; on line again it goes through`, async ({
+  for (const screen of withOffline) {
+    const { offline } = screen;
+    test(`${screen.name}: off line sends nothing and keeps everything; on line again it goes through`, async ({
       page,
       context,
       devserver,
       setOffline,
       consoleErrors,
     }) => {
-      const screen = screens(devserver).find((s) => s.name === screenName);
-      assert.ok(screen);
-      const offline = screen.offline;
-      assert.ok(offline);
       const t: Ctx = { page, context, devserver };
       const requests = requestTracker(page);
       await screen.open(t);
@@ -767,7 +780,7 @@ test.describe('off line and back on line', () => {
       else if (screen.form) await expect(button(page, screen.form.submit)).toBeEnabled();
       else await button(page, 'Reload').waitFor();
       await expect(spinners(page)).toHaveCount(0);
-      for (const [placeholder, value] of Object.entries(screen.fields ?? {})) await expect(field(page, placeholder)).toHaveValue(value);
+      await fieldsKept(page, screen, devserver);
       // A search off line still opens and is logged, but is not counted; elsewhere nothing changes.
       if (!screen.keeps) expect(await storage(page)).toEqual(before);
       expect(sent).toBe(0);
@@ -782,14 +795,10 @@ test.describe('off line and back on line', () => {
 });
 
 test.describe('taps in quick succession', () => {
-  for (const screenName of namesOf((s) => s.form !== undefined)) {
-    const returnKey = catalogue.find((s) => s.name === screenName)?.form?.returnKey;
-    for (const how of returnKey ? (['two taps on the button', 'two return keys'] as const) : (['two taps on the button'] as const)) {
-      test(`${screenName}: ${how} send one request`, async ({ page, context, devserver }) => {
-        const screen = screens(devserver).find((s) => s.name === screenName);
-        assert.ok(screen);
-        const form = screen.form;
-        assert.ok(form);
+  for (const screen of withForm) {
+    const { form } = screen;
+    for (const how of form.returnKey ? (['two taps on the button', 'two return keys'] as const) : (['two taps on the button'] as const)) {
+      test(`${screen.name}: ${how} send one request`, async ({ page, context, devserver }) => {
         const t: Ctx = { page, context, devserver };
         await screen.open(t);
         await devserver.setFault({ path: screen.path, latencyMs: 1500 });
@@ -881,10 +890,8 @@ test.describe('links tapped twice', () => {
 });
 
 test.describe('replies that arrive after their screen has closed', () => {
-  for (const screenName of namesOf((s) => s.closable === true)) {
-    test(`${screenName}: a late reply changes nothing`, async ({ page, context, devserver, consoleErrors }) => {
-      const screen = screens(devserver).find((s) => s.name === screenName);
-      assert.ok(screen);
+  for (const screen of screens.filter((s) => s.closable === true)) {
+    test(`${screen.name}: a late reply changes nothing`, async ({ page, context, devserver, consoleErrors }) => {
       const t: Ctx = { page, context, devserver };
       const requests = requestTracker(page);
       await screen.open(t);
@@ -893,21 +900,15 @@ test.describe('replies that arrive after their screen has closed', () => {
       await devserver.setFault({ path: screen.path, latencyMs: 1500 });
       const sent = page.waitForRequest(atPath(screen.path));
       // Answered, or given up by the app when its screen closed.
-      const answered = new Promise<void>((resolve) => {
-        const done = (request: { url(): string }) => {
-          if (atPath(screen.path)(request)) resolve();
-        };
-        page.on('requestfinished', done);
-        page.on('requestfailed', done);
-      });
+      const answered = requestEnd(page, screen.path);
       await screen.act(t);
       await sent;
       await byLabel(page, 'Kembali').filter({ visible: true }).click();
-      await answered;
+      await expect.poll(answered, { timeout: settleMs }).toBe(true);
       await requests.quiet();
-      await page.waitForTimeout(300);
+      await drawn(page);
       const keeps = screen.lateKeeps ?? screen.keeps;
-      expect(await storage(page)).toEqual(keeps ? await keeps(before) : before);
+      expect(await storage(page)).toEqual(keeps ? await keeps(before, devserver) : before);
       await expect(spinners(page)).toHaveCount(0);
       expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
     });
@@ -949,6 +950,8 @@ test('100 searches in quick succession raise a guest\'s tally by exactly 100 x 1
   await expect.poll(() => readStorage(page, keys.pointUser), { timeout: 60_000 }).toBe('1000');
   const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
   expect(history.data).toHaveLength(100);
-  await page.waitForTimeout(500);
+  // Nothing more is counted once every search has opened and the page is idle.
+  await requests.quiet();
+  await drawn(page);
   expect(await readStorage(page, keys.pointUser)).toBe('1000');
 });

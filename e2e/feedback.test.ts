@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
+import { keys, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
 
 async function openFeedback(page: Page): Promise<void> {
   await page.goto('/');
@@ -53,7 +53,7 @@ test('a guest gives an address; a wrong one is refused, a right one thanks and c
 
 test('a signed-in user is not asked for an address: the stored one is sent', async ({ page, context }) => {
   await seedStorage(context, {
-    '@login:key': JSON.stringify({ id: 987654, full_name: 'Siti Aminah', email: 'siti@contoh.id', avatar: null, point: 40 }),
+    [keys.login]: JSON.stringify({ id: 987654, full_name: 'Siti Aminah', email: 'siti@contoh.id', avatar: null, point: 40 }),
   });
   await openFeedback(page);
   assert.equal(await page.getByPlaceholder('Email').count(), 0);

@@ -27,6 +27,11 @@
  *   unless it says `test.use({ allowPageErrors: true })`.
  * - `devserverOptions`: `test.use({ devserverOptions: { ... } })` passes options to the devserver.
  *
+ * The kit beside them: `keys` (the app's storage keys), `shown(page, text)` (a text where it shows),
+ * `byLabel`, `readStorage`, `seedStorage`, and waits for what a step waits for rather than for a length of
+ * time: `waitUntilSettled` (an element done sliding in), `pageStill` (a screen laid out), `drawn` (what
+ * the page makes of what has happened so far is on screen).
+ *
  * A failing test leaves a screenshot and the devserver's log under e2e/artifacts/results/;
  * `screenshot(page, name)` saves a picture to look at as e2e/artifacts/<name>.png.
  */
@@ -289,6 +294,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
+/**
+ * The keys the app keeps in the browser's storage, written out here rather than taken from the app so
+ * that a renamed key (which would lose what users have stored) fails the tests.
+ */
+export const keys = {
+  login: '@login:key',
+  pointUser: '@pointUser:key',
+  pointAmalo: '@pointAmalo:key',
+  history: '@History:key',
+  bookmark: '@Bookmark:key',
+} as const;
+
+/** The text as it stands, where it shows: the tabs of a scene and the screens below stay mounted. */
+export const shown = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).filter({ visible: true });
+
 /** The button a screen reader knows by this label (icon-only buttons carry one). */
 export function byLabel(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });
@@ -317,6 +337,38 @@ export async function waitUntilSettled(locator: Locator, timeoutMs = 10_000): Pr
     return false;
   }, timeoutMs);
   if (!settled) throw new Error(`waitUntilSettled: ${String(locator)} still moving or outside the window after ${timeoutMs} ms`);
+}
+
+/**
+ * Waits until the page has drawn two more frames, so what it does in answer to what has happened so far
+ * (a request that ended, a key, a tap) is on screen: for checks that something did not appear.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Waits until nothing on the page (spinners aside) has moved, grown or appeared for a few frames: a screen laid out. */
+export async function pageStill(page: Page, timeoutMs = 10_000): Promise<void> {
+  // No named functions in here (see waitUntilSettled).
+  const still = await page.evaluate(async (limit) => {
+    const started = performance.now();
+    let last = '';
+    let same = 0;
+    while (performance.now() - started <= limit) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // A spinner turns for as long as it shows: its box is left out.
+      const boxes = Array.from(document.querySelectorAll('#root *'), (element) => {
+        if (element.closest('[role="progressbar"]')) return '';
+        const r = element.getBoundingClientRect();
+        return `${r.left},${r.top},${r.width},${r.height}`;
+      }).join(';');
+      same = boxes === last ? same + 1 : 0;
+      last = boxes;
+      if (same >= 3) return true;
+    }
+    return false;
+  }, timeoutMs);
+  if (!still) throw new Error(`pageStill: the page was still changing after ${timeoutMs} ms`);
 }
 
 /** Saves what the page shows under e2e/artifacts/<name>.png and gives back the file's path. */

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
-
-const keys = { login: '@login:key', pointUser: '@pointUser:key', pointAmalo: '@pointAmalo:key', history: '@History:key' };
+import { byLabel, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
 
 /** A user the devserver does not know, so the start screen's user refresh leaves the stored copy alone. */
 const storedProfile = {

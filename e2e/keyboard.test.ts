@@ -4,8 +4,8 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { byLabel, expect, seedStorage, test } from './fixtures';
-import { field, openStart, search, shown, signIn } from './screenList';
+import { appOrigin, byLabel, expect, keys, seedStorage, shown, test } from './fixtures';
+import { field, openStart, search, signIn } from './screenList';
 
 /** The focused element as a screen reader names it: its role and its name. */
 async function focused(page: Page): Promise<string> {
@@ -191,8 +191,8 @@ test.describe('login', () => {
 
 test.describe('history page', () => {
   test('Tab goes back, "Hapus Semua", then the rows; Enter on a row opens it, and Back gives the focus back to the row', async ({ page, context }) => {
-    const saved = (keyword: string) => ({ keyword, url: `http://localhost:8790/search?q=${keyword}&type=web`, type: 'search' });
-    await seedStorage(context, { '@History:key': JSON.stringify({ data: [saved('banjir'), saved('sekolah')] }) });
+    const saved = (keyword: string) => ({ keyword, url: `${appOrigin}/search?q=${keyword}&type=web`, type: 'search' });
+    await seedStorage(context, { [keys.history]: JSON.stringify({ data: [saved('banjir'), saved('sekolah')] }) });
     await search(page, 'gempa');
     await press(visible(byLabel(page, 'Menu')), 'Enter');
     await press(visible(page.getByRole('menuitem', { name: 'History' })), 'Enter');
@@ -215,6 +215,6 @@ test.describe('dialog', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(logout).toBeFocused();
-    expect(await page.evaluate(() => localStorage.getItem('@login:key'))).not.toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), keys.login)).not.toBeNull();
   });
 });

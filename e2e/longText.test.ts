@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { appOrigin, byLabel, expect, seedStorage, test, type TestDevServer } from './fixtures';
+import { appOrigin, byLabel, expect, keys, seedStorage, shown, test, type TestDevServer } from './fixtures';
 import { openDrawer, openStart, search, signIn } from './screenList';
 
 /** 2,000 characters: words, or one unbroken run (an address, a name without blanks). */
@@ -104,7 +104,7 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
     });
 
     test('the history page\'s keyword and address', async ({ page, context }) => {
-      await seedStorage(context, { '@History:key': JSON.stringify({ data: [{ keyword: text, url: `http://localhost:8790/${unbroken}`, type: 'search' }] }) });
+      await seedStorage(context, { [keys.history]: JSON.stringify({ data: [{ keyword: text, url: `${appOrigin}/${unbroken}`, type: 'search' }] }) });
       await search(page, 'gempa');
       await byLabel(page, 'Menu').filter({ visible: true }).click();
       await page.getByRole('menuitem', { name: 'History' }).click();
@@ -123,13 +123,13 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
       }
       await openStart(page);
       await openDrawer(page);
-      const drawerName = page.getByText(text, { exact: true }).filter({ visible: true });
+      const drawerName = shown(page, text);
       expect((await drawerName.boundingBox())?.height).toBeLessThan(30);
       await page.getByText('Profil', { exact: true }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Loadmore' }).filter({ visible: true }).waitFor();
       expect(await overlaps(page)).toEqual([]);
       // Name, place and biography in the profile's band, each a few lines at most.
-      const lines = await page.getByText(text, { exact: true }).filter({ visible: true }).all();
+      const lines = await shown(page, text).all();
       expect(lines).toHaveLength(3);
       for (const line of lines) expect((await line.boundingBox())?.height).toBeLessThan(90);
     });

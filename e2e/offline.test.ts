@@ -16,11 +16,10 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { serviceWorkerFile, writeWebAppFiles } from '../scripts/webAppFiles';
 import { webBuildDir } from './config';
-import { byLabel, expect, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, drawn, expect, keys, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
 
@@ -208,7 +207,7 @@ async function signIn(context: BrowserContext, devserver: TestDevServer): Promis
   if (!demo) throw new Error('the test devserver seeds a demo account');
   const { body } = await devserver.call('/api/login', devserver.json({ email: demo.email, password: demo.password, sender_id: '', sender_token: '', value: 0 }));
   const profile = body.profile as { point: number };
-  await seedStorage(context, { '@login:key': JSON.stringify(profile), '@pointUser:key': JSON.stringify(profile.point) });
+  await seedStorage(context, { [keys.login]: JSON.stringify(profile), [keys.pointUser]: JSON.stringify(profile.point) });
 }
 
 for (const [who, steps] of [['a guest', guestScreens], ['a signed-in user', userScreens]] as const) {
@@ -287,12 +286,20 @@ test.describe('a service worker that cannot be fetched', () => {
       // For the whole first start: the browser tries a dropped request again by itself.
       await devserver.setFault({ path: '/sw.js', fault });
       const asked = page.context().waitForEvent('request', { predicate: (r) => new URL(r.url()).pathname === '/sw.js', timeout: 20_000 });
+      let workerScriptEnded = false;
+      const ended = (request: { url(): string }) => {
+        if (new URL(request.url()).pathname === '/sw.js') workerScriptEnded = true;
+      };
+      page.context().on('requestfinished', ended);
+      page.context().on('requestfailed', ended);
       await page.goto('/');
       await searchBox(page).fill('banjir');
       await searchBox(page).press('Enter');
       await shown(page, 'Halaman 1').waitFor();
       await asked;
-      await page.waitForTimeout(300);
+      // The registration has failed once its script's request has ended (a held one never ends).
+      if (fault !== 'hang') await expect.poll(() => workerScriptEnded).toBe(true);
+      await drawn(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
       expect(consoleErrors.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
       // A request held open holds the registration with it; the others are tried again at the next start.

@@ -4,9 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
 
-import { byLabel, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
-
-const keys = { login: '@login:key', pointUser: '@pointUser:key' };
+import { byLabel, drawn, keys, readStorage, screenshot, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 type SiteProfile = { id: number; full_name: string; point: number; [member: string]: unknown };
 
@@ -45,7 +43,6 @@ async function openProfile(page: Page): Promise<void> {
 const rowLinks = (page: Page) => page.getByRole('link');
 
 /** Text on the screen on top; the covered start screen keeps its drawer's texts in the page. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('the profile lists the submitted pages and grows them by ten with "Loadmore"', async ({ page, context, devserver }) => {
   const demo = demoAccount(devserver);
@@ -74,8 +71,8 @@ test('the profile lists the submitted pages and grows them by ten with "Loadmore
   const last = rowLinks(page).nth(24);
   const url = (await last.getByText(/^http/).innerText()).trim();
   await last.click();
-  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"type":"web"'), '@History:key');
-  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: { keyword: string; url: string; type: string }[] };
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"type":"web"'), keys.history);
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: { keyword: string; url: string; type: string }[] };
   assert.equal(history.data.length, 1);
   assert.equal(history.data[0]?.url, url);
   assert.equal(history.data[0]?.type, 'web');
@@ -280,7 +277,7 @@ test('profile editing offers "Reload" when its request fails; the console page w
   const encrypted = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/api/encrypt');
   await shown(page, 'Amalo Console').click();
   await encrypted;
-  await page.waitForTimeout(500);
+  await drawn(page);
   await page.getByRole('progressbar', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Reload', exact: true }).filter({ visible: true }).count(), 0);
   await screenshot(page, 'webmaster-waiting');

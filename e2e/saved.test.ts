@@ -2,12 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, seedStorage, test } from './fixtures';
-
-const keys = { history: '@History:key', bookmark: '@Bookmark:key' };
+import { appOrigin, byLabel, drawn, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
 
 /** Covered screens stay in the page; only what is shown counts. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, label: string) => byLabel(page, label).filter({ visible: true });
 const rows = (page: Page) => page.getByTestId('saved-row').filter({ visible: true });
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
@@ -56,7 +53,7 @@ test('after a search and an opened result the history lists both, newest first, 
   const listed = await rowTexts(page);
   assert.equal(listed.length, 2);
   assert.equal(listed[0]?.[1], result.url);
-  assert.deepEqual(listed[1], ['banjir', 'http://localhost:8790/search?q=banjir&type=web']);
+  assert.deepEqual(listed[1], ['banjir', `${appOrigin}/search?q=banjir&type=web`]);
   await screenshot(page, 'history');
 
   // The page opens in the browser again; closing it shows the history again.
@@ -94,7 +91,7 @@ test('a page bookmarked in the browser and a search bookmarked in the session ar
   await shown(page, 'Daftar Bookmark').waitFor();
   assert.deepEqual(await rowTexts(page), [
     [result.title, result.url],
-    ['banjir', 'http://localhost:8790/search?q=banjir&type=web'],
+    ['banjir', `${appOrigin}/search?q=banjir&type=web`],
   ]);
   await screenshot(page, 'bookmarks');
 
@@ -130,7 +127,7 @@ test('broken entries show as rows without failing; an empty saved search opens n
     [keys.bookmark]: JSON.stringify({
       data: [
         null,
-        { keyword: '', url: 'http://localhost:8790/search?q=&type=web', type: 'search' },
+        { keyword: '', url: `${appOrigin}/search?q=&type=web`, type: 'search' },
         { keyword: 7, url: 'http://x/7', type: 'web' },
         { keyword: long, url: `https://contoh.id/${'panjang/'.repeat(20)}`, type: 'web' },
       ],
@@ -148,14 +145,14 @@ test('broken entries show as rows without failing; an empty saved search opens n
   assert.ok(heights.every((h) => h.cut && h.height < 25), JSON.stringify(heights));
   // The empty search does nothing.
   await rows(page).nth(2).click();
-  await page.waitForTimeout(300);
+  await drawn(page);
   await shown(page, 'Daftar Bookmark').waitFor();
 });
 
 test('a history of 20,000 entries opens with its newest entries, drawing only the rows in view', async ({ page, context }) => {
   const data = Array.from({ length: 20_000 }, (_, i) => ({
     keyword: `kata ${i}`,
-    url: `http://localhost:8790/search?q=kata%20${i}&type=web`,
+    url: `${appOrigin}/search?q=kata%20${i}&type=web`,
     type: 'search',
   }));
   await seedStorage(context, { [keys.history]: JSON.stringify({ data }) });

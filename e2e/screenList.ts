@@ -7,13 +7,12 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { byLabel, seedStorage, waitUntilSettled, type TestDevServer } from './fixtures';
+import { appOrigin, byLabel, keys, seedStorage, shown, waitUntilSettled, type TestDevServer } from './fixtures';
 
 export type Ctx = { page: Page; context: BrowserContext; devserver: TestDevServer };
 export type Who = 'guest' | 'member';
 export type ListedScreen = { name: string; who: Who[]; open: (t: Ctx) => Promise<void> };
 
-export const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 export const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
@@ -24,7 +23,7 @@ export async function signIn({ context, devserver }: Ctx, change: (profile: Reco
   const { body } = await devserver.call('/api/login', devserver.json({ email, password, sender_id: '', sender_token: '', value: 0 }));
   assert.equal(body.status, true);
   const profile = change(body.profile as Record<string, unknown>);
-  await seedStorage(context, { '@login:key': JSON.stringify(profile), '@pointUser:key': JSON.stringify(profile.point) });
+  await seedStorage(context, { [keys.login]: JSON.stringify(profile), [keys.pointUser]: JSON.stringify(profile.point) });
   return profile;
 }
 
@@ -204,7 +203,7 @@ export const screenList: ListedScreen[] = [
   },
 ];
 
-const saved = (keyword: string) => ({ keyword, url: `http://localhost:8790/search?q=${encodeURIComponent(keyword)}&type=web`, type: 'search' });
+const saved = (keyword: string) => ({ keyword, url: `${appOrigin}/search?q=${encodeURIComponent(keyword)}&type=web`, type: 'search' });
 
 /** Screens that send no request of their own, so the fault table leaves them out; the other checks do not. */
 export const quietScreens: ListedScreen[] = [
@@ -231,7 +230,7 @@ export const quietScreens: ListedScreen[] = [
     name: 'history page',
     who: ['guest'],
     open: async ({ page, context }) => {
-      await seedStorage(context, { '@History:key': JSON.stringify({ data: [saved('banjir bandang di jakarta utara'), saved('sekolah')] }) });
+      await seedStorage(context, { [keys.history]: JSON.stringify({ data: [saved('banjir bandang di jakarta utara'), saved('sekolah')] }) });
       await search(page, 'gempa');
       await byLabel(page, 'Menu').filter({ visible: true }).click();
       await page.getByRole('menuitem', { name: 'History' }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { byLabel, readStorage, screenshot, test } from './fixtures';
+import { byLabel, drawn, keys, pageStill, readStorage, screenshot, shown, test } from './fixtures';
 
 /** Types a keyword on the start screen and submits it. */
 async function searchFromStart(page: Page, keyword: string): Promise<void> {
@@ -17,7 +17,6 @@ const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
 
 /** The four tabs of every scene stay mounted, so texts are looked for among the shown ones only. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('a search from the start screen shows ten cards and "Halaman 1"', async ({ page }) => {
   await searchFromStart(page, 'banjir');
@@ -31,7 +30,8 @@ test('a search from the start screen shows ten cards and "Halaman 1"', async ({ 
   await screenshot(page, 'search-web-pager');
   for (const tab of ['Gambar', 'Berita', 'Video']) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(800);
+    await page.getByTestId('image-cell').or(page.getByRole('link')).filter({ visible: true }).first().waitFor();
+    await pageStill(page);
     await screenshot(page, `search-${tab}`);
   }
 });
@@ -104,7 +104,7 @@ test('a second search, then "Kembali" and "Maju" move between the scenes without
   await byLabel(page, 'Maju').click();
   assert.equal(await box.inputValue(), 'kucing liar');
   assert.equal(await cards(page).first().innerText(), kucing);
-  await page.waitForTimeout(300);
+  await drawn(page);
   assert.deepEqual(requests.paths, []);
 
   // The browser's Back walks the scenes, then closes the session.
@@ -199,7 +199,7 @@ test('a web result opens in the browser with its title and a history entry; book
   const title = (await first.locator('div').first().innerText()).trim();
   await first.click();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: { keyword: string; type: string }[] };
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: { keyword: string; type: string }[] };
   // The entry keeps the title as the service sent it, markup and all; the browser shows it decoded.
   const decoded = (text: string) => text.replace(/&quot;/g, '"').replace(/&amp;/g, '&');
   assert.deepEqual(history.data.map((e) => [decoded(e.keyword), e.type]), [['banjir', 'search'], [title, 'web']]);
@@ -228,7 +228,7 @@ test('an image opens the viewer; news and video rows open the browser; none adds
     await byLabel(page, 'Kembali').filter({ visible: true }).click();
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   }
-  const history = JSON.parse((await readStorage(page, '@History:key')) ?? '{}') as { data: unknown[] };
+  const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
   assert.equal(history.data.length, 1);
 });
 

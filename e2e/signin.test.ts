@@ -4,9 +4,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
-import { byLabel, expect, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
-
-const keys = { login: '@login:key', pointUser: '@pointUser:key' };
+import { byLabel, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 type Account = { full_name: string; email: string; password: string };
 const account: Account = { full_name: 'Siti Aminah', email: 'siti.aminah@contoh.id', password: 'kata-sandi-rahasia-42' };

@@ -2,12 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { expect, readStorage, screenshot, seedStorage, test } from './fixtures';
+import { appOrigin, drawn, expect, keys, readStorage, screenshot, seedStorage, shown, test } from './fixtures';
 
-const keys = { history: '@History:key', tally: '@pointUser:key' };
 const full = 'Penyimpanan perangkat penuh';
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
 
 /** Fills the origin's localStorage to its real quota, to the last character; gives back how much it took. */
@@ -42,8 +40,8 @@ test('with the browser\'s storage full, a search still runs, says the storage is
   page,
   context,
 }) => {
-  const history = JSON.stringify({ data: [{ keyword: 'gempa', url: 'http://localhost:8790/search?q=gempa&type=web', type: 'search' }] });
-  await seedStorage(context, { [keys.history]: history, [keys.tally]: '95' });
+  const history = JSON.stringify({ data: [{ keyword: 'gempa', url: `${appOrigin}/search?q=gempa&type=web`, type: 'search' }] });
+  await seedStorage(context, { [keys.history]: history, [keys.pointUser]: '95' });
   await page.goto('/');
   await searchBox(page).waitFor();
   const filled = await fillStorage(page);
@@ -56,7 +54,7 @@ test('with the browser\'s storage full, a search still runs, says the storage is
   await screenshot(page, 'storage-full');
   assert.equal(await readStorage(page, keys.history), history);
   // 95 + 10 needs one character more than there is.
-  assert.equal(await readStorage(page, keys.tally), '95');
+  assert.equal(await readStorage(page, keys.pointUser), '95');
 
   // Once there is room again, the next search is kept as before.
   await page.evaluate(() => {
@@ -68,7 +66,7 @@ test('with the browser\'s storage full, a search still runs, says the storage is
   const keywords = async () =>
     (JSON.parse((await readStorage(page, keys.history)) ?? '{"data":[]}') as { data: { keyword: string }[] }).data.map((e) => e.keyword);
   await expect.poll(keywords).toEqual(['gempa', 'relawan']);
-  await expect.poll(() => readStorage(page, keys.tally)).toBe('105');
+  await expect.poll(() => readStorage(page, keys.pointUser)).toBe('105');
 });
 
 /** Every text the notice region shows from now on, in order, however briefly. */
@@ -110,8 +108,8 @@ for (const [where, open] of bookmarkRows) {
     await shown(page, full).waitFor();
     await screenshot(page, `storage-full-bookmark-${where}`);
     // A success notice would follow within the same few tasks; give it frames to show.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 200)));
+    await drawn(page);
     assert.deepEqual(await notices(), [full]);
-    assert.equal(await readStorage(page, '@Bookmark:key'), null);
+    assert.equal(await readStorage(page, keys.bookmark), null);
   });
 }

@@ -1,16 +1,13 @@
 /** Suggestions as the user types, and recent searches, under both search boxes. */
 import type { Locator, Page } from '@playwright/test';
 
-import { appOrigin, expect, readStorage, seedStorage, test } from './fixtures';
-
-const keys = { history: '@History:key', pointUser: '@pointUser:key' };
+import { appOrigin, drawn, expect, keys, readStorage, seedStorage, shown, test } from './fixtures';
 
 /** The start screen stays mounted under the session, so the shown box is the one on top. */
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
 const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: true });
 const list = (page: Page) => page.getByTestId('suggest-list').filter({ visible: true });
 const row = (page: Page, text: string) => rows(page).getByRole('button', { name: text, exact: true });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 const searchEntry = (keyword: string) => ({ keyword, url: `${appOrigin}/search?q=${encodeURIComponent(keyword)}&type=web`, type: 'search' });
 
@@ -60,7 +57,7 @@ test('on the start screen: "banj" brings suggestions under the box; one touched 
   await expect(rows(page)).toHaveCount(0);
   await expect.poll(() => readStorage(page, keys.pointUser)).toBe('10');
   expect(await history(page)).toEqual(['banjir bandang']);
-  await page.waitForTimeout(300);
+  await drawn(page);
   expect(await readStorage(page, keys.pointUser)).toBe('10');
 });
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, pageStill, test } from './fixtures';
 import { quietScreens, screenList, signIn } from './screenList';
 
 test.use({ viewport: { width: 180, height: 370 }, screen: { width: 180, height: 370 }, deviceScaleFactor: 2 });
@@ -56,7 +56,7 @@ for (const screen of [...screenList, ...quietScreens]) {
   test(`${screen.name}: nothing cut off at 200 %`, async ({ page, context, devserver }) => {
     if (screen.who[0] === 'member') await signIn({ page, context, devserver });
     await screen.open({ page, context, devserver });
-    await page.waitForTimeout(300);
+    await pageStill(page);
     expect(await cutTexts(page)).toEqual([]);
   });
 }

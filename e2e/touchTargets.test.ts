@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { byLabel, expect, test } from './fixtures';
+import { byLabel, expect, pageStill, test } from './fixtures';
 import { quietScreens, screenList, search, signIn, type ListedScreen } from './screenList';
 
 type Finding = { name: string; problem: string };
@@ -77,7 +77,7 @@ for (const screen of [...screenList, ...quietScreens, pager]) {
     await screen.open({ page, context, devserver });
     // With a keyword typed, the search boxes show their clear buttons too.
     if (screen.name === 'start screen') await page.getByPlaceholder('Cari untuk Donasi...').fill('banjir');
-    await page.waitForTimeout(300);
+    await pageStill(page);
     expect(await touchFindings(page)).toEqual([]);
   });
 }

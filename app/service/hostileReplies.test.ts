@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // What the clients do with replies meant to hurt them, sent by a real server on loopback. One row per
 // case; the other origin is a second loopback server, which must never hear a thing.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type http from 'node:http';
 import { gzipSync } from 'node:zlib';
 
+import { createLoopback, nodeFetch } from '../testing/loopback';
 import { createSearchApi, type SearchApi } from './search';
 import { readSettings } from './settings';
 import { createSiteApi } from './site';
@@ -21,8 +21,7 @@ let arrivals: Arrival[] = [];
 let handler: Handler = (_req, res) => res.end('{}');
 /** How many body bytes the last streaming answer got out before the client hung up. */
 let streamed = 0;
-const sockets = new Set<Socket>();
-const servers: http.Server[] = [];
+const loopback = createLoopback();
 let site = '';
 let other = '';
 let wwwOrigin = '';
@@ -31,7 +30,7 @@ let clients: Clients;
 let logged: string[] = [];
 
 async function listen(host: string, name: Arrival['server']): Promise<string> {
-  const server = http.createServer(async (req, res) => {
+  const origin = await loopback.listen(host, async (req, res) => {
     let body = '';
     for await (const chunk of req) body += String(chunk);
     arrivals.push({ server: name, method: req.method ?? '', path: req.url ?? '', body, type: req.headers['content-type'] });
@@ -39,13 +38,7 @@ async function listen(host: string, name: Arrival['server']): Promise<string> {
     else if (name === 'www') res.end('{"status":true,"total":"www"}');
     else handler(req, res, other);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  return `http://${host}:${(server.address() as AddressInfo).port}`;
+  return `http://${origin}`;
 }
 
 beforeAll(async () => {
@@ -59,8 +52,6 @@ beforeAll(async () => {
     EXPO_PUBLIC_SEARCH_URL: site,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
   });
-  // Node's own fetch, kept aside by jest.node-globals.js.
-  const nodeFetch = (globalThis as unknown as { nodeNetwork: { fetch: typeof fetch } }).nodeNetwork.fetch;
   const log = (line: string) => logged.push(line);
   clients = {
     site: createSiteApi({ settings, fetch: nodeFetch, log }),
@@ -75,10 +66,7 @@ beforeEach(() => {
   streamed = 0;
 });
 
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
-});
+afterAll(() => loopback.close());
 
 const json = (text: string): Handler => (_req, res) => {
   res.writeHead(200, { 'Content-Type': 'application/json' });

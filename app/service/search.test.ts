@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Node's fetch stands in for the platform's (the browser's on the web); React Native's cannot do real
 // I/O under Jest.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type http from 'node:http';
 
+import { createLoopback, nodeFetch } from '../testing/loopback';
 import { createSearchApi, type SearchApi } from './search';
 import { decodeImages, decodeNews, decodeSpell, decodeSuggestions, decodeVideos, decodeWeb } from './searchTypes';
 
@@ -19,9 +19,8 @@ type Answer = {
 
 let arrivals: Arrival[] = [];
 let answer: Answer = {};
-let server: http.Server;
+const loopback = createLoopback();
 let base = '';
-const sockets = new Set<Socket>();
 const searchKey = '0123456789abcdef0123456789abcdef';
 const spellKey = 'fedcba9876543210fedcba9876543210';
 const suggestKey = '00112233445566778899aabbccddeeff';
@@ -54,20 +53,14 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
 function makeApi(options: { timeoutMs?: number; maxReplyBytes?: number; url?: string } = {}): SearchApi {
   return createSearchApi({
     settings: { searchUrl: options.url ?? base, searchKey, spellKey, suggestKey, requestTimeoutMs: options.timeoutMs ?? 5000 },
-    fetch: (globalThis as unknown as { nodeNetwork: { fetch: typeof fetch } }).nodeNetwork.fetch,
+    fetch: nodeFetch,
     maxReplyBytes: options.maxReplyBytes,
     log: () => undefined,
   });
 }
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => void handle(req, res));
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `http://${await loopback.listen('127.0.0.1', handle)}`;
 });
 
 beforeEach(() => {
@@ -75,10 +68,7 @@ beforeEach(() => {
   answer = {};
 });
 
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => loopback.close());
 
 /** The headers as they went over the wire, in order. */
 function headerPairs(raw: string[]): [string, string][] {

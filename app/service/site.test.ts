@@ -5,6 +5,8 @@ import busboy from 'busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createLoopback, nodeFetch } from '../testing/loopback';
+
 import { readSettings } from './settings';
 import { createSiteApi } from './site';
 import type { PickedImage, ProfileFields, RegisterFields, Result, SiteApi } from './types';
@@ -23,8 +25,7 @@ type Answer = { status?: number; body?: string; hang?: 'before-head' | 'after-he
 
 let arrivals: Arrival[] = [];
 let answer: Answer = {};
-const servers: http.Server[] = [];
-const sockets = new Set<import('node:net').Socket>();
+const loopback = createLoopback();
 
 function readParts(req: http.IncomingMessage): Promise<Part[]> {
   return new Promise((resolve, reject) => {
@@ -62,27 +63,10 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   res.end(answer.body ?? '{"status":true}');
 }
 
-async function listen(host: string): Promise<number> {
-  const server = http.createServer((req, res) => void handle(req, res));
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  return (server.address() as AddressInfo).port;
-}
-
 // The bare and the www. host are two loopback addresses, so the Host header tells which form was used.
 let bare = '';
 let www = '';
 let api: SiteApi;
-
-declare global {
-  // Node's own network classes, kept aside by jest.node-globals.js.
-  var nodeNetwork: { fetch: typeof fetch; FormData: typeof FormData; File: typeof File; Blob: typeof Blob };
-}
-const { fetch: nodeFetch } = globalThis.nodeNetwork;
 
 function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): SiteApi {
   const settings = readSettings({
@@ -98,8 +82,8 @@ function makeApi(overrides: Record<string, string> = {}, port = { bare, www }): 
 }
 
 beforeAll(async () => {
-  bare = `127.0.0.1:${await listen('127.0.0.1')}`;
-  www = `127.0.0.2:${await listen('127.0.0.2')}`;
+  bare = await loopback.listen('127.0.0.1', handle);
+  www = await loopback.listen('127.0.0.2', handle);
   api = makeApi();
 });
 
@@ -108,10 +92,7 @@ beforeEach(() => {
   answer = {};
 });
 
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
-});
+afterAll(() => loopback.close());
 
 const hostOf = (form: 'bare' | 'www') => (form === 'bare' ? bare : www);
 

@@ -1,29 +1,13 @@
-// Account screens' tests: a stack that records pops as well, and a store that refuses writes.
+// Account screens' tests: the stack's moves in order, and a store that refuses writes.
 import { createTestDeps } from './index';
 import type { KeyValueBackend } from '../store/backend.types';
 import { StoreKeys } from '../store/keys';
 import { createMemoryBackend, createStore } from '../store/queueStore';
 
-export type StackOp = { op: 'push'; key: string; params: unknown } | { op: 'pop' } | { op: 'popN'; n: number };
-
-/** The shared test deps, with a stack whose `ops` list every push and pop in order. */
+/** The shared test deps, with the stack's `ops` (every push and pop in order) at hand. */
 export function createAccountDeps(initial: Record<string, string> = {}, online = true) {
   const base = createTestDeps(initial, online);
-  const ops: StackOp[] = [];
-  const deps = {
-    ...base,
-    ops,
-  };
-  deps.stack = {
-    ...base.stack,
-    push: (key, ...params) => {
-      base.stack.push(key, ...params);
-      ops.push({ op: 'push', key, params: params[0] });
-    },
-    pop: () => ops.push({ op: 'pop' }),
-    popN: (n) => ops.push({ op: 'popN', n }),
-  };
-  return deps;
+  return { ...base, ops: base.stack.ops };
 }
 
 /** A device store that refuses every write of the given keys, as a phone's secure store can. */

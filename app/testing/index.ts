@@ -12,25 +12,35 @@ import { createMemoryBackend, createMemoryStore, createStore } from '../store/qu
 import { texts } from '../ui/texts';
 
 export type StackCall = { op: 'push' | 'replaceTop'; key: RouteKey; params: RouteParams[RouteKey] | undefined };
+export type StackOp = StackCall | { op: 'pop' } | { op: 'popN'; n: number };
 
-/** A stack that only records what screens ask of it; `popped` counts the routes popped. */
-export function createRecordingStack(): ScreenStack & { calls: StackCall[]; popped: number } {
+/**
+ * A stack that only records what screens ask of it: `calls` the pushes and replacements, `popped` the
+ * routes popped, `ops` every move in order.
+ */
+export function createRecordingStack(): ScreenStack & { calls: StackCall[]; popped: number; ops: StackOp[] } {
   const calls: StackCall[] = [];
+  const ops: StackOp[] = [];
   const record =
     (op: StackCall['op']) =>
     <K extends RouteKey>(key: K, ...params: ParamsArg<K>) => {
-      calls.push({ op, key, params: params[0] });
+      const call = { op, key, params: params[0] };
+      calls.push(call);
+      ops.push(call);
     };
   const stack = {
     calls,
+    ops,
     popped: 0,
     push: record('push'),
     replaceTop: record('replaceTop'),
     pop() {
       stack.popped += 1;
+      ops.push({ op: 'pop' });
     },
     popN(n: number) {
       stack.popped += n;
+      ops.push({ op: 'popN', n });
     },
     routes: () => [],
   };
