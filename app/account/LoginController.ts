@@ -39,8 +39,6 @@ export function loginBusy(state: LoginState): boolean {
 
 /** The login form (`Login`). */
 export class LoginController extends Controller<LoginState> {
-  private started = false;
-
   constructor(
     private readonly deps: LoginDeps,
     private readonly params: RouteParams['Login'],
@@ -50,8 +48,7 @@ export class LoginController extends Controller<LoginState> {
 
   /** The three store reads, at once (not after the opening transition); each ends on its own. */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+    if (!this.once()) return Promise.resolve();
     const { store } = this.deps;
     return Promise.all([
       store.read(StoreKeys.pointUser).then((text) => {

@@ -72,8 +72,6 @@ export const hasMore = (state: Pick<ProfileState, 'count' | 'per_page'>): boolea
 
 /** The signed-in user's profile with the pages they have submitted (`Index`). */
 export class ProfileController extends Controller<ProfileState> {
-  private started = false;
-  private cancelFirstLoad: (() => void) | null = null;
   /** Refused by the site while covered: the screen closes once it is on top again. */
   private popWhenShown = false;
 
@@ -86,19 +84,11 @@ export class ProfileController extends Controller<ProfileState> {
    * removal of the latter, for the view's effect.
    */
   start(): () => void {
-    if (!this.started) {
-      this.started = true;
-      this.cancelFirstLoad = this.deps.afterTransition(() => void this.load());
-    }
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.load());
     return this.deps.presence.onShownAgain(() => {
       if (this.popWhenShown) this.popSelf();
       else void this.load();
     });
-  }
-
-  override dispose(): void {
-    this.cancelFirstLoad?.();
-    super.dispose();
   }
 
   /** Every load after the first runs long after the opening transition, so at once. */

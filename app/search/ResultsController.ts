@@ -126,6 +126,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       connect: true,
     });
     this.received = keyword;
+    this.own(() => this.receivedListeners.clear());
   }
 
   /** The keyword from the session; the same text again changes nothing. */
@@ -141,11 +142,6 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     this.receivedListeners.add(listener);
     return () => this.receivedListeners.delete(listener);
   };
-
-  override dispose(): void {
-    super.dispose();
-    this.receivedListeners.clear();
-  }
 
   /** The first load; also what refresh and Reload run. */
   load = async (): Promise<void> => {

@@ -20,7 +20,6 @@ let nextId = 1;
 export class Scene extends Controller<{ tab: SceneTab }> {
   readonly id = nextId++;
   readonly pages: ScenePages;
-  private started = false;
 
   constructor(
     readonly keyword: string,
@@ -33,6 +32,7 @@ export class Scene extends Controller<{ tab: SceneTab }> {
       news: new ResultsController(newsPage, deps, keyword),
       video: new ResultsController(videoPage, deps, keyword),
     };
+    this.own(() => this.all().forEach((page) => page.dispose()));
   }
 
   private all() {
@@ -41,8 +41,7 @@ export class Scene extends Controller<{ tab: SceneTab }> {
 
   /** The four first loads, once: four searches and four spell checks at the same time. */
   start(): Promise<void> {
-    if (this.started || this.disposed) return Promise.resolve();
-    this.started = true;
+    if (this.disposed || !this.once()) return Promise.resolve();
     return Promise.all(this.all().map((page) => page.load())).then(() => undefined);
   }
 
@@ -54,9 +53,4 @@ export class Scene extends Controller<{ tab: SceneTab }> {
   selectTab = (tab: SceneTab): void => {
     if (tab !== this.state.tab) this.setState({ tab });
   };
-
-  override dispose(): void {
-    super.dispose();
-    this.all().forEach((page) => page.dispose());
-  }
 }

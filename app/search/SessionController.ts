@@ -30,7 +30,6 @@ export class SessionController extends Controller<SessionState> {
   readonly history: SceneHistory;
   private readonly pageDeps: ResultsDeps;
   private view: SessionViewHandle = noView;
-  private closers: (() => void)[] = [];
   /** The suggestions and recent searches under the box. */
   readonly suggest: SuggestController;
 
@@ -59,6 +58,8 @@ export class SessionController extends Controller<SessionState> {
       },
     });
     this.suggest.setText(keyword);
+    this.own(() => this.history.dispose());
+    this.own(() => this.suggest.dispose());
   }
 
   attach(view: SessionViewHandle): () => void {
@@ -76,22 +77,10 @@ export class SessionController extends Controller<SessionState> {
     if (this.disposed) return () => {};
     const first = this.history.scenes[0];
     const undo = [
-      this.deps.platform.backKey.add(this.onBackKey),
-      this.deps.afterTransition(() => void first?.start()),
+      this.own(this.deps.platform.backKey.add(this.onBackKey)),
+      this.own(this.deps.afterTransition(() => void first?.start())),
     ];
-    this.closers.push(...undo);
-    return () => {
-      undo.forEach((close) => close());
-      this.closers = this.closers.filter((close) => !undo.includes(close));
-    };
-  }
-
-  override dispose(): void {
-    this.closers.forEach((close) => close());
-    this.closers = [];
-    this.history.dispose();
-    this.suggest.dispose();
-    super.dispose();
+    return () => undo.forEach((release) => release());
   }
 
   override setState(patch: Partial<SessionState> | ((state: SessionState) => Partial<SessionState>)): void {
@@ -164,7 +153,7 @@ export class SessionController extends Controller<SessionState> {
     this.setState({ query: keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
-    this.closers.push(this.deps.afterTransition(() => void scene.start()));
+    this.own(this.deps.afterTransition(() => void scene.start()));
   };
 
   goBack = (): void => {
