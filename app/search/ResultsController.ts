@@ -1,7 +1,7 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
 import { isWebAddress } from '../platform/urlRule';
-import type { SearchApi } from '../service/search';
+import { RESULTS_PER_PAGE, type SearchApi } from '../service/search';
 import type { ImageItem, NewsItem, ResultsReply, VideoItem, WebItem } from '../service/searchTypes';
 import type { Result } from '../service/types';
 import { _History } from '../store/savedLinks';
@@ -154,7 +154,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       return;
     }
     const keyword = this.received;
-    const offset = 10 * this.state.per_page;
+    const offset = RESULTS_PER_PAGE * this.state.per_page;
     const results = this.kind.search(search, keyword, offset).then((result) => {
       if (result.kind !== 'ok') {
         // A page that has never had an answer would otherwise say nothing was found; it offers Reload.
@@ -187,7 +187,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     const { search, updateKeyword } = this.deps;
     if (!(await this.onlineOrStop())) return;
     this.setState({ Loading: true });
-    const reply = this.kind.search(search, text, 10 * this.state.per_page);
+    const reply = this.kind.search(search, text, RESULTS_PER_PAGE * this.state.per_page);
     updateKeyword(text);
     const result = await reply;
     if (result.kind !== 'ok') {
@@ -217,7 +217,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       return;
     }
     this.setState({ per_page: next });
-    const result = await this.kind.search(search, this.state.keyword, 10 * next);
+    const result = await this.kind.search(search, this.state.keyword, RESULTS_PER_PAGE * next);
     const items = result.kind === 'ok' ? result.reply.items : null;
     this.setState(items === null ? { Loading: false } : { Loading: false, rows: items });
   };
