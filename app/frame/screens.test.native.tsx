@@ -61,7 +61,6 @@ describe('the route table', () => {
     expect(Object.keys(screens).sort()).toEqual([...routeKeys].sort());
     expect(routeKeys).toHaveLength(20);
   });
-
 });
 
 describe('the root stack', () => {

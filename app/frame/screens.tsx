@@ -5,30 +5,6 @@ import type { RouteKey, ScreenProps } from '../screen/routes';
 
 export type ScreenTable = { [K in RouteKey]: ComponentType<ScreenProps<K>> };
 
-/** The display name of each key's screen. */
-export const displayNames: { [K in RouteKey]: string } = {
-  HomePage: 'Home',
-  SearchPage: 'Master',
-  SingleSearch: 'SingleSearch',
-  SingleSearchImage: 'SingleSearchImage',
-  Templates: 'Templates',
-  Webmaster: 'Index',
-  Login: 'Login',
-  Signup: 'Signup',
-  SignupProfile: 'SignupProfile',
-  ForgotPassword: 'ForgotPassword',
-  Report: 'Index',
-  Feedback: 'Index',
-  HistoryPage: 'History',
-  BookmarkPage: 'Bookmark',
-  More: 'Index',
-  Profile: 'Index',
-  EditProfile: 'Index',
-  EditPassword: 'EditPassword',
-  MoreProfile: 'MoreProfile',
-  WebViewPage: 'WebViewPage',
-};
-
 /**
  * The only place where route keys meet their screens. Every screen but the start screen has its module run
  * when it is first shown, not when the app starts, so the start pays for the start screen's code alone.

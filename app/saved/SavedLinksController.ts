@@ -1,6 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { readLogRows, type SavedRow } from './logRows';
+import { readLog, type SavedRow } from '../store/savedLinks';
 import type { SavedPageConfig } from './savedPages';
 
 export type SavedLinksState = {
@@ -68,11 +68,12 @@ export class SavedLinksController extends Controller<SavedLinksState> {
       this.setState(busyOver);
       return;
     }
-    const rows = readLogRows(text);
-    if (rows === null) {
+    const logged = readLog(text);
+    if (logged === null) {
       this.setState(busyOver);
       return;
     }
+    const rows = logged.reverse();
     this.shownText = text;
     this.setState({ ...busyOver, rows, count: rows.length });
   };
