@@ -81,14 +81,16 @@ export class ProfileController extends Controller<ProfileState> {
 
   /**
    * Schedules the first load (once) and loads again each time the screen is shown again. Returns the
-   * removal of the latter, for the view's effect.
+   * removal of the latter, for the view's effect; disposing removes it too.
    */
   start(): () => void {
     this.onceAfterTransition(this.deps.afterTransition, () => void this.load());
-    return this.deps.presence.onShownAgain(() => {
-      if (this.popWhenShown) this.popSelf();
-      else void this.load();
-    });
+    return this.own(
+      this.deps.presence.onShownAgain(() => {
+        if (this.popWhenShown) this.popSelf();
+        else void this.load();
+      }),
+    );
   }
 
   /** Every load after the first runs long after the opening transition, so at once. */

@@ -1,4 +1,7 @@
-import { Controller, type AfterTransition } from './Controller';
+import { Controller } from './Controller';
+import type { ScreenDeps } from './deps';
+
+type AfterTransition = ScreenDeps['afterTransition'];
 
 class Probe extends Controller<{ loads: number }> {
   constructor(private readonly afterTransition: AfterTransition) {

@@ -1,5 +1,4 @@
-/** Schedules work after a screen's opening transition; returns its cancel. */
-export type AfterTransition = (fn: () => void) => () => void;
+import type { ScreenDeps } from './deps';
 
 /**
  * The shared base of every screen controller: a state record, its subscribers, a switch that silences
@@ -68,7 +67,7 @@ export class Controller<S extends object> {
    * The first load: `run` once, after the opening transition; later calls change nothing, and a
    * controller disposed before then never runs it. Returns whether this call scheduled it.
    */
-  protected onceAfterTransition(afterTransition: AfterTransition, run: () => void): boolean {
+  protected onceAfterTransition(afterTransition: ScreenDeps['afterTransition'], run: () => void): boolean {
     if (!this.once()) return false;
     this.own(afterTransition(run));
     return true;
