@@ -35,7 +35,11 @@ export class SavedLinksController extends Controller<SavedLinksState> {
    * through a long log for every search made above it.
    */
   start(): void {
-    if (!this.once()) return;
+    const first = this.onceAfterTransition(this.deps.afterTransition, () => {
+      this.firstLoadRan = true;
+      void this.load();
+    });
+    if (!first) return;
     const { store, presence } = this.deps;
     this.own(
       store.subscribe(this.config.key, () => {
@@ -45,12 +49,6 @@ export class SavedLinksController extends Controller<SavedLinksState> {
     this.own(
       presence.onShownAgain(() => {
         if (this.firstLoadRan) void this.load();
-      }),
-    );
-    this.own(
-      this.deps.afterTransition(() => {
-        this.firstLoadRan = true;
-        void this.load();
       }),
     );
   }
