@@ -16,4 +16,14 @@ const checked = (entryPoint, preModules, graph, options) => {
 // Expo's serializer asks the configured one for what it wraps; the check wraps the same.
 config.serializer.customSerializer = Object.assign(checked, { __originalSerializer: serialize.__originalSerializer });
 
+// expo-sqlite asks for Expo's dev tools client only in a development build (behind `__DEV__`), but the
+// bundler follows the require all the same: an exported phone build leaves it out.
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo/devtools' && platform !== 'web' && process.env.NODE_ENV === 'production' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return resolve ? resolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -359,7 +359,13 @@ servedBuild('a new build served: the next start runs it, on line and then off li
       }
       return found;
     });
-  await expect.poll(cachedBundles, { timeout: 30_000 }).toEqual([bundle]);
+  // The screens' chunks did not change and stay; the old bundle is gone.
+  const nextFiles = fs
+    .readdirSync(path.join(webRoot, '_expo/static/js/web'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+  expect(nextFiles).toContain(bundle);
+  await expect.poll(async () => (await cachedBundles()).sort(), { timeout: 30_000 }).toEqual(nextFiles.sort());
   expect(previous).not.toBe(bundle);
 
   await setOffline(true);

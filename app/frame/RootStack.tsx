@@ -1,9 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { installBackPolicy } from './backPolicy';
+import { NavigationRoot } from './navigationRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createSceneStack } from './sceneStack';
 import { routeKeys, type RouteParams } from '../screen/routes';
@@ -28,9 +29,6 @@ const sceneOptions: NativeStackNavigationOptions = {
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
-// Screen titles are the screens' business; the browser tab keeps the app's name.
-const documentTitle = { formatter: () => 'Amalo' };
-
 /** `deps.stack` is `navigation.stack`: the handle of the container that `navigation.container` drives. */
 type Props = { table: ScreenTable; deps: AppDeps; navigation: RootNavigation };
 
@@ -44,13 +42,13 @@ export function RootStack({ table, deps, navigation: { container, stack } }: Pro
   return (
     <FrameContext.Provider value={deps}>
       <OpenedContext.Provider value={stack.opened}>
-        <NavigationContainer ref={container} theme={theme} documentTitle={documentTitle}>
+        <NavigationRoot container={container} theme={theme}>
           <Stack.Navigator initialRouteName="HomePage" screenOptions={sceneOptions}>
             {hosted.map(({ key, component }) => (
               <Stack.Screen key={key} name={key} component={component} />
             ))}
           </Stack.Navigator>
-        </NavigationContainer>
+        </NavigationRoot>
       </OpenedContext.Provider>
     </FrameContext.Provider>
   );

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Platform } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
+import { createSceneHandoff } from '../screen/sceneRequests';
 import { routeKeys } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { createAddresses } from '../service/addresses';
@@ -53,7 +54,7 @@ function fakeDeps(exitApp = jest.fn()): AppDeps {
     get: (target, name) => (name === 'backKey' ? target.backKey : Reflect.get(unused, name)),
   });
   const settings = readSettings({});
-  return { stack: rootStack, store, site: unused as SiteApi, search: unused as SearchApi, platform, settings, addresses: createAddresses(settings) };
+  return { stack: rootStack, store, site: unused as SiteApi, search: unused as SearchApi, platform, settings, addresses: createAddresses(settings), sceneHandoff: createSceneHandoff() };
 }
 
 describe('the route table', () => {

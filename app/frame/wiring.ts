@@ -1,6 +1,7 @@
 import { createPlatform } from '../platform';
 import type { PlatformKit } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
+import { createSceneHandoff } from '../screen/sceneRequests';
 import { createAddresses } from '../service/addresses';
 import { createSearchApi } from '../service/search';
 import { createDeviceStore } from '../store/store';
@@ -39,6 +40,7 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
     platform,
     addresses: createAddresses(settings),
     settings,
+    sceneHandoff: createSceneHandoff(),
   };
   return { deps, navigation, PlatformHost };
 }

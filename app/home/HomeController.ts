@@ -2,6 +2,7 @@ import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
 import { SuggestController } from '../search/SuggestController';
 import type { ScreenDeps } from '../screen/deps';
+import { sendSceneRequests } from '../screen/sceneRequests';
 import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
@@ -96,6 +97,8 @@ export class HomeController extends Controller<HomeState> {
       platform.notice(texts.common.emptyForm, 'short');
       return;
     }
+    // The session's first requests leave now, in the tap's task, and travel while the session renders.
+    this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
     stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);

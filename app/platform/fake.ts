@@ -100,6 +100,8 @@ export function createFakePlatform(options: { online?: boolean } = {}): FakePlat
 
     // Like the device's answer, this arrives after the caller has moved on.
     isOnline: () => Promise.resolve().then(() => fake.online),
+    // A browser's answer: known at once.
+    onlineNow: () => fake.online,
     notice(text, length) {
       fake.notices.push({ text, length });
     },

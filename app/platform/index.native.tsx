@@ -2,7 +2,7 @@ import { Keyboard, Platform as OS, ToastAndroid, Linking } from 'react-native';
 
 import { nativeBackKey } from './backKey.native';
 import { nativeConfirm } from './confirm.native';
-import { isOnline } from './online.native';
+import { isOnline, onlineNow } from './online.native';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
@@ -26,6 +26,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   return {
     platform: {
       isOnline,
+      onlineNow,
       notice,
       confirm: nativeConfirm,
       share: nativeShare,

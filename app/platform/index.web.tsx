@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { createWebBackKey } from './backKey.web';
 import { installKeys } from './keys.web';
-import { isOnline } from './online.web';
+import { isOnline, onlineNow } from './online.web';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
@@ -29,6 +29,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   return {
     platform: {
       isOnline,
+      onlineNow,
       notice: overlay.notice,
       confirm: overlay.confirm,
       share: createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied }),

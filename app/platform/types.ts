@@ -29,6 +29,8 @@ export interface BackKeyPort {
 /** The phone's services as the screens see them. Screens never import react-native for side effects. */
 export interface Platform {
   isOnline(): Promise<boolean>;
+  /** Whether the device is connected when that is known at once (the browser); null when only isOnline can tell. */
+  onlineNow(): boolean | null;
   notice(text: string, length: NoticeLength): void;
   confirm(title: string, message: string, buttons: DialogButton[]): void;
   share(content: ShareContent): Promise<void>;

@@ -7,6 +7,7 @@ import type { TotalReply } from '../service/siteReplies';
 import type { Result, SiteApi } from '../service/types';
 import type { Store } from '../store/types';
 import type { ScreenStack } from './routes';
+import type { SceneHandoff } from './sceneRequests';
 
 /** Where a screen stands on the stack, as its host sees it. */
 export type ScreenPresence = {
@@ -30,6 +31,8 @@ export type ScreenDeps = {
   settings: Settings;
   /** The donation total's request sent at launch, for the start screen's first load; absent in tests. */
   firstTotal?: EarlyReply<Result<TotalReply>>;
+  /** The search requests a tap sent, for the search session it opens. */
+  sceneHandoff: SceneHandoff;
   /** Whether the screen is on top, and when it is on top again; each screen has its own. */
   presence: ScreenPresence;
 };

@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import type { PageRequests } from '../screen/sceneRequests';
 import { isWebAddress } from '../platform/urlRule';
 import { RESULTS_PER_PAGE, type SearchApi } from '../service/search';
 import type { ImageItem, NewsItem, ResultsReply, VideoItem, WebItem } from '../service/searchTypes';
@@ -143,19 +144,29 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     return () => this.receivedListeners.delete(listener);
   };
 
-  /** The first load; also what refresh and Reload run. */
-  load = async (): Promise<void> => {
+  /** What refresh and Reload run: the first load again. */
+  load = (): Promise<void> => this.firstLoad(null);
+
+  /**
+   * The first load. `early`: its two requests, already sent (after the same online check) where the scene
+   * was asked for; it gives null when they were not, and then the page checks and sends itself.
+   */
+  async firstLoad(early: Promise<PageRequests<T> | null> | null): Promise<void> {
     const { platform, search } = this.deps;
-    const online = await platform.isOnline();
+    let sent = early === null ? null : await early;
     if (this.disposed) return;
-    if (!online) {
-      platform.notice(texts.common.noConnection, 'short');
-      this.setState({ LoadingSpell: false, Loading: false, refreshing: false, connect: false });
-      return;
+    if (sent === null) {
+      const online = await platform.isOnline();
+      if (this.disposed) return;
+      if (!online) {
+        platform.notice(texts.common.noConnection, 'short');
+        this.setState({ LoadingSpell: false, Loading: false, refreshing: false, connect: false });
+        return;
+      }
+      const keyword = this.received;
+      sent = { results: this.kind.search(search, keyword, RESULTS_PER_PAGE * this.state.per_page), spelling: search.spellCheck(keyword) };
     }
-    const keyword = this.received;
-    const offset = RESULTS_PER_PAGE * this.state.per_page;
-    const results = this.kind.search(search, keyword, offset).then((result) => {
+    const results = sent.results.then((result) => {
       if (result.kind !== 'ok') {
         // A page that has never had an answer would otherwise say nothing was found; it offers Reload.
         this.setState(this.answered ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
@@ -167,7 +178,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
         ? { Loading: false, refreshing: false, connect: true }
         : { Loading: false, refreshing: false, connect: true, rows: items, count: items.length });
     });
-    const spelling = search.spellCheck(keyword).then((result) => {
+    const spelling = sent.spelling.then((result) => {
       const suggestion = result.kind === 'ok' ? result.reply.suggestion : null;
       // An earlier suggestion stays when this one brings none.
       this.setState(suggestion === null
@@ -175,7 +186,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
         : { LoadingSpell: false, refreshing: false, spellCheck: suggestion });
     });
     await Promise.all([results, spelling]);
-  };
+  }
 
   _onRefresh = (): Promise<void> => {
     this.setState({ refreshing: true });

@@ -1,4 +1,5 @@
 import { Controller } from '../screen/Controller';
+import type { SceneRequests } from '../screen/sceneRequests';
 import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchTypes';
 import { imagePage, newsPage, ResultsController, videoPage, webPage, type ResultsDeps } from './ResultsController';
 
@@ -39,10 +40,19 @@ export class Scene extends Controller<{ tab: SceneTab }> {
     return [this.pages.web, this.pages.image, this.pages.news, this.pages.video] as const;
   }
 
-  /** The four first loads, once: four searches and four spell checks at the same time. */
-  start(): Promise<void> {
+  /**
+   * The four first loads, once: four searches and four spell checks at the same time. `sent`: those
+   * requests, sent already (null when they were not: offline, each page then finds that out itself).
+   */
+  start(sent: Promise<SceneRequests | null>): Promise<void> {
     if (this.disposed || !this.once()) return Promise.resolve();
-    return Promise.all(this.all().map((page) => page.load())).then(() => undefined);
+    const { web, image, news, video } = this.pages;
+    return Promise.all([
+      web.firstLoad(sent.then((s) => s?.web ?? null)),
+      image.firstLoad(sent.then((s) => s?.image ?? null)),
+      news.firstLoad(sent.then((s) => s?.news ?? null)),
+      video.firstLoad(sent.then((s) => s?.video ?? null)),
+    ]).then(() => undefined);
   }
 
   /** The search box text, handed to the four pages while this scene is presented. */

@@ -2,6 +2,7 @@ import type { Route } from '../screen/routes';
 import { createTestDeps, settle } from '../testing';
 import { createFakeSearch, results, spelling } from '../service/fakeSearch';
 import { StoreKeys } from '../store/keys';
+import { HomeController } from '../home/HomeController';
 import { SessionController } from './SessionController';
 
 function setup(keyword = 'zakat', routes: Route['key'][] = ['HomePage', 'SearchPage']) {
@@ -234,5 +235,86 @@ describe('a keyword with a lone surrogate', () => {
     expect(deps.search.callsOf('getWeb').map((a) => a[0])).toEqual(['zakat', 'zakat\uD800']);
     expect(historyLog(deps)).toEqual([{ keyword: 'zakat\uD800', url: expect.stringContaining('q=zakat%EF%BF%BD&'), type: 'search' }]);
     expect(deps.store.dump()[StoreKeys.pointUser]).toBe('10');
+  });
+});
+
+describe('the requests leave at the tap, before the new scene draws its first frame', () => {
+  const sceneOrder = ['getWeb', 'spellCheck', 'getImage', 'spellCheck', 'getNews', 'spellCheck', 'getVideo', 'spellCheck'];
+  const ops = (deps: { search: { calls: { op: string }[] } }) => deps.search.calls.map((c) => c.op);
+
+  function startScreen(online = true) {
+    const deps = createTestDeps({}, online);
+    const home = new HomeController(deps);
+    home.setKeyword('zakat');
+    return { deps, home };
+  }
+
+  it('from the start screen: sent in the tap, the web tab first; the session takes them and sends nothing again', async () => {
+    const { deps, home } = startScreen();
+    home.goSearch();
+    // Nothing awaited yet: the tap's own task.
+    expect(ops(deps)).toEqual(sceneOrder);
+    expect(deps.search.calls.every((c) => c.args[0] === 'zakat')).toBe(true);
+    const session = new SessionController(deps, 'zakat');
+    session.open();
+    await settle();
+    expect(ops(deps)).toEqual(sceneOrder);
+    const web = session.history.presented.pages.web;
+    deps.search.pending('getWeb').resolve(results([{ name: 'Zakat', url: 'https://z.id', displayUrl: 'z.id', snippet: '' }]));
+    deps.search.pending('spellCheck').resolve(spelling('zakat fitrah'));
+    await settle();
+    expect(web.state).toMatchObject({ Loading: false, LoadingSpell: false, count: 1, spellCheck: 'zakat fitrah' });
+  });
+
+  it('a phone, which has to ask whether it is connected, sends them on the answer, before the session opens', async () => {
+    const { deps, home } = startScreen();
+    deps.platform.onlineNow = () => null;
+    home.goSearch();
+    expect(ops(deps)).toEqual([]);
+    await settle();
+    expect(ops(deps)).toEqual(sceneOrder);
+    new SessionController(deps, 'zakat').open();
+    await settle();
+    expect(ops(deps)).toEqual(sceneOrder);
+  });
+
+  it('offline at the tap nothing is sent, and every page of the session finds itself offline as before', async () => {
+    const { deps, home } = startScreen(false);
+    home.goSearch();
+    const session = new SessionController(deps, 'zakat');
+    session.open();
+    await settle();
+    expect(ops(deps)).toEqual([]);
+    const { web, news } = session.history.presented.pages;
+    expect(web.state).toMatchObject({ Loading: false, LoadingSpell: false, connect: false });
+    expect(news.state.connect).toBe(false);
+    expect(deps.platform.notices.map((n) => n.text)).toContain('Anda tidak ada koneksi');
+  });
+
+  it('a double tap sends them once; after the session has taken them, the next search sends again', () => {
+    const { deps, home } = startScreen();
+    home.goSearch();
+    home.goSearch();
+    expect(ops(deps)).toEqual(sceneOrder);
+    new SessionController(deps, 'zakat').open();
+    home.goSearch();
+    expect(ops(deps)).toEqual([...sceneOrder, ...sceneOrder]);
+  });
+
+  it('a session opened with no tap before it (the history page) sends at once; one for another keyword ignores what was held', () => {
+    const { deps, home } = startScreen();
+    home.goSearch();
+    const calls = deps.search.calls.length;
+    new SessionController(deps, 'infaq').open();
+    expect(deps.search.calls.slice(calls).map((c) => [c.op, c.args[0]])).toEqual(sceneOrder.map((op) => [op, 'infaq']));
+  });
+
+  it('a new search in the session: its requests leave in the tap, before the scene renders', async () => {
+    const { deps, session } = setup('zakat');
+    await settle();
+    const before = deps.search.calls.length;
+    search(session, 'infaq');
+    expect(deps.search.calls.slice(before).map((c) => c.op)).toEqual(sceneOrder);
+    expect(session.history.presented.pages.web.state.Loading).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { sendSceneRequests } from '../screen/sceneRequests';
 import { _Bookmark, _History } from '../store/savedLinks';
 import { texts } from '../ui/texts';
 import type { ResultsDeps } from './ResultsController';
@@ -70,17 +71,17 @@ export class SessionController extends Controller<SessionState> {
   }
 
   /**
-   * The screen is open: the back key is ours while the session is on top, and the first scene loads
-   * after the opening transition. Returns what undoes it; disposing the session also does.
+   * The screen is open: the back key is ours while the session is on top, and the first scene loads at
+   * once, with the requests the tap that opened the session sent when it sent them. Scene changes are
+   * instant cuts, so nothing waits for the opening transition. Returns what undoes it; disposing the
+   * session also does.
    */
   open(): () => void {
     if (this.disposed) return () => {};
-    const first = this.history.scenes[0];
-    const undo = [
-      this.own(this.deps.platform.backKey.add(this.onBackKey)),
-      this.own(this.deps.afterTransition(() => void first?.start())),
-    ];
-    return () => undo.forEach((release) => release());
+    const first = this.history.presented;
+    const sent = this.deps.sceneHandoff.take(first.keyword) ?? sendSceneRequests(this.deps, first.keyword);
+    void first.start(sent);
+    return this.own(this.deps.platform.backKey.add(this.onBackKey));
   }
 
   override setState(patch: Partial<SessionState> | ((state: SessionState) => Partial<SessionState>)): void {
@@ -148,12 +149,14 @@ export class SessionController extends Controller<SessionState> {
       this.view.blurBox();
       return;
     }
+    // Sent first, in the tap's task: they travel while the new scene renders.
+    const sent = sendSceneRequests(this.deps, keyword);
     const scene = new Scene(keyword, this.pageDeps);
     this.history.push(scene);
     this.setState({ query: keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
-    this.own(this.deps.afterTransition(() => void scene.start()));
+    void scene.start(sent);
   };
 
   goBack = (): void => {

@@ -3,6 +3,7 @@ import { createFakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/types';
 import type { ScreenDeps } from '../screen/deps';
 import type { ParamsArg, RouteKey, RouteParams, ScreenStack } from '../screen/routes';
+import { createSceneHandoff } from '../screen/sceneRequests';
 import { createAddresses } from '../service/addresses';
 import { createFakeSearch } from '../service/fakeSearch';
 import { createFakeSite } from '../service/fakeSite';
@@ -78,6 +79,7 @@ export function createTestDeps(initial: Record<string, string> = {}, online = tr
     settings,
     addresses: createAddresses(settings),
     presence: createFakePresence(),
+    sceneHandoff: createSceneHandoff(),
   };
   return deps satisfies ScreenDeps;
 }

@@ -1,0 +1,69 @@
+import type { Platform } from '../platform/types';
+import type { SearchApi } from '../service/search';
+import type { ImageItem, NewsItem, ResultsReply, SpellReply, VideoItem, WebItem } from '../service/searchTypes';
+import type { Result } from '../service/types';
+
+/** A result page's first two requests, on their way. */
+export type PageRequests<T> = { results: Promise<Result<ResultsReply<T>>>; spelling: Promise<Result<SpellReply>> };
+
+export type SceneRequests = {
+  web: PageRequests<WebItem>;
+  image: PageRequests<ImageItem>;
+  news: PageRequests<NewsItem>;
+  video: PageRequests<VideoItem>;
+};
+
+/**
+ * Sends a new result scene's first requests for `keyword` (offset 0), after the pages' online check: the
+ * web search and its spell check first, since the web tab is the one shown, then the other tabs. Gives
+ * null when offline; then nothing was sent and each page makes its own first load.
+ *
+ * Made where the search is asked for, in the tap's task, so the requests travel while the scene renders
+ * rather than after its first frame.
+ */
+export function sendSceneRequests(
+  { search, platform }: { search: SearchApi; platform: Pick<Platform, 'isOnline' | 'onlineNow'> },
+  keyword: string,
+): Promise<SceneRequests | null> {
+  const send = (online: boolean): SceneRequests | null => {
+    if (!online) return null;
+    const page = <T>(results: Promise<Result<ResultsReply<T>>>): PageRequests<T> => ({ results, spelling: search.spellCheck(keyword) });
+    return {
+      web: page(search.getWeb(keyword, 0)),
+      image: page(search.getImage(keyword, 0)),
+      news: page(search.getNews(keyword, 0)),
+      video: page(search.getVideo(keyword, 0)),
+    };
+  };
+  // The browser knows at once; a phone has to ask, and its requests leave when it has the answer.
+  const known = platform.onlineNow();
+  return known === null ? platform.isOnline().then(send) : Promise.resolve(send(known));
+}
+
+/**
+ * Hands the requests sent at a search tap to the session screen that the tap opens. Only the newest is
+ * held, and only for its own keyword.
+ */
+export type SceneHandoff = {
+  /**
+   * Holds what `send` sends for `keyword`. A second tap before the session has taken the first one's (a
+   * double tap opens one session) sends nothing more.
+   */
+  send(keyword: string, send: () => Promise<SceneRequests | null>): void;
+  /** The requests sent for `keyword`, once; null when none were. Whatever was held is dropped. */
+  take(keyword: string): Promise<SceneRequests | null> | null;
+};
+
+export function createSceneHandoff(): SceneHandoff {
+  let held: { keyword: string; sent: Promise<SceneRequests | null> } | null = null;
+  return {
+    send(keyword, send) {
+      if (held?.keyword !== keyword) held = { keyword, sent: send() };
+    },
+    take(keyword) {
+      const taken = held;
+      held = null;
+      return taken !== null && taken.keyword === keyword ? taken.sent : null;
+    },
+  };
+}

@@ -1,0 +1,33 @@
+/**
+ * The web build fetches the code of every screen but the start screen as a chunk, after the first paint or
+ * when one of them opens. A screen whose code cannot be fetched (off line on the very first visit, before
+ * the service worker has the build) shows the connection view, whose Reload fetches it again; the screen
+ * never shows blank.
+ */
+import { byLabel, expect, screenshot, test } from './fixtures';
+
+test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
+  // The screens' code cannot be fetched, neither in the idle moments after the load nor when the report
+  // opens. Only the chunk is out of reach: the report itself would load, so the connection view is the chunk's.
+  const chunk = '**/_expo/static/js/web/laterScreens-*.js';
+  let asked = 0;
+  await page.route(chunk, (route) => {
+    asked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await byLabel(page, 'Total Donasi').click();
+  const connection = page.getByTestId('connection').filter({ visible: true });
+  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
+  await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
+  await screenshot(page, 'screen-code-unreachable');
+
+  expect(asked).toBeGreaterThan(0);
+  await page.unroute(chunk);
+  await connection.getByRole('button', { name: 'Reload', exact: true }).click();
+  await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
+  await page.getByText('Riwayat Donasi:', { exact: true }).waitFor();
+  await expect(connection).toHaveCount(0);
+});
