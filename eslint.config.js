@@ -95,11 +95,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [...navigation, ...wiringOnly] }] },
   },
   {
-    // The platform's entry hands on the factory that the wiring point calls.
-    files: ['app/platform/index.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: navigation }] },
-  },
-  {
     // The one transport's fetch on phones.
     files: ['app/service/platformFetch.native.ts'],
     rules: {

@@ -31,3 +31,21 @@ test('a screen whose code cannot be fetched shows the connection view; back on l
   await page.getByText('Riwayat Donasi:', { exact: true }).waitFor();
   await expect(connection).toHaveCount(0);
 });
+
+test('a screen opened by keyboard before its code has come takes the focus once it is drawn', async ({ page }) => {
+  // The chunk is held until the report has been opened, so the screen opens on its spinner first.
+  const chunk = '**/_expo/static/js/web/laterScreens-*.js';
+  let release = () => {};
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  await page.route(chunk, async (route) => {
+    await opened;
+    await route.continue();
+  });
+  await page.goto('/');
+  const total = byLabel(page, 'Total Donasi');
+  await total.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+  release();
+  await expect(page.getByRole('heading', { name: 'Laporan Program', exact: true })).toBeFocused();
+});

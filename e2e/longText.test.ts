@@ -39,6 +39,9 @@ async function overlaps(page: Page): Promise<string[]> {
   });
 }
 
+// A reply still being passed on when a test ends is no failure of that test.
+test.afterEach(async ({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 /** Passes the service's real reply on with `change` applied to its JSON. */
 function changeReply(devserver: TestDevServer, change: (body: Record<string, unknown>) => void) {
   return async (route: Route) => {

@@ -72,6 +72,8 @@ test.beforeAll(async () => {
     format: 'iife',
     globalName: 'transportKit',
     platform: 'browser',
+    // The web side of each platform split, as the web build picks it.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
   });
   kit = bundle.outputFiles[0]!.text;
 });

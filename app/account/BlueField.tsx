@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '../ui/palette';
 
-export const placeholderGrey = '#d0d0d0';
+export const placeholderGrey = colors.fieldBorder;
 
 /** A text field of the forms on the brand blue: white text on a translucent white field. */
 type BlueFieldProps = TextInputProps & { ref?: Ref<TextInput> };

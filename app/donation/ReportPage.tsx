@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   firstLine: { borderBottomWidth: 0.5, borderBottomColor: colors.white },
   bandText: { color: colors.white, fontSize: 18 },
-  heading: { fontSize: 15, color: '#000', paddingHorizontal: 15, paddingVertical: 12 },
+  heading: { fontSize: 15, color: colors.black, paddingHorizontal: 15, paddingVertical: 12 },
 });

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 100, height: 100 },
   text: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5 },
-  title: { fontSize: 15, color: '#000' },
+  title: { fontSize: 15, color: colors.black },
   log: { fontSize: 12, color: colors.bodyGrey, marginTop: 2 },
   amount: { fontSize: 18, marginTop: 2 },
 });

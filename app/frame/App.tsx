@@ -8,6 +8,7 @@ import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
 import { screens } from './screenTable';
 import type { AppWiring } from './wiring';
+import { colors } from '../ui/colors';
 
 /**
  * The status bar is drawn over the app (edge to edge), so its black background is ours: a band the height
@@ -54,7 +55,7 @@ export function App({ wiring }: { wiring: AppWiring }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000' },
-  band: { backgroundColor: '#000' },
-  content: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: colors.black },
+  band: { backgroundColor: colors.black },
+  content: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
 });

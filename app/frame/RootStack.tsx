@@ -12,6 +12,7 @@ import type { AppDeps } from '../screen/deps';
 import { FrameContext, hostEntry, OpenedContext } from './ScreenHost';
 import type { ScreenTable } from './screens';
 import type { RootNavigation } from './stack';
+import { colors } from '../ui/colors';
 
 // Route params carry the drawer's `callback`; nothing persists or links the navigation state, so a
 // function there is harmless.
@@ -27,7 +28,7 @@ const sceneOptions: NativeStackNavigationOptions = {
   fullScreenGestureEnabled: false,
 };
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
 /** `deps.stack` is `navigation.stack`: the handle of the container that `navigation.container` drives. */
 type Props = { table: ScreenTable; deps: AppDeps; navigation: RootNavigation };

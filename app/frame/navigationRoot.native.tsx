@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import type { NavigationRootProps } from './navigationRoot';
+import type { NavigationRootPort, NavigationRootProps } from './navigationRoot.types';
 
 /** React Navigation's own container: on a phone it also takes the back key first (the root policy comes after). */
 export function NavigationRoot({ container, theme, children }: NavigationRootProps) {
@@ -10,3 +10,5 @@ export function NavigationRoot({ container, theme, children }: NavigationRootPro
     </NavigationContainer>
   );
 }
+
+({ NavigationRoot }) satisfies NavigationRootPort;

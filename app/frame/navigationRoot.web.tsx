@@ -1,6 +1,6 @@
 import { BaseNavigationContainer } from '@react-navigation/native';
 
-import type { NavigationRootProps } from './navigationRoot';
+import type { NavigationRootPort, NavigationRootProps } from './navigationRoot.types';
 
 /**
  * The container without React Navigation's URL linking, which the app does not use (no route has a path
@@ -14,3 +14,5 @@ export function NavigationRoot({ container, theme, children }: NavigationRootPro
     </BaseNavigationContainer>
   );
 }
+
+({ NavigationRoot }) satisfies NavigationRootPort;

@@ -3,6 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import { HomePage } from '../home/HomePage';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 import type { ScreenTable } from './screens';
+import type { ScreenTablePort } from './screenTable.types';
 
 /**
  * The only place where route keys meet their screens. Every screen but the start screen has its module run
@@ -44,3 +45,4 @@ function onFirstUse<K extends RouteKey>(key: K, load: () => ComponentType<Screen
   return OnFirstUse;
 }
 
+({ screens }) satisfies ScreenTablePort;

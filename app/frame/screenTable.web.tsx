@@ -8,6 +8,7 @@ import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
 import type { ScreenTable } from './screens';
+import type { ScreenTablePort } from './screenTable.types';
 
 /**
  * One chunk for them all: chunks of their own would share a common chunk of what two of them use, and the
@@ -123,3 +124,5 @@ function onDemand<K extends RouteKey>(
   OnDemand.prefetch = () => fetchScreen().then(() => undefined, () => undefined);
   return OnDemand;
 }
+
+({ screens }) satisfies ScreenTablePort;

@@ -5,6 +5,7 @@ import { createSceneHandoff } from '../screen/sceneRequests';
 import { createAddresses } from '../service/addresses';
 import { createSearchApi } from '../service/search';
 import { createDeviceStore } from '../store/store';
+import { dialogColors } from '../ui/colors';
 import { texts } from '../ui/texts';
 import type { Launch } from './launch';
 import { createRootNavigation, type RootNavigation } from './stack';
@@ -27,6 +28,7 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
     store,
     pushSenderId: settings.pushSenderId,
     texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable },
+    dialogColors,
   });
   // The store never throws; a write the device refused for want of room is told here, once per refusal.
   store.onFull(() => platform.notice(texts.storage.full, 'short'));

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { DrawerController } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
@@ -44,7 +44,7 @@ export function DrawerEntries({ signedIn, controller }: { signedIn: boolean; con
           key={entry.label}
           onPress={entry.onPress}
           accessibilityRole="button"
-          android_ripple={{ color: '#0000001a' }}
+          android_ripple={{ color: colors.rippleDark }}
           style={(s) => [palette.borderBottom, styles.row, pressedStyle(s)]}
         >
           <Image source={entry.icon} style={styles.icon} />
@@ -63,7 +63,7 @@ export function DrawerEntries({ signedIn, controller }: { signedIn: boolean; con
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
   icon: { width: 20, height: 20, marginRight: 15 },
-  label: { flex: 1, fontSize: 14, color: '#545454' },
+  label: { flex: 1, fontSize: 14, color: colors.bodyGrey },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 10 },
 });

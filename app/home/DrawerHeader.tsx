@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { DrawerController, DrawerState } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
@@ -19,7 +19,7 @@ export function DrawerHeader({ state, controller }: Props) {
       <Pressable
         onPress={controller._goProfile}
         accessibilityRole="button"
-        android_ripple={{ color: '#ffffff33' }}
+        android_ripple={{ color: colors.rippleLight }}
         style={(s) => [palette.bgBlue, styles.header, pressedStyle(s)]}
       >
         <Image source={avatar} style={styles.avatar} />
@@ -39,7 +39,7 @@ export function DrawerHeader({ state, controller }: Props) {
     <Pressable
       onPress={() => controller.goPage('Login', texts.drawer.loginTitle)}
       accessibilityRole="button"
-      android_ripple={{ color: '#ffffff33' }}
+      android_ripple={{ color: colors.rippleLight }}
       style={(s) => [palette.bgBlue, styles.header, pressedStyle(s)]}
     >
       <Image source={coin} style={styles.bigCoin} />

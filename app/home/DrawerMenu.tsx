@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { DrawerController } from './DrawerController';
 import { DrawerEntries } from './DrawerEntries';
 import { DrawerHeader } from './DrawerHeader';
+import { colors } from '../ui/colors';
 
 /** The drawer's panel (`Drawer`): who is using the app, then the menu. */
 export function DrawerMenu({ controller }: { controller: DrawerController }) {
@@ -17,5 +18,5 @@ export function DrawerMenu({ controller }: { controller: DrawerController }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colors.white },
 });

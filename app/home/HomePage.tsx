@@ -13,6 +13,7 @@ import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
 import { HomeController, type HomeState } from './HomeController';
 import { SearchBox } from './SearchBox';
 import { TotalBadge } from './TotalBadge';
+import { colors } from '../ui/colors';
 
 const background = require('../img/png.png');
 const logo = require('../img/new-logo.png');
@@ -132,11 +133,11 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: '#fff' },
-  screen: { flex: 1, backgroundColor: '#fff' },
+  drawer: { backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   background: { position: 'absolute', top: 0, left: 0 },
   menuButton: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
-  bars: { width: 33, height: 20, backgroundColor: '#fff' },
+  bars: { width: 33, height: 20, backgroundColor: colors.white },
   logo: { width: 184, height: 46, alignSelf: 'center' },
   // The box's own margins.
   suggest: { left: 15, right: 15 },

@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.badgeBlue,
   },
   coin: { width: 25, height: 25, marginRight: 8 },
-  total: { color: '#fff', fontSize: 25, fontWeight: 'bold' },
+  total: { color: colors.white, fontSize: 25, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import type { RouteParams } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { Header } from '../ui/Header';
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import { infoEntries, type InfoEntry } from './infoEntries';
 import { cellSizes, MoreController } from './MoreController';
 
@@ -51,5 +51,5 @@ function Cell({ entry, sizes, onPress }: { entry: InfoEntry; sizes: { cell: numb
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   cell: { paddingVertical: 20 },
-  label: { fontSize: 13, textAlign: 'center', marginTop: 8, color: '#000' },
+  label: { fontSize: 13, textAlign: 'center', marginTop: 8, color: colors.black },
 });

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import type { AppWebViewProps } from './AppWebView.types';
+import type { AppWebViewPort, AppWebViewProps } from './AppWebView.types';
 import { consoleLog } from './opener';
 import { declinedLine, isWebAddress } from './urlRule';
 
@@ -80,3 +80,5 @@ export function AppWebView({ url, onNavigationStateChange, onDeclined, onError, 
     />
   );
 }
+
+({ AppWebView }) satisfies AppWebViewPort;

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebViewState = {
@@ -30,3 +30,6 @@ export type AppWebViewProps = {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<AppWebViewHandle>;
 };
+
+/** AppWebView.native.tsx and AppWebView.web.tsx each hold to this. */
+export type AppWebViewPort = { AppWebView: (props: AppWebViewProps) => ReactElement | null };

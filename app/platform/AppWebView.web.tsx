@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps } from './AppWebView.types';
+import type { AppWebViewPort, AppWebViewProps } from './AppWebView.types';
+import { deviceShades } from './deviceShades';
 import { clickAction, isSameDocument, submitAction } from './frameLink';
 import { listenInFrame } from './keys.web';
 import { consoleLog } from './opener';
@@ -210,20 +211,20 @@ export function AppWebView({ url, onNavigationStateChange, onDeclined, onError, 
   return (
     <View style={[styles.box, style]}>
       <iframe ref={frame} title={label} onLoad={onLoad} sandbox={sandbox} style={frameStyle} />
+      {/* The phone's web view shows a plain grey spinner until its first page is there; so does this one. */}
       {firstLoaded ? null : (
         <View style={styles.starting} testID="web-view-starting">
-          <ActivityIndicator size="large" color={spinnerGrey} />
+          <ActivityIndicator size="large" color={deviceShades.webViewSpinner} />
         </View>
       )}
     </View>
   );
 }
 
-/** The phone's web view shows a plain grey spinner until its first page is there; so does this one. */
-const spinnerGrey = '#999';
-
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  starting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  starting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: deviceShades.webViewStart },
 });
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+({ AppWebView }) satisfies AppWebViewPort;

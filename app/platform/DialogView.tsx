@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addEscape } from './keys';
 import type { ShownDialog } from './overlay';
-import type { DialogButton } from './types';
+import type { DialogButton, DialogColors } from './types';
 
 type Props = {
   dialog: ShownDialog;
+  colors: DialogColors;
   onPress: (dialogId: number, button: DialogButton) => void;
   onDismiss: (dialogId: number) => void;
 };
@@ -21,7 +22,7 @@ function activeElement(): Focusable | null {
  * A modal confirmation: the screen below is covered and cannot be touched; focus moves into the dialog
  * and goes back where it was once the dialog closes. Escape closes it as a cancel would.
  */
-export function DialogView({ dialog, onPress, onDismiss }: Props) {
+export function DialogView({ dialog, colors, onPress, onDismiss }: Props) {
   const box = useRef<View>(null);
   useEffect(() => {
     const before = activeElement();
@@ -65,12 +66,12 @@ export function DialogView({ dialog, onPress, onDismiss }: Props) {
         aria-describedby={messageId}
         accessibilityViewIsModal
         tabIndex={-1}
-        style={styles.card}
+        style={[styles.card, { backgroundColor: colors.card }]}
       >
-        <Text nativeID={titleId} role="heading" style={styles.title}>
+        <Text nativeID={titleId} role="heading" style={[styles.title, { color: colors.title }]}>
           {dialog.title}
         </Text>
-        <Text nativeID={messageId} style={styles.message}>
+        <Text nativeID={messageId} style={[styles.message, { color: colors.message }]}>
           {dialog.message}
         </Text>
         <View style={styles.buttons}>
@@ -82,7 +83,7 @@ export function DialogView({ dialog, onPress, onDismiss }: Props) {
               onPress={() => onPress(dialog.id, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text style={[styles.buttonText, { color: colors.button }]}>{button.text}</Text>
             </Pressable>
           ))}
         </View>
@@ -106,17 +107,16 @@ const styles = StyleSheet.create({
   card: {
     width: '84%',
     maxWidth: 360,
-    backgroundColor: '#fff',
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 22,
     paddingBottom: 8,
     outlineWidth: 0,
   },
-  title: { fontSize: 18, fontWeight: '500', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 15, color: '#555', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '500', marginBottom: 12 },
+  message: { fontSize: 15, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#00897b', textTransform: 'uppercase' },
+  buttonText: { fontSize: 14, fontWeight: '500', textTransform: 'uppercase' },
 });

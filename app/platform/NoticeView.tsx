@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShownNotice } from './overlay';
+import { deviceShades } from './deviceShades';
 
 /**
  * The notice as a dark pill near the bottom, over the screen. The live region stays mounted so a
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: deviceShades.toastText, fontSize: 14, textAlign: 'center' },
 });

@@ -3,15 +3,19 @@ import { useSyncExternalStore } from 'react';
 import { DialogView } from './DialogView';
 import { NoticeView } from './NoticeView';
 import type { Overlay } from './overlay';
+import type { DialogColors } from './types';
 
-/** Draws the overlay's notice and its oldest dialog over the whole app. */
-export function OverlayHost({ overlay, dialogs }: { overlay: Overlay; dialogs: boolean }) {
+/**
+ * Draws the overlay's notice and its oldest dialog over the whole app; `dialogs` is null where the
+ * device draws its own.
+ */
+export function OverlayHost({ overlay, dialogs }: { overlay: Overlay; dialogs: DialogColors | null }) {
   const state = useSyncExternalStore(overlay.subscribe, overlay.getState, overlay.getState);
   const dialog = dialogs ? state.dialogs[0] : undefined;
   return (
     <>
       <NoticeView notice={state.notice} />
-      {dialog ? <DialogView key={dialog.id} dialog={dialog} onPress={overlay.press} onDismiss={overlay.dismiss} /> : null}
+      {dialog && dialogs ? <DialogView key={dialog.id} dialog={dialog} colors={dialogs} onPress={overlay.press} onDismiss={overlay.dismiss} /> : null}
     </>
   );
 }

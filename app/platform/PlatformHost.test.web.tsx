@@ -7,6 +7,7 @@ const { platform, PlatformHost } = createPlatform({
   store: createMemoryStore(),
   pushSenderId: null,
   texts: { shareCopied: 'Tautan disalin', photoUnreadable: 'Foto tidak dapat dibaca' },
+  dialogColors: { card: 'white', title: 'black', message: 'gray', button: 'teal' },
 });
 
 // Tells React that this test wraps its updates in act().

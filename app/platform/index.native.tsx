@@ -10,7 +10,7 @@ import { createOverlay } from './overlay';
 import { nativePickImage } from './pickImage.native';
 import { createPush } from './push.native';
 import { nativeShare } from './share.native';
-import type { NoticeLength, PlatformKit, PlatformOptions } from './types';
+import type { PlatformEntry, NoticeLength, PlatformKit, PlatformOptions } from './types';
 
 /** The phone's adapters, and the host of the notice (nothing on Android, which has its toast). */
 export function createPlatform(options: PlatformOptions): PlatformKit {
@@ -21,7 +21,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     else ToastAndroid.show(text, length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
   };
   function PlatformHost() {
-    return overlay ? <OverlayHost overlay={overlay} dialogs={false} /> : null;
+    return overlay ? <OverlayHost overlay={overlay} dialogs={null} /> : null;
   }
   return {
     platform: {
@@ -40,3 +40,5 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     PlatformHost,
   };
 }
+
+({ createPlatform }) satisfies PlatformEntry;

@@ -11,7 +11,7 @@ import { createOverlay } from './overlay';
 import { createWebPickImage } from './pickImage.web';
 import { webPush } from './push.web';
 import { createWebShare } from './share.web';
-import type { PlatformKit, PlatformOptions } from './types';
+import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
 
 /**
  * The browser's adapters, and the host that draws the notice and the dialog and puts the Back guard in
@@ -24,7 +24,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   function PlatformHost() {
     useEffect(() => backKey.install(), []);
     useEffect(() => installKeys(document), []);
-    return <OverlayHost overlay={overlay} dialogs />;
+    return <OverlayHost overlay={overlay} dialogs={options.dialogColors} />;
   }
   return {
     platform: {
@@ -43,3 +43,5 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     PlatformHost,
   };
 }
+
+({ createPlatform }) satisfies PlatformEntry;

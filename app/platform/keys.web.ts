@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
+import type { EscapeHandler, KeysPort } from './keys.types';
+import { stripTarget } from './stripTarget';
+
 /**
  * The keyboard on the web, where react-native-web leaves gaps: it draws a link-like control as an element
  * with role "link" and then waits for the browser to follow it on Enter, which only a real anchor does;
  * Escape closes whatever lies on top; and a screen that opens or closes moves the focus as a dialog would.
  */
 
-/** Answers false when it has nothing to close now (its screen is covered), so the next one is asked. */
-export type EscapeHandler = () => boolean | void;
 
 const escapes: EscapeHandler[] = [];
 
@@ -102,6 +103,31 @@ export function focusStart(root: unknown): void {
 }
 
 /**
+ * `focusStart` for a part that may not be drawn yet (a screen whose code is still on its way shows a
+ * spinner first): tried now, then again as the part changes, until it has taken the focus, the user has
+ * put it elsewhere, or ten seconds have passed. Returns the cancel.
+ */
+export function focusStartWhenDrawn(root: unknown): () => void {
+  if (!(root instanceof Element)) return () => {};
+  const taken = () => root.contains(document.activeElement);
+  const elsewhere = () => document.activeElement !== null && document.activeElement !== document.body && !taken();
+  focusStart(root);
+  if (taken()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (elsewhere()) return stop();
+    focusStart(root);
+    if (taken()) stop();
+  });
+  const timer = setTimeout(() => stop(), 10_000);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(root, { childList: true, subtree: true });
+  return stop;
+}
+
+/**
  * From a control that is about to make way (a suggestion whose page reloads), to the start of the part of
  * the screen around it: the nearest enclosing part that marks one.
  */
@@ -124,18 +150,6 @@ export function focusNode(node: unknown): void {
   if (node instanceof HTMLElement) node.focus();
 }
 
-/** Left, Right, Home and End in a strip of `count` items: the item to go to, or null for other keys. */
-export function stripTarget(key: string, at: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (at + 1) % count;
-    case 'ArrowLeft':
-      return (at - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
+export { stripTarget };
+
+({ addEscape, useEscape, lastFocusedControl, installKeys, focusStart, focusStartWhenDrawn, focusBack, focusNode, focusNearestStart, stripTarget }) satisfies KeysPort;

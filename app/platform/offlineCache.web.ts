@@ -1,4 +1,5 @@
 import { consoleLog } from './log';
+import type { OfflineCachePort } from './offlineCache.types';
 
 /** Written beside index.html by the web build (scripts/webAppFiles.ts). */
 const WORKER = '/sw.js';
@@ -29,3 +30,5 @@ export function keepBuildOffline(host: Host = window, log: (line: string) => voi
   if (host.document.readyState === 'complete') whenIdle();
   else host.addEventListener('load', whenIdle, { once: true });
 }
+
+({ keepBuildOffline }) satisfies OfflineCachePort;

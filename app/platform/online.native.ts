@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import type { OnlinePort } from './online.types';
 
 let configured = false;
 
@@ -19,3 +20,5 @@ export async function isOnline(): Promise<boolean> {
     return false;
   }
 }
+
+({ onlineNow, isOnline }) satisfies OnlinePort;

@@ -1,3 +1,5 @@
+import type { OnlinePort } from './online.types';
+
 const connected = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /** The browser knows at once whether it is connected. */
@@ -9,3 +11,5 @@ export function onlineNow(): boolean | null {
 export function isOnline(): Promise<boolean> {
   return Promise.resolve().then(connected);
 }
+
+({ onlineNow, isOnline }) satisfies OnlinePort;

@@ -50,7 +50,18 @@ export interface Platform {
  * What the adapters are made from: the push subscription keeps its ids in the store; the few texts an
  * adapter shows by itself come from the app's texts.
  */
-export type PlatformOptions = { store: Store; pushSenderId: string | null; texts: { shareCopied: string; photoUnreadable: string } };
+export type PlatformOptions = {
+  store: Store;
+  pushSenderId: string | null;
+  texts: { shareCopied: string; photoUnreadable: string };
+  dialogColors: DialogColors;
+};
+
+/** The colours of the dialog the platform draws where the device has none of its own. */
+export type DialogColors = { card: string; title: string; message: string; button: string };
 
 /** The adapters, and the component the root draws once for the notice and the dialog. */
 export type PlatformKit = { platform: Platform; PlatformHost: () => ReactElement | null };
+
+/** index.native.tsx and index.web.tsx each hold to this. */
+export type PlatformEntry = { createPlatform(options: PlatformOptions): PlatformKit };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import type { SavedRow } from '../store/savedLinks';
 
 /** Every row has the same height, so the list can place any row without measuring the ones before it. */
@@ -46,7 +46,7 @@ export const SavedLinkRow = memo(function SavedLinkRow({ row, height, last, onPr
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 15, justifyContent: 'center', backgroundColor: '#fff' },
-  keyword: { fontSize: 16, lineHeight: 22, color: '#000' },
-  url: { fontSize: 12, lineHeight: 17, opacity: 0.6, color: '#000', marginTop: 2 },
+  row: { paddingHorizontal: 15, justifyContent: 'center', backgroundColor: colors.white },
+  keyword: { fontSize: 16, lineHeight: 22, color: colors.black },
+  url: { fontSize: 12, lineHeight: 17, opacity: 0.6, color: colors.black, marginTop: 2 },
 });

@@ -57,7 +57,7 @@ export function PageImage({ controller }: { controller: ResultsController<ImageI
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#f2f2f2' },
+  area: { backgroundColor: colors.softGrey },
   grid: { paddingTop: 3, paddingHorizontal: 3 },
   // The free width goes between the two cells, so the margins stay 3 and a lone last cell sits at the left.
   row: { justifyContent: 'space-between', alignItems: 'center' },

@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   pager: { ...cardStyle, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   arrow: { width: 30, alignItems: 'center' },
   arrowIcon: { width: 15, height: 15 },
-  pageText: { fontSize: 15, fontWeight: '100', marginHorizontal: 10, color: '#333' },
+  pageText: { fontSize: 15, fontWeight: '100', marginHorizontal: 10, color: colors.textDark },
 });

@@ -2,7 +2,7 @@ import { memo, useRef, type RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { HitArea, type Slop } from '../ui/HitArea';
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SessionController } from './SessionController';
 
@@ -46,7 +46,7 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
           onFocus={() => session.setFocus(true)}
           onBlur={() => session.setFocus(false)}
           placeholder={texts.search.placeholder}
-          placeholderTextColor="#aaa"
+          placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
@@ -96,8 +96,8 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 10, paddingRight: 5 },
-  box: { flex: 1, height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  input: { flex: 1, height: 35, paddingHorizontal: 10, fontSize: 14, color: '#333' },
+  box: { flex: 1, height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  input: { flex: 1, height: 35, paddingHorizontal: 10, fontSize: 14, color: colors.textDark },
   clear: { paddingHorizontal: 6 },
   clearIcon: { width: 12, height: 12, opacity: 0.5 },
   search: { paddingLeft: 6, paddingRight: 10 },

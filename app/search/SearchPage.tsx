@@ -11,6 +11,7 @@ import { SessionController, type SessionState } from './SessionController';
 import { SessionMenu } from './SessionMenu';
 import { SuggestList, suggestKeys } from './SuggestList';
 import { Toolbar } from './Toolbar';
+import { colors } from '../ui/colors';
 
 /** The search session (`Master`): search bar, the presented result scene, toolbar. */
 export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
@@ -41,7 +42,7 @@ export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   area: { flex: 1 },
   // Over the result area from its top, never taller than it.
   suggest: { top: 0, left: 0, right: 0, maxHeight: '100%' },

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusBack, focusNode, lastFocusedControl } from '../platform/keys';
-import { palette } from '../ui/palette';
+import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
 type Props = { onBookmarks: () => void; onHistory: () => void };
@@ -33,5 +33,5 @@ export const SessionMenu = memo(function SessionMenu({ onBookmarks, onHistory }:
 const styles = StyleSheet.create({
   menu: { position: 'absolute', top: 0, right: 0, width: 130, zIndex: 10, elevation: 4 },
   entry: { paddingVertical: 10, paddingHorizontal: 15 },
-  label: { color: '#000', fontSize: 14 },
+  label: { color: colors.black, fontSize: 14 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { ScreenContext } from '../screen/ScreenContext';
 import { createTestDeps } from '../testing';
-import type { WebViewState } from '../platform/AppWebView';
+import type { WebViewState } from '../platform/AppWebView.types';
 import { SingleSearch } from './SingleSearch';
 
 type WebViewProps = { source: { uri: string }; onNavigationStateChange(state: WebViewState): void };

@@ -5,11 +5,13 @@ import type { RouteParams } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { useScreenEscape } from '../screen/useEscape';
-import { AppWebView, type AppWebViewHandle } from '../platform/AppWebView';
+import { AppWebView } from '../platform/AppWebView';
+import type { AppWebViewHandle } from '../platform/AppWebView.types';
 import { NotFound } from '../ui/NotFound';
 import { texts } from '../ui/texts';
 import { OutsideOffer, TitleBar, Toolbar } from './SingleSearchBars';
 import { SingleSearchController, type BrowserKind, type SingleSearchState } from './SingleSearchController';
+import { colors } from '../ui/colors';
 
 /** The route parameter as pushed; anything but a text opens nothing. */
 function openingAddress(params: { url?: unknown } | undefined): string {
@@ -78,6 +80,6 @@ export function WebViewPage({ params }: { params: RouteParams['WebViewPage'] }) 
 WebViewPage.displayName = 'WebViewPage';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

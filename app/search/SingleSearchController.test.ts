@@ -1,5 +1,5 @@
 import { createTestDeps, settle } from '../testing';
-import type { WebViewState } from '../platform/AppWebView';
+import type { WebViewState } from '../platform/AppWebView.types';
 import { StoreKeys } from '../store/keys';
 import { readLog } from '../store/savedLinks';
 import { SingleSearchController, type BrowserKind } from './SingleSearchController';

@@ -1,6 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import type { AppWebViewHandle, WebViewState } from '../platform/AppWebView';
+import type { AppWebViewHandle, WebViewState } from '../platform/AppWebView.types';
 import { isWebAddress } from '../platform/urlRule';
 import { _Bookmark } from '../store/savedLinks';
 import { texts } from '../ui/texts';

@@ -7,6 +7,7 @@ import { useScreenEscape } from '../screen/useEscape';
 import { texts } from '../ui/texts';
 import { SingleSearchImageController, type SingleSearchImageState, type ViewerItem } from './SingleSearchImageController';
 import { ZoomableImage } from './SingleSearchImageZoomView';
+import { colors } from '../ui/colors';
 
 const closeIcon = require('../img/icon/ic-close-white.png');
 const shareIcon = require('../img/icon/ic-share-white.png');
@@ -38,7 +39,7 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
       />
       {state._LoadImage ? (
         <View style={styles.cover} pointerEvents="none" testID="image-loading">
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.white} />
         </View>
       ) : null}
       {state.failed ? (
@@ -81,9 +82,9 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
 SingleSearchImage.displayName = 'SingleSearchImage';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#fff', fontSize: 14, textAlign: 'center', paddingHorizontal: 30 },
+  failed: { color: colors.white, fontSize: 14, textAlign: 'center', paddingHorizontal: 30 },
   close: { position: 'absolute', top: 0, left: 0, padding: 15 },
   closeIcon: { width: 17, height: 17 },
   bar: {

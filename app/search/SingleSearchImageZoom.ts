@@ -51,3 +51,32 @@ export function panBy(zoom: Zoom, dx: number, dy: number, image: Size, view: Siz
 
 /** A wheel step: each notch (100 units of delta) zooms by a fifth. */
 export const wheelFactor = (deltaY: number): number => Math.exp((-deltaY / 100) * Math.log(1.2));
+
+/** A point of the view, measured from its centre. */
+export type Point = { x: number; y: number };
+
+const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+/**
+ * One move of the fingers, from where they were to where they are now (the same fingers in the same
+ * order): one finger drags the enlarged image, two pinch around their middle and drag it along.
+ */
+export function touchStep(zoom: Zoom, before: readonly Point[], now: readonly Point[], image: Size, view: Size): Zoom {
+  const [a, b] = now;
+  const [a0, b0] = before;
+  if (!a || !a0) return zoom;
+  if (!b || !b0) return panBy(zoom, a.x - a0.x, a.y - a0.y, image, view);
+  const from = Math.hypot(a0.x - b0.x, a0.y - b0.y);
+  const factor = from > 0 ? Math.hypot(a.x - b.x, a.y - b.y) / from : 1;
+  const is = middle(a, b);
+  const was = middle(a0, b0);
+  return panBy(zoomAt(zoom, factor, is, image, view), is.x - was.x, is.y - was.y, image, view);
+}
+
+type LoadEvent = { nativeEvent?: { source?: { width?: unknown; height?: unknown } } };
+
+/** The image's own size from its load event, when the platform gives it. */
+export function naturalSize(event: LoadEvent): { width: number; height: number } | null {
+  const { width, height } = event.nativeEvent?.source ?? {};
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 ? { width, height } : null;
+}

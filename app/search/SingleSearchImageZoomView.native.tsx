@@ -1,11 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { fitted, panBy, unzoomed, zoomAt, type Size, type Zoom } from './SingleSearchImageZoom';
-import type { ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import { fitted, touchStep, unzoomed, type Point, type Size, type Zoom } from './SingleSearchImageZoom';
+import type { ZoomableImageProps, ZoomViewPort } from './SingleSearchImageZoomView.types';
 import { ZoomedImage } from './ZoomedImage';
-
-type Point = { x: number; y: number };
 
 /** The touches as points measured from the view's centre; the viewer fills the screen from its corner. */
 function touchPoints(event: GestureResponderEvent, view: Size): Point[] {
@@ -44,18 +42,7 @@ class Pinch {
     this.last = now;
     // A finger added or lifted: start again from where the fingers are now.
     if (now.length !== before.length || now.length === 0) return;
-    const [a, b] = now;
-    const [a0, b0] = before;
-    if (!a || !a0) return;
-    if (!b || !b0) {
-      this.setZoom((z) => panBy(z, a.x - a0.x, a.y - a0.y, image, view));
-      return;
-    }
-    const from = Math.hypot(a0.x - b0.x, a0.y - b0.y);
-    const factor = from > 0 ? Math.hypot(a.x - b.x, a.y - b.y) / from : 1;
-    const is = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-    const was = { x: (a0.x + b0.x) / 2, y: (a0.y + b0.y) / 2 };
-    this.setZoom((z) => panBy(zoomAt(z, factor, is, image, view), is.x - was.x, is.y - was.y, image, view));
+    this.setZoom((z) => touchStep(z, before, now, image, view));
   }
 }
 
@@ -84,3 +71,5 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+({ ZoomableImage }) satisfies ZoomViewPort;

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export type ZoomableImageProps = {
   /** The image's address; nothing is shown without one. */
   source: string | null;
@@ -8,10 +10,5 @@ export type ZoomableImageProps = {
   onError(): void;
 };
 
-type LoadEvent = { nativeEvent?: { source?: { width?: unknown; height?: unknown } } };
-
-/** The image's own size from its load event, when the platform gives it. */
-export function naturalSize(event: LoadEvent): { width: number; height: number } | null {
-  const { width, height } = event.nativeEvent?.source ?? {};
-  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 ? { width, height } : null;
-}
+/** SingleSearchImageZoomView.native.tsx and SingleSearchImageZoomView.web.tsx each hold to this. */
+export type ZoomViewPort = { ZoomableImage: (props: ZoomableImageProps) => ReactElement | null };

@@ -1,14 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fitted, panBy, unzoomed, wheelFactor, zoomAt, type Size, type Zoom } from './SingleSearchImageZoom';
-import type { ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import { fitted, touchStep, unzoomed, wheelFactor, zoomAt, type Point, type Size, type Zoom } from './SingleSearchImageZoom';
+import type { ZoomableImageProps, ZoomViewPort } from './SingleSearchImageZoomView.types';
 import { ZoomedImage } from './ZoomedImage';
-
-type Point = { x: number; y: number };
-
-const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-const middle = (a: Point, b: Point) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 /**
  * The fitted, centred image with pinch, drag and wheel zoom from 1 to 3. The view takes every touch
@@ -51,17 +46,8 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
       const now = at(event);
       const other = [...pointers.entries()].find(([id]) => id !== event.pointerId)?.[1];
       pointers.set(event.pointerId, now);
-      if (!other) {
-        change((zoom, image, view) => panBy(zoom, now.x - before.x, now.y - before.y, image, view));
-        return;
-      }
-      const from = distance(before, other);
-      const factor = from > 0 ? distance(now, other) / from : 1;
-      const was = middle(before, other);
-      const is = middle(now, other);
-      change((zoom, image, view) =>
-        panBy(zoomAt(zoom, factor, is, image, view), is.x - was.x, is.y - was.y, image, view),
-      );
+      const fingers = (moved: Point) => (other ? [moved, other] : [moved]);
+      change((zoom, image, view) => touchStep(zoom, fingers(before), fingers(now), image, view));
     };
     const up = (event: PointerEvent) => {
       pointers.delete(event.pointerId);
@@ -101,3 +87,5 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+({ ZoomableImage }) satisfies ZoomViewPort;

@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.softGrey },
   main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   icon: { width: 18, height: 18 },
-  text: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 15, color: '#333' },
+  text: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 15, color: colors.textDark },
   fill: { height: '100%', paddingHorizontal: 13, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import type { Size, Zoom } from './SingleSearchImageZoom';
-import { naturalSize, type ZoomableImageProps } from './SingleSearchImageZoomView.types';
+import { naturalSize, type Size, type Zoom } from './SingleSearchImageZoom';
+import type { ZoomableImageProps } from './SingleSearchImageZoomView.types';
 
 type Props = ZoomableImageProps & {
   zoom: Zoom;

@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { RedirectMode } from './platformFetch';
+import type { PlatformFetchPort, RedirectMode } from './platformFetch.types';
 
 /**
  * Expo's fetch on phones: unlike React Native's own it honours `redirect` and streams the body, so the
@@ -9,3 +9,5 @@ import type { RedirectMode } from './platformFetch';
 export const platformFetch = expoFetch as unknown as typeof fetch;
 
 export const platformRedirects: RedirectMode = 'manual';
+
+({ platformFetch, platformRedirects }) satisfies PlatformFetchPort;

@@ -1,4 +1,5 @@
-import { platformFetch, platformRedirects, type RedirectMode } from './platformFetch';
+import { platformFetch, platformRedirects } from './platformFetch';
+import type { RedirectMode } from './platformFetch.types';
 import type { Failure, Result } from './types';
 
 /** A reply larger than this is no reply: the read stops there, so a huge body cannot fill the memory. */

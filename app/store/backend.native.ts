@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import SQLiteKeyValueStore from 'expo-sqlite/kv-store';
 import { Platform } from 'react-native';
 
-import type { KeyValueBackend } from './backendTypes';
+import type { BackendPort, KeyValueBackend } from './backend.types';
 import { createMovingBackend, type OldStore } from './moveStore';
-import { readOldRow } from './readOldRow';
+import { readOldRow } from './readOldRow.native';
 import { hasTokenMarker, joinToken, splitToken } from './tokenSplit';
 import { StoreKeys } from './keys';
 
@@ -81,3 +81,5 @@ export function createPhoneBackend(): KeyValueBackend {
 }
 
 export const deviceBackend: KeyValueBackend = createPhoneBackend();
+
+({ tokenApart, deviceBackend }) satisfies BackendPort;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenApart as onPhone } from './backend';
+import type { KeyValueBackend } from './backend.types';
 import { StoreKeys } from './keys';
 import { signOutStore } from './profile';
 import { createDeviceStore, createStore } from './store';
@@ -78,7 +79,7 @@ const record = '{"id":7,"full_name":"Budi","token":"s3cret","avatar":null,"point
 /** The app started afresh: a new backend, so the move of old values runs again. */
 const startApp = (): DeviceStore =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  createStore((require('./backend.native') as typeof import('./backend.native')).createPhoneBackend());
+  createStore((require('./backend.native') as { createPhoneBackend(): KeyValueBackend }).createPhoneBackend());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

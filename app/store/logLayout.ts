@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './backendTypes';
+import type { KeyValueBackend } from './backend.types';
 import { member, parseObject } from './json';
 import type { SavedLink } from './types';
 

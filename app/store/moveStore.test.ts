@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './backendTypes';
+import type { KeyValueBackend } from './backend.types';
 import { StoreKeys } from './keys';
 import { movedKey, createMovingBackend, type OldStore } from './moveStore';
 import { createStore } from './queueStore';

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './backendTypes';
+import type { KeyValueBackend } from './backend.types';
 import { member, parseObject } from './json';
 import { isLogKey, StoreKeys } from './keys';
 import { appendAllToLog, createLogLayout, heldKey, HeldBack, isInternalKey } from './logLayout';

@@ -1,10 +1,10 @@
-import type { KeyValueBackend } from './backendTypes';
+import type { KeyValueBackend } from './backend.types';
 import { isLogKey, type LogKey, type StoreKey } from './keys';
 import { createLogLayout, isInternalKey, joinRows } from './logLayout';
 import { isStorageFull } from './storageFull';
 import type { DeviceStore, SavedLink } from './types';
 
-export type { KeyValueBackend } from './backendTypes';
+export type { KeyValueBackend } from './backend.types';
 
 /**
  * The store over a backend. Every operation on a key, reads included, runs after the earlier ones on the

@@ -1,7 +1,7 @@
 import { StoreKeys } from './keys';
 import { parseProfile, readProfile, signOutStore, writeProfile } from './profile';
 import { _Bookmark, _History, readLog } from './savedLinks';
-import type { KeyValueBackend } from './backendTypes';
+import type { KeyValueBackend } from './backend.types';
 import { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
 import { parseTally, writeTally } from './storedTally';
 

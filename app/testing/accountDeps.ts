@@ -1,6 +1,6 @@
 // Account screens' tests: a stack that records pops as well, and a store that refuses writes.
 import { createTestDeps } from './index';
-import type { KeyValueBackend } from '../store/backendTypes';
+import type { KeyValueBackend } from '../store/backend.types';
 import { StoreKeys } from '../store/keys';
 import { createMemoryBackend, createStore } from '../store/queueStore';
 

@@ -19,4 +19,16 @@ export const colors = {
   noticeGrey: '#a7a9ac',
   fieldBorder: '#d0d0d0',
   fieldTopBg: '#dedede',
+  /** The status bar, and the image viewer behind its picture. */
+  black: '#000',
+  /** The search boxes' placeholder. */
+  placeholder: '#aaa',
+  /** Typed text, the page numbers and the suggestion rows. */
+  textDark: '#333',
+  /** The touch ripple on light rows, and on the dark blue of the drawer's header. */
+  rippleDark: '#0000001a',
+  rippleLight: '#ffffff33',
 } as const;
+
+/** The dialog the platform draws (on the web): handed down to it, as platform/ stands under ui/. */
+export const dialogColors = { card: colors.white, title: '#212121', message: '#555', button: '#00897b' } as const;

@@ -1,4 +1,3 @@
-// The bundler and Jest pick navigationRoot.native.tsx or navigationRoot.web.tsx; this gives the type checker their shape.
 import type { NavigationContainerRefWithCurrent, Theme } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -6,5 +5,5 @@ import type { RouteParams } from '../screen/routes';
 
 export type NavigationRootProps = { container: NavigationContainerRefWithCurrent<RouteParams>; theme: Theme; children: ReactNode };
 
-/** The navigation container around the root stack. */
-export declare function NavigationRoot(props: NavigationRootProps): ReactElement;
+/** The navigation container around the root stack: navigationRoot.native.tsx and navigationRoot.web.tsx each hold to this. */
+export type NavigationRootPort = { NavigationRoot: (props: NavigationRootProps) => ReactElement };

@@ -1,3 +1,5 @@
+import type { PlatformFetchPort, RedirectMode } from './platformFetch.types';
+
 /**
  * The browser's fetch, looked up at call time: it honours `redirect` and streams the body.
  *
@@ -7,10 +9,6 @@
  */
 export const platformFetch: typeof fetch = (input, init) => fetch(input, { ...init, cache: 'no-store' });
 
-/**
- * `manual`: a redirect comes back to the caller with its status and Location. `browser`: a page only ever
- * sees an opaque reply in its place, so the browser has to follow redirects itself.
- */
-export type RedirectMode = 'manual' | 'browser';
-
 export const platformRedirects: RedirectMode = 'browser';
+
+({ platformFetch, platformRedirects }) satisfies PlatformFetchPort;

@@ -1,9 +1,10 @@
 import { createNavigatorFactory, StackRouter, useNavigationBuilder, type StackRouterOptions } from '@react-navigation/native';
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusBack, focusStart, lastFocusedControl } from '../platform/keys';
+import { focusBack, focusStart, focusStartWhenDrawn, lastFocusedControl } from '../platform/keys';
+
+import type { SceneStackPort } from './sceneStack.types';
 
 type Props = StackRouterOptions & { id?: string; children: ReactNode; screenOptions?: object };
 
@@ -15,6 +16,8 @@ type Props = StackRouterOptions & { id?: string; children: ReactNode; screenOpti
 function useSceneFocus(routeKeys: string[], index: number, scenes: Map<string, unknown>) {
   const shown = useRef<string[] | null>(null);
   const openers = useRef(new Map<string, unknown>());
+  const pending = useRef<() => void>(() => {});
+  useEffect(() => () => pending.current(), []);
   const top = routeKeys[index];
   useEffect(() => {
     const before = shown.current;
@@ -23,10 +26,14 @@ function useSceneFocus(routeKeys: string[], index: number, scenes: Map<string, u
     if (!before.includes(top)) {
       // Hiding the covered scene has already dropped the focus, so the opener is the last control it had.
       openers.current.set(top, lastFocusedControl());
-      // After the new scene's own first effects, which may draw what it starts with.
-      const id = requestAnimationFrame(() => focusStart(scenes.get(top)));
-      return () => cancelAnimationFrame(id);
+      // After the new scene's own first effects, which may draw what it starts with; a scene whose code
+      // is still on its way takes the focus once it is drawn; only the next scene change cancels that.
+      pending.current();
+      const id = requestAnimationFrame(() => (pending.current = focusStartWhenDrawn(scenes.get(top))));
+      pending.current = () => cancelAnimationFrame(id);
+      return;
     }
+    pending.current();
     const opener = openers.current.get(before[before.length - 1] ?? '');
     for (const key of before) if (!routeKeys.includes(key)) openers.current.delete(key);
     if (!focusBack(opener)) focusStart(scenes.get(top));
@@ -73,9 +80,11 @@ function SceneStack({ id, initialRouteName, children, screenOptions }: Props) {
 }
 
 // The navigator takes the native stack's options and types, so the route table is the same on both.
-export const createSceneStack = (() => createNavigatorFactory(SceneStack)()) as unknown as typeof createNativeStackNavigator;
+export const createSceneStack = (() => createNavigatorFactory(SceneStack)()) as unknown as SceneStackPort['createSceneStack'];
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   hidden: { display: 'none' },
 });
+
+({ createSceneStack }) satisfies SceneStackPort;

@@ -11,3 +11,10 @@ export interface KeyValueBackend {
    */
   prepare?(): Promise<void>;
 }
+
+/** The device's store: backend.native.ts and backend.web.ts each hold to this. */
+export type BackendPort = {
+  /** Whether the profile's token rests apart from the record (in a secret store). */
+  tokenApart: boolean;
+  deviceBackend: KeyValueBackend;
+};

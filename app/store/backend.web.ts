@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from './backendTypes';
+import type { BackendPort, KeyValueBackend } from './backend.types';
 
-/** Whether the profile's token rests apart from the record (in a secret store). */
 export const tokenApart: boolean = false;
 
 // The web keeps every key in AsyncStorage (localStorage); the browser offers no secret store to apps.
@@ -13,3 +12,5 @@ export const deviceBackend: KeyValueBackend = {
   // One pass over localStorage in one task: the browser keeps all of it or none.
   removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
 };
+
+({ tokenApart, deviceBackend }) satisfies BackendPort;
