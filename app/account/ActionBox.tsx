@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 type Props = {
   label: string;

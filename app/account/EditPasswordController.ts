@@ -28,22 +28,12 @@ export type EditPasswordDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'pl
 
 /** The password change (`EditPassword`). The passwords live in this state only, never in a log or the store. */
 export class EditPasswordController extends Controller<EditPasswordState> {
-  private started = false;
-  private cancelRead: (() => void) | null = null;
-
   constructor(private readonly deps: EditPasswordDeps) {
     super(initialEditPasswordState);
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.cancelRead = this.deps.afterTransition(() => void this.readId());
-  }
-
-  override dispose(): void {
-    this.cancelRead?.();
-    super.dispose();
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.readId());
   }
 
   private async readId(): Promise<void> {

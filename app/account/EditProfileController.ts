@@ -1,6 +1,5 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { FirstLoad } from '../screen/firstLoad';
 import { beginSend } from '../screen/formSend';
 import type { UserId } from '../service/types';
 import { readProfile, writeProfile } from '../store/profile';
@@ -55,21 +54,13 @@ export function avatarImage(state: Pick<EditProfileState, 'avatarSource' | 'getD
 
 /** Profile editing (`Index`): loads the current profile itself and saves it with an optional new photo. */
 export class EditProfileController extends Controller<EditProfileState> {
-  private readonly firstLoad: FirstLoad;
-
   constructor(private readonly deps: EditProfileDeps) {
     super(initialEditProfileState);
-    this.firstLoad = new FirstLoad(deps.afterTransition, () => void this.load());
   }
 
   /** The first load, once, after the opening transition. */
   start(): void {
-    this.firstLoad.start();
-  }
-
-  override dispose(): void {
-    this.firstLoad.cancel();
-    super.dispose();
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.load());
   }
 
   load = async (): Promise<void> => {

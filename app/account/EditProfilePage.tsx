@@ -13,7 +13,7 @@ import { texts } from '../ui/texts';
 import { avatarImage, EditProfileController, type EditProfileState } from './EditProfileController';
 import { GenderPicker } from './GenderPicker';
 import { LoadingButton } from './LoadingButton';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 const defaultAvatar = require('../img/avatar-default.png');
 const camera = require('../img/icon/ic-camera-small.png');

@@ -58,7 +58,7 @@ describe('Login: busy until the three store reads have ended', () => {
     login.setEmail('budi@contoh.id');
     login.setPassword('rahasia');
     await settle();
-    expect(login.state).toMatchObject({ LoadingButton: false, LoadingSenderId: false, LoadingSenderToken: true });
+    expect(login.state).toMatchObject({ LoadingTally: false, LoadingSenderId: false, LoadingSenderToken: true });
     expect(loginBusy(login.state)).toBe(true);
     await login.Login();
     expect(deps.site.calls).toEqual([]);

@@ -13,7 +13,10 @@ export type LoginState = {
   value: number | string;
   sender_id: string;
   sender_token: string;
+  /** A login is under way. */
   LoadingButton: boolean;
+  /** The stored tally has not been read yet. */
+  LoadingTally: boolean;
   LoadingSenderId: boolean;
   LoadingSenderToken: boolean;
 };
@@ -24,7 +27,8 @@ export const initialLoginState: LoginState = {
   value: 0,
   sender_id: '',
   sender_token: '',
-  LoadingButton: true,
+  LoadingButton: false,
+  LoadingTally: true,
   LoadingSenderId: true,
   LoadingSenderToken: true,
 };
@@ -34,13 +38,16 @@ export type LoginDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform'
 
 /** While the button shows its spinner nothing may be sent, from the button or from the return key. */
 export function loginBusy(state: LoginState): boolean {
-  return state.LoadingButton || state.LoadingSenderId || state.LoadingSenderToken;
+  return state.LoadingButton || state.LoadingTally || state.LoadingSenderId || state.LoadingSenderToken;
+}
+
+/** The links go nowhere while a login runs (its pop must find this screen on top), nor before the tally is read. */
+export function linksHeld(state: LoginState): boolean {
+  return state.LoadingButton || state.LoadingTally;
 }
 
 /** The login form (`Login`). */
 export class LoginController extends Controller<LoginState> {
-  private started = false;
-
   constructor(
     private readonly deps: LoginDeps,
     private readonly params: RouteParams['Login'],
@@ -50,12 +57,11 @@ export class LoginController extends Controller<LoginState> {
 
   /** The three store reads, at once (not after the opening transition); each ends on its own. */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+    if (!this.once()) return Promise.resolve();
     const { store } = this.deps;
     return Promise.all([
       store.read(StoreKeys.pointUser).then((text) => {
-        this.setState(text === null ? { LoadingButton: false } : { value: text, LoadingButton: false });
+        this.setState(text === null ? { LoadingTally: false } : { value: text, LoadingTally: false });
       }),
       store.read(StoreKeys.senderId).then((text) => {
         this.setState(text ? { sender_id: text, LoadingSenderId: false } : { LoadingSenderId: false });
@@ -69,14 +75,13 @@ export class LoginController extends Controller<LoginState> {
   setEmail = (email: string): void => this.setState({ email });
   setPassword = (password: string): void => this.setState({ password });
 
-  /** The links go nowhere while a login runs: its pop must find this screen on top. */
   goForgotPassword = (): void => {
-    if (this.state.LoadingButton) return;
+    if (linksHeld(this.state)) return;
     this.deps.stack.push('ForgotPassword');
   };
 
   goSignup = (): void => {
-    if (this.state.LoadingButton) return;
+    if (linksHeld(this.state)) return;
     this.deps.stack.push('Signup', { title: texts.signup.title });
   };
 

@@ -8,7 +8,7 @@ import { texts } from '../ui/texts';
 import { BlueEmailField, BluePasswordField } from './BlueField';
 import { BlueFormScreen } from './BlueFormScreen';
 import { LoadingButton } from './LoadingButton';
-import { LoginController, loginBusy, type LoginState } from './LoginController';
+import { linksHeld, LoginController, loginBusy, type LoginState } from './LoginController';
 import { SignInLink } from './SignInLink';
 
 /** The login form (`Login`). */
@@ -34,7 +34,7 @@ export function LoginPage({ params }: ScreenProps<'Login'>) {
             lead={texts.login.signupLead}
             label={texts.login.signupLink}
             onPress={login.goSignup}
-            disabled={state.LoadingButton}
+            disabled={linksHeld(state)}
           />
         </View>
       }
@@ -57,7 +57,7 @@ export function LoginPage({ params }: ScreenProps<'Login'>) {
         onSubmitEditing={() => void login.Login()}
       />
       <LoadingButton label={texts.login.submit} loading={loginBusy(state)} onPress={() => void login.Login()} />
-      <SignInLink label={texts.login.forgotPassword} onPress={login.goForgotPassword} disabled={state.LoadingButton} />
+      <SignInLink label={texts.login.forgotPassword} onPress={login.goForgotPassword} disabled={linksHeld(state)} />
     </BlueFormScreen>
   );
 }

@@ -6,7 +6,7 @@ import { Header } from '../ui/Header';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { MoreProfileController } from './MoreProfileController';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 const chevron = require('../img/icon/ic-next.png');
 

@@ -72,8 +72,6 @@ export const hasMore = (state: Pick<ProfileState, 'count' | 'per_page'>): boolea
 
 /** The signed-in user's profile with the pages they have submitted (`Index`). */
 export class ProfileController extends Controller<ProfileState> {
-  private started = false;
-  private cancelFirstLoad: (() => void) | null = null;
   /** Refused by the site while covered: the screen closes once it is on top again. */
   private popWhenShown = false;
 
@@ -83,22 +81,16 @@ export class ProfileController extends Controller<ProfileState> {
 
   /**
    * Schedules the first load (once) and loads again each time the screen is shown again. Returns the
-   * removal of the latter, for the view's effect.
+   * removal of the latter, for the view's effect; disposing removes it too.
    */
   start(): () => void {
-    if (!this.started) {
-      this.started = true;
-      this.cancelFirstLoad = this.deps.afterTransition(() => void this.load());
-    }
-    return this.deps.presence.onShownAgain(() => {
-      if (this.popWhenShown) this.popSelf();
-      else void this.load();
-    });
-  }
-
-  override dispose(): void {
-    this.cancelFirstLoad?.();
-    super.dispose();
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.load());
+    return this.own(
+      this.deps.presence.onShownAgain(() => {
+        if (this.popWhenShown) this.popSelf();
+        else void this.load();
+      }),
+    );
   }
 
   /** Every load after the first runs long after the opening transition, so at once. */

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PointValue, Profile } from '../store/types';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 const defaultAvatar = require('../img/avatar-default.png');
 const pencil = require('../img/icon/ic-pencil.png');

@@ -34,16 +34,13 @@ export function signupBusy(state: SignupState): boolean {
 
 /** Sign-up step 1 (`Signup`): name, e-mail and password, and whether the site takes the address. */
 export class SignupController extends Controller<SignupState> {
-  private cancelStart: (() => void) | null = null;
-
   constructor(private readonly deps: SignupDeps) {
     super(initialSignupState);
   }
 
   /** The two store reads, after the opening transition. */
   start(): void {
-    if (this.cancelStart) return;
-    this.cancelStart = this.deps.afterTransition(() => {
+    this.onceAfterTransition(this.deps.afterTransition, () => {
       const { store } = this.deps;
       void store.read(StoreKeys.senderId).then((text) => {
         this.setState({ sender_id: text || '', LoadingSenderId: false });
@@ -52,11 +49,6 @@ export class SignupController extends Controller<SignupState> {
         this.setState({ sender_token: text || '', LoadingSenderToken: false });
       });
     });
-  }
-
-  override dispose(): void {
-    this.cancelStart?.();
-    super.dispose();
   }
 
   setFullName = (full_name: string): void => this.setState({ full_name });

@@ -47,8 +47,6 @@ export function initialSignupProfileState(params: RouteParams['SignupProfile']):
 
 /** Sign-up step 2 (`SignupProfile`): the photo and the profile, then the registration. */
 export class SignupProfileController extends Controller<SignupProfileState> {
-  private cancelStart: (() => void) | null = null;
-
   constructor(
     private readonly deps: SignupProfileDeps,
     private readonly params: RouteParams['SignupProfile'],
@@ -57,16 +55,10 @@ export class SignupProfileController extends Controller<SignupProfileState> {
   }
 
   start(): void {
-    if (this.cancelStart) return;
-    this.cancelStart = this.deps.afterTransition(() => {
+    this.onceAfterTransition(this.deps.afterTransition, () => {
       const { full_name, email, password, sender_id, sender_token } = this.params;
       this.setState({ full_name, email, password, sender_id, sender_token });
     });
-  }
-
-  override dispose(): void {
-    this.cancelStart?.();
-    super.dispose();
   }
 
   setBiodata = (biodata: string): void => this.setState({ biodata });

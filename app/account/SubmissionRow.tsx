@@ -5,7 +5,7 @@ import type { Submission } from './ProfileController';
 import { colors, palette } from '../ui/palette';
 import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 type Props = { row: Submission; onPress: (title: string, url: string) => void };
 

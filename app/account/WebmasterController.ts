@@ -1,6 +1,5 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { FirstLoad } from '../screen/firstLoad';
 import { dateStamp } from '../service/dateStamp';
 import { readProfile } from '../store/profile';
 import { texts } from '../ui/texts';
@@ -27,20 +26,12 @@ export type WebmasterDeps = Pick<
  * and opening it again is the retry.
  */
 export class WebmasterController extends Controller<WebmasterState> {
-  private readonly firstLoad: FirstLoad;
-
   constructor(private readonly deps: WebmasterDeps) {
     super(initialWebmasterState);
-    this.firstLoad = new FirstLoad(deps.afterTransition, () => void this.load());
   }
 
   start(): void {
-    this.firstLoad.start();
-  }
-
-  override dispose(): void {
-    this.firstLoad.cancel();
-    super.dispose();
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.load());
   }
 
   private async load(): Promise<void> {

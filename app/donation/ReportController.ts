@@ -27,8 +27,6 @@ export type ReportDeps = Pick<ScreenDeps, 'site' | 'platform' | 'afterTransition
 
 /** The donation report: the two totals and the donations made to programmes. */
 export class ReportController extends Controller<ReportState> {
-  private started = false;
-  private cancelFirstLoad = (): void => {};
   /** A report has been shown: a later load that gets nothing usable leaves it as it is. */
   private loaded = false;
 
@@ -37,11 +35,7 @@ export class ReportController extends Controller<ReportState> {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.cancelFirstLoad = this.deps.afterTransition(() => {
-      void this.load();
-    });
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.load());
   }
 
   /** The first load; also what pull-to-refresh and "Reload" run. */
@@ -82,9 +76,4 @@ export class ReportController extends Controller<ReportState> {
     this.setState({ refreshing: true });
     return this.load();
   };
-
-  override dispose(): void {
-    this.cancelFirstLoad();
-    super.dispose();
-  }
 }

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 import { keepBuildOffline } from '../platform/offlineCache';
 import { AppRoot } from './AppRoot';
 import { GuardedStack } from './RootStack';
-import { screens } from './screens';
+import { screens } from './screenTable';
 import type { AppWiring } from './wiring';
 import { colors } from '../ui/colors';
 

@@ -18,7 +18,8 @@ import type { Store } from '../store/types';
 import { texts } from '../ui/texts';
 import { nativeFallbackMs } from './afterTransition';
 import { GuardedStack } from './RootStack';
-import { screens, type ScreenTable } from './screens';
+import { screens } from './screenTable';
+import type { ScreenTable } from './screens';
 import { createRootNavigation } from './stack';
 
 // The start screen's drawer needs the native animation runtime; these tests give the stack their own start screen.
@@ -62,7 +63,6 @@ describe('the route table', () => {
     expect(Object.keys(screens).sort()).toEqual([...routeKeys].sort());
     expect(routeKeys).toHaveLength(20);
   });
-
 });
 
 describe('the root stack', () => {

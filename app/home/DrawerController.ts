@@ -24,7 +24,7 @@ export type DrawerDeps = Pick<ScreenDeps, 'stack' | 'store' | 'platform' | 'addr
 /** The side menu: who is using the app, its entries, and sign-out. */
 export class DrawerController extends Controller<DrawerState> {
   private profileText: string | null = null;
-  private stops: (() => void)[] = [];
+  private stopReads = (): void => {};
 
   constructor(private readonly deps: DrawerDeps) {
     super(initialDrawerState);
@@ -36,25 +36,16 @@ export class DrawerController extends Controller<DrawerState> {
    */
   start = (): (() => void) => {
     const { store } = this.deps;
-    this.stop();
-    this.stops = [
+    this.stopReads();
+    const stops = [
       store.subscribe(StoreKeys.login, () => void this.readProfile(true)),
       store.subscribe(StoreKeys.pointUser, () => void this.readTally(true)),
     ];
+    this.stopReads = this.own(() => stops.forEach((stop) => stop()));
     void this.readProfile(false);
     void this.readTally(false);
-    return this.stop;
+    return this.stopReads;
   };
-
-  private stop = (): void => {
-    this.stops.forEach((stop) => stop());
-    this.stops = [];
-  };
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
 
   // The read when the drawer is made changes nothing when it finds nothing. A read because the store
   // changed the key follows it: a removed profile makes the drawer a guest's again (a sign-in undone

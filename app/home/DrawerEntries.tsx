@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { DrawerController } from './DrawerController';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 const icons = {
   man: require('../img/drawer/ic-man.png'),

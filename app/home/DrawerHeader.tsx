@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { DrawerController, DrawerState } from './DrawerController';
-import { pressedStyle } from './pressed';
+import { pressedStyle } from '../ui/pressed';
 
 const coin = require('../img/icon/ic-coin.png');
 const defaultAvatar = require('../img/avatar-default.png');

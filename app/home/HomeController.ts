@@ -39,7 +39,6 @@ function startState(deps: ScreenDeps): HomeState {
 /** The start screen: the search box, the global total and the drawer. */
 export class HomeController extends Controller<HomeState> {
   private view: HomeViewHandle = noView;
-  private started = false;
   /** The suggestions and recent searches under the box. */
   readonly suggest: SuggestController;
 
@@ -57,11 +56,7 @@ export class HomeController extends Controller<HomeState> {
         this.view.focusSearch();
       },
     });
-  }
-
-  override dispose(): void {
-    this.suggest.dispose();
-    super.dispose();
+    this.own(() => this.suggest.dispose());
   }
 
   attach(view: HomeViewHandle): () => void {
@@ -73,8 +68,7 @@ export class HomeController extends Controller<HomeState> {
 
   /** The first load; runs once, at once (not after the opening transition). */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+    if (!this.once()) return Promise.resolve();
     // Taken now, whatever the load finds: a reply left behind by an offline first load would be reused
     // by the next pull, which would then send nothing.
     return this.load(this.deps.firstTotal?.take() ?? null);

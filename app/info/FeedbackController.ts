@@ -27,8 +27,6 @@ export type FeedbackDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platfo
 
 /** The feedback form (`Index` of `Feedback`). */
 export class FeedbackController extends Controller<FeedbackState> {
-  private started = false;
-  private cancelFirstLoad = (): void => {};
 
   constructor(private readonly deps: FeedbackDeps) {
     super(initialFeedbackState);
@@ -36,11 +34,7 @@ export class FeedbackController extends Controller<FeedbackState> {
 
   /** Reads the sign-in state once, after the opening transition. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.cancelFirstLoad = this.deps.afterTransition(() => {
-      void this.readSignIn();
-    });
+    this.onceAfterTransition(this.deps.afterTransition, () => void this.readSignIn());
   }
 
   private async readSignIn(): Promise<void> {
@@ -80,9 +74,4 @@ export class FeedbackController extends Controller<FeedbackState> {
     stack.pop();
     this.setState({ LoadingButton: false, email: '', subject: '', message: '' });
   };
-
-  override dispose(): void {
-    this.cancelFirstLoad();
-    super.dispose();
-  }
 }

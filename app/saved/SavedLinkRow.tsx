@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
-import type { SavedRow } from './logRows';
+import type { SavedRow } from '../store/savedLinks';
 
 /** Every row has the same height, so the list can place any row without measuring the ones before it. */
 export const ROW_HEIGHT = 62;

@@ -1,6 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { readLogRows, type SavedRow } from './logRows';
+import { readLog, type SavedRow } from '../store/savedLinks';
 import type { SavedPageConfig } from './savedPages';
 
 export type SavedLinksState = {
@@ -16,10 +16,7 @@ export type SavedLinksDeps = Pick<ScreenDeps, 'stack' | 'store' | 'afterTransiti
 
 /** The history page or the bookmark page: one saved-link log, newest first. */
 export class SavedLinksController extends Controller<SavedLinksState> {
-  private started = false;
   private firstLoadRan = false;
-  private cancelFirstLoad = (): void => {};
-  private unsubscribe = (): void => {};
   /** Raised by every clear: a read begun before it would bring the cleared entries back. */
   private generation = 0;
   /** The text the rows were made from, so an unchanged log is not read through again. */
@@ -38,22 +35,22 @@ export class SavedLinksController extends Controller<SavedLinksState> {
    * through a long log for every search made above it.
    */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    const { store, presence } = this.deps;
-    const stops = [
-      store.subscribe(this.config.key, () => {
-        if (this.firstLoadRan && presence.isTop()) void this.load();
-      }),
-      presence.onShownAgain(() => {
-        if (this.firstLoadRan) void this.load();
-      }),
-    ];
-    this.unsubscribe = () => stops.forEach((stop) => stop());
-    this.cancelFirstLoad = this.deps.afterTransition(() => {
+    const first = this.onceAfterTransition(this.deps.afterTransition, () => {
       this.firstLoadRan = true;
       void this.load();
     });
+    if (!first) return;
+    const { store, presence } = this.deps;
+    this.own(
+      store.subscribe(this.config.key, () => {
+        if (this.firstLoadRan && presence.isTop()) void this.load();
+      }),
+    );
+    this.own(
+      presence.onShownAgain(() => {
+        if (this.firstLoadRan) void this.load();
+      }),
+    );
   }
 
   load = async (): Promise<void> => {
@@ -69,11 +66,12 @@ export class SavedLinksController extends Controller<SavedLinksState> {
       this.setState(busyOver);
       return;
     }
-    const rows = readLogRows(text);
-    if (rows === null) {
+    const logged = readLog(text);
+    if (logged === null) {
       this.setState(busyOver);
       return;
     }
+    const rows = logged.reverse();
     this.shownText = text;
     this.setState({ ...busyOver, rows, count: rows.length });
   };
@@ -99,10 +97,4 @@ export class SavedLinksController extends Controller<SavedLinksState> {
     if (type === 'search' && keyword !== '') this.deps.stack.push('SearchPage', { keyword });
     else if (type === 'web' && url !== '') this.deps.stack.push('SingleSearch', { url });
   };
-
-  override dispose(): void {
-    this.cancelFirstLoad();
-    this.unsubscribe();
-    super.dispose();
-  }
 }

@@ -8,7 +8,7 @@ import { Loading } from '../ui/Loading';
 import { HitArea, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
-import type { SavedRow } from './logRows';
+import type { SavedRow } from '../store/savedLinks';
 import { rowHeight, SavedLinkRow } from './SavedLinkRow';
 import { SavedLinksController, type SavedLinksState } from './SavedLinksController';
 import type { SavedPageConfig } from './savedPages';

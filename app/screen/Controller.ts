@@ -1,11 +1,16 @@
+import type { ScreenDeps } from './deps';
+
 /**
- * The shared base of every screen controller: a state record, its subscribers, and a switch that
- * silences the controller once its screen is gone, so a late reply changes nothing.
+ * The shared base of every screen controller: a state record, its subscribers, a switch that silences
+ * the controller once its screen is gone, so a late reply changes nothing, and the cleanups that switch
+ * runs (subscriptions, timers, pending first loads, owned controllers).
  */
 export class Controller<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
+  private readonly cleanups = new Set<() => void>();
   private gone = false;
+  private begun = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -35,8 +40,44 @@ export class Controller<S extends object> {
 
   getSnapshot = (): S => this.current;
 
+  /**
+   * Runs `cleanup` when the controller is disposed; handed in after that, it runs at once. Returns a
+   * release that runs it now instead, once.
+   */
+  protected own(cleanup: () => void): () => void {
+    if (this.gone) {
+      cleanup();
+      return () => {};
+    }
+    const entry = () => cleanup();
+    this.cleanups.add(entry);
+    return () => {
+      if (this.cleanups.delete(entry)) entry();
+    };
+  }
+
+  /** True on the first call only: the guard of a start that must run once. */
+  protected once(): boolean {
+    if (this.begun) return false;
+    this.begun = true;
+    return true;
+  }
+
+  /**
+   * The first load: `run` once, after the opening transition; later calls change nothing, and a
+   * controller disposed before then never runs it. Returns whether this call scheduled it.
+   */
+  protected onceAfterTransition(afterTransition: ScreenDeps['afterTransition'], run: () => void): boolean {
+    if (!this.once()) return false;
+    this.own(afterTransition(run));
+    return true;
+  }
+
   dispose(): void {
     this.gone = true;
     this.listeners.clear();
+    const due = [...this.cleanups];
+    this.cleanups.clear();
+    due.forEach((cleanup) => cleanup());
   }
 }

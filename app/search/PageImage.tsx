@@ -5,7 +5,7 @@ import type { ImageItem } from '../service/searchTypes';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { ResultsController } from './ResultsController';
-import { bannerFor, Pager, ResultsBody } from './ResultsPage';
+import { bannerFor, Pager, ResultsBody } from './ResultPageParts';
 
 type CellProps = { item: ImageItem; size: number; onOpen: (item: ImageItem) => void };
 

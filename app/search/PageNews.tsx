@@ -5,7 +5,7 @@ import type { NewsItem } from '../service/searchTypes';
 import { cardLabel } from '../ui/markup';
 import { colors } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
-import { cardStyle } from './ResultsPage';
+import { cardStyle } from './ResultPageParts';
 import { ResultsList, type RowProps } from './ResultsList';
 import { RowTexts } from './RowTexts';
 

@@ -6,7 +6,7 @@ import { cardLabel } from '../ui/markup';
 import { colors } from '../ui/palette';
 import { durationText } from './duration';
 import type { ResultsController } from './ResultsController';
-import { cardStyle } from './ResultsPage';
+import { cardStyle } from './ResultPageParts';
 import { ResultsList, type RowProps } from './ResultsList';
 import { RowTexts } from './RowTexts';
 

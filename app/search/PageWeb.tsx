@@ -6,7 +6,7 @@ import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
-import { cardStyle } from './ResultsPage';
+import { cardStyle } from './ResultPageParts';
 import { ResultsList, type RowProps } from './ResultsList';
 
 /** Title, address and snippet of one web result. */

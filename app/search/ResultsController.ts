@@ -2,7 +2,7 @@ import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
 import type { PageRequests } from '../screen/sceneRequests';
 import { isWebAddress } from '../platform/urlRule';
-import type { SearchApi } from '../service/search';
+import { RESULTS_PER_PAGE, type SearchApi } from '../service/search';
 import type { ImageItem, NewsItem, ResultsReply, VideoItem, WebItem } from '../service/searchTypes';
 import type { Result } from '../service/types';
 import { _History } from '../store/savedLinks';
@@ -127,6 +127,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       connect: true,
     });
     this.received = keyword;
+    this.own(() => this.receivedListeners.clear());
   }
 
   /** The keyword from the session; the same text again changes nothing. */
@@ -142,11 +143,6 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     this.receivedListeners.add(listener);
     return () => this.receivedListeners.delete(listener);
   };
-
-  override dispose(): void {
-    super.dispose();
-    this.receivedListeners.clear();
-  }
 
   /** What refresh and Reload run: the first load again. */
   load = (): Promise<void> => this.firstLoad(null);
@@ -168,7 +164,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
         return;
       }
       const keyword = this.received;
-      sent = { results: this.kind.search(search, keyword, 10 * this.state.per_page), spelling: search.spellCheck(keyword) };
+      sent = { results: this.kind.search(search, keyword, RESULTS_PER_PAGE * this.state.per_page), spelling: search.spellCheck(keyword) };
     }
     const results = sent.results.then((result) => {
       if (result.kind !== 'ok') {
@@ -202,7 +198,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
     const { search, updateKeyword } = this.deps;
     if (!(await this.onlineOrStop())) return;
     this.setState({ Loading: true });
-    const reply = this.kind.search(search, text, 10 * this.state.per_page);
+    const reply = this.kind.search(search, text, RESULTS_PER_PAGE * this.state.per_page);
     updateKeyword(text);
     const result = await reply;
     if (result.kind !== 'ok') {
@@ -232,7 +228,7 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       return;
     }
     this.setState({ per_page: next });
-    const result = await this.kind.search(search, this.state.keyword, 10 * next);
+    const result = await this.kind.search(search, this.state.keyword, RESULTS_PER_PAGE * next);
     const items = result.kind === 'ok' ? result.reply.items : null;
     this.setState(items === null ? { Loading: false } : { Loading: false, rows: items });
   };

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
-import { bannerFor, Pager, ResultsBody } from './ResultsPage';
+import { bannerFor, Pager, ResultsBody } from './ResultPageParts';
 
 export type RowProps<T> = { item: T; onOpen: (item: T) => void };
 

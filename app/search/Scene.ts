@@ -21,7 +21,6 @@ let nextId = 1;
 export class Scene extends Controller<{ tab: SceneTab }> {
   readonly id = nextId++;
   readonly pages: ScenePages;
-  private started = false;
 
   constructor(
     readonly keyword: string,
@@ -34,6 +33,7 @@ export class Scene extends Controller<{ tab: SceneTab }> {
       news: new ResultsController(newsPage, deps, keyword),
       video: new ResultsController(videoPage, deps, keyword),
     };
+    this.own(() => this.all().forEach((page) => page.dispose()));
   }
 
   private all() {
@@ -45,8 +45,7 @@ export class Scene extends Controller<{ tab: SceneTab }> {
    * requests, sent already (null when they were not: offline, each page then finds that out itself).
    */
   start(sent: Promise<SceneRequests | null>): Promise<void> {
-    if (this.started || this.disposed) return Promise.resolve();
-    this.started = true;
+    if (this.disposed || !this.once()) return Promise.resolve();
     const { web, image, news, video } = this.pages;
     return Promise.all([
       web.firstLoad(sent.then((s) => s?.web ?? null)),
@@ -64,9 +63,4 @@ export class Scene extends Controller<{ tab: SceneTab }> {
   selectTab = (tab: SceneTab): void => {
     if (tab !== this.state.tab) this.setState({ tab });
   };
-
-  override dispose(): void {
-    super.dispose();
-    this.all().forEach((page) => page.dispose());
-  }
 }

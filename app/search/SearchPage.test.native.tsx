@@ -7,7 +7,7 @@ import { ScreenContext } from '../screen/ScreenContext';
 import { results, spelling, suggested } from '../service/fakeSearch';
 import type { NewsItem, VideoItem, WebItem } from '../service/searchTypes';
 import { createTestDeps, settle } from '../testing';
-import { ResultArea } from './ResultScene';
+import { ResultArea } from './ResultArea';
 import { SearchPage } from './SearchPage';
 import { SessionController } from './SessionController';
 import { SUGGEST_DELAY_MS } from './SuggestController';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { useScreenEscape } from '../screen/useEscape';
-import { ResultArea } from './ResultScene';
+import { ResultArea } from './ResultArea';
 import { SearchBar } from './SearchBar';
 import { SessionController, type SessionState } from './SessionController';
 import { SessionMenu } from './SessionMenu';

@@ -31,7 +31,6 @@ export class SessionController extends Controller<SessionState> {
   readonly history: SceneHistory;
   private readonly pageDeps: ResultsDeps;
   private view: SessionViewHandle = noView;
-  private closers: (() => void)[] = [];
   /** The suggestions and recent searches under the box. */
   readonly suggest: SuggestController;
 
@@ -60,6 +59,8 @@ export class SessionController extends Controller<SessionState> {
       },
     });
     this.suggest.setText(keyword);
+    this.own(() => this.history.dispose());
+    this.own(() => this.suggest.dispose());
   }
 
   attach(view: SessionViewHandle): () => void {
@@ -80,20 +81,7 @@ export class SessionController extends Controller<SessionState> {
     const first = this.history.presented;
     const sent = this.deps.sceneHandoff.take(first.keyword) ?? sendSceneRequests(this.deps, first.keyword);
     void first.start(sent);
-    const undo = [this.deps.platform.backKey.add(this.onBackKey)];
-    this.closers.push(...undo);
-    return () => {
-      undo.forEach((close) => close());
-      this.closers = this.closers.filter((close) => !undo.includes(close));
-    };
-  }
-
-  override dispose(): void {
-    this.closers.forEach((close) => close());
-    this.closers = [];
-    this.history.dispose();
-    this.suggest.dispose();
-    super.dispose();
+    return this.own(this.deps.platform.backKey.add(this.onBackKey));
   }
 
   override setState(patch: Partial<SessionState> | ((state: SessionState) => Partial<SessionState>)): void {

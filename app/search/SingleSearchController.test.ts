@@ -1,10 +1,13 @@
 import { createTestDeps, settle } from '../testing';
 import type { WebViewState } from '../platform/AppWebView.types';
 import { StoreKeys } from '../store/keys';
-import { parseLog } from '../store/savedLinks';
+import { readLog } from '../store/savedLinks';
 import { SingleSearchController, type BrowserKind } from './SingleSearchController';
 
 const opening = 'http://localhost:8787/web/zakat-fitrah';
+
+/** The saved links of a stored log, oldest first, as they were appended. */
+const linksOf = (text: string | null) => (readLog(text) ?? []).map(({ keyword, url, type }) => ({ keyword, url, type }));
 
 function setup(kind: BrowserKind = 'SingleSearch', url = opening) {
   const deps = createTestDeps();
@@ -18,7 +21,7 @@ function setup(kind: BrowserKind = 'SingleSearch', url = opening) {
     goForward: () => void (webView.forward += 1),
     reload: () => void (webView.reload += 1),
   });
-  const bookmarks = async () => parseLog(await deps.store.read(StoreKeys.bookmark));
+  const bookmarks = async () => linksOf(await deps.store.read(StoreKeys.bookmark));
   return { deps, pops, webView, browser, bookmarks };
 }
 

@@ -59,7 +59,6 @@ export class SuggestController extends Controller<SuggestState> {
   /** Raised by every change of the log, so a read begun before one is not kept. */
   private logVersion = 0;
   private readonly cache: SuggestCache;
-  private readonly unwatch: () => void;
   private removeBackKey: (() => void) | null = null;
 
   constructor(
@@ -68,19 +67,18 @@ export class SuggestController extends Controller<SuggestState> {
   ) {
     super(closed);
     this.cache = suggestCacheFor(deps.search);
-    this.unwatch = deps.store.subscribe(StoreKeys.history, () => {
-      this.logVersion += 1;
-      this.recent = null;
-      if (this.focused && this.text === '') void this.showRecent();
+    this.own(
+      deps.store.subscribe(StoreKeys.history, () => {
+        this.logVersion += 1;
+        this.recent = null;
+        if (this.focused && this.text === '') void this.showRecent();
+      }),
+    );
+    this.own(() => {
+      this.cancelTimer();
+      this.removeBackKey?.();
+      this.removeBackKey = null;
     });
-  }
-
-  override dispose(): void {
-    this.cancelTimer();
-    this.unwatch();
-    this.removeBackKey?.();
-    this.removeBackKey = null;
-    super.dispose();
   }
 
   /** The box's text now; called on every change of it, typed or set. */

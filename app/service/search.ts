@@ -45,6 +45,9 @@ const q = queryValue;
 /** The most characters the suggestions operation takes in `q`, as the spell check's GET does. */
 export const SUGGEST_MAX_CHARS = 1500;
 
+/** The results one search request asks for: a result page's offset is this times its page index. */
+export const RESULTS_PER_PAGE = 10;
+
 /** The first `max` characters (code points), so a cut never splits a surrogate pair. */
 export function firstChars(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -87,7 +90,7 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
   }
 
   const searchUrl = (path: string, query: string, offset: number) =>
-    `${s.searchUrl}/bing/v5.0${path}?q=${q(query)}&count=10&offset=${q(String(offset))}&mkt=en-id&safeSearch=Strict&sources=web`;
+    `${s.searchUrl}/bing/v5.0${path}?q=${q(query)}&count=${RESULTS_PER_PAGE}&offset=${q(String(offset))}&mkt=en-id&safeSearch=Strict&sources=web`;
 
   return {
     getWeb: (query, offset) => send(searchUrl('/search', query, offset), s.searchKey, decodeWeb),

@@ -1,6 +1,6 @@
 import { toProfile } from '../store/profile';
 import type { Profile } from '../store/types';
-import { asObject, member, toNumber } from '../store/json';
+import { asObject, asText as text, defined, member, toNumber } from '../store/json';
 import type { Result } from './result';
 
 /**
@@ -77,15 +77,8 @@ export type SiteReplies = {
   feedback: FeedbackReply;
 };
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 const textOrNumber = (value: unknown): string | number | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
-
-/** Leaves absent members out, so a record never holds a member set to undefined. */
-function defined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
 
 function listOf<T>(value: unknown, item: (entry: unknown) => T | null): T[] | undefined {
   if (!Array.isArray(value)) return undefined;

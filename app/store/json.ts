@@ -27,6 +27,21 @@ export function member(value: unknown, name: string): unknown {
   return record !== null && Object.hasOwn(record, name) ? record[name] : undefined;
 }
 
+/** A text, or none. */
+export function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The text member `name` of a JSON object, or none. */
+export function textMember(value: unknown, name: string): string | undefined {
+  return asText(member(value, name));
+}
+
+/** Leaves absent members out, so a record never holds a member set to undefined. */
+export function defined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
 /** A number given as a number or as a numeric text ("25"); anything else is none. */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

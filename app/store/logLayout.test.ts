@@ -2,11 +2,13 @@ import type { KeyValueBackend } from './backend.types';
 import { StoreKeys } from './keys';
 import { partLimit } from './logLayout';
 import { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
-import { _History, parseLog } from './savedLinks';
+import { _History, readLog } from './savedLinks';
 
 const entry = (n: number) => ({ keyword: `banjir ${n}`, url: `https://contoh.id/search?q=banjir+${n}&type=web`, type: 'search' as const });
 const entries = (count: number, from = 0) => Array.from({ length: count }, (_, n) => entry(from + n));
 const logOf = (count: number) => JSON.stringify({ data: entries(count) });
+/** The saved links of a stored log, oldest first, as they were appended. */
+const linksOf = (text: string | null) => (readLog(text) ?? []).map(({ keyword, url, type }) => ({ keyword, url, type }));
 
 /** A memory backend that counts the characters each operation reads and writes. */
 function metered(initial: Record<string, string> = {}) {
@@ -42,7 +44,7 @@ describe('a long saved-link log', () => {
     expect(await store.read(StoreKeys.history)).toBe(logOf(20_000));
     expect(Math.max(...[...rows.values()].map((value) => value.length))).toBeLessThanOrEqual(partLimit);
     // A new start reads it the same.
-    expect(parseLog(await createStore(backend).read(StoreKeys.history))).toEqual(entries(20_000));
+    expect(linksOf(await createStore(backend).read(StoreKeys.history))).toEqual(entries(20_000));
   });
 
   it.each([
@@ -62,7 +64,7 @@ describe('a long saved-link log', () => {
       moved.written = 0;
       await appendAll(store, count + 1, 1);
       const cost = moved.read + moved.written;
-      expect(parseLog(await store.read(StoreKeys.history))).toHaveLength(count + 2);
+      expect(linksOf(await store.read(StoreKeys.history))).toHaveLength(count + 2);
       return cost;
     };
     const [small, large] = [await cost(10), await cost(20_000)];
@@ -102,7 +104,7 @@ describe('a long saved-link log', () => {
       await appendAll(first, n, 1);
       await appendAll(second, n + 1, 1);
     }
-    expect(parseLog(await first.read(StoreKeys.history))).toEqual(entries(1_400));
+    expect(linksOf(await first.read(StoreKeys.history))).toEqual(entries(1_400));
   });
 
   it('keeps members and entries it does not know when the log grows into parts, "__proto__" too', async () => {
@@ -163,13 +165,13 @@ describe('a long saved-link log', () => {
           removeMany: async (keys) => keys.forEach((k) => data.delete(k)),
         };
         await appendAll(createStore(stopping), count, 1);
-        const after = parseLog(await createStore(stopping).read(StoreKeys.history));
+        const after = linksOf(await createStore(stopping).read(StoreKeys.history));
         expect(after.slice(0, count)).toEqual(entries(count));
         expect([count, count + 1]).toContain(after.length);
         left = Infinity;
         const restarted = createStore(stopping);
         await appendAll(restarted, 1_000, 1);
-        expect(parseLog(await restarted.read(StoreKeys.history)).at(-1)).toEqual(entry(1_000));
+        expect(linksOf(await restarted.read(StoreKeys.history)).at(-1)).toEqual(entry(1_000));
       }
     }
   });

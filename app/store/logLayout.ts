@@ -50,7 +50,7 @@ export function appendAllToLog(text: string | null, links: readonly unknown[]): 
 }
 
 /** The log with one more entry at the end; a log that is not JSON or has no `data` list starts afresh. */
-export const appendToLog = (text: string | null, link: SavedLink): string => appendAllToLog(text, [link]);
+const appendToLog = (text: string | null, link: SavedLink): string => appendAllToLog(text, [link]);
 
 function parseCount(text: string | null): number {
   return text !== null && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 0;

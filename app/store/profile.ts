@@ -1,10 +1,10 @@
-import { asObject, member, parseJson, toNumber } from './json';
+import { asObject, asText, member, parseJson, toNumber } from './json';
 import { StoreKeys } from './keys';
 import type { Profile, Store } from './types';
 
 /** A member as the app reads it, or undefined when the value is of no use to it. */
 type Reader = (value: unknown) => unknown;
-const text: Reader = (v) => (typeof v === 'string' ? v : undefined);
+const text: Reader = asText;
 
 // Members the app reads, with the types it reads them as. A member of another type is left out of the
 // record that readers get (a count given as a numeric text is read as its number), so readers can trust

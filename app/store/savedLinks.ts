@@ -1,24 +1,36 @@
-import { member, parseJson } from './json';
+import { asObject, member, parseJson, textMember } from './json';
 import { StoreKeys } from './keys';
 import type { LogKey } from './keys';
 import type { SavedLink, SavedLinkType, Store } from './types';
 
-function isSavedLink(value: unknown): value is SavedLink {
-  const type = member(value, 'type');
-  return (
-    typeof member(value, 'keyword') === 'string' &&
-    typeof member(value, 'url') === 'string' &&
-    (type === 'search' || type === 'web')
-  );
-}
+/**
+ * One entry of a stored saved-link log as it is read back. Entries are written by the app but may come
+ * from an older or damaged log: a member that is not text reads as empty, so no entry can break its row.
+ */
+export type SavedRow = {
+  /** The entry's place in the stored log (0 = oldest); stays the same while later entries are appended. */
+  position: number;
+  keyword: string;
+  url: string;
+  type: string;
+};
 
-/** The entries of a stored log, oldest first. Unreadable logs and malformed entries are skipped. */
-export function parseLog(text: string | null): SavedLink[] {
+/**
+ * The entries of a stored saved-link log, oldest first, or null when the text is no log at all (nothing
+ * stored, not JSON, or without a `data` list). Entries that are not objects are left out. The stored text
+ * is not touched.
+ */
+export function readLog(text: string | null): SavedRow[] | null {
   const data = member(parseJson(text), 'data');
-  return Array.isArray(data) ? data.filter(isSavedLink) : [];
+  if (!Array.isArray(data)) return null;
+  const rows: SavedRow[] = [];
+  data.forEach((entry: unknown, position) => {
+    if (asObject(entry) === null) return;
+    const read = (name: string) => textMember(entry, name) ?? '';
+    rows.push({ position, keyword: read('keyword'), url: read('url'), type: read('type') });
+  });
+  return rows;
 }
-
-export { appendToLog } from './logLayout';
 
 /**
  * Appends one saved link to a log; however long the log, one append costs about the same. False when the

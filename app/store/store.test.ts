@@ -1,6 +1,6 @@
 import { StoreKeys } from './keys';
 import { parseProfile, readProfile, signOutStore, writeProfile } from './profile';
-import { _Bookmark, _History, parseLog } from './savedLinks';
+import { _Bookmark, _History, readLog } from './savedLinks';
 import type { KeyValueBackend } from './backend.types';
 import { createMemoryBackend, createMemoryStore, createStore } from './queueStore';
 import { parseTally, writeTally } from './storedTally';
@@ -71,14 +71,14 @@ describe('saved-link logs', () => {
     await Promise.all([late, cleared]);
     expect(await store.read(StoreKeys.history)).toBeNull();
     await _History(store, 'b', 'http://x/b', 'search');
-    expect(parseLog(await store.read(StoreKeys.history))).toEqual([link('b')]);
+    expect(readLog(await store.read(StoreKeys.history))).toEqual([{ position: 0, ...link('b') }]);
   });
 
-  it('parseLog reads well-formed entries and skips the rest', () => {
-    expect(parseLog(null)).toEqual([]);
-    expect(parseLog('{')).toEqual([]);
-    expect(parseLog('{"data":[{"keyword":"k","url":"u","type":"web"},{"keyword":1},null]}')).toEqual([
-      { keyword: 'k', url: 'u', type: 'web' },
+  it('the log reader finds no log in nothing, broken JSON or a text without a data list; it skips entries that are no object and reads a member that is no text as empty', () => {
+    expect([readLog(null), readLog('{'), readLog('{"data":{}}')]).toEqual([null, null, null]);
+    expect(readLog('{"data":[{"keyword":"k","url":"u","type":"web"},{"keyword":1},null]}')).toEqual([
+      { position: 0, keyword: 'k', url: 'u', type: 'web' },
+      { position: 1, keyword: '', url: '', type: '' },
     ]);
   });
 });
