@@ -2,7 +2,7 @@
  * What the browser figures share: the phone-sized context, the app's texts they wait for, the in-page
  * probes, and a search from the start screen with the requests it sent.
  */
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import { appOrigin } from '../e2e/config';
 
@@ -88,6 +88,21 @@ export async function openStart(context: BrowserContext): Promise<Page> {
   await page.goto(`${appOrigin}/`);
   await searchBox(page).waitFor();
   return page;
+}
+
+/**
+ * `run` in a fresh context on the settled start screen: no connection is warm, and nothing a run before
+ * it left loading takes one of the browser's six connections to the host.
+ */
+export async function inFreshStart<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await openStart(context);
+    await page.waitForLoadState('networkidle');
+    return await run(page);
+  } finally {
+    await context.close();
+  }
 }
 
 /**

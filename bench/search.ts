@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { pairedFigure, type Bench, type Figure, type Pair } from './figures';
-import { contextOptions, KEYWORD, openStart, searchOnce, type Captured } from './page';
+import { contextOptions, inFreshStart, KEYWORD, openStart, searchOnce, type Captured } from './page';
 
 /**
  * What the ten web cards wait for, as the app sent it: the web search (first page) and the web tab's
@@ -69,18 +69,9 @@ export async function measureSearch(bench: Bench): Promise<Figure[]> {
     await setLatency(apps.ours, paths, latency);
     const floor: Pair[] = [];
     const all: Pair[] = [];
-    // Each in a fresh context on the settled start screen: no connection is warm, and the pictures a
-    // scene loads afterwards take none of the browser's six connections from the other.
-    const inFreshPage = async (run: (page: Page) => Promise<number>) => {
-      const context = await browser.newContext(contextOptions);
-      try {
-        const page = await openStart(context);
-        await page.waitForLoadState('networkidle');
-        return await run(page);
-      } finally {
-        await context.close();
-      }
-    };
+    // Each in a fresh context: the pictures a scene loads afterwards take none of the browser's six
+    // connections from the other.
+    const inFreshPage = (run: (page: Page) => Promise<number>) => inFreshStart(browser, run);
     for (let i = 0; i < runs; i += 1) {
       let o = 0;
       let r2 = 0;

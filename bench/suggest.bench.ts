@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
 import { pairedFigure, zipPairs, type Bench, type Figure } from './figures';
-import { contextOptions, openStart } from './page';
+import { inFreshStart } from './page';
 
 const PATH = '/bing/v5.0/suggestions';
 /** Typed one key at a time, as a person does, quicker than the pause the list waits for. */
@@ -70,16 +70,7 @@ async function bareRequest(page: Page, request: Captured): Promise<number> {
 export async function measureSuggest(bench: Bench): Promise<Figure[]> {
   const { browser, apps } = bench;
   const runs = bench.runs();
-  const inFreshPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
-    const context = await browser.newContext(contextOptions);
-    try {
-      const page = await openStart(context);
-      await page.waitForLoadState('networkidle');
-      return await run(page);
-    } finally {
-      await context.close();
-    }
-  };
+  const inFreshPage = <T>(run: (page: Page) => Promise<T>) => inFreshStart(browser, run);
   // A first run, unmeasured, tells which request the list sends.
   const first = await inFreshPage(typeUntilList);
   const request = first.request;
