@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { HitArea, type Slop } from '../ui/HitArea';
+import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 
 // The links draw 34 to 36 high with their spacing; a form's button may sit right above, so the touch
@@ -19,20 +19,19 @@ type Props = {
 /** A white centred link of the sign-in forms; the whole line is one link. */
 export function SignInLink({ lead, label, onPress, disabled = false, small = false }: Props) {
   return (
-    <Pressable
+    <SlopPressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="link"
       accessibilityState={{ disabled }}
-      hitSlop={linkSlop}
+      slop={linkSlop}
       style={[styles.link, disabled && styles.off]}
     >
       <Text style={[styles.text, small && styles.small]}>
         {lead}
         <Text style={styles.bold}>{label}</Text>
       </Text>
-      <HitArea slop={linkSlop} />
-    </Pressable>
+    </SlopPressable>
   );
 }
 

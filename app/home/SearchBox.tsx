@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { HitArea, type Slop } from '../ui/HitArea';
+import { SlopPressable, type Slop } from '../ui/HitArea';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
@@ -45,21 +45,19 @@ export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inpu
       />
       <View style={styles.buttons}>
         {keyword !== '' && (
-          <Pressable
+          <SlopPressable
             onPress={onClear}
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.clearKeyword}
-            hitSlop={clearSlop}
+            slop={clearSlop}
             style={styles.clear}
           >
             <Image source={clearIcon} style={styles.clearIcon} />
-            <HitArea slop={clearSlop} />
-          </Pressable>
+          </SlopPressable>
         )}
-        <Pressable onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} hitSlop={searchSlop}>
+        <SlopPressable onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
           <Image source={searchIcon} style={styles.searchIcon} />
-          <HitArea slop={searchSlop} />
-        </Pressable>
+        </SlopPressable>
       </View>
     </View>
   );

@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
-import { HitArea, type Slop } from '../ui/HitArea';
+import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SavedRow } from '../store/savedLinks';
@@ -69,10 +69,9 @@ function ListHead({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <View style={styles.head}>
       <Text style={styles.headText}>{label}</Text>
-      <Pressable accessibilityRole="button" onPress={onClear} hitSlop={clearSlop} style={styles.clear}>
+      <SlopPressable accessibilityRole="button" onPress={onClear} slop={clearSlop} style={styles.clear}>
         <Text style={styles.headText}>{texts.saved.clearAll}</Text>
-        <HitArea slop={clearSlop} />
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 }

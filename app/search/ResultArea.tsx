@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { focusNode, stripTarget } from '../platform/keys';
 
-import { HitArea, type Slop } from '../ui/HitArea';
+import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { PageImage } from './PageImage';
@@ -45,7 +45,7 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
       {tabLabels.map((label, i) => {
         const selected = i === tab;
         return (
-          <Pressable
+          <SlopPressable
             key={label}
             ref={(node) => {
               tabs.current[i] = node;
@@ -56,12 +56,11 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
             {...((selected ? { dataSet: { focusStart: true } } : {}) as object)}
-            hitSlop={tabSlop}
+            slop={tabSlop}
             style={[styles.tab, selected && styles.tabSelected]}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-            <HitArea slop={tabSlop} />
-          </Pressable>
+          </SlopPressable>
         );
       })}
     </View>

@@ -1,11 +1,11 @@
 import { memo, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { focusNearestStart } from '../platform/keys';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
-import { HitArea, slop, type Slop } from '../ui/HitArea';
+import { SlopPressable, slop, type Slop } from '../ui/HitArea';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';
@@ -69,20 +69,18 @@ export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPi
   };
   return (
     <View ref={banner} style={styles.banner}>
-      <Pressable accessibilityRole="link" hitSlop={showingSlop} onPress={() => pick(suggestion)}>
+      <SlopPressable accessibilityRole="link" slop={showingSlop} onPress={() => pick(suggestion)}>
         <Text style={styles.showing}>
           {`${texts.search.showingFor} `}
           <Text style={styles.linked}>{suggestion}</Text>
         </Text>
-        <HitArea slop={showingSlop} />
-      </Pressable>
-      <Pressable accessibilityRole="link" hitSlop={insteadSlop} onPress={() => pick(`+${keyword}`)} style={styles.instead}>
+      </SlopPressable>
+      <SlopPressable accessibilityRole="link" slop={insteadSlop} onPress={() => pick(`+${keyword}`)} style={styles.instead}>
         <Text style={styles.insteadText}>
           {`${texts.search.searchInstead} `}
           <Text style={styles.linked}>{keyword}</Text>
         </Text>
-        <HitArea slop={insteadSlop} />
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 });
@@ -100,30 +98,28 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
   return (
     <View style={styles.pager}>
       {per_page !== 0 ? (
-        <Pressable
+        <SlopPressable
           onPress={() => void onMore('back')}
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.previousPage}
-          hitSlop={arrowSlop}
+          slop={arrowSlop}
           style={styles.arrow}
         >
           <Image source={backIcon} style={styles.arrowIcon} />
-          <HitArea slop={arrowSlop} />
-        </Pressable>
+        </SlopPressable>
       ) : (
         <View style={styles.arrow} />
       )}
       <Text style={styles.pageText}>{`${texts.search.pagePrefix}${per_page + 1}`}</Text>
-      <Pressable
+      <SlopPressable
         onPress={() => void onMore('next')}
         accessibilityRole="button"
         accessibilityLabel={texts.a11y.nextPage}
-        hitSlop={arrowSlop}
+        slop={arrowSlop}
         style={styles.arrow}
       >
         <Image source={nextIcon} style={styles.arrowIcon} />
-        <HitArea slop={arrowSlop} />
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 });

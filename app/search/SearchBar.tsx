@@ -1,7 +1,7 @@
 import { memo, useRef, type RefObject } from 'react';
-import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { HitArea, type Slop } from '../ui/HitArea';
+import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SessionController } from './SessionController';
@@ -53,19 +53,18 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
           onSubmitEditing={session.submit}
         />
         {keyword !== '' && (
-          <Pressable
+          <SlopPressable
             {...keepsFocus}
             onPress={session.clearKeyword}
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.clearKeyword}
-            hitSlop={clearSlop}
+            slop={clearSlop}
             style={styles.clear}
           >
             <Image source={clearIcon} style={styles.clearIcon} />
-            <HitArea slop={clearSlop} />
-          </Pressable>
+          </SlopPressable>
         )}
-        <Pressable
+        <SlopPressable
           {...keepsFocus}
           onPressIn={() => {
             hadFocus.current = session.state.focus;
@@ -73,23 +72,21 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
           onPress={() => session.searchButton(hadFocus.current)}
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.search}
-          hitSlop={searchSlop}
+          slop={searchSlop}
           style={styles.search}
         >
           <Image source={searchIcon} style={styles.searchIcon} />
-          <HitArea slop={searchSlop} />
-        </Pressable>
+        </SlopPressable>
       </View>
-      <Pressable
+      <SlopPressable
         onPress={session._navBar}
         accessibilityRole="button"
         accessibilityLabel={texts.a11y.sessionMenu}
-        hitSlop={moreSlop}
+        slop={moreSlop}
         style={styles.more}
       >
         <Image source={moreIcon} style={styles.moreIcon} />
-        <HitArea slop={moreSlop} />
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 });

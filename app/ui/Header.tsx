@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { HitArea, slop } from './HitArea';
+import { SlopPressable, slop } from './HitArea';
 import { colors, palette } from './palette';
 import { texts } from './texts';
 
@@ -28,32 +28,30 @@ export function Header({ title, onBack, moreBtn, children }: Props) {
   return (
     <View style={styles.screen}>
       <View testID="header-bar" style={[styles.bar, palette.bgBlue]}>
-        <Pressable
+        <SlopPressable
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.back}
           android_ripple={ripple}
-          hitSlop={backSlop}
+          slop={backSlop}
           onPress={onBack}
           style={styles.button}
         >
           <Image source={backIcon} style={styles.back} />
-          <HitArea slop={backSlop} />
-        </Pressable>
+        </SlopPressable>
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         {moreBtn ? (
-          <Pressable
+          <SlopPressable
             accessibilityRole="button"
             accessibilityLabel={texts.a11y.settings}
             android_ripple={ripple}
-            hitSlop={settingSlop}
+            slop={settingSlop}
             onPress={moreBtn}
             style={styles.button}
           >
             <Image source={settingIcon} style={styles.setting} />
-            <HitArea slop={settingSlop} />
-          </Pressable>
+          </SlopPressable>
         ) : null}
       </View>
       <View style={[styles.content, palette.bgWhite]}>{children}</View>

@@ -1,4 +1,5 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 /** How far a control's touch area reaches beyond what it draws, on each side. */
 export type Slop = { top: number; bottom: number; left: number; right: number };
@@ -22,6 +23,24 @@ export function HitArea({ slop: reach }: { slop: Slop }) {
       {...({ dataSet: { hitArea: true } } as object)}
       style={[styles.area, { top: -reach.top, bottom: -reach.bottom, left: -reach.left, right: -reach.right }]}
     />
+  );
+}
+
+/**
+ * A Pressable whose touch area reaches `slop` beyond what it draws, on phones (`hitSlop`) and on the web
+ * (`HitArea`) alike, so the two reaches are one value.
+ */
+export function SlopPressable({
+  slop: reach,
+  children,
+  ref,
+  ...props
+}: Omit<PressableProps, 'hitSlop' | 'children'> & { slop: Slop; children?: ReactNode; ref?: Ref<View> }) {
+  return (
+    <Pressable {...props} ref={ref} hitSlop={reach}>
+      {children}
+      <HitArea slop={reach} />
+    </Pressable>
   );
 }
 
