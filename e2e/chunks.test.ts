@@ -4,7 +4,7 @@
  * the service worker has the build) shows the connection view, whose Reload fetches it again; the screen
  * never shows blank.
  */
-import { byLabel, expect, screenshot, test } from './fixtures';
+import { byLabel, expect, requestTimeoutMs, screenshot, test } from './fixtures';
 
 test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
   // The screens' code cannot be fetched, neither in the idle moments after the load nor when the report
@@ -48,4 +48,18 @@ test('a screen opened by keyboard before its code has come takes the focus once 
   await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
   release();
   await expect(page.getByRole('heading', { name: 'Laporan Program', exact: true })).toBeFocused();
+});
+
+test('a screen whose code never comes shows the connection view after the request time-out, and Reload asks again', async ({ page }) => {
+  const chunk = '**/_expo/static/js/web/laterScreens-*.js';
+  // Held for ever: no answer and no failure, as a stalled connection gives.
+  await page.route(chunk, () => new Promise<void>(() => {}));
+  await page.goto('/');
+  await page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true }).waitFor();
+  await byLabel(page, 'Total Donasi').click();
+  const connection = page.getByTestId('connection').filter({ visible: true });
+  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible({ timeout: requestTimeoutMs + 10_000 });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await connection.getByRole('button', { name: 'Reload', exact: true }).click();
+  await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
 });

@@ -85,14 +85,17 @@ function onDemand<K extends RouteKey>(
       },
     ));
   const OnDemand = (props: ScreenProps<K>) => {
-    const { platform } = useScreenDeps();
+    const { platform, settings } = useScreenDeps();
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setLoaded] = useState(false);
     useEffect(() => {
       if (screen) return;
       let live = true;
-      fetchScreen().then(
+      // A chunk whose request never ends counts as failed after the request time-out, as a reply would;
+      // the next attempt then asks the network again.
+      const timeoutMs = settings.requestTimeoutMs;
+      withTimeout(fetchScreen(), timeoutMs, () => (loading = null)).then(
         () => live && setLoaded(true),
         () => {
           if (!live) return;
@@ -104,7 +107,7 @@ function onDemand<K extends RouteKey>(
       return () => {
         live = false;
       };
-    }, [attempt, platform]);
+    }, [attempt, platform, settings]);
     if (screen) return createElement(screen, props);
     if (failed) {
       const reload = () => {
@@ -123,6 +126,25 @@ function onDemand<K extends RouteKey>(
   // A failed one is fetched again when the screen opens.
   OnDemand.prefetch = () => fetchScreen().then(() => undefined, () => undefined);
   return OnDemand;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }
 
 ({ screens }) satisfies ScreenTablePort;
