@@ -1,6 +1,12 @@
 // Expo's Metro settings, plus a check that the web bundle carries no package the web never runs.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Exported builds drop the exports nobody imports (a package's index brings in all of its parts otherwise):
+// the phone's bytecode loses 9 %. The web export asks for the same itself (scripts/build-web.ts). Expo reads
+// these two after it has loaded this file; tree shaking needs both.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { findForbidden } = require('./scripts/webBundleCheck');
 
 const config = getDefaultConfig(__dirname);

@@ -22,7 +22,7 @@ export type AndroidBundle = { file: string; bytes: number; built: boolean };
 export async function androidBundle(projectRoot: string, label: string, settings: Record<string, string>): Promise<AndroidBundle> {
   const outDir = path.join(cacheRoot, `android-${label}`);
   const stampFile = path.join(outDir, '.android-stamp');
-  const stamp = `android 1 ${inputHash(projectRoot, settings, false)}`;
+  const stamp = `android 2 ${inputHash(projectRoot, settings, false)}`;
   let built = false;
   if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8').trim() !== stamp) {
     fs.rmSync(outDir, { recursive: true, force: true });
@@ -54,7 +54,18 @@ function runExport(projectRoot: string, outDir: string, settings: Record<string,
   // Metro's cache is keyed by source, not by the inlined settings: each export gets its own.
   const tmp = path.join(cacheRoot, `metro-android-${path.basename(outDir)}`);
   fs.mkdirSync(tmp, { recursive: true });
-  Object.assign(env, settings, { NODE_ENV: 'production', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', CI: '1', TMPDIR: tmp });
+  // Tree shaking for both, as the web builds have it (ours asks for it in metro.config.js; the blank app
+  // has no Metro settings of its own).
+  Object.assign(env, settings, {
+    NODE_ENV: 'production',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
+    CI: '1',
+    TMPDIR: tmp,
+  });
   const args = ['export', '--platform', 'android', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(expoBin, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
