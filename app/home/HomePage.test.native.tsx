@@ -8,16 +8,6 @@ import { createTestDeps, settle } from '../testing';
 import { suggested } from '../service/fakeSearch';
 import { SUGGEST_DELAY_MS } from '../search/SuggestController';
 
-// The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
-jest.mock('react-native-drawer-layout', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Drawer: ({ children, renderDrawerContent }: { children: React.ReactNode; renderDrawerContent: () => React.ReactNode }) =>
-      createElement(View, null, children, renderDrawerContent()),
-  };
-});
-
 async function renderHome(initial: Record<string, string> = {}) {
   const deps = createTestDeps(initial);
   render(
