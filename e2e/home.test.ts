@@ -192,3 +192,20 @@ test('a closed drawer takes no focus and no screen reader; an open one takes the
   await page.getByPlaceholder('Cari untuk Donasi...').click();
   assert.equal(await page.getByPlaceholder('Cari untuk Donasi...').evaluate((input) => input === document.activeElement), true);
 });
+
+test('a click beside the open drawer closes it; asked for less motion, the panel comes and goes at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  const entry = page.getByText('Umpan Balik', { exact: true });
+  // Where the entry's right edge is in the frame after the click: no slide means it is already in place.
+  const rightAfterAFrame = () =>
+    entry.evaluate((element) => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(element.getBoundingClientRect().right))));
+  await byLabel(page, 'Buka menu').click();
+  const opened = await rightAfterAFrame();
+  await waitUntilSettled(entry);
+  expect(await entry.evaluate((element) => element.getBoundingClientRect().right)).toBe(opened);
+  // The overlay lies under the panel too: the click goes to the strip beside it.
+  await byLabel(page, 'Tutup').click({ position: { x: 340, y: 400 } });
+  expect(await rightAfterAFrame()).toBeLessThanOrEqual(0);
+  await expect(byLabel(page, 'Tutup')).toHaveCount(0);
+});

@@ -1,7 +1,8 @@
 /**
- * Packages the web build never runs: gesture-handler's native root brings reanimated (and its worklets)
- * with it, and hammerjs is gesture-handler's old web backend. If one comes back into the web bundle, the
- * export stops and says which of our modules pulled it in, through which chain.
+ * Packages the web build never runs: reanimated and its worklets, the animation runtime that gesture and
+ * drawer libraries bring with them, and hammerjs, gesture-handler's old web backend. The app depends on
+ * none of them; if a new dependency brings one into the web bundle, the export stops and says which of
+ * our modules pulled it in, through which chain.
  */
 const path = require('node:path');
 

@@ -1,10 +1,10 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import type { AppRootPort, AppRootProps } from './AppRoot.types';
 
-/** On phones the root is gesture-handler's, which the drawer and the stack's gestures need. */
+/** The app's outermost view: a plain View, as on the web; the drawer's drag is React Native's own responder. */
 export function AppRoot({ style, children }: AppRootProps) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+  return <View style={style}>{children}</View>;
 }
 
 ({ AppRoot }) satisfies AppRootPort;

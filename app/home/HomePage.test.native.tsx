@@ -5,18 +5,9 @@ import { ScreenContext } from '../screen/ScreenContext';
 import { StoreKeys } from '../store/keys';
 import { HomePage, PREBUILD_MENU_MS } from './HomePage';
 import { createTestDeps, settle } from '../testing';
+import { Finger } from '../testing/finger';
 import { suggested } from '../service/fakeSearch';
 import { SUGGEST_DELAY_MS } from '../search/SuggestController';
-
-// The drawer's animation runtime is native; here the panel is simply always rendered beside the screen.
-jest.mock('react-native-drawer-layout', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Drawer: ({ children, renderDrawerContent }: { children: React.ReactNode; renderDrawerContent: () => React.ReactNode }) =>
-      createElement(View, null, children, renderDrawerContent()),
-  };
-});
 
 async function renderHome(initial: Record<string, string> = {}) {
   const deps = createTestDeps(initial);
@@ -120,5 +111,19 @@ describe('HomePage', () => {
     await act(settle);
     expect(screen.getByRole('button', { name: 'Umpan Balik' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Buka menu' })).toBeNull();
+  });
+
+  it('a swipe from the left edge pulls the menu out and hides the keyboard; a tap beside it closes it', async () => {
+    const deps = await renderHome();
+    // Begun on the menu button, which lies in the edge's strip: the drag is the drawer's all the same.
+    new Finger(screen.getByRole('button', { name: 'Buka menu' }), 10, 30).move(20, 30).move(150, 30).up();
+    await act(settle);
+    expect(deps.platform.keyboardDismissed).toBe(1);
+    expect(screen.getByRole('button', { name: 'Umpan Balik' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buka menu' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await act(settle);
+    expect(screen.queryByRole('button', { name: 'Umpan Balik' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buka menu' })).toBeTruthy();
   });
 });

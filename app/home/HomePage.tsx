@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { useScreenDeps } from '../screen/ScreenContext';
 import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
 import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
 import { useController, useOwned } from '../screen/useController';
+import { SideDrawer } from '../ui/SideDrawer';
 import { texts } from '../ui/texts';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
@@ -74,16 +74,15 @@ export function HomePage() {
   useEffect(() => drawer.start(), [drawer]);
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={home._openDrawer}
       onClose={home._closeDrawer}
-      drawerPosition="left"
-      drawerType="front"
-      drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
-      keyboardDismissMode="on-drag"
-      overlayAccessibilityLabel={texts.a11y.close}
-      renderDrawerContent={() =>
+      onDragStart={deps.platform.dismissKeyboard}
+      width={Math.min(DRAWER_WIDTH, width - DRAWER_GAP)}
+      panelStyle={styles.drawer}
+      overlayLabel={texts.a11y.close}
+      panel={
         drawerBuilt ? (
           <DrawerPanel open={drawerOpen} onEscape={home._closeDrawer}>
             <DrawerMenu controller={drawer} />
@@ -128,7 +127,7 @@ export function HomePage() {
           <SuggestList list={home.suggest} style={listStyle} />
         </ScrollView>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -28,6 +28,8 @@ export const colors = {
   /** The touch ripple on light rows, and on the dark blue of the drawer's header. */
   rippleDark: '#0000001a',
   rippleLight: '#ffffff33',
+  /** The overlay beside an open side drawer. */
+  dim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** The dialog the platform draws (on the web): handed down to it, as platform/ stands under ui/. */
