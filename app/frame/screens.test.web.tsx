@@ -38,7 +38,7 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
-const table = { ...Object.fromEntries(routeKeys.map((key) => [key, Probe])), Templates: Broken } as ScreenTable;
+const table: ScreenTable = { ...(Object.fromEntries(routeKeys.map((key) => [key, Probe])) as ScreenTable), Templates: Broken };
 
 let root: Root;
 let page: HTMLElement;
@@ -53,7 +53,7 @@ function mount(strict = false) {
 
 /** The scenes in the page, bottom first, with whether each is shown. */
 const scenes = () =>
-  [...page.querySelectorAll('[data-testid^="scene-"]')].map((node) => {
+  Array.from(page.querySelectorAll('[data-testid^="scene-"]')).map((node) => {
     let shown = true;
     for (let at: Element | null = node; at && at !== page; at = at.parentElement) {
       if (getComputedStyle(at).display === 'none') shown = false;
@@ -136,7 +136,7 @@ describe('the web root stack', () => {
     // The stack is not drawn, so it lists and takes nothing.
     act(() => navigation.stack.push('More', { title: 'Halaman Lainnya' }));
     expect(navigation.stack.routes()).toEqual([]);
-    const back = [...page.querySelectorAll('[role="button"]')].find((node) => node.textContent === texts.common.crashBack);
+    const back = Array.from(page.querySelectorAll('[role="button"]')).find((node) => node.textContent === texts.common.crashBack);
     act(() => (back as HTMLElement).click());
     expect(scenes()).toEqual(['HomePage  waiting']);
     expect(navigation.stack.routes()).toEqual([{ key: 'HomePage', params: undefined }]);

@@ -20,7 +20,12 @@ function phoneRef() {
     },
     getRootState: () => state,
   };
-  return { ref, setReady: (value: boolean) => (ready = value) };
+  return {
+    ref,
+    setReady: (value: boolean) => {
+      ready = value;
+    },
+  };
 }
 
 /** The web's own stack, drawn (ready) as its mount leaves it. */
@@ -31,7 +36,7 @@ function webRef() {
 }
 
 /** Either container, with every action that reaches it recorded. */
-function recording(make: typeof phoneRef) {
+function recording(make: () => { ref: NavigationRefLike; setReady(value: boolean): void }) {
   const { ref, setReady } = make();
   const dispatched: StackAction[] = [];
   const recorded: NavigationRefLike = {
