@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusBack, focusStart, focusStartWhenDrawn, lastFocusedControl } from '../platform/keys';
@@ -82,6 +82,15 @@ export function useScene(): Scene {
   return scene;
 }
 
+/** A scene's screen, drawn again only by its own updates: a change of the stack leaves the others as they are. */
+const SceneContent = memo(function SceneContent({ scene, Screen }: { scene: Scene; Screen: ComponentType }) {
+  return (
+    <SceneContext.Provider value={scene}>
+      <Screen />
+    </SceneContext.Provider>
+  );
+});
+
 /**
  * The root stack on the web: each change of scene is a cut, with no header, animation or gesture, and
  * React Navigation stays on phones, whose native stack needs it. Covered scenes stay mounted and hidden,
@@ -128,7 +137,7 @@ export function SceneStack({ container, scenes }: SceneStackProps<WebStackContai
             }}
             style={[StyleSheet.absoluteFill, i === routes.length - 1 ? null : styles.hidden]}
           >
-            <SceneContext.Provider value={sceneOf(container, route)}>{Screen ? <Screen /> : null}</SceneContext.Provider>
+            {Screen ? <SceneContent scene={sceneOf(container, route)} Screen={Screen} /> : null}
           </View>
         );
       })}

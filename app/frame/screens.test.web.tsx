@@ -20,6 +20,8 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 
 /** What the probes heard, in order. */
 let heard: string[] = [];
+/** How often each probe was drawn, by route key. */
+let draws = new Map<string, number>();
 
 /** Every screen: its key and title, whether its first load has run, and what its presence tells it. */
 function Probe({ route, params }: ScreenProps<RouteKey>) {
@@ -30,6 +32,7 @@ function Probe({ route, params }: ScreenProps<RouteKey>) {
     () => presence.onShownAgain(() => heard.push(`${route.key} again, on top: ${String(presence.isTop())}`)),
     [presence, route.key],
   );
+  draws.set(route.key, (draws.get(route.key) ?? 0) + 1);
   const title = params && 'title' in params ? params.title : '';
   return <Text testID={`scene-${route.key}`}>{`${route.key} ${title} ${loaded ? 'loaded' : 'waiting'}`}</Text>;
 }
@@ -68,6 +71,7 @@ const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 
 
 beforeEach(() => {
   heard = [];
+  draws = new Map();
   page = document.createElement('div');
   document.body.appendChild(page);
   root = createRoot(page);
@@ -114,12 +118,15 @@ describe('the web root stack', () => {
     expect(keys()).toEqual(['HomePage', 'Login', 'Login']);
   });
 
-  it('tells a covered screen when it is on top again, and only then', async () => {
+  it('tells a covered screen when it is on top again, and only then, without drawing it again', async () => {
     mount();
     act(() => navigation.stack.push('HistoryPage'));
+    await nextFrames();
+    const drawn = new Map(draws);
     act(() => navigation.stack.push('SingleSearch', { url: 'http://localhost:8787/a' }));
     await nextFrames();
     expect(heard).toEqual([]);
+    expect([draws.get('HomePage'), draws.get('HistoryPage')]).toEqual([drawn.get('HomePage'), drawn.get('HistoryPage')]);
     act(() => navigation.stack.pop());
     expect(heard).toEqual(['HistoryPage again, on top: true']);
     act(() => navigation.stack.pop());
