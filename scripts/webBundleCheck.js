@@ -1,12 +1,19 @@
 /**
  * Packages the web build never runs: reanimated and its worklets, the animation runtime that gesture and
- * drawer libraries bring with them, and hammerjs, gesture-handler's old web backend. The app depends on
- * none of them; if a new dependency brings one into the web bundle, the export stops and says which of
- * our modules pulled it in, through which chain.
+ * drawer libraries bring with them, hammerjs, gesture-handler's old web backend, and React Navigation, the
+ * phones' stack (the web has its own). If a dependency brings one into the web bundle, the export stops and
+ * says which of our modules pulled it in, through which chain. A name ending in "/" stands for every
+ * package of that scope.
  */
 const path = require('node:path');
 
-const forbiddenOnTheWeb = ['react-native-reanimated', 'react-native-worklets', 'hammerjs'];
+const forbiddenOnTheWeb = ['react-native-reanimated', 'react-native-worklets', 'hammerjs', '@react-navigation/'];
+
+/** The entry of the list that a package falls under, or undefined. */
+function forbiddenEntry(pkg) {
+  if (pkg === null) return undefined;
+  return forbiddenOnTheWeb.find((entry) => (entry.endsWith('/') ? pkg.startsWith(entry) : pkg === entry));
+}
 
 /** The package a module file belongs to (the last node_modules segment), or null for our own files. */
 function packageOf(file) {
@@ -26,11 +33,12 @@ function findForbidden(modules, root) {
   const show = (file) => path.relative(root, file).split(path.sep).join('/');
   for (const [file, module] of modules) {
     const pkg = packageOf(file);
-    if (!forbiddenOnTheWeb.includes(pkg) || reported.has(pkg)) continue;
-    // A package is reported once, at a file reached from outside it: the rest follow from that one.
+    const entry = forbiddenEntry(pkg);
+    if (entry === undefined || reported.has(entry)) continue;
+    // An entry is reported once, at a file reached from outside it: the rest follow from that one.
     const importers = [...(module.inverseDependencies ?? [])];
-    if (importers.length > 0 && importers.every((from) => packageOf(from) === pkg)) continue;
-    reported.add(pkg);
+    if (importers.length > 0 && importers.every((from) => forbiddenEntry(packageOf(from)) === entry)) continue;
+    reported.add(entry);
     const chain = chainTo(file, modules).map(show);
     problems.push(`${pkg} is in the web bundle, pulled in by ${chain[0]}: ${chain.join(' -> ')}`);
   }

@@ -36,10 +36,36 @@ describe('the web bundle check', () => {
     ]);
   });
 
+  it('names React Navigation once, whichever of its packages come in behind the first', () => {
+    const stack = `${root}/app/frame/RootStack.tsx`;
+    const problems = findForbidden(
+      graph({
+        [stack]: [],
+        [nm('@react-navigation/routers/lib/index.js')]: [nm('@react-navigation/core/lib/index.js')],
+        [nm('@react-navigation/core/lib/index.js')]: [nm('@react-navigation/native/lib/index.js')],
+        [nm('@react-navigation/native/lib/index.js')]: [stack],
+      }),
+      root,
+    );
+    expect(problems).toEqual([
+      '@react-navigation/native is in the web bundle, pulled in by app/frame/RootStack.tsx: app/frame/RootStack.tsx -> ' +
+        'node_modules/@react-navigation/native/lib/index.js',
+    ]);
+  });
+
   it('passes a graph without them, also one with packages whose names only look alike', () => {
     const app = `${root}/app/frame/App.tsx`;
     expect(
-      findForbidden(graph({ [app]: [], [nm('react-native-reanimated-carousel/index.js')]: [app], [nm('@x/hammerjs/index.js')]: [app] }), root),
+      findForbidden(
+        graph({
+          [app]: [],
+          [nm('react-native-reanimated-carousel/index.js')]: [app],
+          [nm('@x/hammerjs/index.js')]: [app],
+          [nm('@react-navigationx/a/index.js')]: [app],
+          [nm('react-navigation/index.js')]: [app],
+        }),
+        root,
+      ),
     ).toEqual([]);
   });
 

@@ -1,13 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { bindTransitionGate, createTransitionGate, type TransitionSignals } from './afterTransition';
 import type { AppDeps, ScreenDeps, ScreenPresence } from '../screen/deps';
 import type { Route, RouteKey, RouteParams, ScreenProps } from '../screen/routes';
 import { ScreenContext } from '../screen/ScreenContext';
 import { useOwned } from '../screen/useController';
+import { transitionMode, useScene } from './sceneStack';
 import type { ScreenTable } from './screens';
 
 /** What every screen shares; each screen adds its own `afterTransition`. */
@@ -15,8 +13,6 @@ export const FrameContext = createContext<AppDeps | null>(null);
 
 /** Where a screen tells the root stack that it has finished opening (`HostedScreenStack.opened`). */
 export const OpenedContext = createContext<(routeKey: string) => void>(() => {});
-
-const mode = Platform.OS === 'web' ? 'web' : 'native';
 
 /** Hosts the screen that `table` gives for `key`. */
 export function hostEntry<K extends RouteKey>(key: K, table: ScreenTable): ComponentType {
@@ -29,8 +25,7 @@ export function hostScreen<K extends RouteKey>(
   Screen: ComponentType<ScreenProps<K>>,
 ): ComponentType {
   function Hosted() {
-    const route = useRoute<RouteProp<RouteParams, K>>();
-    const navigation = useNavigation<NativeStackNavigationProp<RouteParams, K>>();
+    const { key: routeKey, params: routeParams, events } = useScene();
     const frame = useContext(FrameContext);
     const opened = useContext(OpenedContext);
     if (!frame) throw new Error('a screen of the root stack outside the frame');
@@ -39,10 +34,7 @@ export function hostScreen<K extends RouteKey>(
 
     useEffect(() => {
       const signals: TransitionSignals = {
-        onOpened: (listener) =>
-          navigation.addListener('transitionEnd', (event) => {
-            if (!event.data.closing) listener();
-          }),
+        onOpened: events.onOpened,
         nextFrame: (fn) => {
           const id = requestAnimationFrame(fn);
           return () => cancelAnimationFrame(id);
@@ -51,26 +43,26 @@ export function hostScreen<K extends RouteKey>(
           const id = setTimeout(fn, ms);
           return () => clearTimeout(id);
         },
-        present: () => navigation.getState().routes.some((r) => r.key === route.key),
+        present: events.present,
       };
-      const unbind = bindTransitionGate(gate, signals, mode);
-      const cancelOpened = gate.afterTransition(() => opened(route.key));
+      const unbind = bindTransitionGate(gate, signals, transitionMode);
+      const cancelOpened = gate.afterTransition(() => opened(routeKey));
       return () => {
         cancelOpened();
         unbind();
       };
-    }, [gate, navigation, opened, route.key]);
+    }, [gate, events, opened, routeKey]);
 
     const presence = useMemo<ScreenPresence>(
       () => ({
-        isTop: () => navigation.isFocused(),
+        isTop: events.isFocused,
         onShownAgain(listener) {
           // Covered first, then focused: the first focus of a new screen is no "again".
           let covered = false;
-          const offBlur = navigation.addListener('blur', () => {
+          const offBlur = events.onBlur(() => {
             covered = true;
           });
-          const offFocus = navigation.addListener('focus', () => {
+          const offFocus = events.onFocus(() => {
             if (!covered) return;
             covered = false;
             listener();
@@ -81,14 +73,14 @@ export function hostScreen<K extends RouteKey>(
           };
         },
       }),
-      [navigation],
+      [events],
     );
     const deps = useMemo<ScreenDeps>(
       () => ({ ...frame, afterTransition: gate.afterTransition, presence }),
       [frame, gate, presence],
     );
-    // The navigator keeps the params it was handed under this key.
-    const params = route.params as RouteParams[K];
+    // The stack keeps the params it was handed under this key.
+    const params = routeParams as RouteParams[K];
     const own = useMemo(() => ({ key, params }) as Extract<Route, { key: K }>, [params]);
 
     return (

@@ -1,31 +1,64 @@
-import { StackRouter, type NavigationAction, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
+import { StackRouter, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
 
 import { routeKeys, type RouteKey } from '../screen/routes';
+import type { StackAction } from './sceneStack.types';
 import { createScreenStack, type NavigationRefLike } from './stack';
+import { createWebStackContainer } from './stackState.web';
 
-/** A container ref over React Navigation's own stack router, so the adapter is checked against its rules. */
-function fakeRef() {
+/** A container ref over React Navigation's own stack router, as phones have it. */
+function phoneRef() {
   const router = StackRouter({ initialRouteName: 'HomePage' });
   const options = { routeNames: [...routeKeys], routeParamList: {}, routeGetIdList: {} };
   let state: StackNavigationState<ParamListBase> = router.getInitialState(options);
   let ready = true;
-  const dispatched: NavigationAction[] = [];
   const ref: NavigationRefLike = {
     isReady: () => ready,
     dispatch: (action) => {
-      dispatched.push(action);
       const next = router.getStateForAction(state, action, options);
       if (next === null) throw new Error(`unhandled ${action.type}`);
       state = next as StackNavigationState<ParamListBase>;
     },
     getRootState: () => state,
   };
-  return { ref, dispatched, setReady: (value: boolean) => (ready = value) };
+  return {
+    ref,
+    setReady: (value: boolean) => {
+      ready = value;
+    },
+  };
+}
+
+/** The web's own stack, drawn (ready) as its mount leaves it. */
+function webRef() {
+  const container = createWebStackContainer();
+  container.open();
+  return { ref: container, setReady: container.setReady };
+}
+
+/** Either container, with every action that reaches it recorded. */
+function recording(make: () => { ref: NavigationRefLike; setReady(value: boolean): void }) {
+  const { ref, setReady } = make();
+  const dispatched: StackAction[] = [];
+  const recorded: NavigationRefLike = {
+    isReady: () => ref.isReady(),
+    dispatch: (action) => {
+      dispatched.push(action);
+      ref.dispatch(action);
+    },
+    getRootState: () => ref.getRootState(),
+  };
+  return { ref: recorded, dispatched, setReady };
 }
 
 const keys = (stack: ReturnType<typeof createScreenStack>) => stack.routes().map((route) => route.key);
 
-describe('createScreenStack', () => {
+// The same rules over React Navigation's stack router (phones) and the web's own stack.
+describe.each([
+  ['phones', phoneRef],
+  ['the web', webRef],
+])('createScreenStack on %s', (_, make) => {
+  const fakeRef = () => recording(make);
+
   it('opens on the start screen and lists routes bottom first with their params', () => {
     const { ref } = fakeRef();
     const stack = createScreenStack(ref);

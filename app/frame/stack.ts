@@ -1,12 +1,14 @@
-import { createNavigationContainerRef, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
 import { routeKeys, type ParamsArg, type Route, type RouteKey, type RouteParams, type ScreenStack } from '../screen/routes';
+import { createRootContainer } from './sceneStack';
+import type { NavigationRefLike, StackAction } from './sceneStack.types';
 
-/** The part of React Navigation's container ref the stack port drives. */
-export type NavigationRefLike = {
-  isReady(): boolean;
-  dispatch(action: ReturnType<typeof StackActions.push | typeof StackActions.pop | typeof StackActions.replace>): void;
-  getRootState(): { routes: readonly { key: string; name: string; params?: object }[] } | undefined;
+export type { NavigationRefLike } from './sceneStack.types';
+
+/** The actions as React Navigation's `StackActions` makes them. */
+const StackActions = {
+  push: (name: RouteKey, params?: object): StackAction => ({ type: 'PUSH', payload: { name, params } }),
+  pop: (count: number): StackAction => ({ type: 'POP', payload: { count } }),
+  replace: (name: RouteKey, params?: object): StackAction => ({ type: 'REPLACE', payload: { name, params } }),
 };
 
 const known = new Set<string>(routeKeys);
@@ -70,10 +72,10 @@ export function createScreenStack(ref: NavigationRefLike): HostedScreenStack {
   };
 }
 
-/** The root stack's container ref, and its handle for screens; one pair for the life of the app. */
-export type RootNavigation = { container: NavigationContainerRefWithCurrent<RouteParams>; stack: HostedScreenStack };
+/** The root stack's container, and its handle for screens; one pair for the life of the app. */
+export type RootNavigation = { container: ReturnType<typeof createRootContainer>; stack: HostedScreenStack };
 
 export function createRootNavigation(): RootNavigation {
-  const container = createNavigationContainerRef<RouteParams>();
+  const container = createRootContainer();
   return { container, stack: createScreenStack(container) };
 }
