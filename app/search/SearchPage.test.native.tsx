@@ -77,6 +77,21 @@ describe('SearchPage', () => {
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SingleSearch', params: { url: 'https://v.id/2' } }]);
   });
 
+  it('a tab chosen while the web tab still waits shows its own rows', async () => {
+    const deps = renderSession();
+    await act(async () => {
+      await settle();
+      for (const call of deps.search.pendingCalls()) {
+        if (call.op === 'getNews') call.resolve(results(news));
+        else if (call.op === 'spellCheck') call.resolve(spelling(null));
+      }
+      await settle();
+    });
+    expect(deps.search.pending('getWeb')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    expect(screen.getByRole('link', { name: /^Tanpa gambar/ })).toBeTruthy();
+  });
+
   it('the menu opens from its button, its entries push their pages, and it stays open', async () => {
     const deps = renderSession();
     expect(screen.queryByRole('menuitem', { name: 'History' })).toBeNull();
