@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { focusNode, stripTarget } from '../platform/keys';
@@ -10,6 +10,7 @@ import { PageImage } from './PageImage';
 import { PageNews } from './PageNews';
 import { PageVideo } from './PageVideo';
 import { PageWeb } from './PageWeb';
+import { pageView } from './ResultsController';
 import type { Scene, SceneTab } from './Scene';
 import type { SceneHistory } from './SceneHistory';
 
@@ -68,26 +69,62 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
 });
 
 /**
+ * Whether the web page has left its first spinner: the moment the other tabs' views may mount. Their
+ * pages load from the start all the same (the scene's controllers own the loads); only their drawing
+ * waits, so that it does not take the frames in which the web cards the user waits for are drawn.
+ */
+function useWebSettled(scene: Scene): boolean {
+  const { web } = scene.pages;
+  const settled = () => pageView(web.state, web.kind.waitsForSpell) !== 'loading';
+  return useSyncExternalStore(web.subscribe, settled, settled);
+}
+
+/**
+ * The tabs whose views are mounted: the chosen one at once, the others a frame after the web page has
+ * drawn its first answer, as a transition that gives way to the user's input. Once mounted, a view stays.
+ */
+function useMountedTabs(scene: Scene, tab: SceneTab): (tab: SceneTab) => boolean {
+  const [all, setAll] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<SceneTab>>(() => new Set([tab]));
+  const webSettled = useWebSettled(scene);
+  if (!all && !chosen.has(tab)) setChosen(new Set([...chosen, tab]));
+  useEffect(() => {
+    if (all || !webSettled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows the cards: its task, then the next one.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [all, webSettled]);
+  return (t) => all || chosen.has(t);
+}
+
+/**
  * One result scene: the tab strip and its four pages, all kept mounted so each keeps what it loaded; the
  * pages that are not shown are only hidden.
  */
 const SceneView = memo(function SceneView({ scene, presented, opened }: { scene: Scene; presented: boolean; opened: boolean }) {
   const { tab } = useSyncExternalStore(scene.subscribe, scene.getSnapshot, scene.getSnapshot);
+  const mounted = useMountedTabs(scene, tab);
   const { web, image, news, video } = scene.pages;
   return (
     <View style={[styles.fill, palette.bgGreySoft, !presented && styles.hidden]} aria-hidden={!presented}>
       <TabStrip tab={tab} onSelect={scene.selectTab} focusNow={presented && opened} />
       <View style={[styles.fill, tab !== 0 && styles.hidden]}>
-        <PageWeb controller={web} />
+        {mounted(0) && <PageWeb controller={web} />}
       </View>
       <View style={[styles.fill, tab !== 1 && styles.hidden]}>
-        <PageImage controller={image} />
+        {mounted(1) && <PageImage controller={image} />}
       </View>
       <View style={[styles.fill, tab !== 2 && styles.hidden]}>
-        <PageNews controller={news} />
+        {mounted(2) && <PageNews controller={news} />}
       </View>
       <View style={[styles.fill, tab !== 3 && styles.hidden]}>
-        <PageVideo controller={video} />
+        {mounted(3) && <PageVideo controller={video} />}
       </View>
     </View>
   );

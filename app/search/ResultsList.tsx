@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
@@ -14,23 +14,27 @@ type Props<T> = {
   keyFor: (item: T, index: number) => string;
 };
 
-/** A tab of result rows, one under another: the spelling banner above, the pager below, pull to refresh. */
+/**
+ * A tab of result rows, one under another: the spelling banner above, the pager below, pull to refresh.
+ * A page holds ten rows at most, so they are drawn at once in a plain scroll view: a virtualised list
+ * would cost more to set up, and measure every row after drawing it, than it could ever save here.
+ */
 export function ResultsList<T>({ controller, Row, keyFor }: Props<T>) {
   return (
     <ResultsBody
       controller={controller}
       list={(state) => (
-        <FlatList
+        <ScrollView
           style={palette.bgGreySoft}
           contentContainerStyle={styles.list}
-          data={state.rows}
-          keyExtractor={keyFor}
-          renderItem={({ item }) => <Row item={item} onOpen={controller.goSingle} />}
-          ListHeaderComponent={bannerFor(state, controller._spellCheck)}
-          ListFooterComponent={<Pager per_page={state.per_page} onMore={controller.loadMore} />}
-          refreshing={state.refreshing}
-          onRefresh={controller._onRefresh}
-        />
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller._onRefresh} />}
+        >
+          {bannerFor(state, controller._spellCheck)}
+          {state.rows.map((item, index) => (
+            <Row key={keyFor(item, index)} item={item} onOpen={controller.goSingle} />
+          ))}
+          <Pager per_page={state.per_page} onMore={controller.loadMore} />
+        </ScrollView>
       )}
     />
   );

@@ -1,4 +1,4 @@
-import { memo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { Image, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { SlopPressable, type Slop } from '../ui/HitArea';
@@ -30,10 +30,62 @@ type Props = {
   inputProps?: TextInputProps;
 };
 
-/** The session's search box with its clear and search buttons, and the menu button beside it. */
-export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, inputProps }: Props) {
+/**
+ * The clear and search buttons inside the box. Apart from the box, so that a key typed redraws the box
+ * alone: these change only when the box turns empty or no longer empty.
+ */
+const BoxButtons = memo(function BoxButtons({ session, showClear }: { session: SessionController; showClear: boolean }) {
   // Whether the box had the focus is read when the press begins, before anything can move it.
   const hadFocus = useRef(false);
+  return (
+    <>
+      {showClear && (
+        <SlopPressable
+          {...keepsFocus}
+          onPress={session.clearKeyword}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11y.clearKeyword}
+          slop={clearSlop}
+          style={styles.clear}
+        >
+          <Image source={clearIcon} style={styles.clearIcon} />
+        </SlopPressable>
+      )}
+      <SlopPressable
+        {...keepsFocus}
+        onPressIn={() => {
+          hadFocus.current = session.state.focus;
+        }}
+        onPress={() => session.searchButton(hadFocus.current)}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11y.search}
+        slop={searchSlop}
+        style={styles.search}
+      >
+        <Image source={searchIcon} style={styles.searchIcon} />
+      </SlopPressable>
+    </>
+  );
+});
+
+const MenuButton = memo(function MenuButton({ session }: { session: SessionController }) {
+  return (
+    <SlopPressable
+      onPress={session._navBar}
+      accessibilityRole="button"
+      accessibilityLabel={texts.a11y.sessionMenu}
+      slop={moreSlop}
+      style={styles.more}
+    >
+      <Image source={moreIcon} style={styles.moreIcon} />
+    </SlopPressable>
+  );
+});
+
+/** The session's search box with its clear and search buttons, and the menu button beside it. */
+export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, inputProps }: Props) {
+  const onFocus = useCallback(() => session.setFocus(true), [session]);
+  const onBlur = useCallback(() => session.setFocus(false), [session]);
   return (
     <View testID="search-bar" style={[palette.bgGreySoft, styles.bar]}>
       <View style={[palette.borderGrey, styles.box]}>
@@ -43,8 +95,8 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
           style={styles.input}
           value={keyword}
           onChangeText={session.setKeyword}
-          onFocus={() => session.setFocus(true)}
-          onBlur={() => session.setFocus(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           placeholder={texts.search.placeholder}
           placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
@@ -52,41 +104,9 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
           submitBehavior="blurAndSubmit"
           onSubmitEditing={session.submit}
         />
-        {keyword !== '' && (
-          <SlopPressable
-            {...keepsFocus}
-            onPress={session.clearKeyword}
-            accessibilityRole="button"
-            accessibilityLabel={texts.a11y.clearKeyword}
-            slop={clearSlop}
-            style={styles.clear}
-          >
-            <Image source={clearIcon} style={styles.clearIcon} />
-          </SlopPressable>
-        )}
-        <SlopPressable
-          {...keepsFocus}
-          onPressIn={() => {
-            hadFocus.current = session.state.focus;
-          }}
-          onPress={() => session.searchButton(hadFocus.current)}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.search}
-          slop={searchSlop}
-          style={styles.search}
-        >
-          <Image source={searchIcon} style={styles.searchIcon} />
-        </SlopPressable>
+        <BoxButtons session={session} showClear={keyword !== ''} />
       </View>
-      <SlopPressable
-        onPress={session._navBar}
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11y.sessionMenu}
-        slop={moreSlop}
-        style={styles.more}
-      >
-        <Image source={moreIcon} style={styles.moreIcon} />
-      </SlopPressable>
+      <MenuButton session={session} />
     </View>
   );
 });

@@ -1,7 +1,7 @@
 // React Native Testing Library drives the native renderer, so this runs in the android project only.
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Image } from 'react-native';
+import { Image, RefreshControl } from 'react-native';
 
 import { ScreenContext } from '../screen/ScreenContext';
 import { results, spelling, suggested } from '../service/fakeSearch';
@@ -60,6 +60,20 @@ describe('SearchPage', () => {
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SingleSearch', params: { url: 'https://a.id/3' } }]);
   });
 
+  it('pulling the web list down searches the box text again, the list staying on screen', async () => {
+    const deps = renderSession('zakat');
+    await answerAll(deps);
+    const pull = screen.UNSAFE_getAllByType(RefreshControl)[0];
+    fireEvent.changeText(screen.getByPlaceholderText('Cari untuk Donasi...'), 'infaq');
+    await act(async () => {
+      pull?.props.onRefresh();
+      await settle();
+    });
+    expect(deps.search.callsOf('getWeb').map((args) => args[0])).toEqual(['zakat', 'infaq']);
+    expect(screen.UNSAFE_getAllByType(RefreshControl)[0]?.props.refreshing).toBe(true);
+    expect(screen.getAllByRole('link', { name: /^Hasil \d+/ })).toHaveLength(10);
+  });
+
   it('news titles are plain text; a row without a picture has none; a video shows its duration badge', async () => {
     const deps = renderSession();
     await answerAll(deps);
@@ -75,6 +89,21 @@ describe('SearchPage', () => {
     expect(within(screen.getByRole('link', { name: /^Tanpa durasi/ })).queryByText(/:/)).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: /^Tanpa durasi/ }));
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SingleSearch', params: { url: 'https://v.id/2' } }]);
+  });
+
+  it('a tab chosen while the web tab still waits shows its own rows', async () => {
+    const deps = renderSession();
+    await act(async () => {
+      await settle();
+      for (const call of deps.search.pendingCalls()) {
+        if (call.op === 'getNews') call.resolve(results(news));
+        else if (call.op === 'spellCheck') call.resolve(spelling(null));
+      }
+      await settle();
+    });
+    expect(deps.search.pending('getWeb')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    expect(screen.getByRole('link', { name: /^Tanpa gambar/ })).toBeTruthy();
   });
 
   it('the menu opens from its button, its entries push their pages, and it stays open', async () => {

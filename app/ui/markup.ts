@@ -1,5 +1,5 @@
 /** One run of text with the one style it is shown in. */
-export type MarkupFragment = { text: string; bold: boolean; italic: boolean };
+export type MarkupFragment = { readonly text: string; readonly bold: boolean; readonly italic: boolean };
 
 /** The search service marks its hit highlights with these two private-use characters. */
 const HIGHLIGHT_START = '\uE000';
@@ -56,12 +56,33 @@ const token = /<!--[^<]*?-->|<(\/?)([A-Za-z][A-Za-z0-9-]*)(?:\s(?:[^<>"']|"[^"<]
 const boldTags = new Set(['b', 'strong']);
 const italicTags = new Set(['i', 'em']);
 
+/** What can start markup; a text with none of these is one plain run as it stands. */
+const markupStart = /[<&\uE000\uE001]/;
+
+/**
+ * The texts parsed last, with their runs: a result card parses its title and snippet twice (its runs and
+ * its screen reader's label), and a list draws a few dozen at once. Bounded, so it never holds much.
+ */
+const parsed = new Map<string, readonly MarkupFragment[]>();
+const PARSED_MAX = 64;
+
 /**
  * Splits `value` into styled runs: <b>/<strong> and the highlight marks give bold, <i>/<em> italic, other
  * tags are dropped and character references decoded. Text without markup comes back as one plain run.
+ * The runs may be shared with other callers of the same text: read them, never change them.
  */
-export function parseMarkup(value: string): MarkupFragment[] {
-  const fragments: MarkupFragment[] = [];
+export function parseMarkup(value: string): readonly MarkupFragment[] {
+  const known = parsed.get(value);
+  if (known !== undefined) return known;
+  const fragments = markupStart.test(value) ? parse(value) : value === '' ? [] : [{ text: value, bold: false, italic: false }];
+  if (parsed.size >= PARSED_MAX) parsed.clear();
+  parsed.set(value, fragments);
+  return fragments;
+}
+
+function parse(value: string): MarkupFragment[] {
+  // Built here only, where a run still grows.
+  const fragments: { text: string; bold: boolean; italic: boolean }[] = [];
   let boldDepth = 0;
   let italicDepth = 0;
   let highlighted = false;
