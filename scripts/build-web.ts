@@ -20,7 +20,7 @@ import { webAppFilesHash, writeWebAppFiles } from './webAppFiles';
 export const repoRoot = path.resolve(__dirname, '..');
 
 const STAMP_FILE = '.build-stamp';
-const STAMP_VERSION = '3';
+const STAMP_VERSION = '4';
 
 /** Files and folders whose content reaches the bundle; missing ones are skipped. */
 const INPUTS = [
