@@ -209,3 +209,23 @@ test('a click beside the open drawer closes it; asked for less motion, the panel
   expect(await rightAfterAFrame()).toBeLessThanOrEqual(0);
   await expect(byLabel(page, 'Tutup')).toHaveCount(0);
 });
+
+test('the page asks for the total before the app\'s code has arrived, and the app takes that request', async ({ page, devserver }) => {
+  const { body } = await devserver.call('/getApi');
+  let asked!: () => void;
+  const totalAsked = new Promise<void>((resolve) => (asked = resolve));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/getApi') asked();
+  });
+  // The bundle is held back until the total has been asked for (or for 5 s, when nothing asks).
+  let askedWhileHeld = false;
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    askedWhileHeld = await Promise.race([totalAsked.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 5000))]);
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByText(String(body.total), { exact: true }).waitFor();
+  expect(askedWhileHeld).toBe(true);
+  // Once by the page, which the app then used, and once by the test.
+  expect(devserver.log.filter((line) => line.includes(' /getApi '))).toHaveLength(2);
+});

@@ -13,12 +13,14 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { donationTotalPath } from '../app/service/firstRequest';
+import { readSettings } from '../app/service/settings';
 import { webAppFilesHash, writeWebAppFiles } from './webAppFiles';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
 const STAMP_FILE = '.build-stamp';
-const STAMP_VERSION = '3';
+const STAMP_VERSION = '4';
 
 /** Files and folders whose content reaches the bundle; missing ones are skipped. */
 const INPUTS = [
@@ -74,6 +76,21 @@ export class BuildWebError extends Error {
   }
 }
 
+/**
+ * The start screen's first request, for the page to send while the app's code downloads: only for this
+ * app (not the benchmark's blank one), and only when the bundle's settings are the ones given here. Expo
+ * also reads a project's .env files, which may name another site; then the app sends it itself.
+ */
+function firstRequestUrl(projectRoot: string, env: Record<string, string>, dotenv: boolean): string | undefined {
+  if (projectRoot !== repoRoot) return undefined;
+  if (dotenv && DOTENV_FILES.some((file) => fs.existsSync(path.join(projectRoot, file)))) return undefined;
+  try {
+    return readSettings(env).siteUrl + donationTotalPath;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult> {
   const started = Date.now();
   const projectRoot = path.resolve(options.projectRoot ?? repoRoot);
@@ -105,7 +122,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
       throw new BuildWebError('The web export finished but wrote no index.html.', '');
     }
     try {
-      await writeWebAppFiles(tmpDir);
+      await writeWebAppFiles(tmpDir, { firstRequestUrl: firstRequestUrl(projectRoot, options.env, dotenv) });
     } catch (err) {
       throw new BuildWebError(`The service worker and manifest could not be written: ${err instanceof Error ? err.message : String(err)}`, '');
     }

@@ -70,4 +70,16 @@ describe('the web app files of a build', () => {
     expect(manifest).toMatchObject({ name: 'Amalo', start_url: '/' });
     for (const icon of manifest.icons) expect(fs.existsSync(path.join(dir, icon.src))).toBe(true);
   });
+
+  it('puts the page\'s first request in the shell only when it is given an address, and once', async () => {
+    await writeWebAppFiles(dir);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain('<script>');
+    const other = exportedBuild();
+    await writeWebAppFiles(other, { firstRequestUrl: 'https://amalo.example/getApi' });
+    await writeWebAppFiles(other, { firstRequestUrl: 'https://amalo.example/getApi' });
+    const html = fs.readFileSync(path.join(other, 'index.html'), 'utf8');
+    expect(html.split('"https://amalo.example/getApi"')).toHaveLength(2);
+    expect(html.indexOf('"https://amalo.example/getApi"')).toBeLessThan(html.indexOf('</head>'));
+    fs.rmSync(other, { recursive: true, force: true });
+  });
 });

@@ -20,6 +20,7 @@ import * as path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { pageRequestScript } from '../app/service/firstRequest';
 import { colors } from '../app/ui/colors';
 
 export const serviceWorkerFile = 'sw.js';
@@ -39,13 +40,24 @@ const PRECACHED = [
   '**/*.{png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}',
 ];
 
-/** Writes the manifest and its icons, links them from index.html, then generates the service worker. */
-export async function writeWebAppFiles(outDir: string): Promise<{ precached: number; bytes: number }> {
-  writeManifest(outDir);
+export type WebAppOptions = {
+  /**
+   * The address of the start screen's first request, which the page then sends itself while the app's
+   * code downloads (app/service/firstRequest.ts); none without it.
+   */
+  firstRequestUrl?: string;
+};
+
+/**
+ * Writes the manifest and its icons, links them from index.html (with the page's first request), then
+ * generates the service worker.
+ */
+export async function writeWebAppFiles(outDir: string, options: WebAppOptions = {}): Promise<{ precached: number; bytes: number }> {
+  writeManifest(outDir, options);
   return writeServiceWorker(outDir);
 }
 
-function writeManifest(outDir: string): void {
+function writeManifest(outDir: string, { firstRequestUrl }: WebAppOptions): void {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   const icons = ICON_SIZES.map((size) => {
     const name = `app-icon-${size}.png`;
@@ -70,7 +82,9 @@ function writeManifest(outDir: string): void {
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(`href="/${manifestFile}"`)) return;
-  const links = `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">`;
+  const links =
+    `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">` +
+    (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl)}</script>`);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to put the manifest's link in`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }

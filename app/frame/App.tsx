@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { keepBuildOffline } from '../platform/offlineCache';
 import { AppRoot } from './AppRoot';
+import { InsetsProvider, useInsets } from './insets';
 import { GuardedStack } from './RootStack';
 import { screens } from './screenTable';
 import type { AppWiring } from './wiring';
@@ -15,7 +15,7 @@ import { colors } from '../ui/colors';
  * of the top inset. The bottom inset gets the same, so no screen draws under the navigation bar.
  */
 function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiring }) {
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   // After the first paint: the web build is then precached for off line starts in the background.
   useEffect(() => keepBuildOffline(), []);
   return (
@@ -31,25 +31,13 @@ function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiri
   );
 }
 
-/**
- * Phones know the insets before the first render. The web learns them only after it, from a measured
- * element, and without a start value the provider would draw nothing until then, so the whole app waited
- * for a second render after the first paint; it starts from no insets and is corrected if the page has some.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
 /** `wiring` is made once, before the app registers (`startApp`). */
 export function App({ wiring }: { wiring: AppWiring }) {
-  const [metrics] = useState(startMetrics);
   return (
     <AppRoot style={styles.frame}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <InsetsProvider>
         <Frame wiring={wiring} />
-      </SafeAreaProvider>
+      </InsetsProvider>
     </AppRoot>
   );
 }

@@ -1,4 +1,5 @@
 import { memberCredit } from './credit';
+import { donationTotalPath } from './firstRequest';
 import { encodeMultipart } from './multipart';
 import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
@@ -75,7 +76,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
   const form = (fields: [string, string][], image: PickedImage | null = null): Body => ({ kind: 'form', fields, image });
 
   return {
-    fetchDonationTotal: () => send('fetchDonationTotal', bare('/getApi')),
+    fetchDonationTotal: () => send('fetchDonationTotal', bare(donationTotalPath)),
     fetchUser: (id: UserId) => send('fetchUser', www(`/api/user?id=${q(String(id))}`)),
     creditDonation: (id: UserId) => send('creditDonation', bare('/api/donation'), json({ id, value: memberCredit })),
     login: (email, password, sender_id, sender_token, value) =>
