@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepBuildOffline } from '../platform/offlineCache';
-import { AppRoot } from './AppRoot';
 import { InsetsProvider, useInsets } from './insets';
 import { GuardedStack } from './RootStack';
 import { screens } from './screenTable';
@@ -34,11 +33,11 @@ function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiri
 /** `wiring` is made once, before the app registers (`startApp`). */
 export function App({ wiring }: { wiring: AppWiring }) {
   return (
-    <AppRoot style={styles.frame}>
+    <View style={styles.frame}>
       <InsetsProvider>
         <Frame wiring={wiring} />
       </InsetsProvider>
-    </AppRoot>
+    </View>
   );
 }
 

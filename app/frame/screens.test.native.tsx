@@ -22,9 +22,6 @@ import { screens } from './screenTable';
 import type { ScreenTable } from './screens';
 import { createRootNavigation } from './stack';
 
-// The start screen's drawer needs the native animation runtime; these tests give the stack their own start screen.
-jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
-
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The phone's back key as Android delivers it: newest listener first. */
