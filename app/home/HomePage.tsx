@@ -11,7 +11,7 @@ import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
 import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
 import { HomeController, type HomeState } from './HomeController';
-import { SearchBox } from './SearchBox';
+import { SEARCH_BOX_HEIGHT, SearchBox } from './SearchBox';
 import { TotalBadge } from './TotalBadge';
 import { colors } from '../ui/colors';
 
@@ -31,6 +31,8 @@ const DRAWER_GAP = 56;
 
 /** Height of the menu bar above the scrolling area: the icon and its spacing. */
 const MENU_BAR_HEIGHT = 20 + 2 * 12;
+
+const LOGO_HEIGHT = 46;
 
 /** The start screen (`Home`). */
 export function HomePage() {
@@ -54,7 +56,10 @@ export function HomePage() {
     [home],
   );
   // The list lies under the box, over the badge; while it is open the area scrolls down to its last row.
-  const [boxBottom, setBoxBottom] = useState(0);
+  // Everything above the box's bottom has a fixed size, so it is worked out, not measured: a measured box
+  // would report again whenever a search covers the screen, forcing a layout and a redraw of a hidden screen.
+  const logoTop = Math.max(0, height / 8 - MENU_BAR_HEIGHT);
+  const boxBottom = logoTop + LOGO_HEIGHT + SEARCH_BOX_HEIGHT;
   const listOpen = useSuggestOpen(home.suggest);
   const listStyle = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
 
@@ -111,18 +116,16 @@ export function HomePage() {
             accessibilityRole="image"
             accessibilityLabel={texts.a11yNames.logo}
             accessibilityIgnoresInvertColors
-            style={[styles.logo, { marginTop: Math.max(0, height / 8 - MENU_BAR_HEIGHT) }]}
+            style={[styles.logo, { marginTop: logoTop }]}
           />
-          <View onLayout={(event) => setBoxBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}>
-            <SearchBox
-              inputRef={input}
-              keyword={state.keyword}
-              onChange={home.setKeyword}
-              onSearch={home.goSearch}
-              onClear={home.clearKeyword}
-              inputProps={boxEvents}
-            />
-          </View>
+          <SearchBox
+            inputRef={input}
+            keyword={state.keyword}
+            onChange={home.setKeyword}
+            onSearch={home.goSearch}
+            onClear={home.clearKeyword}
+            inputProps={boxEvents}
+          />
           <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
           <SuggestList list={home.suggest} style={listStyle} />
         </ScrollView>
@@ -137,7 +140,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   menuButton: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
   bars: { width: 33, height: 20, backgroundColor: colors.white },
-  logo: { width: 184, height: 46, alignSelf: 'center' },
+  logo: { width: 184, height: LOGO_HEIGHT, alignSelf: 'center' },
   // The box's own margins.
   suggest: { left: 15, right: 15 },
 });

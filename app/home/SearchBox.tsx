@@ -23,6 +23,11 @@ type Props = {
   inputProps?: TextInputProps;
 };
 
+const BOX_MARGIN_TOP = 30;
+
+/** The box's height with its margin above: fixed, so the list under it needs no measuring. */
+export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
+
 /** The start screen's search box with its search and clear buttons inside at the right. */
 export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inputProps }: Props) {
   const search = () => {
@@ -64,7 +69,7 @@ export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inpu
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 30, marginHorizontal: 15, justifyContent: 'center' },
+  wrap: { marginTop: BOX_MARGIN_TOP, marginHorizontal: 15, justifyContent: 'center' },
   // Room for the two buttons so typed text never runs under them.
   input: { paddingRight: 70 },
   buttons: { position: 'absolute', right: 12, flexDirection: 'row', alignItems: 'center' },

@@ -36,9 +36,22 @@ type BodyProps<T> = {
   list: (state: ResultsState<T>) => ReactElement;
 };
 
+/**
+ * The page's state, or null while it shows the spinner: then a reply that leaves it waiting (the results
+ * before the spell check, or the other way round) draws nothing, and the cards are drawn by the last one.
+ */
+function useShownResults<T>(controller: ResultsController<T>): ResultsState<T> | null {
+  const shown = () => {
+    const state = controller.getSnapshot();
+    return pageView(state, controller.kind.waitsForSpell) === 'loading' ? null : state;
+  };
+  return useSyncExternalStore(controller.subscribe, shown, shown);
+}
+
 /** What a result page shows, by the first rule that holds: spinner, connection view, not-found, list. */
 export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
-  const state = useResults(controller);
+  const state = useShownResults(controller);
+  if (state === null) return <Loading />;
   switch (pageView(state, controller.kind.waitsForSpell)) {
     case 'loading':
       return <Loading />;

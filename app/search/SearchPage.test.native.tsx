@@ -191,3 +191,35 @@ describe('typing re-renders no result scene', () => {
     session.dispose();
   });
 });
+
+describe('a new scene waits for both of the web tab\'s replies', () => {
+  it.each(['getWeb', 'spellCheck'])('the %s reply alone commits nothing; the other draws the cards', async (first) => {
+    const deps = createTestDeps();
+    const session = new SessionController(deps, 'zakat');
+    session.open();
+    let commits = 0;
+    render(
+      <Profiler id="results" onRender={() => (commits += 1)}>
+        <ResultArea history={session.history} />
+      </Profiler>,
+    );
+    await act(async () => {
+      await settle();
+    });
+    const answer = (op: string) =>
+      act(async () => {
+        for (const call of deps.search.pendingCalls()) {
+          if (call.op !== op) continue;
+          call.resolve(op === 'getWeb' ? results(Array.from({ length: 10 }, (_, i) => web(i + 1))) : spelling(null));
+        }
+        await settle();
+      });
+    commits = 0;
+    await answer(first);
+    expect(commits).toBe(0);
+    await answer(first === 'getWeb' ? 'spellCheck' : 'getWeb');
+    expect(commits).toBeGreaterThan(0);
+    expect(screen.getByText('Hasil 10')).toBeTruthy();
+    session.dispose();
+  });
+});

@@ -215,6 +215,30 @@ describe('the list and its keys', () => {
     expect(t.box.state.open).toBe(true);
   });
 
+  it('a list that is closed and stays closed tells its subscribers nothing: a search\'s close and blur redraw no screen', async () => {
+    const t = setup();
+    t.box.focus();
+    await t.type('banjir');
+    let told = 0;
+    t.box.subscribe(() => (told += 1));
+    // What a search from the box does before the session covers the screen.
+    t.box.close();
+    t.box.blur();
+    jest.advanceTimersByTime(SUGGEST_DELAY_MS);
+    await flush();
+    expect([told, t.box.state.open, t.client.callsOf('getSuggestions')]).toEqual([0, false, []]);
+    // An open list that closes still says so.
+    t.box.focus();
+    await t.type('banj');
+    jest.advanceTimersByTime(SUGGEST_DELAY_MS);
+    await flush();
+    t.client.pending('getSuggestions').resolve(suggested('banjir'));
+    await flush();
+    told = 0;
+    t.box.close();
+    expect([told, t.box.state.open]).toEqual([1, false]);
+  });
+
   it('refining puts the row\'s text in the box without running it', async () => {
     const t = await opened();
     t.box.refine(2);

@@ -192,7 +192,11 @@ export class SuggestController extends Controller<SuggestState> {
   private show(rows: SuggestRow[]): void {
     if (this.disposed) return;
     const open = this.focused && !this.dismissed && rows.length > 0;
-    this.setState({ open, rows, selected: -1, typed: this.text });
+    const now = this.state;
+    // A closed list that stays closed (the search tap's blur and close, each key of a box without rows)
+    // tells nobody: its subscribers include a screen the search is about to cover.
+    const same = !open && !now.open && now.selected === -1 && (rows === now.rows || (rows.length === 0 && now.rows.length === 0));
+    if (!same) this.setState({ open, rows, selected: -1, typed: this.text });
     if (open && !this.removeBackKey) {
       // Newest first: while the list is open the back key closes it and does nothing else.
       this.removeBackKey = this.deps.platform.backKey.add(() => {
