@@ -99,6 +99,7 @@ test('sign-up off line before the code of the form and of the photo pick has com
   page.on('filechooser', () => (choosers += 1));
   await byLabel(page, 'Pilih foto').click();
   await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
+  await screenshot(page, 'photo-pick-code-unreachable');
   expect(choosers).toBe(0);
   await page.unroute(pick);
   const chooser = page.waitForEvent('filechooser');
