@@ -131,3 +131,16 @@ test('a search whose replies\' decoding code cannot be fetched shows the connect
   await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
   await expect(page.getByRole('link').filter({ visible: true }).first()).toBeVisible();
 });
+
+test('a search whose replies\' decoding code never comes shows the connection view after the request time-out', async ({ page }) => {
+  const decoders = '**/_expo/static/js/web/searchTypes-*.js';
+  // Held for ever: no answer and no failure, as a stalled connection gives.
+  await page.route(decoders, () => new Promise<void>(() => {}));
+  await page.goto('/');
+  const box = page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
+  await box.fill('banjir');
+  await box.press('Enter');
+  const connection = page.getByTestId('connection').filter({ visible: true });
+  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible({ timeout: requestTimeoutMs + 8000 });
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+});

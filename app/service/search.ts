@@ -89,9 +89,16 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
       s.requestTimeoutMs,
     );
     if (result.kind !== 'ok') return result;
-    // Code that could not be fetched (off line before the service worker holds the build) is a lost connection.
-    const d = await decoding;
-    if (!d) return { kind: 'cannot-connect' };
+    // Code that could not be fetched (off line before the service worker holds the build), or that has not
+    // come within a request's time, is a lost connection, as a reply would be.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, s.requestTimeoutMs, null)));
+    const d = await Promise.race([decoding, late]);
+    clearTimeout(timer);
+    if (!d) {
+      decoders = null;
+      return { kind: 'cannot-connect' };
+    }
     // The status code is not looked at: an error body is a reply without results.
     return { kind: 'ok', reply: decoder(d)(result.reply) };
   }
