@@ -4,6 +4,7 @@
  * the service worker has the build) shows the connection view, whose Reload fetches it again; the screen
  * never shows blank.
  */
+import { renderPng } from '../devserver/png';
 import { byLabel, expect, requestTimeoutMs, screenshot, test } from './fixtures';
 
 test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
@@ -62,4 +63,84 @@ test('a screen whose code never comes shows the connection view after the reques
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await connection.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
+});
+
+test('sign-up off line before the code of the form and of the photo pick has come: nothing sent, the pick said off line; back on line both work', async ({ page }) => {
+  // Only those two small chunks are out of reach; the sign-up screens' own chunk has come.
+  const form = '**/_expo/static/js/web/multipart-*.js';
+  const pick = '**/_expo/static/js/web/pickImage-*.js';
+  await page.route(form, (route) => route.abort('internetdisconnected'));
+  await page.route(pick, (route) => route.abort('internetdisconnected'));
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await byLabel(page, 'Buka menu').click();
+  await page.getByText('Masuk / Daftar', { exact: true }).click();
+  await page.getByText('Daftar di sini', { exact: true }).click();
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await field('Nama Lengkap').fill('Siti Aminah');
+  await field('Email').fill('siti.aminah@contoh.id');
+  await field('Kata Sandi').fill('kata-sandi-rahasia-42');
+
+  // The form cannot be encoded: nothing is sent, the step stays as typed, no spinner is left.
+  await button('Selanjutnya').click();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  await expect(field('Email')).toHaveValue('siti.aminah@contoh.id');
+  expect(posts).toEqual([]);
+  await page.unroute(form);
+  await button('Selanjutnya').click();
+  await page.getByText('Daftar Akun Profil', { exact: true }).waitFor();
+
+  // The pick says it is off line and opens no chooser.
+  let choosers = 0;
+  page.on('filechooser', () => (choosers += 1));
+  await byLabel(page, 'Pilih foto').click();
+  await page.getByText('Anda tidak ada koneksi', { exact: true }).waitFor();
+  await screenshot(page, 'photo-pick-code-unreachable');
+  expect(choosers).toBe(0);
+  await page.unroute(pick);
+  const chooser = page.waitForEvent('filechooser');
+  await byLabel(page, 'Pilih foto').click();
+  await (await chooser).setFiles({ name: 'liburan.png', mimeType: 'image/png', buffer: renderPng({ color: [200, 60, 40], shape: 'circle', width: 64, height: 64 }, 64, 64) });
+  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+
+  await field('Biodata Singkat').fill('Suka membaca');
+  await field('Telepon').fill('081234');
+  await field('Lokasi').fill('Bandung');
+  await button('Daftar').click();
+  await page.getByText('Pendaftaran berhasil, silakan masuk.', { exact: true }).waitFor();
+  expect(posts.filter((path) => path === '/api/register')).toHaveLength(1);
+});
+
+test('a search whose replies\' decoding code cannot be fetched shows the connection view; back on line, Reload brings the cards', async ({ page }) => {
+  const decoders = '**/_expo/static/js/web/searchTypes-*.js';
+  await page.route(decoders, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const box = page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
+  await box.fill('banjir');
+  await box.press('Enter');
+  const connection = page.getByTestId('connection').filter({ visible: true });
+  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
+  await expect(page.getByRole('link').filter({ visible: true })).toHaveCount(0);
+
+  await page.unroute(decoders);
+  await connection.getByRole('button', { name: 'Reload', exact: true }).click();
+  await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
+  await expect(page.getByRole('link').filter({ visible: true }).first()).toBeVisible();
+});
+
+test('a search whose replies\' decoding code never comes shows the connection view after the request time-out', async ({ page }) => {
+  const decoders = '**/_expo/static/js/web/searchTypes-*.js';
+  // Held for ever: no answer and no failure, as a stalled connection gives.
+  await page.route(decoders, () => new Promise<void>(() => {}));
+  await page.goto('/');
+  const box = page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
+  await box.fill('banjir');
+  await box.press('Enter');
+  const connection = page.getByTestId('connection').filter({ visible: true });
+  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible({ timeout: requestTimeoutMs + 8000 });
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
 });

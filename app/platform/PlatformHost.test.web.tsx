@@ -6,7 +6,7 @@ import { createPlatform } from './index.web';
 const { platform, PlatformHost } = createPlatform({
   store: createMemoryStore(),
   pushSenderId: null,
-  texts: { shareCopied: 'Tautan disalin', photoUnreadable: 'Foto tidak dapat dibaca' },
+  texts: { shareCopied: 'Tautan disalin', photoUnreadable: 'Foto tidak dapat dibaca', noConnection: 'Tidak ada koneksi' },
   dialogColors: { card: 'white', title: 'black', message: 'gray', button: 'teal' },
 });
 

@@ -8,9 +8,7 @@ import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
 import { createOverlay } from './overlay';
-import { createWebPickImage } from './pickImage.web';
 import { webPush } from './push.web';
-import { createWebShare } from './share.web';
 import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
 
 /**
@@ -32,9 +30,15 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       onlineNow,
       notice: overlay.notice,
       confirm: overlay.confirm,
-      share: createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied }),
+      share: (content) =>
+        whenLoaded(import('./share.web'), (m) =>
+          m.createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied })(content),
+        undefined),
       ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
-      pickImage: createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable }),
+      pickImage: (pickOptions) =>
+        whenLoaded(import('./pickImage.web'), (m) =>
+          m.createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable })(pickOptions),
+        null),
       dismissKeyboard: () => Keyboard.dismiss(),
       push: webPush,
       backKey,
@@ -42,6 +46,19 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     },
     PlatformHost,
   };
+
+  /**
+   * Sharing and picking a photo are used by later screens alone, so their code comes in chunks of its own
+   * on first use; the browser keeps the tap's activation for seconds, which that fetch stays well within.
+   * A chunk that cannot be fetched (off line before the service worker holds the build) is said as off
+   * line, and the action ends as if closed.
+   */
+  function whenLoaded<M, T>(loading: Promise<M>, run: (module: M) => Promise<T>, closed: T): Promise<T> {
+    return loading.then(run, () => {
+      overlay.notice(options.texts.noConnection, 'short');
+      return closed;
+    });
+  }
 }
 
 ({ createPlatform }) satisfies PlatformEntry;

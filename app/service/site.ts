@@ -1,6 +1,5 @@
 import { memberCredit } from './credit';
 import { donationTotalPath } from './firstRequest';
-import { encodeMultipart } from './multipart';
 import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
 import { decodeResult, type SiteReplies } from './siteReplies';
@@ -54,6 +53,8 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
     const file = image
       ? { name: 'avatar', fileName: fileNameOf(image), type: 'image/jpeg', bytes: await readImage(image) }
       : null;
+    // Only uploads use it, so on the web it comes in a chunk of its own when the first form is sent.
+    const { encodeMultipart } = await import('./multipart');
     const { body: bytes, contentType } = encodeMultipart(body.fields, file);
     return { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body: bytes };
   }
