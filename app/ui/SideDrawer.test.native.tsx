@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Finger } from '../testing/finger';
+import { Finger } from './finger';
 import { EDGE_WIDTH, SideDrawer } from './SideDrawer';
 
 // The test kit's native animation module takes a slide and never moves it: here a slide is a jump to its end.
