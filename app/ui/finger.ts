@@ -1,6 +1,7 @@
-// For tests of the drawer and the start screen: one finger on a rendered view, as React Native's responder system hands its touches to the views'
-// handlers: on each start and move the capture phase asks the views from the target up; the one that
-// claims the touch is granted it, follows its moves and sees it lift. Positions are on the window.
+// For tests of the drawer and the start screen: one finger on a rendered view, as React Native's
+// responder system hands its touches to the views' handlers: on each start and move the capture phase asks
+// the views from the target up; the one that claims the touch is granted it, follows its moves and sees it
+// lift. Positions are on the window.
 import { act, type screen } from '@testing-library/react-native';
 
 type Node = ReturnType<typeof screen.getByTestId>;
