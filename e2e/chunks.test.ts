@@ -114,33 +114,3 @@ test('sign-up off line before the code of the form and of the photo pick has com
   await page.getByText('Pendaftaran berhasil, silakan masuk.', { exact: true }).waitFor();
   expect(posts.filter((path) => path === '/api/register')).toHaveLength(1);
 });
-
-test('a search whose replies\' decoding code cannot be fetched shows the connection view; back on line, Reload brings the cards', async ({ page }) => {
-  const decoders = '**/_expo/static/js/web/searchTypes-*.js';
-  await page.route(decoders, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  const box = page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
-  await box.fill('banjir');
-  await box.press('Enter');
-  const connection = page.getByTestId('connection').filter({ visible: true });
-  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
-  await expect(page.getByRole('link').filter({ visible: true })).toHaveCount(0);
-
-  await page.unroute(decoders);
-  await connection.getByRole('button', { name: 'Reload', exact: true }).click();
-  await page.getByText('Halaman 1', { exact: true }).filter({ visible: true }).waitFor();
-  await expect(page.getByRole('link').filter({ visible: true }).first()).toBeVisible();
-});
-
-test('a search whose replies\' decoding code never comes shows the connection view after the request time-out', async ({ page }) => {
-  const decoders = '**/_expo/static/js/web/searchTypes-*.js';
-  // Held for ever: no answer and no failure, as a stalled connection gives.
-  await page.route(decoders, () => new Promise<void>(() => {}));
-  await page.goto('/');
-  const box = page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true });
-  await box.fill('banjir');
-  await box.press('Enter');
-  const connection = page.getByTestId('connection').filter({ visible: true });
-  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible({ timeout: requestTimeoutMs + 8000 });
-  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
-});

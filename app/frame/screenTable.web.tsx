@@ -7,6 +7,7 @@ import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
+import { withTimeout } from '../service/withTimeout';
 import type { ScreenTable } from './screens';
 import type { ScreenTablePort } from './screenTable.types';
 
@@ -126,25 +127,6 @@ function onDemand<K extends RouteKey>(
   // A failed one is fetched again when the screen opens.
   OnDemand.prefetch = () => fetchScreen().then(() => undefined, () => undefined);
   return OnDemand;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout();
-      reject(new Error(`no answer within ${ms} ms`));
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
 }
 
 ({ screens }) satisfies ScreenTablePort;

@@ -1,5 +1,19 @@
 import type { Settings } from './settings';
-import type { ImageItem, NewsItem, ResultsReply, SpellReply, SuggestionsReply, VideoItem, WebItem } from './searchTypes';
+import {
+  decodeImages,
+  decodeNews,
+  decodeSpell,
+  decodeSuggestions,
+  decodeVideos,
+  decodeWeb,
+  type ImageItem,
+  type NewsItem,
+  type ResultsReply,
+  type SpellReply,
+  type SuggestionsReply,
+  type VideoItem,
+  type WebItem,
+} from './searchTypes';
 import { createTransport } from './transport';
 import type { Result } from './types';
 import { queryValue } from './wellFormed';
@@ -48,22 +62,6 @@ export function firstChars(text: string, max: number): string {
   return text;
 }
 
-type Decoders = typeof import('./searchTypes');
-
-/**
- * The replies' decoders are needed only once a reply is in: on the web their code comes in a chunk of its
- * own, asked for alongside the first request, so it is not in the page's first bundle. Kept once loaded;
- * a failed fetch is asked again with the next request.
- */
-let decoders: Promise<Decoders> | null = null;
-function loadDecoders(): Promise<Decoders | null> {
-  decoders ??= import('./searchTypes');
-  return decoders.catch(() => {
-    decoders = null;
-    return null;
-  });
-}
-
 /**
  * The search client, over the same transport as the site client: redirects only among the configured
  * origins, a bounded reply, a time-out.
@@ -77,8 +75,7 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
     log: options.log,
   });
 
-  async function send<T>(url: string, key: string, decoder: (d: Decoders) => (reply: unknown) => T): Promise<Result<T>> {
-    const decoding = loadDecoders();
+  async function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
     const result = await transport(
       url,
       {
@@ -88,35 +85,24 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
       },
       s.requestTimeoutMs,
     );
-    if (result.kind !== 'ok') return result;
-    // Code that could not be fetched (off line before the service worker holds the build), or that has not
-    // come within a request's time, is a lost connection, as a reply would be.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, s.requestTimeoutMs, null)));
-    const d = await Promise.race([decoding, late]);
-    clearTimeout(timer);
-    if (!d) {
-      decoders = null;
-      return { kind: 'cannot-connect' };
-    }
     // The status code is not looked at: an error body is a reply without results.
-    return { kind: 'ok', reply: decoder(d)(result.reply) };
+    return result.kind === 'ok' ? { kind: 'ok', reply: decode(result.reply) } : result;
   }
 
   const searchUrl = (path: string, query: string, offset: number) =>
     `${s.searchUrl}/bing/v5.0${path}?q=${q(query)}&count=${RESULTS_PER_PAGE}&offset=${q(String(offset))}&mkt=en-id&safeSearch=Strict&sources=web`;
 
   return {
-    getWeb: (query, offset) => send(searchUrl('/search', query, offset), s.searchKey, (d) => d.decodeWeb),
-    getImage: (query, offset) => send(searchUrl('/images/search', query, offset), s.searchKey, (d) => d.decodeImages),
-    getNews: (query, offset) => send(searchUrl('/news/search', query, offset), s.searchKey, (d) => d.decodeNews),
-    getVideo: (query, offset) => send(searchUrl('/videos/search', query, offset), s.searchKey, (d) => d.decodeVideos),
-    spellCheck: (text) => send(`${s.searchUrl}/bing/v5.0/spellcheck?mode=spell&Text=${q(text)}`, s.spellKey, (d) => d.decodeSpell),
+    getWeb: (query, offset) => send(searchUrl('/search', query, offset), s.searchKey, decodeWeb),
+    getImage: (query, offset) => send(searchUrl('/images/search', query, offset), s.searchKey, decodeImages),
+    getNews: (query, offset) => send(searchUrl('/news/search', query, offset), s.searchKey, decodeNews),
+    getVideo: (query, offset) => send(searchUrl('/videos/search', query, offset), s.searchKey, decodeVideos),
+    spellCheck: (text) => send(`${s.searchUrl}/bing/v5.0/spellcheck?mode=spell&Text=${q(text)}`, s.spellKey, decodeSpell),
     getSuggestions: (text) =>
       send(
         `${s.searchUrl}/bing/v5.0/suggestions?q=${q(firstChars(text, SUGGEST_MAX_CHARS))}&mkt=en-id`,
         s.suggestKey,
-        (d) => d.decodeSuggestions,
+        decodeSuggestions,
       ),
   };
 }

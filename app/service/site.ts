@@ -3,6 +3,7 @@ import { donationTotalPath } from './firstRequest';
 import { readImage as platformReadImage } from './readImage';
 import type { Settings } from './settings';
 import { decodeResult, type SiteReplies } from './siteReplies';
+import { withTimeout } from './withTimeout';
 import { createTransport, type TransportRequest } from './transport';
 import { jsonBody, queryValue } from './wellFormed';
 import type { Failure, PickedImage, ProfileFields, RegisterFields, Result, SiteApi, SiteOp, UserId } from './types';
@@ -53,8 +54,9 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
     const file = image
       ? { name: 'avatar', fileName: fileNameOf(image), type: 'image/jpeg', bytes: await readImage(image) }
       : null;
-    // Only uploads use it, so on the web it comes in a chunk of its own when the first form is sent.
-    const { encodeMultipart } = await import('./multipart');
+    // Only uploads use it, so on the web it comes in a chunk of its own when the first form is sent; code
+    // that has not come within a request's time is a lost connection, so the form's spinner ends.
+    const { encodeMultipart } = await withTimeout(import('./multipart'), s.requestTimeoutMs);
     const { body: bytes, contentType } = encodeMultipart(body.fields, file);
     return { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': contentType }, body: bytes };
   }
