@@ -14,6 +14,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { ensureChromium } from './ensureChromium';
+
 const repoRoot = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
 
@@ -25,7 +27,16 @@ const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
 const stats = (report: Record<string, unknown>): Record<string, unknown> =>
   typeof report.stats === 'object' && report.stats !== null ? (report.stats as Record<string, unknown>) : {};
 
-const runners: Record<string, { command: string; args: (report: string) => string[]; env?: (report: string) => Record<string, string>; count: Count }> = {
+interface Runner {
+  command: string;
+  args: (report: string) => string[];
+  env?: (report: string) => Record<string, string>;
+  /** What must be on the machine before the runner starts; throws with what is missing. */
+  prepare?: () => void;
+  count: Count;
+}
+
+const runners: Record<string, Runner> = {
   jest: {
     command: bin('jest'),
     args: (report) => ['--json', `--outputFile=${report}`],
@@ -40,6 +51,9 @@ const runners: Record<string, { command: string; args: (report: string) => strin
     command: bin('playwright'),
     args: () => ['test', '--reporter=list,json'],
     env: (report) => ({ PLAYWRIGHT_JSON_OUTPUT_FILE: report }),
+    prepare: () => {
+      ensureChromium();
+    },
     // Errors outside a test (the global setup, a file that cannot load) are failures too.
     count: (r) => ({
       passed: num(stats(r).expected) + num(stats(r).flaky),
@@ -68,6 +82,12 @@ async function runOne(name: string): Promise<Tally> {
   const report = path.join(dir, 'report.json');
   process.stdout.write(`\n=== ${name} ===\n`);
   try {
+    try {
+      runner.prepare?.();
+    } catch (err) {
+      process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+      return { passed: 0, failed: 1, skipped: 0 };
+    }
     const code = await run(runner.command, runner.args(report), runner.env?.(report) ?? {});
     let tally: Tally;
     try {
