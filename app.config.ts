@@ -6,6 +6,7 @@ const settingsModule: typeof import('./app/service/settings') = tsxRequire('./ap
 
 // A bad setting (say, a site address on plain http off loopback) stops the build here with its message.
 const settings = settingsModule.readSettings(process.env);
+const { texts }: typeof import('./app/ui/texts') = tsxRequire('./app/ui/texts', __filename);
 
 const config: ExpoConfig = {
   name: 'Amalo',
@@ -17,6 +18,8 @@ const config: ExpoConfig = {
   android: {
     package: 'id.amalo.app',
     versionCode: 1,
+    // The template's own: the app draws over no other app and writes only into its own cache.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   ios: {
     bundleIdentifier: 'id.amalo.app',
@@ -33,7 +36,13 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-notifications',
-    'expo-secure-store',
+    // The avatar comes from the photo library alone: no camera, no microphone, and a prompt in the app's language.
+    [
+      'expo-image-picker',
+      { photosPermission: texts.permissions.photoLibrary, cameraPermission: false, microphonePermission: false },
+    ],
+    // The token is kept without biometrics, so Face ID is never asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-sqlite',
     'expo-status-bar',
     // Applies userInterfaceStyle on Android, where prebuild needs this module for it.

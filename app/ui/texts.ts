@@ -12,6 +12,9 @@ export const texts = {
     crashBack: 'Kembali ke Beranda',
     shareCopied: 'Tautan disalin',
   },
+  permissions: {
+    photoLibrary: 'Amalo membuka galeri foto Anda agar Anda dapat memilih foto profil.',
+  },
   a11y: {
     openMenu: 'Buka menu',
     search: 'Cari',
