@@ -312,6 +312,25 @@ test.describe('a service worker that cannot be fetched', () => {
 });
 
 // ---------------------------------------------------------------------------------------------------------
+// The installed app's start on a bad connection
+
+test.describe('the app\'s address answering badly once the worker is installed', () => {
+  for (const [fault, least] of [['hang', 2500], ['http500', 0], ['drop', 0]] as const) {
+    test(`${fault}: the app starts from its precached shell, within seconds`, async ({ page, devserver }) => {
+      await firstVisit(page);
+      await devserver.setFault({ path: '/', fault });
+      const started = Date.now();
+      await page.goto('/');
+      await searchBox(page).waitFor({ timeout: 8000 });
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(least);
+      expect(took).toBeLessThan(least + 4000);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------------
 // A new build
 
 /**
@@ -375,6 +394,42 @@ servedBuild('a new build served: the next start runs it, on line and then off li
   await expect.poll(async () => (await cachedBundles()).sort(), { timeout: 30_000 }).toEqual(nextFiles.sort());
   expect(previous).not.toBe(bundle);
 
+  await setOffline(true);
+  await page.goto('/');
+  await searchBox(page).waitFor();
+  expect(await runningBuild(page)).toBe('next');
+});
+
+/** Asks the worker's registration for an update now, and gives what became of the new worker. */
+function updateOutcome(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no registration';
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'no new worker';
+    const done = () => worker.state === 'redundant' || worker.state === 'activated';
+    if (done()) return worker.state;
+    return new Promise<string>((resolve) => worker.addEventListener('statechange', () => done() && resolve(worker.state)));
+  });
+}
+
+servedBuild('a new build whose bundle arrives as something else fails its install: the old build stays in control, and the mended one takes over', async ({ page, webRoot, devserver, setOffline }) => {
+  await firstVisit(page);
+  const { bundle } = makeNextBuild(webRoot);
+  await writeWebAppFiles(webRoot);
+  // A 200 that is not the file, as a host answering a missing file with another page does.
+  await devserver.setFault({ path: bundle, fault: 'not-json' });
+  expect(await updateOutcome(page)).toBe('redundant');
+
+  await setOffline(true);
+  await page.goto('/');
+  await searchBox(page).waitFor();
+  expect(await runningBuild(page)).toBe('first');
+
+  await setOffline(false);
+  await devserver.clearFaults();
+  expect(await updateOutcome(page)).toBe('activated');
   await setOffline(true);
   await page.goto('/');
   await searchBox(page).waitFor();
