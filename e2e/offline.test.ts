@@ -243,18 +243,35 @@ test('sign-up\'s second step, which only the e-mail check\'s reply opens, draws 
   await expectPicturesDrawn(page, 'sign-up: the second step', 3);
 });
 
-test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({ page, setOffline }) => {
-  await firstVisit(page);
-  await setOffline(true);
-  await searchBox(page).fill('banjir');
-  await searchBox(page).press('Enter');
-  await button(page, 'Reload').waitFor();
-  await setOffline(false);
-  await button(page, 'Reload').click();
-  await shown(page, 'Halaman 1').waitFor();
-  const pictures = await picturesShown(page);
-  expect(toolbar.map((label) => pictures.filter((p) => p.label === label && p.drawn).length)).toEqual([1, 1, 1, 1, 1]);
-});
+for (const worker of [true, false]) {
+  test.describe(worker ? 'with the worker' : 'without the worker (a first visit, or workers off)', () => {
+    if (!worker) test.use({ serviceWorkers: 'block' });
+    test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({ page, setOffline }) => {
+      if (worker) await firstVisit(page);
+      else {
+        await page.goto('/');
+        await searchBox(page).waitFor();
+        // the screens' code has come; the session's icons have not been asked for
+        await page.waitForLoadState('networkidle');
+      }
+      await setOffline(true);
+      await searchBox(page).fill('banjir');
+      await searchBox(page).press('Enter');
+      await button(page, 'Reload').waitFor();
+      await setOffline(false);
+      await button(page, 'Reload').click();
+      await shown(page, 'Halaman 1').waitFor();
+      const toolbarDrawn = async () => {
+        const pictures = await picturesShown(page);
+        return toolbar.map((label) => pictures.filter((p) => p.label === label && p.drawn).length);
+      };
+      // Without the worker the icons that failed off line are asked again once the browser is back on line.
+      if (worker) expect(await toolbarDrawn()).toEqual([1, 1, 1, 1, 1]);
+      else await expect.poll(toolbarDrawn, { timeout: 10_000 }).toEqual([1, 1, 1, 1, 1]);
+      await expectPicturesDrawn(page, 'search: the web results', 8);
+    });
+  });
+}
 
 test('the site, the search service and the in-app browser\'s pages are never cached', async ({ page }) => {
   await firstVisit(page);
