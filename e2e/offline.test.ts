@@ -1,7 +1,9 @@
 /**
  * The web build off line after one visit: its service worker precaches the shell, the bundle and every
  * picture, so a start and every screen of the fault table's list work without the network, with every
- * picture drawn; a new build served takes over at the next start.
+ * picture drawn; a start whose address hangs or answers badly still runs from the precached shell; a new
+ * build served takes over at the next start, unless one of its files arrives as something else. Without
+ * the worker, pictures that failed off line come back with the connection.
  *
  * Pictures are fetched on first use, and one fetched before the connection dropped is still in the
  * browser's own cache: so the first visit shows the start screen only, as a new user's does, and every
