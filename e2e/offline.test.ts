@@ -18,7 +18,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { serviceWorkerFile, writeWebAppFiles } from '../scripts/webAppFiles';
 import { webBuildDir } from './config';
-import { byLabel, drawn, expect, keys, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, drawn, expect, keys, screenshot, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -271,6 +271,7 @@ for (const worker of [true, false]) {
       if (worker) expect(await toolbarDrawn()).toEqual([1, 1, 1, 1, 1]);
       else await expect.poll(toolbarDrawn, { timeout: 10_000 }).toEqual([1, 1, 1, 1, 1]);
       await expectPicturesDrawn(page, 'search: the web results', 8);
+      if (!worker) await screenshot(page, 'session-pictures-back-on-line');
     });
   });
 }
