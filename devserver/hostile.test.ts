@@ -501,14 +501,15 @@ const rows: Row[] = [
     const limits = { floorBytesPerSecond: 1024, floorWindowMs: 400, requestTimeoutMs: 60_000, idleTimeoutMs: 60_000 };
     await withServer(limits, async (port) => {
       assert.equal((await call(`http://127.0.0.1:${port}`, '/__admin/faults', json({ path: '/getApi', fault: 'hang' }))).status, 200);
-      const head = (length: number) => `POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
-      // 20 bytes a second, and 2,000
+      const head = (length: number) => `POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+      // 20 bytes a second (as JSON and as a photo upload), and 6,000
       const slow = connect(port, head(100_000));
-      const fast = connect(port, head(6000));
+      const slowPhoto = connect(port, `POST /api/register HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=zz\r\nContent-Length: 100000\r\n\r\n${CUT_OFF_UPLOAD}`);
+      const fast = connect(port, head(18_000));
       const held = connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\n\r\n');
       const drip = setInterval(() => {
-        if (slow.isOpen()) slow.socket.write('a');
-        if (fast.isOpen()) fast.socket.write('a'.repeat(100));
+        for (const c of [slow, slowPhoto]) if (c.isOpen()) c.socket.write('a');
+        if (fast.isOpen()) fast.socket.write('a'.repeat(300));
       }, 50);
       // Clients that ask for a large file and read none of it: what they hold here is a read-ahead each.
       const memoryBefore = process.memoryUsage().arrayBuffers;
@@ -528,7 +529,7 @@ const rows: Row[] = [
         await new Promise((r) => setTimeout(r, 300));
         const kept = process.memoryUsage().arrayBuffers - memoryBefore;
         assert.ok(kept < 64 * 1024 * 1024, `${Math.round(kept / 1024 / 1024)} MiB held for clients that read nothing`);
-        assert.equal(await within(3000, slow.closed, 'the slow body cut'), '');
+        assert.deepEqual(await within(3000, Promise.all([slow.closed, slowPhoto.closed]), 'the slow bodies cut'), ['', '']);
         await new Promise((r) => setTimeout(r, 1500));
         const taken = await within(3000, Promise.all(readers.map((r) => r.taken())), 'the replies nobody read cut');
         assert.ok(taken.every((bytes) => bytes < big), `${taken.join(', ')} bytes of ${big}`);
@@ -536,7 +537,7 @@ const rows: Row[] = [
         assert.ok(held.isOpen(), 'a reply the server holds is not the client\'s delay');
       } finally {
         clearInterval(drip);
-        [slow, fast, held].forEach((c) => c.socket.destroy());
+        [slow, slowPhoto, fast, held].forEach((c) => c.socket.destroy());
         readers.forEach((r) => r.socket.destroy());
       }
     }, { webRoot, admin: true });
