@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import type { SearchIndex } from './corpus';
 import type { Picture } from './corpus/types';
 import { compressedFile, chooseEncoding } from './compress';
-import { PICTURE_POLICY, sendBytes } from './http';
+import { PICTURE_POLICY, sendBytes, sendFileStream } from './http';
 import { fit, renderPng } from './png';
 
 const cache = new Map<string, Buffer>();
@@ -78,13 +78,16 @@ export function fileWithin(root: string, pathname: string): string | null {
   }
 }
 
-/** Sends a file, compressed when its kind gains by it and the browser takes it. */
+/**
+ * Sends a file, compressed when its kind gains by it and the browser takes it (the build's texts, each
+ * compressed once and kept), otherwise streamed from disk as the client takes it.
+ */
 export async function serveFile(req: IncomingMessage, res: ServerResponse, file: string,
   options: { cacheControl: string; policy?: string; headers?: Readonly<Record<string, string>> }): Promise<void> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const stat = fs.statSync(file);
+  const encoding = chooseEncoding(req, type, stat.size);
+  if (!encoding) return sendFileStream(req, res, { type, file, size: stat.size, ...options });
   const bytes = fs.readFileSync(file);
-  const encoding = chooseEncoding(req, type, bytes.length);
-  const encoded = encoding ? { encoding, bytes: await compressedFile(file, stat, bytes, encoding) } : undefined;
-  sendBytes(req, res, { type, bytes, encoded, ...options });
+  sendBytes(req, res, { type, bytes, encoded: { encoding, bytes: await compressedFile(file, stat, bytes, encoding) }, ...options });
 }

@@ -129,8 +129,9 @@ const tries = (n: number, send: () => Promise<Answer>) => Array.from({ length: n
   async (done) => [...(await done), await send()], Promise.resolve([]));
 
 /** A server of its own, with short time-outs or a small cap, for the rows about connections. */
-async function withServer(connections: DevServerOptions['connections'], run: (port: number) => Promise<void>) {
-  const server = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', connections });
+async function withServer(connections: DevServerOptions['connections'], run: (port: number) => Promise<void>,
+  options: Partial<DevServerOptions> = {}) {
+  const server = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', connections, ...options });
   try {
     await run(server.port);
   } finally {
@@ -490,6 +491,79 @@ const rows: Row[] = [
         [...idle, ...more, held].forEach((c) => c.socket.destroy());
       }
     });
+  }],
+  ['a body sent below the floor rate and a reply the client does not take are cut; a faster body and a reply the server holds are not', async () => {
+    const webRoot = fs.mkdtempSync(path.join(dataDir, 'web-'));
+    // larger than what the kernel's buffers take for a client that never reads; sparse, so it costs no disk
+    const big = 64 * 1024 * 1024;
+    fs.closeSync(fs.openSync(path.join(webRoot, 'big.png'), 'w'));
+    fs.truncateSync(path.join(webRoot, 'big.png'), big);
+    const limits = { floorBytesPerSecond: 1024, floorWindowMs: 400, requestTimeoutMs: 60_000, idleTimeoutMs: 60_000 };
+    await withServer(limits, async (port) => {
+      assert.equal((await call(`http://127.0.0.1:${port}`, '/__admin/faults', json({ path: '/getApi', fault: 'hang' }))).status, 200);
+      const head = (length: number) => `POST /api/feedback HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+      // 20 bytes a second (as JSON and as a photo upload), and 6,000
+      const slow = connect(port, head(100_000));
+      const slowPhoto = connect(port, `POST /api/register HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=zz\r\nContent-Length: 100000\r\n\r\n${CUT_OFF_UPLOAD}`);
+      const fast = connect(port, head(18_000));
+      const held = connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      const drip = setInterval(() => {
+        for (const c of [slow, slowPhoto]) if (c.isOpen()) c.socket.write('a');
+        if (fast.isOpen()) fast.socket.write('a'.repeat(300));
+      }, 50);
+      // Clients that ask for a large file and read none of it: what they hold here is a read-ahead each.
+      const memoryBefore = process.memoryUsage().arrayBuffers;
+      const readers = Array.from({ length: 8 }, () => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write('GET /big.png HTTP/1.1\r\nHost: localhost\r\n\r\n'));
+        socket.on('error', () => {});
+        // A socket that reads nothing sees no close either: it reads what came, once the server has given up.
+        const taken = () => new Promise<number>((resolve) => {
+          let bytes = 0;
+          socket.on('data', (c: Buffer) => (bytes += c.length));
+          socket.on('close', () => resolve(bytes));
+          socket.resume();
+        });
+        return { socket, taken };
+      });
+      try {
+        await new Promise((r) => setTimeout(r, 300));
+        const kept = process.memoryUsage().arrayBuffers - memoryBefore;
+        assert.ok(kept < 64 * 1024 * 1024, `${Math.round(kept / 1024 / 1024)} MiB held for clients that read nothing`);
+        assert.deepEqual(await within(3000, Promise.all([slow.closed, slowPhoto.closed]), 'the slow bodies cut'), ['', '']);
+        await new Promise((r) => setTimeout(r, 1500));
+        const taken = await within(3000, Promise.all(readers.map((r) => r.taken())), 'the replies nobody read cut');
+        assert.ok(taken.every((bytes) => bytes < big), `${taken.join(', ')} bytes of ${big}`);
+        assert.match(await within(6000, fast.closed, 'the faster body answered'), /^HTTP\/1\.1 \d{3} /);
+        assert.ok(held.isOpen(), 'a reply the server holds is not the client\'s delay');
+      } finally {
+        clearInterval(drip);
+        [slow, slowPhoto, fast, held].forEach((c) => c.socket.destroy());
+        readers.forEach((r) => r.socket.destroy());
+      }
+    }, { webRoot, admin: true });
+  }],
+  ['a new connection while every one is busy is answered 503, not reset, and the next one after is served', async () => {
+    await withServer({ maxConnections: 5, idleTimeoutMs: 60_000 }, async (port) => {
+      assert.equal((await call(`http://127.0.0.1:${port}`, '/__admin/faults', json({ path: '/getApi', fault: 'hang' }))).status, 200);
+      const busy = Array.from({ length: 5 }, () => connect(port, 'GET /getApi HTTP/1.1\r\nHost: localhost\r\n\r\n'));
+      await Promise.all(busy.map((c) => c.opened));
+      await new Promise((r) => setTimeout(r, 100));
+      const checkEmail = 'POST /api/checkEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 23\r\n\r\n{"email":"a@contoh.id"}';
+      try {
+        const turned = await within(2000, connect(port, checkEmail).closed, 'the turned-away request');
+        assert.match(turned, /^HTTP\/1\.1 503 /);
+        assert.ok(turned.endsWith('{"status":false,"message":["Server sedang sibuk. Coba lagi sebentar lagi."]}'), turned);
+        busy[0]?.socket.destroy();
+        await busy[0]?.closed;
+        await new Promise((r) => setTimeout(r, 50));
+        const served = connect(port, checkEmail);
+        await within(2000, new Promise<void>((resolve) => served.socket.on('data', () => resolve())), 'the next request');
+        served.socket.destroy();
+        assert.match(await served.closed, /^HTTP\/1\.1 200 /);
+      } finally {
+        busy.forEach((c) => c.socket.destroy());
+      }
+    }, { admin: true });
   }],
   ['a text typed in lines and sent by a browser\'s form, CRLF for each break, is taken at its limit and kept with LF', async () => {
     const user = await newUser();

@@ -1,3 +1,4 @@
+import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chooseEncoding, compressSync, isCompressible, type Encoding } from './compress';
 
@@ -118,17 +119,37 @@ export type BytesReply = {
   headers?: Readonly<Record<string, string>>;
 };
 
-export function sendBytes(req: IncomingMessage, res: ServerResponse, reply: BytesReply): void {
-  const body = reply.encoded?.bytes ?? reply.bytes;
-  res.writeHead(200, {
+function replyHeaders(req: IncomingMessage, reply: Omit<BytesReply, 'bytes'>, length: number): Record<string, string | number> {
+  return {
     ...baseHeaders(req, reply.type),
     ...(reply.policy ? { 'Content-Security-Policy': reply.policy } : {}),
     ...reply.headers,
-    'Content-Length': body.length,
+    'Content-Length': length,
     'Cache-Control': reply.cacheControl,
     ...(reply.encoded ? { 'Content-Encoding': reply.encoded.encoding } : {}),
-  });
+  };
+}
+
+export function sendBytes(req: IncomingMessage, res: ServerResponse, reply: BytesReply): void {
+  const body = reply.encoded?.bytes ?? reply.bytes;
+  res.writeHead(200, replyHeaders(req, reply, body.length));
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Sends `size` bytes of a file as the client takes them: a reader that stops holds a read-ahead of the
+ * file here, never the whole of it.
+ */
+export function sendFileStream(req: IncomingMessage, res: ServerResponse, reply: Omit<BytesReply, 'bytes' | 'encoded'> & { file: string; size: number }): void {
+  res.writeHead(200, replyHeaders(req, reply, reply.size));
+  if (req.method === 'HEAD' || reply.size === 0) {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(reply.file, { start: 0, end: reply.size - 1 });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
 }
 
 export function escapeHtml(text: string): string {

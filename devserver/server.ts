@@ -116,6 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
     res.on('finish', () => log(`request ${req.method} ${pathOf(req)} ${res.statusCode} ${Date.now() - started}ms`));
+    if (connections.turnAway(req, res, (r) => sendJson(req, r, 503, { status: false, message: ['Server sedang sibuk. Coba lagi sebentar lagi.'] }))) return;
     current.run({ req, res }, () => {
       try {
         handle(req, res, state).catch((err: unknown) => fail(req, res, err));

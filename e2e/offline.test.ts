@@ -1,7 +1,9 @@
 /**
  * The web build off line after one visit: its service worker precaches the shell, the bundle and every
  * picture, so a start and every screen of the fault table's list work without the network, with every
- * picture drawn; a new build served takes over at the next start.
+ * picture drawn; a start whose address hangs or answers badly still runs from the precached shell; a new
+ * build served takes over at the next start, unless one of its files arrives as something else. Without
+ * the worker, pictures that failed off line come back with the connection.
  *
  * Pictures are fetched on first use, and one fetched before the connection dropped is still in the
  * browser's own cache: so the first visit shows the start screen only, as a new user's does, and every
@@ -16,7 +18,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { serviceWorkerFile, writeWebAppFiles } from '../scripts/webAppFiles';
 import { webBuildDir } from './config';
-import { byLabel, drawn, expect, keys, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, drawn, expect, keys, screenshot, seedStorage, shown, test, waitUntilSettled, type TestDevServer } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -243,18 +245,36 @@ test('sign-up\'s second step, which only the e-mail check\'s reply opens, draws 
   await expectPicturesDrawn(page, 'sign-up: the second step', 3);
 });
 
-test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({ page, setOffline }) => {
-  await firstVisit(page);
-  await setOffline(true);
-  await searchBox(page).fill('banjir');
-  await searchBox(page).press('Enter');
-  await button(page, 'Reload').waitFor();
-  await setOffline(false);
-  await button(page, 'Reload').click();
-  await shown(page, 'Halaman 1').waitFor();
-  const pictures = await picturesShown(page);
-  expect(toolbar.map((label) => pictures.filter((p) => p.label === label && p.drawn).length)).toEqual([1, 1, 1, 1, 1]);
-});
+for (const worker of [true, false]) {
+  test.describe(worker ? 'with the worker' : 'without the worker (a first visit, or workers off)', () => {
+    if (!worker) test.use({ serviceWorkers: 'block' });
+    test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({ page, setOffline }) => {
+      if (worker) await firstVisit(page);
+      else {
+        await page.goto('/');
+        await searchBox(page).waitFor();
+        // the screens' code has come; the session's icons have not been asked for
+        await page.waitForLoadState('networkidle');
+      }
+      await setOffline(true);
+      await searchBox(page).fill('banjir');
+      await searchBox(page).press('Enter');
+      await button(page, 'Reload').waitFor();
+      await setOffline(false);
+      await button(page, 'Reload').click();
+      await shown(page, 'Halaman 1').waitFor();
+      const toolbarDrawn = async () => {
+        const pictures = await picturesShown(page);
+        return toolbar.map((label) => pictures.filter((p) => p.label === label && p.drawn).length);
+      };
+      // Without the worker the icons that failed off line are asked again once the browser is back on line.
+      if (worker) expect(await toolbarDrawn()).toEqual([1, 1, 1, 1, 1]);
+      else await expect.poll(toolbarDrawn, { timeout: 10_000 }).toEqual([1, 1, 1, 1, 1]);
+      await expectPicturesDrawn(page, 'search: the web results', 8);
+      if (!worker) await screenshot(page, 'session-pictures-back-on-line');
+    });
+  });
+}
 
 test('the site, the search service and the in-app browser\'s pages are never cached', async ({ page }) => {
   await firstVisit(page);
@@ -307,6 +327,25 @@ test.describe('a service worker that cannot be fetched', () => {
       await devserver.clearFaults();
       await page.goto('/');
       await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30_000 });
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// The installed app's start on a bad connection
+
+test.describe('the app\'s address answering badly once the worker is installed', () => {
+  for (const [fault, least] of [['hang', 2500], ['http500', 0], ['drop', 0]] as const) {
+    test(`${fault}: the app starts from its precached shell, within seconds`, async ({ page, devserver }) => {
+      await firstVisit(page);
+      await devserver.setFault({ path: '/', fault });
+      const started = Date.now();
+      await page.goto('/');
+      await searchBox(page).waitFor({ timeout: 8000 });
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(least);
+      expect(took).toBeLessThan(least + 4000);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
     });
   }
 });
@@ -375,6 +414,42 @@ servedBuild('a new build served: the next start runs it, on line and then off li
   await expect.poll(async () => (await cachedBundles()).sort(), { timeout: 30_000 }).toEqual(nextFiles.sort());
   expect(previous).not.toBe(bundle);
 
+  await setOffline(true);
+  await page.goto('/');
+  await searchBox(page).waitFor();
+  expect(await runningBuild(page)).toBe('next');
+});
+
+/** Asks the worker's registration for an update now, and gives what became of the new worker. */
+function updateOutcome(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no registration';
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'no new worker';
+    const done = () => worker.state === 'redundant' || worker.state === 'activated';
+    if (done()) return worker.state;
+    return new Promise<string>((resolve) => worker.addEventListener('statechange', () => done() && resolve(worker.state)));
+  });
+}
+
+servedBuild('a new build whose bundle arrives as something else fails its install: the old build stays in control, and the mended one takes over', async ({ page, webRoot, devserver, setOffline }) => {
+  await firstVisit(page);
+  const { bundle } = makeNextBuild(webRoot);
+  await writeWebAppFiles(webRoot);
+  // A 200 that is not the file, as a host answering a missing file with another page does.
+  await devserver.setFault({ path: bundle, fault: 'not-json' });
+  expect(await updateOutcome(page)).toBe('redundant');
+
+  await setOffline(true);
+  await page.goto('/');
+  await searchBox(page).waitFor();
+  expect(await runningBuild(page)).toBe('first');
+
+  await setOffline(false);
+  await devserver.clearFaults();
+  expect(await updateOutcome(page)).toBe('activated');
   await setOffline(true);
   await page.goto('/');
   await searchBox(page).waitFor();

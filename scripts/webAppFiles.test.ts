@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -30,9 +31,15 @@ function exportedBuild(): string {
 
 /** The precache list written into the service worker: each address with its revision (null for a hashed file). */
 function precached(dir: string): Record<string, string | null> {
+  return Object.fromEntries(Object.entries(precacheEntries(dir)).map(([url, entry]) => [url, entry.revision]));
+}
+
+function precacheEntries(dir: string): Record<string, { revision: string | null; integrity?: string }> {
   const code = fs.readFileSync(path.join(dir, serviceWorkerFile), 'utf8');
-  const entries: Record<string, string | null> = {};
-  for (const m of code.matchAll(/url:"([^"]+)",revision:(null|"([0-9a-f]+)")/g)) entries[m[1] ?? ''] = m[3] ?? null;
+  const entries: Record<string, { revision: string | null; integrity?: string }> = {};
+  for (const m of code.matchAll(/url:"([^"]+)",revision:(null|"([0-9a-f]+)")(?:,integrity:"([^"]+)")?/g)) {
+    entries[m[1] ?? ''] = { revision: m[3] ?? null, integrity: m[4] };
+  }
   return entries;
 }
 
@@ -60,6 +67,15 @@ describe('the web app files of a build', () => {
     // A hashed name is its own revision; the shell's revision follows its content.
     expect(entries[`_expo/static/js/web/index-${HASH}.js`]).toBeNull();
     expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('gives every precached file the integrity of its bytes as the build has them, so a file that arrives as anything else fails the install', async () => {
+    await writeWebAppFiles(dir);
+    const entries = precacheEntries(dir);
+    for (const [url, { integrity }] of Object.entries(entries)) {
+      const bytes = fs.readFileSync(path.join(dir, url));
+      expect([url, integrity]).toEqual([url, `sha384-${createHash('sha384').update(bytes).digest('base64')}`]);
+    }
   });
 
   it('links the manifest from the shell once, however often the step runs', async () => {

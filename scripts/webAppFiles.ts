@@ -5,8 +5,13 @@
  * The service worker precaches the shell (index.html), every hashed bundle and every picture and font of
  * the build. Pictures are fetched on first use, so without it a picture not yet shown when the connection
  * drops stays blank. The rules:
- * - the app's address (`/`) goes to the network first, and off line gets the precached shell. There is
- *   no runtime copy of the shell: the one served off line always belongs to the bundles precached beside it;
+ * - the app's address (`/`) goes to the network first, and gets the precached shell when the network fails,
+ *   answers anything but a success, or has not answered within 3 seconds (a hanging host or a 500
+ *   page must not keep an installed app from starting). There is no runtime copy of the shell: the one
+ *   served from the cache always belongs to the bundles precached beside it;
+ * - every precached file carries its content's integrity (sha384), so a file that arrives as something else
+ *   (a host answering a missing file with its index page, a captive portal, an error page sent as a 200)
+ *   fails the new build's install, and the build already installed stays in control;
  * - files named by their content's hash come from the precache first (their name changes with them);
  * - everything else, above all the site and search APIs and the pages the in-app browser opens (result
  *   pages, information pages, the blog, the console page), is never handled or cached: their replies are
@@ -107,6 +112,7 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] })],
     runtimeCaching: [
       {
         // Only the app's own start in the window: a frame of the in-app browser is never answered with
@@ -114,12 +120,45 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' && request.destination === 'document' && url.pathname === '/',
         handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
+        options: {
+          precacheFallback: { fallbackURL: '/index.html' },
+          // Written into the worker as source, so they use nothing from around them. Workbox's own time-out
+          // is NetworkFirst's, which waits on for the network when its cache is empty; this one gives up the
+          // request, and the fallback answers. A redirect is the browser's to follow.
+          plugins: [
+            {
+              requestWillFetch: async ({ request, state }) => {
+                const giveUp = new AbortController();
+                if (state) state.timer = setTimeout(() => giveUp.abort(), 3000);
+                // A navigation's own request cannot take a signal: the same request, made anew.
+                return new Request(request.url, {
+                  headers: request.headers,
+                  credentials: request.credentials,
+                  cache: request.cache,
+                  redirect: 'manual',
+                  signal: giveUp.signal,
+                });
+              },
+              fetchDidSucceed: async ({ response, state }) => {
+                clearTimeout(state?.timer as ReturnType<typeof setTimeout> | undefined);
+                if (response.ok || response.type === 'opaqueredirect') return response;
+                throw new Error(`the app's address answered ${response.status}`);
+              },
+              fetchDidFail: async ({ state }) => clearTimeout(state?.timer as ReturnType<typeof setTimeout> | undefined),
+            },
+          ],
+        },
       },
     ],
   });
   if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);
   return { precached: count, bytes: size };
+}
+
+/** The subresource integrity of a precached file, which the worker's install checks what it fetched against. */
+function integrityOf(outDir: string, url: string): string {
+  const bytes = fs.readFileSync(path.join(outDir, decodeURIComponent(url)));
+  return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 }
 
 /** A hash of this step's own code, for the build's up-to-date check. */

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
+import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
 import { createWebBackKey } from './backKey.web';
 import { installKeys } from './keys.web';
@@ -8,6 +9,7 @@ import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
 import { createOverlay } from './overlay';
+import { retryPicturesWhenOnline } from './pictureRetry.web';
 import { webPush } from './push.web';
 import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
 
@@ -17,6 +19,7 @@ import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
  * The web build has no push subscription.
  */
 export function createPlatform(options: PlatformOptions): PlatformKit {
+  retryPicturesWhenOnline(ImageLoader, window);
   const overlay = createOverlay();
   const backKey = createWebBackKey(window);
   function PlatformHost() {
