@@ -32,10 +32,11 @@ const failure = (kind: Failure['kind']): Failure => ({ kind });
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
-  // A redirect may go between the two host forms, or to the search service: nowhere else.
+  // A redirect may go between the two host forms and nowhere else: a login's password or a profile must
+  // not reach the search service, whatever the site answers.
   const transport = createTransport({
     fetch: options.fetch,
-    redirectOrigins: [s.siteUrl, s.siteWwwUrl, s.searchUrl],
+    redirectOrigins: [s.siteUrl, s.siteWwwUrl],
     log: options.log,
   });
   const readImage = options.readImage ?? platformReadImage;
