@@ -164,9 +164,10 @@ describe('EditProfileController', () => {
   });
 
   it.each([
-    ['fails without a reply', { kind: 'timeout' } as Result],
-    ['says status true without a profile', ok({ status: true, message: 'ok' })],
-  ])('a save that %s writes nothing, stays, and shows no notice', async (_, result) => {
+    ['fails without a reply', { kind: 'cannot-connect' } as Result, []],
+    ['says status true without a profile', ok({ status: true, message: 'ok' }), []],
+    ['times out', { kind: 'timeout' } as Result, [{ text: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.', length: 'long' }]],
+  ])('a save that %s writes nothing and stays; only a time-out says its outcome is not known', async (_, result, notices) => {
     const { deps, edit } = await loaded();
     void edit._EditProfile();
     await settle();
@@ -175,7 +176,7 @@ describe('EditProfileController', () => {
     expect(deps.store.dump()[StoreKeys.login]).toBe(JSON.stringify(stored));
     expect(edit.state.LoadingButton).toBe(false);
     expect(deps.stack.popped).toBe(0);
-    expect(deps.platform.notices).toEqual([]);
+    expect(deps.platform.notices).toEqual(notices);
   });
 
   it('a store that refuses the profile: a short notice, the earlier record stays, the screen stays', async () => {
