@@ -21,12 +21,16 @@ export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
  */
 export const requestTimeoutMs = 6000;
 
+/** Time-out of the test build's requests that change something: longer than the others', as in the app. */
+export const writeTimeoutMs = 9000;
+
 export const buildSettings: Record<string, string> = {
   EXPO_PUBLIC_SITE_URL: appOrigin,
   EXPO_PUBLIC_SITE_WWW_URL: appOrigin,
   EXPO_PUBLIC_BLOG_URL: `${appOrigin}/blog`,
   EXPO_PUBLIC_SEARCH_URL: appOrigin,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs),
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(writeTimeoutMs),
 };
 
 export const chromiumMissingMessage =

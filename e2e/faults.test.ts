@@ -8,6 +8,8 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { writeTimeoutMs } from './config';
+
 import {
   appOrigin,
   byLabel,
@@ -16,6 +18,7 @@ import {
   readStorage,
   requestTimeoutMs,
   drawn,
+  screenshot,
   seedStorage,
   shown,
   test,
@@ -39,8 +42,8 @@ const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
 /** The app's pause after the last key before it asks for suggestions. */
 const typingPauseMs = 150;
 
-/** Long enough for a request that never answers to reach the time-out and for the screen to show it. */
-const settleMs = requestTimeoutMs + 8000;
+/** Long enough for a request that never answers to reach its time-out and for the screen to show it. */
+const settleMs = Math.max(requestTimeoutMs, writeTimeoutMs) + 8000;
 
 async function storage(page: Page): Promise<Storage> {
   return page.evaluate(() => ({ ...localStorage }));
@@ -147,6 +150,8 @@ type Screen = {
   ok: Step;
   /** After a reply that cannot be used (500 with HTML, not JSON, dropped, no answer). */
   failed: Step;
+  /** After no answer at all, for a request that changes something: its outcome is not known; like `failed` unless given. */
+  timedOut?: Step;
   /** After a 500 whose body is {"status":false}; like `failed` unless given. */
   refused?: Step;
   /** After a JSON null, which has no members to read; like `failed` unless given. */
@@ -190,6 +195,13 @@ const consoleWaits: Step = async ({ page }) => {
 const formStays = (submit: string): Step => async ({ page }) => {
   await expect(button(page, submit)).toBeEnabled({ timeout: settleMs });
 };
+
+/** The notice that a request's outcome is not known, and the form open to try again. */
+const outcomeUnknown = (notice: string, submit: string): Step => async (t) => {
+  await shown(t.page, notice).waitFor({ timeout: settleMs });
+  await formStays(submit)(t);
+};
+const unknownRequest = 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.';
 
 const loginFields = (devserver: TestDevServer) => ({ Email: demo(devserver).email, 'Kata Sandi': demo(devserver).password });
 const newAccount = { 'Nama Lengkap': 'Rina Wulandari', Email: 'rina.wulandari@contoh.id', 'Kata Sandi': 'rahasia-rina-7' };
@@ -382,6 +394,7 @@ const screens: Screen[] = [
       expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Amalo' });
     },
     failed: formStays('Masuk'),
+    timedOut: outcomeUnknown('Jawaban tidak sampai. Belum diketahui apakah Anda berhasil masuk.', 'Masuk'),
     refused: async ({ page }) => {
       await shown(page, 'Email atau Kata Sandi Anda Salah').waitFor({ timeout: settleMs });
       await formStays('Masuk')({ page } as Ctx);
@@ -432,6 +445,16 @@ const screens: Screen[] = [
       expect(devserver.store.userByEmail(newAccount.Email)).toBeDefined();
     },
     failed: formStays('Daftar'),
+    // The account may have been made: the dialog says so and offers the login form; "Tutup" stays.
+    timedOut: async (t) => {
+      const dialog = t.page.getByRole('alertdialog', { name: 'Akun mungkin sudah dibuat' });
+      await dialog.waitFor({ timeout: settleMs });
+      await expect(dialog).toContainText('Akun Anda mungkin sudah ada: coba masuk dengan email dan kata sandi ini.');
+      await expect(dialog.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+      await screenshot(t.page, 'signup-reply-lost');
+      await dialog.getByRole('button', { name: 'Tutup', exact: true }).click();
+      await formStays('Daftar')(t);
+    },
     form: { submit: 'Daftar', returnKey: 'Lokasi' },
     offline: { notice: true, retry: async ({ page }) => button(page, 'Daftar').click() },
     closable: true,
@@ -450,6 +473,7 @@ const screens: Screen[] = [
       await field(page, 'Cari untuk Donasi...').waitFor({ timeout: settleMs });
     },
     failed: formStays('Kirim'),
+    timedOut: outcomeUnknown(unknownRequest, 'Kirim'),
     form: { submit: 'Kirim', returnKey: 'Email Anda' },
     offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
     closable: true,
@@ -528,6 +552,7 @@ const screens: Screen[] = [
       expect(JSON.parse((await readStorage(page, keys.login)) ?? '{}')).toMatchObject({ full_name: 'Demo Baru' });
     },
     failed: formStays('Simpan'),
+    timedOut: outcomeUnknown(unknownRequest, 'Simpan'),
     form: { submit: 'Simpan', returnKey: 'Lokasi' },
     // The site has the new profile already, so the device keeps it too, even when the editor was left.
     lateKeeps: (before) => ({ ...before, [keys.login]: JSON.stringify({ ...JSON.parse(before[keys.login] ?? '{}'), full_name: 'Demo Baru' }) }),
@@ -550,6 +575,7 @@ const screens: Screen[] = [
       await page.getByRole('heading', { name: 'Pengaturan Akun' }).filter({ visible: true }).waitFor({ timeout: settleMs });
     },
     failed: formStays('Kirim'),
+    timedOut: outcomeUnknown('Jawaban tidak sampai. Belum diketahui apakah kata sandi sudah diganti.', 'Kirim'),
     form: { submit: 'Kirim', returnKey: 'Ulangi Password Baru' },
     offline: { notice: true, retry: async ({ page }) => button(page, 'Kirim').click() },
     closable: true,
@@ -587,6 +613,8 @@ const screens: Screen[] = [
       await field(page, 'Cari untuk Donasi...').waitFor();
     },
     failed: formStays('Kirim'),
+    // The message may have been stored: no "not received", which a retry would make a second copy of.
+    timedOut: outcomeUnknown('Jawaban tidak sampai. Pesan Anda mungkin sudah masuk.', 'Kirim'),
     // Any reply object counts as accepted, whatever its status; an empty one does not.
     refused: async ({ page }) => {
       await shown(page, 'Terima Kasih').waitFor({ timeout: settleMs });
@@ -671,7 +699,7 @@ function suggestionsRow(where: string, open: Step): Screen {
 type Fault = {
   name: string;
   rule: Omit<FaultRule, 'path'>;
-  outcome: 'ok' | 'failed' | 'refused' | 'empty';
+  outcome: 'ok' | 'failed' | 'timed-out' | 'refused' | 'empty';
 };
 
 const faults: Fault[] = [
@@ -679,7 +707,7 @@ const faults: Fault[] = [
   { name: 'HTTP 500 with an HTML body', rule: { fault: 'http500' }, outcome: 'failed' },
   { name: 'a body that is not JSON', rule: { fault: 'not-json' }, outcome: 'failed' },
   { name: 'a dropped connection', rule: { fault: 'drop' }, outcome: 'failed' },
-  { name: 'a request that never answers', rule: { fault: 'hang' }, outcome: 'failed' },
+  { name: 'a request that never answers', rule: { fault: 'hang' }, outcome: 'timed-out' },
   { name: 'HTTP 500 with {"status":false}', rule: { fault: 'http500-json' }, outcome: 'refused' },
   { name: 'a JSON null', rule: { fault: 'json-null' }, outcome: 'empty' },
 ];
@@ -734,6 +762,8 @@ test.describe('fault table', () => {
             ? screen.ok
             : fault.outcome === 'failed'
               ? screen.failed
+              : fault.outcome === 'timed-out'
+              ? (screen.timedOut ?? screen.failed)
               : fault.outcome === 'refused'
                 ? (screen.refused ?? screen.failed)
                 : (screen.empty ?? screen.failed);
@@ -741,7 +771,7 @@ test.describe('fault table', () => {
 
         await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
         if (fault.outcome !== 'ok') {
-          const closed = fault.outcome !== 'failed' && (screen.closesOn ?? []).includes(fault.outcome);
+          const closed = (fault.outcome === 'refused' || fault.outcome === 'empty') && (screen.closesOn ?? []).includes(fault.outcome);
           if (!closed) await fieldsKept(page, screen, devserver);
           expect(await storage(page)).toEqual(screen.keeps ? await screen.keeps(before, devserver) : before);
         }

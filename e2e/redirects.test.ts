@@ -114,25 +114,23 @@ const cases: Case[] = [
       { server: 'site', method: 'GET', path: '/echo', body: '' },
     ],
   },
-  {
-    name: 'a 307 of a POST on the page origin is followed with its body',
-    from: 'page',
+  // The page cannot tell a 307 that keeps the body from a 301 that would send it on as a GET, nor where
+  // either leads: every redirect of a POST is refused, and the body goes out once, to where it was sent.
+  ...([
+    [301, 'here', 'page'],
+    [303, 'here', 'page'],
+    [307, 'here', 'page'],
+    [307, 'foreign', 'page'],
+    [302, 'page', 'other form'],
+  ] as const).map(([status, target, from]): Case => ({
+    name: `a ${status} of a POST ${from === 'page' ? 'on the page origin' : 'to the other host form'} to ${target === 'foreign' ? 'a foreign origin' : 'the page origin'} is refused`,
+    from,
     method: 'POST',
-    path: () => hop(307, 'here'),
-    kind: 'ok',
-    went: () => [
-      { server: 'site', method: 'POST', path: hop(307, 'here'), body: password },
-      { server: 'site', method: 'POST', path: '/echo', body: password },
-    ],
-  },
-  {
-    name: 'a 307 of a POST from the page origin to a foreign one sends the body nowhere',
-    from: 'page',
-    method: 'POST',
-    path: () => hop(307, 'foreign'),
-    kind: 'cannot-connect',
-    went: () => [{ server: 'site', method: 'POST', path: hop(307, 'foreign'), body: password }],
-  },
+    path: () => hop(status, target),
+    kind: 'refused-redirect',
+    went: () => [{ server: 'site', method: 'POST', path: hop(status, target), body: password }],
+    logged: () => [`Redirect refused: POST /r/${status}/${target} to an address the browser does not show`],
+  })),
   {
     name: 'a GET of the other host form redirected back to the page origin is followed',
     from: 'other form',

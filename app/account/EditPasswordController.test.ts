@@ -47,6 +47,11 @@ describe('EditPasswordController', () => {
   it.each([
     ['a refusal', ok({ status: false, message: ['Password lama salah.'] }), [{ text: 'Password lama salah.', length: 'short' }]],
     ['a failure without a reply', { kind: 'cannot-connect' } as Result, []],
+    [
+      'a time-out, which is no refusal,',
+      { kind: 'timeout' } as Result,
+      [{ text: 'Jawaban tidak sampai. Belum diketahui apakah kata sandi sudah diganti.', length: 'long' }],
+    ],
   ])('%s keeps the fields and the screen', async (_, result, notices) => {
     const { deps, edit } = await setup({ password: 'x', new_password: 'y', c_new_password: 'y' });
     void edit._Submit();

@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { outcomeUnknown } from '../screen/formSend';
 import type { UserId } from '../service/types';
 import { readProfile } from '../store/profile';
 import { texts } from '../ui/texts';
@@ -64,6 +65,7 @@ export class EditPasswordController extends Controller<EditPasswordState> {
     if (password === '' || new_password === '' || c_new_password === '') return stop(texts.common.emptyForm);
     if (new_password !== c_new_password) return stop(texts.editPassword.mismatch);
     const result = await site.updatePassword(id, password, new_password);
+    if (result.kind === 'timeout') return outcomeUnknown(this, platform, texts.editPassword.outcomeUnknown);
     if (result.kind !== 'ok') return stop(null);
     const reply = result.reply;
     // The password is changed even when the screen was left meanwhile, so its notice still shows; a

@@ -103,6 +103,25 @@ describe('EditProfileController', () => {
     expect(deps.site.callsOf('updateProfile')[1]?.[0]).toMatchObject({ gender: 'f' });
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number', 81234567890, '81234567890'],
+    ['a negative fraction', -1.5, '-1.5'],
+    ['null', null, ''],
+    ['an object', { nomor: '0812' }, ''],
+    ['a boolean', true, ''],
+  ])('a member that is %s shows and goes back untouched as its text', async (_, value, shown) => {
+    const { deps, edit } = setup();
+    await settle();
+    const members = { full_name: value, biodata: value, phone: value, gender: value, location: value };
+    deps.site.pending('fetchUser').resolve(ok({ profile: { ...fromSite, ...members } }));
+    await settle();
+    const texts = { full_name: shown, biodata: shown, phone: shown, gender: shown, location: shown };
+    expect(edit.state).toMatchObject(texts);
+    void edit._EditProfile();
+    await settle();
+    expect(deps.site.callsOf('updateProfile')).toEqual([[{ id: 'u-9', ...texts }, null]]);
+  });
+
   it('a chosen photo goes with the save; cancelling the picker changes nothing', async () => {
     const { deps, edit } = await loaded();
     deps.platform.pickResult = { uri: 'file:///p.jpg', fileName: 'p.jpg' };
@@ -145,9 +164,10 @@ describe('EditProfileController', () => {
   });
 
   it.each([
-    ['fails without a reply', { kind: 'timeout' } as Result],
-    ['says status true without a profile', ok({ status: true, message: 'ok' })],
-  ])('a save that %s writes nothing, stays, and shows no notice', async (_, result) => {
+    ['fails without a reply', { kind: 'cannot-connect' } as Result, []],
+    ['says status true without a profile', ok({ status: true, message: 'ok' }), []],
+    ['times out', { kind: 'timeout' } as Result, [{ text: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.', length: 'long' }]],
+  ])('a save that %s writes nothing and stays; only a time-out says its outcome is not known', async (_, result, notices) => {
     const { deps, edit } = await loaded();
     void edit._EditProfile();
     await settle();
@@ -156,7 +176,7 @@ describe('EditProfileController', () => {
     expect(deps.store.dump()[StoreKeys.login]).toBe(JSON.stringify(stored));
     expect(edit.state.LoadingButton).toBe(false);
     expect(deps.stack.popped).toBe(0);
-    expect(deps.platform.notices).toEqual([]);
+    expect(deps.platform.notices).toEqual(notices);
   });
 
   it('a store that refuses the profile: a short notice, the earlier record stays, the screen stays', async () => {

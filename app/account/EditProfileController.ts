@@ -1,6 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { beginSend } from '../screen/formSend';
+import { beginSend, outcomeUnknown } from '../screen/formSend';
 import type { UserId } from '../service/types';
 import { readProfile, writeProfile } from '../store/profile';
 import { writeTally } from '../store/storedTally';
@@ -138,6 +138,7 @@ export class EditProfileController extends Controller<EditProfileState> {
       if (reply.message !== undefined) platform.notice(reply.message, 'short');
       return;
     }
+    if (result.kind === 'timeout') return outcomeUnknown(this, platform);
     if (this.disposed) return;
     if (reply?.status === false && reply.message !== undefined) platform.notice(reply.message, 'short');
     this.setState({ LoadingButton: false });

@@ -1,6 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { beginSend, refuseSend } from '../screen/formSend';
+import { beginSend, outcomeUnknown, refuseSend } from '../screen/formSend';
 import { texts } from '../ui/texts';
 
 export type ForgotPasswordState = { email: string; LoadingButton: boolean };
@@ -25,6 +25,7 @@ export class ForgotPasswordController extends Controller<ForgotPasswordState> {
     const { email } = this.state;
     if (email === '') return refuseSend(this, platform, texts.common.emptyForm);
     const result = await site.forgotPassword(email);
+    if (result.kind === 'timeout') return outcomeUnknown(this, platform);
     this.setState({ LoadingButton: false });
     if (result.kind !== 'ok') return;
     const { status, message } = result.reply;

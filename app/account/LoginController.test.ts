@@ -152,7 +152,6 @@ describe('Login: the reply', () => {
   it.each<[string, Result]>([
     ['status true without a profile', { kind: 'ok', reply: { status: true, message: 'Berhasil masuk.' } }],
     ['status true with a profile without id', { kind: 'ok', reply: { status: true, profile: { full_name: 'Budi' } } }],
-    ['a time-out', { kind: 'timeout' }],
     ['a reply that is no JSON', { kind: 'bad-reply' }],
     ['a JSON null', { kind: 'ok', reply: null }],
   ])('%s: no sign-in, no notice, the form as it was', async (_name, result) => {
@@ -160,6 +159,17 @@ describe('Login: the reply', () => {
     deps.site.reply('login', result);
     await login.Login();
     expect(deps.platform.notices).toEqual([]);
+    expect(signedIn).toEqual([]);
+    expect(deps.store.dump()).toEqual({ [StoreKeys.pointUser]: '35' });
+    expect(deps.ops).toEqual([]);
+    expect(login.state).toMatchObject({ email: 'budi@contoh.id', password: 'rahasia', LoadingButton: false });
+  });
+
+  it('a time-out says the sign-in is not known, keeps the tally for the next login and the form as it was', async () => {
+    const { deps, login, signedIn } = await filled({ [StoreKeys.pointUser]: '35' });
+    deps.site.reply('login', { kind: 'timeout' });
+    await login.Login();
+    expect(deps.platform.notices).toEqual([{ text: 'Jawaban tidak sampai. Belum diketahui apakah Anda berhasil masuk.', length: 'long' }]);
     expect(signedIn).toEqual([]);
     expect(deps.store.dump()).toEqual({ [StoreKeys.pointUser]: '35' });
     expect(deps.ops).toEqual([]);

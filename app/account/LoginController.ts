@@ -1,6 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import { beginSend, refuseSend } from '../screen/formSend';
+import { beginSend, outcomeUnknown, refuseSend } from '../screen/formSend';
 import type { RouteParams } from '../screen/routes';
 import { StoreKeys } from '../store/keys';
 import { texts } from '../ui/texts';
@@ -92,6 +92,9 @@ export class LoginController extends Controller<LoginState> {
     const { email, password, sender_id, sender_token, value } = this.state;
     if (email === '' || password === '') return refuseSend(this, platform, texts.common.emptyForm);
     const result = await site.login(email, password, sender_id, sender_token, value);
+    // Whether a login whose reply was lost credited the guest tally cannot be known here: the tally stays
+    // on the device and goes with the next login, as after any failure.
+    if (result.kind === 'timeout') return outcomeUnknown(this, platform, texts.login.outcomeUnknown);
     if (result.kind !== 'ok') {
       this.setState({ LoadingButton: false });
       return;

@@ -115,7 +115,7 @@ describe('SignupProfile: the registration', () => {
   it.each<[string, Result, string[]]>([
     ['a refusal shows the first text of its list', { kind: 'ok', reply: { status: false, message: ['Email sudah terdaftar.'] } }, ['Email sudah terdaftar.']],
     ['a refusal whose message is one text shows it whole', { kind: 'ok', reply: { status: false, message: 'Foto terlalu besar' } }, ['Foto terlalu besar']],
-    ['a time-out shows nothing', { kind: 'timeout' }, []],
+    ['a failed request shows nothing', { kind: 'cannot-connect' }, []],
   ])('%s and keeps the form', async (_name, result, notices) => {
     const { deps, step } = setup();
     fill(step);
@@ -124,6 +124,46 @@ describe('SignupProfile: the registration', () => {
     expect(deps.platform.notices.map((n) => n.text)).toEqual(notices);
     expect(deps.ops).toEqual([]);
     expect(step.state).toMatchObject({ biodata: 'Suka membaca', phone: '0812', location: 'Bandung', LoadingButton: false });
+  });
+
+  it('a time-out says the account may exist and offers the login form; "Tutup" keeps the form', async () => {
+    const { deps, step } = setup();
+    fill(step);
+    deps.site.reply('register', { kind: 'timeout' });
+    await step._Signup();
+    expect(deps.platform.notices).toEqual([]);
+    expect(deps.platform.dialogs.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual([
+      [
+        'Akun mungkin sudah dibuat',
+        'Jawaban pendaftaran tidak sampai. Akun Anda mungkin sudah ada: coba masuk dengan email dan kata sandi ini.',
+        ['Tutup', 'Masuk'],
+      ],
+    ]);
+    expect(step.state).toMatchObject({ biodata: 'Suka membaca', phone: '0812', location: 'Bandung', LoadingButton: false });
+    deps.platform.press('Tutup');
+    expect(deps.ops).toEqual([]);
+  });
+
+  it.each<[string, boolean, { op: string; n: number }[]]>([
+    ['on top, closes both steps', true, [{ op: 'popN', n: 2 }]],
+    ['after the step was covered, closes nothing', false, []],
+  ])('after a time-out, "Masuk" %s', async (_name, onTop, ops) => {
+    const { deps, step } = setup();
+    fill(step);
+    deps.site.reply('register', { kind: 'timeout' });
+    await step._Signup();
+    if (!onTop) deps.presence.cover();
+    deps.platform.press('Masuk');
+    expect(deps.ops).toEqual(ops);
+  });
+
+  it('a time-out on a step no longer on top shows no dialog', async () => {
+    const { deps, step } = setup();
+    fill(step);
+    deps.presence.cover();
+    deps.site.reply('register', { kind: 'timeout' });
+    await step._Signup();
+    expect(deps.platform.dialogs).toEqual([]);
   });
 
   it('a second tap or return key while the upload runs sends nothing', async () => {

@@ -95,6 +95,7 @@ export class SignupProfileController extends Controller<SignupProfileState> {
     const photo = s.uri === '' ? null : { uri: s.uri, fileName: s.fileName };
     const result = await site.register(fields, photo);
     this.setState({ LoadingButton: false });
+    if (result.kind === 'timeout') return this.registerReplyLost();
     if (result.kind !== 'ok') return;
     const { status, message } = result.reply;
     // The account exists even when this step was left meanwhile, so its notice still shows; a refusal is
@@ -104,4 +105,25 @@ export class SignupProfileController extends Controller<SignupProfileState> {
     // Both steps close, back to the login form; only when this step is still the one on top.
     if (status && !this.disposed && presence.isTop()) stack.popN(2);
   };
+
+  /**
+   * The register reply did not come in time, but the site may have made the account: tapping "Daftar"
+   * again would then only hear that the address is taken. The dialog says so and offers the login form
+   * beneath the two steps. A step left meanwhile says nothing, as for any failure.
+   */
+  private registerReplyLost(): void {
+    const { platform, stack, presence } = this.deps;
+    if (this.disposed || !presence.isTop()) return;
+    const s = texts.signup;
+    platform.confirm(s.outcomeUnknownTitle, s.outcomeUnknown, [
+      { text: s.outcomeUnknownStay },
+      {
+        text: s.outcomeUnknownLogin,
+        // Only while this step is still on top, so that the two pops close the two steps and no more.
+        onPress: () => {
+          if (!this.disposed && presence.isTop()) stack.popN(2);
+        },
+      },
+    ]);
+  }
 }

@@ -58,18 +58,17 @@ export class ReportController extends Controller<ReportState> {
       this.setState(this.loaded ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
       return;
     }
-    // A total the reply lacks keeps the one shown before; on the first report there is none to keep,
-    // and the band shows nothing after "Rp. " rather than the state's starting 0.
-    const earlier = this.loaded;
+    // Each total is the reply's own: one the reply lacks shows nothing after "Rp. ", on the first report
+    // as on a later one, rather than the state's starting 0 or an earlier reply's figure.
     this.loaded = true;
-    this.setState((state) => ({
+    this.setState({
       rows,
-      total: report?.total_donasi ?? (earlier ? state.total : null),
-      total_terkumpul: report?.total_terkumpul ?? (earlier ? state.total_terkumpul : null),
+      total: report?.total_donasi ?? null,
+      total_terkumpul: report?.total_terkumpul ?? null,
       Loading: false,
       refreshing: false,
       connect: true,
-    }));
+    });
   };
 
   _onRefresh = (): Promise<void> => {

@@ -1,5 +1,6 @@
 import { isOnline, onlineNow } from '../platform/online';
 import { earlyReply, type EarlyReply } from '../service/earlyReply';
+import { dropPageRequest } from '../service/firstRequest';
 import { buildSettings, type Settings } from '../service/settings';
 import { createSiteApi } from '../service/site';
 import type { SiteApi } from '../service/types';
@@ -19,10 +20,17 @@ export type Launch = { settings: Settings; site: SiteApi; firstTotal: EarlyReply
 export function launch({ firstRequest = true }: { firstRequest?: boolean } = {}): Launch {
   const settings = buildSettings();
   const site = createSiteApi({ settings });
-  const ask = (online: boolean) => (online ? site.fetchDonationTotal() : null);
+  // The page's own request is taken by this one when it is sent, or ended when it is not: either way it
+  // is settled here, at launch, and never answers a later start screen.
+  const ask = (online: boolean) => {
+    const asked = online ? site.fetchDonationTotal() : null;
+    dropPageRequest();
+    return asked;
+  };
   // The browser knows at once whether it is connected, so there the request leaves now, while the app's
   // code loads; a phone has to ask first.
   const known = onlineNow();
+  if (!firstRequest) dropPageRequest();
   const sent = !firstRequest ? null : known === null ? isOnline().then(ask) : ask(known);
   return { settings, site, firstTotal: earlyReply(sent) };
 }

@@ -100,7 +100,6 @@ describe('FeedbackController', () => {
     ['an empty text', ok('')],
     ['no reply at all', { kind: 'cannot-connect' }],
     ['a reply that is not JSON', { kind: 'bad-reply' }],
-    ['a time-out', { kind: 'timeout' }],
   ])('%s keeps the form open with its text and says the message did not arrive', async (_, result) => {
     const { deps, form } = await opened();
     const pop = jest.spyOn(deps.stack, 'pop');
@@ -110,6 +109,19 @@ describe('FeedbackController', () => {
     deps.site.pending('feedback').resolve(result);
     await settle();
     expect(noticeTexts(deps)).toEqual(['Pesan Anda Tidak Masuk']);
+    expect(pop).not.toHaveBeenCalled();
+    expect(form.state).toMatchObject({ LoadingButton: false, email: 'a@contoh.id', subject: 'S', message: 'M' });
+  });
+
+  it('a time-out keeps the form open with its text and says the message may have arrived', async () => {
+    const { deps, form } = await opened();
+    const pop = jest.spyOn(deps.stack, 'pop');
+    fill(form, 'a@contoh.id', 'S', 'M');
+    void form._submit();
+    await settle();
+    deps.site.pending('feedback').resolve({ kind: 'timeout' });
+    await settle();
+    expect(deps.platform.notices).toEqual([{ text: 'Jawaban tidak sampai. Pesan Anda mungkin sudah masuk.', length: 'long' }]);
     expect(pop).not.toHaveBeenCalled();
     expect(form.state).toMatchObject({ LoadingButton: false, email: 'a@contoh.id', subject: 'S', message: 'M' });
   });

@@ -1,5 +1,6 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
+import { outcomeUnknown } from '../screen/formSend';
 import { readProfile } from '../store/profile';
 import { isEmail } from '../ui/email';
 import { texts } from '../ui/texts';
@@ -68,6 +69,8 @@ export class FeedbackController extends Controller<FeedbackState> {
     const result = await site.feedback(subject, email, message);
     // Closed meanwhile: popping now would close the screen below.
     if (this.disposed) return;
+    // A reply that did not come in time says nothing of whether the message was stored.
+    if (result.kind === 'timeout') return outcomeUnknown(this, platform, texts.feedback.outcomeUnknown);
     // A request that got no reply at all is as lost as one the site did not take.
     if (result.kind !== 'ok' || !result.reply.accepted) return refuse(texts.feedback.notReceived);
     platform.notice(texts.feedback.thanks, 'short');

@@ -13,6 +13,16 @@ export function refuseSend(form: SendingForm, platform: Pick<Platform, 'notice'>
 }
 
 /**
+ * After a time-out of a request that changes something. The site may have taken it, so this is no
+ * refusal: the notice says the outcome is not known. A screen left meanwhile says nothing, as for any
+ * other failure.
+ */
+export function outcomeUnknown(form: SendingForm, platform: Pick<Platform, 'notice'>, text: string = texts.common.outcomeUnknown): void {
+  form.setState({ LoadingButton: false });
+  if (!form.disposed) platform.notice(text, 'long');
+}
+
+/**
  * The first steps of every form's send: the spinner, the keyboard closed (unless `keepKeyboard`), and the
  * online check. Resolves to whether the send goes on: offline it stops with the notice; when the screen
  * closed meanwhile nothing more happens.

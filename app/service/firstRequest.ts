@@ -48,3 +48,16 @@ export function takePageRequest(input: RequestInfo | URL, init: RequestInit | un
   else signal?.addEventListener('abort', () => sent.abort(), { once: true });
   return sent.reply;
 }
+
+/**
+ * Ends the page's request if nobody took it: the app calls this once it has sent (or decided not to send)
+ * its own first request, so a request left behind (the app found itself off line, or asked another
+ * address) can never answer a later start screen with what it heard at launch.
+ */
+export function dropPageRequest(holder: object = globalThis): void {
+  const page = holder as Holder;
+  const sent = page[pageRequestGlobal];
+  if (!sent) return;
+  delete page[pageRequestGlobal];
+  sent.abort();
+}

@@ -11,8 +11,12 @@ import { createSiteApi } from './site';
 import { maxReplyBytes } from './transport';
 import type { Result, SiteApi } from './types';
 
-/** `split` is a site whose www. form is a server of its own (`www`), which answers every request with a total. */
-type Clients = { site: SiteApi; search: SearchApi; split: SiteApi };
+/**
+ * `split` is a site whose www. form is a server of its own (`www`), which answers every request with a total.
+ * `crossed` are clients that know the other origin as the other service's: the site's search service, the
+ * search client's site.
+ */
+type Clients = { site: SiteApi; search: SearchApi; split: SiteApi; crossed: { site: SiteApi; search: SearchApi } };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, other: string) => void;
 type Arrival = { server: 'site' | 'other' | 'www'; method: string; path: string; body: string; type?: string };
 
@@ -57,6 +61,10 @@ beforeAll(async () => {
     site: createSiteApi({ settings, fetch: nodeFetch, log }),
     search: createSearchApi({ settings, fetch: nodeFetch, log }),
     split: createSiteApi({ settings: { ...settings, siteWwwUrl: www }, fetch: nodeFetch, log }),
+    crossed: {
+      site: createSiteApi({ settings: { ...settings, searchUrl: other }, fetch: nodeFetch, log }),
+      search: createSearchApi({ settings: { ...settings, siteUrl: other, siteWwwUrl: other } as typeof settings, fetch: nodeFetch, log }),
+    },
   };
 });
 
@@ -216,16 +224,21 @@ const rows: Row[] = [
       ['POST', '/api/feedback/', '{"subject":"s","email":"a@b.id","message":"isi"}'],
     ]),
   ],
-  [
-    'a 303 of a form POST becomes a GET without the form',
-    (req, res) => (req.method === 'POST' ? redirect(303, 'same', '/done')(req, res, other) : json('{"status":true}')(req, res, other)),
-    (c) => c.site.checkEmail('a@b.id'),
-    { kind: 'ok', reply: { status: true } },
-    () => expect(arrivals.map((a) => [a.method, a.path, a.body, a.type])).toEqual([
-      ['POST', '/api/checkEmail', expect.stringContaining('a@b.id'), expect.stringMatching(/^multipart\/form-data/)],
-      ['GET', '/done', '', undefined],
-    ]),
-  ],
+  // A 301, 302 or 303 would make the POST a GET without its body, and that GET's reply the answer.
+  ...([
+    [301, 'www', 'the credit from the bare host to the www. host', (c) => c.split.creditDonation(1)],
+    [302, 'same', 'the feedback on its own origin', (c) => c.site.feedback('s', 'a@b.id', 'isi')],
+    [303, 'same', 'a form POST on its own origin', (c) => c.site.checkEmail('a@b.id')],
+  ] as const satisfies readonly [number, 'www' | 'same', string, Row[2]][]).map(([status, where, what, call]): Row => [
+    `a ${status} of ${what} is refused: it is never sent again as a GET`,
+    (req, res) => (req.method === 'POST' ? redirect(status, where, '/done')(req, res, other) : json('{"status":true}')(req, res, other)),
+    call,
+    'refused-redirect',
+    () => {
+      expect(arrivals.map((a) => [a.server, a.method])).toEqual([['site', 'POST']]);
+      expect(logged).toEqual([expect.stringMatching(new RegExp(`^Redirect refused: POST /api/\\w+ by ${status}, `))]);
+    },
+  ]),
   [
     'a 307 of the login to another origin is refused: the password never goes there',
     redirect(307, 'other'),
@@ -247,6 +260,21 @@ const rows: Row[] = [
       nothingElsewhere();
       expect(logged).toEqual([`Redirect refused: GET /api/encrypt to ${other}`]);
     },
+  ],
+  // Each client follows redirects within its own service only.
+  [
+    'a 307 of the login to the search service is refused: the password never goes there',
+    redirect(307, 'other'),
+    (c) => c.crossed.site.login('a@b.id', 'rahasia', '', '', 0),
+    'refused-redirect',
+    nothingElsewhere,
+  ],
+  [
+    'a search redirected to the site does not carry its key there',
+    redirect(307, 'other'),
+    (c) => c.crossed.search.getWeb('zakat', 0),
+    'refused-redirect',
+    nothingElsewhere,
   ],
   [
     'a search redirected elsewhere does not carry its key there',

@@ -30,8 +30,7 @@ export interface SearchApi {
 }
 
 export type SearchApiOptions = {
-  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'suggestKey' | 'requestTimeoutMs'> &
-    Partial<Pick<Settings, 'siteUrl' | 'siteWwwUrl'>>;
+  settings: Pick<Settings, 'searchUrl' | 'searchKey' | 'spellKey' | 'suggestKey' | 'requestTimeoutMs'>;
   /** This platform's fetch unless given (tests pass Node's). */
   fetch?: typeof fetch;
   maxReplyBytes?: number;
@@ -63,15 +62,16 @@ export function firstChars(text: string, max: number): string {
 }
 
 /**
- * The search client, over the same transport as the site client: redirects only among the configured
- * origins, a bounded reply, a time-out.
+ * The search client, over the same transport as the site client: redirects only within the search
+ * service, a bounded reply, a time-out.
  */
 export function createSearchApi(options: SearchApiOptions): SearchApi {
   const s = options.settings;
   const transport = createTransport({
     fetch: options.fetch,
     maxReplyBytes: options.maxReplyBytes,
-    redirectOrigins: [s.searchUrl, s.siteUrl, s.siteWwwUrl].filter((url): url is string => url !== undefined),
+    // The search service's own origin only: a subscription key has no business on the site.
+    redirectOrigins: [s.searchUrl],
     log: options.log,
   });
 

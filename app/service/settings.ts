@@ -13,7 +13,10 @@ export type Settings = {
   /** Key of the suggestions as the user types; a third key of the service. */
   suggestKey: string;
   requestTimeoutMs: number;
-  /** Time-out of a request that carries a photo, which may take far longer on a slow phone link. */
+  /**
+   * Time-out of a request that changes something on the site (a photo upload, which may take far longer
+   * on a slow phone link, is one): giving up on those early leaves the user not knowing what happened.
+   */
   uploadTimeoutMs: number;
   pushSenderId: string | null;
 };

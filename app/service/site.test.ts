@@ -233,22 +233,36 @@ describe('replies and failures', () => {
     ['a body that never ends', 'after-head'],
   ])('%s ends as a time-out', async (_name, hang) => {
     answer = { hang };
-    const short = makeApi({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150' });
+    const short = makeApi({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150', EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '150' });
     await expect(short.feedback('s', 'e', 'm')).resolves.toEqual({ kind: 'timeout' });
   });
 
-  it('a request carrying a photo has its own, longer time-out; one without a photo keeps the short one', async () => {
-    const photo: PickedImage = { uri: `data:image/jpeg;base64,${Buffer.from('JPEG').toString('base64')}`, fileName: 'me.jpg' };
+  const photo: PickedImage = { uri: `data:image/jpeg;base64,${Buffer.from('JPEG').toString('base64')}`, fileName: 'me.jpg' };
+  it.each<[string, (a: SiteApi) => Promise<Result>, 'long' | 'short']>([
+    ['a sign-up with a photo', (a) => a.register({} as RegisterFields, photo), 'long'],
+    ['a sign-up without one', (a) => a.register({} as RegisterFields, null), 'long'],
+    ['a profile save with a photo', (a) => a.updateProfile({} as ProfileFields, photo), 'long'],
+    ['a profile save without one', (a) => a.updateProfile({} as ProfileFields, { uri: '', fileName: '' }), 'long'],
+    ['a login', (a) => a.login('a@b.id', 'pw', '', '', 10), 'long'],
+    ['a password change', (a) => a.updatePassword(1, 'a', 'b'), 'long'],
+    ['a feedback', (a) => a.feedback('s', 'a@b.id', 'm'), 'long'],
+    ['a reset request', (a) => a.forgotPassword('a@b.id'), 'long'],
+    ['a credit', (a) => a.creditDonation(1), 'long'],
+    ['an address check', (a) => a.checkEmail('a@b.id'), 'short'],
+    ['a total', (a) => a.fetchDonationTotal(), 'short'],
+    ['a profile read', (a) => a.fetchUser(1), 'short'],
+  ])('%s waits the %s time-out', async (_name, call, wait) => {
+    // A request that changes something must not be given up while the site may still take it.
+    answer = { delayMs: 400, body: '{}' };
     const slow = makeApi({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '150', EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '3000' });
-    answer = { delayMs: 400 };
-    await expect(slow.register({} as RegisterFields, photo)).resolves.toEqual({ kind: 'ok', reply: { status: true } });
-    await expect(slow.updateProfile({} as ProfileFields, photo)).resolves.toEqual({ kind: 'ok', reply: { status: true } });
-    await expect(slow.register({} as RegisterFields, null)).resolves.toEqual({ kind: 'timeout' });
-    await expect(slow.updateProfile({} as ProfileFields, { uri: '', fileName: '' })).resolves.toEqual({ kind: 'timeout' });
+    await expect(call(slow)).resolves.toMatchObject({ kind: wait === 'long' ? 'ok' : 'timeout' });
+  });
 
+  it('the long time-out ends too', async () => {
     answer = { hang: 'before-head' };
     const bounded = makeApi({ EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '150' });
     await expect(bounded.register({} as RegisterFields, photo)).resolves.toEqual({ kind: 'timeout' });
+    await expect(bounded.feedback('s', 'a@b.id', 'm')).resolves.toEqual({ kind: 'timeout' });
   });
 
   it('a refused connection is cannot-connect', async () => {

@@ -29,13 +29,28 @@ const q = queryValue;
 const carriesFile = (body: Body | null) => body?.kind === 'form' && body.image !== null && body.image.uri !== '';
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
+/**
+ * Operations that change something on the site. A time-out says nothing of whether the site took such a
+ * request, so these wait as long as an upload may before the screen has to say the outcome is unknown.
+ */
+const changing: ReadonlySet<SiteOp> = new Set<SiteOp>([
+  'creditDonation',
+  'login',
+  'register',
+  'forgotPassword',
+  'updateProfile',
+  'updatePassword',
+  'feedback',
+]);
+
 /** The site API client. Every call resolves to a reply or a typed failure; none throws. */
 export function createSiteApi(options: SiteApiOptions): SiteApi {
   const s = options.settings;
-  // A redirect may go between the two host forms, or to the search service: nowhere else.
+  // A redirect may go between the two host forms and nowhere else: a login's password or a profile must
+  // not reach the search service, whatever the site answers.
   const transport = createTransport({
     fetch: options.fetch,
-    redirectOrigins: [s.siteUrl, s.siteWwwUrl, s.searchUrl],
+    redirectOrigins: [s.siteUrl, s.siteWwwUrl],
     log: options.log,
   });
   const readImage = options.readImage ?? platformReadImage;
@@ -71,7 +86,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
         return failure('cannot-connect');
       }
     }
-    const result = await transport(url, request, carriesFile(body) ? s.uploadTimeoutMs : s.requestTimeoutMs);
+    const result = await transport(url, request, changing.has(op) ? s.uploadTimeoutMs : s.requestTimeoutMs);
     return result.kind === 'ok' ? decodeResult(op, result.reply) : result;
   }
 

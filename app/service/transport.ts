@@ -13,8 +13,8 @@ export type TransportOptions = {
   fetch?: typeof fetch;
   maxReplyBytes?: number;
   /**
-   * The addresses a redirect may lead to, by origin: the site's two host forms and the search service.
-   * A redirect anywhere else is refused.
+   * The addresses a redirect may lead to, by origin: those of the client's own service (the site's two
+   * host forms, or the search service), never the other one's. A redirect anywhere else is refused.
    */
   redirectOrigins?: readonly string[];
   /**
@@ -103,17 +103,12 @@ function redirectTarget(response: Response, from: string): string | null {
   }
 }
 
-const bodyHeaders = new Set(['content-type', 'content-length', 'content-encoding', 'content-language', 'content-location']);
-
 /**
- * The request a redirect asks for, as fetch makes it: 307 and 308 repeat it whole; 301, 302 and 303
- * make a POST a GET without its body (and without the headers that describe the body).
+ * Whether a redirect may be followed as the request it answers: a GET always; a POST only by 307 or 308,
+ * which repeat it with its body. A 301, 302 or 303 would turn a POST into a GET without its body, whose
+ * reply would then pass for the answer to what was never sent.
  */
-function redirected(status: number, request: TransportRequest): TransportRequest {
-  if (status === 307 || status === 308 || request.method === 'GET') return request;
-  const headers = Array.isArray(request.headers) ? request.headers : Object.entries(request.headers ?? {});
-  return { method: 'GET', headers: headers.filter(([name]) => !bodyHeaders.has(name.toLowerCase())) };
-}
+const keepsRequest = (status: number, request: TransportRequest) => request.method === 'GET' || status === 307 || status === 308;
 
 const cancel = (response: Response) => void response.body?.cancel().catch(() => undefined);
 
@@ -144,31 +139,30 @@ export function createTransport(options: TransportOptions): Transport {
   /** Phones (and Node): each redirect comes back to us, and we follow it ourselves or refuse it. */
   async function followed(url: string, request: TransportRequest, signal: AbortSignal): Promise<Response | Failure> {
     let current = url;
-    let next = request;
     for (let hop = 0; ; hop += 1) {
-      const response = await fetchFn(current, { ...next, redirect: 'manual', signal });
+      const response = await fetchFn(current, { ...request, redirect: 'manual', signal });
       const target = redirectTarget(response, current);
       if (target === null) return response;
       cancel(response);
       if (hop === maxRedirects) return refuse(url, request, `after ${maxRedirects} redirects`);
       if (!isAllowed(target)) return refuse(url, request, toTarget(target));
-      next = redirected(response.status, next);
+      if (!keepsRequest(response.status, request)) return refuse(url, request, `by ${response.status}, which would send it on as a GET`);
       current = target;
     }
   }
 
   /**
    * The browser hides a redirect's target from the page (an opaque reply), so it must follow redirects
-   * itself. A request to the page's own origin follows only redirects within it (`same-origin`: a hop
-   * elsewhere fails before anything is sent there). Elsewhere, a GET, which carries no body, is followed
-   * and its final address checked; a POST is never sent on blind, so its redirect is refused.
+   * itself. A POST is never followed: the page could not tell a 307 that keeps its body from a 303 that
+   * drops it, nor see where it leads, so every redirect of a POST is refused. A GET, which carries no body,
+   * to the page's own origin follows only redirects within it (`same-origin`: a hop elsewhere fails before
+   * anything is sent there); elsewhere it is followed and its final address checked.
    */
   async function browserFollowed(url: string, request: TransportRequest, signal: AbortSignal): Promise<Response | Failure> {
     const page = typeof location === 'undefined' ? null : originOf(location.href);
     const sameOrigin = page !== null && originOf(url) === page;
-    const rule: RequestInit = sameOrigin
-      ? { mode: 'same-origin', redirect: 'follow' }
-      : { redirect: request.method === 'GET' ? 'follow' : 'manual' };
+    const rule: RequestInit =
+      request.method !== 'GET' ? { redirect: 'manual' } : sameOrigin ? { mode: 'same-origin', redirect: 'follow' } : { redirect: 'follow' };
     const response = await fetchFn(url, { ...request, ...rule, signal });
     if (response.type === 'opaqueredirect') return refuse(url, request, 'to an address the browser does not show');
     if (response.redirected && !isAllowed(response.url)) {

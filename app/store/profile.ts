@@ -5,20 +5,25 @@ import type { Profile, Store } from './types';
 /** A member as the app reads it, or undefined when the value is of no use to it. */
 type Reader = (value: unknown) => unknown;
 const text: Reader = asText;
+/**
+ * A member the profile editor shows and sends back: a number reads as its decimal text (a phone of
+ * 81234567890), so a save does not clear on the site what the form could not show.
+ */
+const formText: Reader = (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : asText(v));
 
 // Members the app reads, with the types it reads them as. A member of another type is left out of the
 // record that readers get (a count given as a numeric text is read as its number), so readers can trust
 // the types. A Map, so that a member named "valueOf" or "__proto__" finds no reader but its own.
 const memberReaders = new Map<string, Reader>(Object.entries({
-  full_name: text,
+  full_name: formText,
   email: text,
   avatar: (v) => (v === null ? null : text(v)),
   point: (v) => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined,
   token: text,
-  biodata: text,
-  phone: text,
-  gender: text,
-  location: text,
+  biodata: formText,
+  phone: formText,
+  gender: formText,
+  location: formText,
   index_count: toNumber,
 }));
 

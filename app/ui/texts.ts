@@ -11,6 +11,8 @@ export const texts = {
     crashMessage: 'Maaf, halaman ini tidak dapat ditampilkan.',
     crashBack: 'Kembali ke Beranda',
     shareCopied: 'Tautan disalin',
+    /** After a time-out of a request that changes something: the site may or may not have taken it. */
+    outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.',
   },
   permissions: {
     photoLibrary: 'Amalo membuka galeri foto Anda agar Anda dapat memilih foto profil.',
@@ -51,6 +53,7 @@ export const texts = {
     signupLink: 'Daftar di sini',
     refused: 'Email atau Kata Sandi Anda Salah',
     notSaved: 'Data masuk tidak dapat disimpan di perangkat ini',
+    outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah Anda berhasil masuk.',
   },
   signup: {
     title: 'Daftar Akun',
@@ -66,6 +69,11 @@ export const texts = {
     phone: 'Telepon',
     location: 'Lokasi',
     submit: 'Daftar',
+    /** The register reply was lost: the account may exist already. */
+    outcomeUnknownTitle: 'Akun mungkin sudah dibuat',
+    outcomeUnknown: 'Jawaban pendaftaran tidak sampai. Akun Anda mungkin sudah ada: coba masuk dengan email dan kata sandi ini.',
+    outcomeUnknownLogin: 'Masuk',
+    outcomeUnknownStay: 'Tutup',
   },
   gender: {
     label: 'Jenis kelamin',
@@ -137,6 +145,7 @@ export const texts = {
     repeat: 'Ulangi Password Baru',
     send: 'Kirim',
     mismatch: 'Password Tidak Sama',
+    outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah kata sandi sudah diganti.',
     noProfile: 'null',
   },
   moreProfile: {
@@ -187,6 +196,7 @@ export const texts = {
     badEmail: 'Format Email Salah',
     thanks: 'Terima Kasih',
     notReceived: 'Pesan Anda Tidak Masuk',
+    outcomeUnknown: 'Jawaban tidak sampai. Pesan Anda mungkin sudah masuk.',
     sending: 'Mengirim',
   },
   info: {
