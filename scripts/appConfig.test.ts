@@ -90,7 +90,7 @@ describe('what opens the phone app', () => {
   });
 
   it('Android offers it for shared plain text, and nothing else is shared to it', () => {
-    const sends = filters.filter((filter) => filter.actions.some((action) => action.startsWith('android.intent.action.SEND')));
+    const sends = filters.filter((filter) => filter.actions.some((action) => action?.startsWith('android.intent.action.SEND')));
     expect(sends).toEqual([
       { actions: ['android.intent.action.SEND'], categories: ['android.intent.category.DEFAULT'], data: [{ 'android:mimeType': 'text/plain' }] },
     ]);
