@@ -169,6 +169,7 @@ describe('cutKeyword', () => {
     ['cuts one that encodes to 1,501', 'a'.repeat(1501), 'a'.repeat(1500)],
     ['counts a space as its escape', ' '.repeat(501), ' '.repeat(500)],
     ['never splits a pair of surrogates', 'a' + '😀'.repeat(200), 'a' + '😀'.repeat(124)],
+    ['cuts a huge one by what it encodes to', 'é'.repeat(1_000_000), 'é'.repeat(250)],
     ['makes a lone surrogate a replacement', 'a\ud800b\udc00', 'a\ufffdb\ufffd'],
   ])('%s', (_, keyword, cut) => {
     expect(cutKeyword(keyword)).toBe(cut);

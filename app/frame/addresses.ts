@@ -104,7 +104,8 @@ function wellFormed(text: string): string {
  * (a pair of surrogates stays whole).
  */
 export function cutKeyword(keyword: string): string {
-  const whole = wellFormed(keyword);
+  // Every character encodes to at least one, so no more than this can be kept: a huge input costs no more.
+  const whole = wellFormed(keyword.length > 2 * maxEncodedKeyword ? keyword.slice(0, 2 * maxEncodedKeyword + 2) : keyword);
   if (encodeURIComponent(whole).length <= maxEncodedKeyword) return whole;
   let length = 0;
   let out = '';
