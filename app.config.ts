@@ -13,6 +13,8 @@ const config: ExpoConfig = {
   slug: 'amalo',
   version: '1.0.0',
   orientation: 'portrait',
+  // `amalo://app/cari?q=...` and the web's other paths open their screen (app/frame/addresses.ts).
+  scheme: 'amalo',
   userInterfaceStyle: 'light',
   backgroundColor: '#ffffff',
   android: {
@@ -47,6 +49,9 @@ const config: ExpoConfig = {
     'expo-status-bar',
     // Applies userInterfaceStyle on Android, where prebuild needs this module for it.
     'expo-system-ui',
+    // Text shared from another app opens a search on it. Android only: an iOS share extension is a target
+    // of its own, with an app group to sign.
+    ['expo-share-intent', { androidIntentFilters: ['text/plain'], disableIOS: true }],
     ['./plugins/withCleartextHosts', { hosts: settingsModule.cleartextHosts(settings) }],
   ],
 };

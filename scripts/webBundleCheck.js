@@ -1,13 +1,20 @@
 /**
  * Packages the web build never runs: reanimated and its worklets, the animation runtime that gesture and
- * drawer libraries bring with them, hammerjs, gesture-handler's old web backend, and React Navigation, the
- * phones' stack (the web has its own). If a dependency brings one into the web bundle, the export stops and
+ * drawer libraries bring with them, hammerjs, gesture-handler's old web backend, React Navigation, the
+ * phones' stack (the web has its own), and expo-share-intent. If a dependency brings one into the web bundle, the export stops and
  * says which of our modules pulled it in, through which chain. A name ending in "/" stands for every
  * package of that scope.
  */
 const path = require('node:path');
 
-const forbiddenOnTheWeb = ['react-native-reanimated', 'react-native-worklets', 'hammerjs', '@react-navigation/'];
+const forbiddenOnTheWeb = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'hammerjs',
+  '@react-navigation/',
+  // Android's share intents; the web's shares come through the manifest.
+  'expo-share-intent',
+];
 
 /** The entry of the list that a package falls under, or undefined. */
 function forbiddenEntry(pkg) {

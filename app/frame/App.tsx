@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { keepBuildOffline } from '../platform/offlineCache';
 import { InsetsProvider, useInsets } from './insets';
+import { listenLinks } from './links';
 import { GuardedStack } from './RootStack';
 import { screens } from './screenTable';
 import type { AppWiring } from './wiring';
@@ -17,6 +18,8 @@ function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiri
   const insets = useInsets();
   // After the first paint: the web build is then precached for off line starts in the background.
   useEffect(() => keepBuildOffline(), []);
+  // Once for the app's life (not per stack: the error screen's fresh stack must not open the start's link again).
+  useEffect(() => listenLinks(deps, navigation), [deps, navigation]);
   return (
     <View style={styles.frame}>
       <StatusBar style="light" />

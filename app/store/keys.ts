@@ -7,6 +7,10 @@ export const StoreKeys = {
   bookmark: '@Bookmark:key',
   senderId: '@sender_id',
   senderToken: '@sender_token',
+  /** Keywords that arrived by address in the last minute, by digest: each counts once a minute. */
+  arrivals: '@arrivals:key',
+  /** The links and shares already handled, by digest: Android hands a start's link over again. */
+  handledLinks: '@handledLinks:key',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

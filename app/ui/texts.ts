@@ -221,4 +221,9 @@ export const texts = {
     logo: 'Amalo',
     resultTabs: 'Hasil pencarian',
   },
+  // The browser tab's title: a screen's name, then the app's ("banjir - Amalo").
+  address: {
+    appName: 'Amalo',
+    titleJoin: ' - ',
+  },
 } as const;
