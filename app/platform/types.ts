@@ -22,7 +22,7 @@ export interface PushPort {
 export interface BackKeyPort {
   /** The most recently added handler is asked first. Returns the removal. */
   add(handler: BackKeyHandler): () => void;
-  /** Leaves the app (phones); does nothing on the web. */
+  /** Leaves the app: on the web, back to the page before it, or an installed app's window closes. */
   exitApp(): void;
 }
 
