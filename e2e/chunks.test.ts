@@ -7,7 +7,7 @@
 import { renderPng } from '../devserver/png';
 import { byLabel, expect, requestTimeoutMs, screenshot, test } from './fixtures';
 
-test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page }) => {
+test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page, setOffline }) => {
   // The screens' code cannot be fetched, neither in the idle moments after the load nor when the report
   // opens. Only the chunk is out of reach: the report itself would load, so the connection view is the chunk's.
   const chunk = '**/_expo/static/js/web/laterScreens-*.js';
@@ -19,6 +19,8 @@ test('a screen whose code cannot be fetched shows the connection view; back on l
   await page.goto('/');
   await page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true }).waitFor();
   await page.waitForLoadState('networkidle');
+  // The browser says it is off line: the off-line notice comes with the view.
+  await setOffline(true, { keepNetwork: true });
   await byLabel(page, 'Total Donasi').click();
   const connection = page.getByTestId('connection').filter({ visible: true });
   await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
@@ -27,6 +29,7 @@ test('a screen whose code cannot be fetched shows the connection view; back on l
 
   expect(asked).toBeGreaterThan(0);
   await page.unroute(chunk);
+  await setOffline(false, { keepNetwork: true });
   await connection.getByRole('button', { name: 'Reload', exact: true }).click();
   await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
   await page.getByText('Riwayat Donasi:', { exact: true }).waitFor();

@@ -40,7 +40,7 @@ describe('installBackPolicy', () => {
     return { backKey, stack, press, handlers };
   }
 
-  it('pops, exits or leaves the key to the session, and always reports it handled', () => {
+  it('pops, exits or pops a session whose own handler is missing, and always reports it handled', () => {
     const popCase = setup(['HomePage', 'SingleSearch']);
     installBackPolicy(popCase.stack, popCase.backKey);
     expect(popCase.press()).toBe(true);
@@ -56,7 +56,7 @@ describe('installBackPolicy', () => {
     const sessionGone = setup(['HomePage', 'SearchPage']);
     installBackPolicy(sessionGone.stack, sessionGone.backKey);
     expect(sessionGone.press()).toBe(true);
-    expect(sessionGone.stack.pop).not.toHaveBeenCalled();
+    expect(sessionGone.stack.pop).toHaveBeenCalledTimes(1);
     expect(sessionGone.backKey.exitApp).not.toHaveBeenCalled();
   });
 
@@ -67,10 +67,11 @@ describe('installBackPolicy', () => {
     const remove = backKey.add(goBack);
     press();
     expect(goBack).toHaveBeenCalledTimes(1);
+    expect(stack.pop).not.toHaveBeenCalled();
     remove();
     press();
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(stack.pop).not.toHaveBeenCalled();
+    expect(stack.pop).toHaveBeenCalledTimes(1);
     expect(backKey.exitApp).not.toHaveBeenCalled();
   });
 });

@@ -21,8 +21,8 @@ export function installBackPolicy(stack: ScreenStack, backKey: BackKeyPort): () 
   return backKey.add(() => {
     switch (backAction(stack.routes())) {
       case 'delegate':
-        // Only reached when the session's own handler is missing: nothing to do here.
-        return true;
+      // Reached only while the session's own handler is missing, its code still on its way or out of
+      // reach: what is on screen is then a stand-in for the session, which Back closes as it would.
       case 'pop':
         stack.pop();
         return true;

@@ -1,13 +1,5 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
-
 import { HomePage } from '../home/HomePage';
-import type { RouteKey, ScreenProps } from '../screen/routes';
-import { useScreenDeps } from '../screen/ScreenContext';
-import { Loading } from '../ui/Loading';
-import { NotFound } from '../ui/NotFound';
-import { ReloadButton } from '../ui/ReloadButton';
-import { texts } from '../ui/texts';
-import { withTimeout } from '../service/withTimeout';
+import { onDemand } from './onDemand.web';
 import type { ScreenTable } from './screens';
 import type { ScreenTablePort } from './screenTable.types';
 
@@ -63,70 +55,6 @@ if (typeof window !== 'undefined') {
   };
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
-}
-
-/**
- * A screen whose code is fetched the first time it opens. While it comes the screen shows the spinner; if
- * it cannot be fetched (off line before the service worker has the build) it shows the connection view
- * with the off-line notice, and Reload fetches it again. It never shows blank.
- */
-function onDemand<K extends RouteKey>(
-  key: K,
-  load: () => Promise<ComponentType<ScreenProps<K>>>,
-): ComponentType<ScreenProps<K>> & { prefetch(): Promise<void> } {
-  let screen: ComponentType<ScreenProps<K>> | null = null;
-  let loading: Promise<ComponentType<ScreenProps<K>>> | null = null;
-  const fetchScreen = () =>
-    (loading ??= load().then(
-      (loaded) => (screen = loaded),
-      (err: unknown) => {
-        // A failed fetch is not kept: the next attempt asks the network again.
-        loading = null;
-        throw err;
-      },
-    ));
-  const OnDemand = (props: ScreenProps<K>) => {
-    const { platform, settings } = useScreenDeps();
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    const [, setLoaded] = useState(false);
-    useEffect(() => {
-      if (screen) return;
-      let live = true;
-      // A chunk whose request never ends counts as failed after the request time-out, as a reply would;
-      // the next attempt then asks the network again.
-      const timeoutMs = settings.requestTimeoutMs;
-      withTimeout(fetchScreen(), timeoutMs, () => (loading = null)).then(
-        () => live && setLoaded(true),
-        () => {
-          if (!live) return;
-          // As a screen's own first load tells it off line.
-          platform.notice(texts.common.noConnection, 'short');
-          setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [attempt, platform, settings]);
-    if (screen) return createElement(screen, props);
-    if (failed) {
-      const reload = () => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      };
-      return (
-        <NotFound Connection>
-          <ReloadButton onPress={reload} />
-        </NotFound>
-      );
-    }
-    return <Loading />;
-  };
-  OnDemand.displayName = key;
-  // A failed one is fetched again when the screen opens.
-  OnDemand.prefetch = () => fetchScreen().then(() => undefined, () => undefined);
-  return OnDemand;
 }
 
 ({ screens }) satisfies ScreenTablePort;

@@ -1,4 +1,5 @@
-import type { RouteKey } from '../screen/routes';
+import type { Route, RouteKey } from '../screen/routes';
+import { takeSavedPlace } from './newBuild';
 import type { NavigationRefLike, StackAction } from './sceneStack.types';
 
 export type WebRoute = { key: string; name: RouteKey; params?: object };
@@ -14,18 +15,22 @@ export type WebStackState = { routes: readonly WebRoute[] };
 export type WebStackContainer = Omit<NavigationRefLike, 'getRootState'> & {
   getRootState(): WebStackState;
   subscribe(listener: () => void): () => void;
-  /** A fresh stack on the start screen, ready for actions: each mount of the stack starts here. */
+  /**
+   * A fresh stack on the start screen, ready for actions: each mount of the stack starts here. The page's
+   * first one starts on the place a reload onto a new build kept, when there is one.
+   */
   open(): void;
   /** Whether the stack is drawn; actions while it is not are dropped, as a container's are before it mounts. */
   setReady(ready: boolean): void;
 };
 
-export function createWebStackContainer(): WebStackContainer {
+export function createWebStackContainer(savedPlace: () => Route[] | null = takeSavedPlace): WebStackContainer {
   // Keys stay unique for the life of the app, across fresh stacks too.
   let made = 0;
   const route = (name: RouteKey, params?: object): WebRoute => ({ key: `${name}-${(made += 1)}`, name, params });
   let state: WebStackState = { routes: [route('HomePage')] };
   let ready = false;
+  let opened = false;
   const listeners = new Set<() => void>();
   const set = (next: WebStackState) => {
     state = next;
@@ -59,7 +64,9 @@ export function createWebStackContainer(): WebStackContainer {
     },
     open() {
       ready = true;
-      set({ routes: [route('HomePage')] });
+      const place = opened ? null : savedPlace();
+      opened = true;
+      set({ routes: place ? place.map((kept) => route(kept.key, kept.params ?? undefined)) : [route('HomePage')] });
     },
     setReady(value) {
       ready = value;

@@ -8,6 +8,7 @@ import { createDeviceStore } from '../store/store';
 import { dialogColors } from '../ui/colors';
 import { texts } from '../ui/texts';
 import type { Launch } from './launch';
+import { ontoNewBuild } from './newBuild';
 import { createRootNavigation, type RootNavigation } from './stack';
 
 /** Everything the app runs on, made once at start and handed down from here. */
@@ -24,15 +25,16 @@ export type AppWiring = {
  */
 export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiring {
   const store = createDeviceStore();
+  const navigation = createRootNavigation();
   const { platform, PlatformHost } = createPlatform({
     store,
     pushSenderId: settings.pushSenderId,
     texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable, noConnection: texts.common.noConnection },
     dialogColors,
+    chunkFailed: () => ontoNewBuild(() => navigation.stack.routes()),
   });
   // The store never throws; a write the device refused for want of room is told here, once per refusal.
   store.onFull(() => platform.notice(texts.storage.full, 'short'));
-  const navigation = createRootNavigation();
   const deps: AppDeps = {
     stack: navigation.stack,
     store,

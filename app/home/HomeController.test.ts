@@ -285,6 +285,7 @@ describe('HomeController view actions', () => {
     const seen: string[] = [];
     home.attach({
       blurSearch: () => seen.push('blur'),
+      leaveSearch: () => seen.push('leave'),
       focusSearch: () => seen.push('focus'),
       setDrawerOpen: (open) => seen.push(open ? 'open' : 'close'),
     });

@@ -21,11 +21,16 @@ export type HomeState = {
 /** What only the view can do: the search box's focus and the drawer. */
 export type HomeViewHandle = {
   blurSearch(): void;
+  /**
+   * A search has left the box: the box loses the focus (the keyboard closes), and on a keyboard it goes to
+   * the search button, so coming back to the start screen does not give it to the box (and its list).
+   */
+  leaveSearch(): void;
   focusSearch(): void;
   setDrawerOpen(open: boolean): void;
 };
 
-const noView: HomeViewHandle = { blurSearch() {}, focusSearch() {}, setDrawerOpen() {} };
+const noView: HomeViewHandle = { blurSearch() {}, leaveSearch() {}, focusSearch() {}, setDrawerOpen() {} };
 
 export const initialHomeState: HomeState = { keyword: '', refreshing: false, Loading: true, pointAmalo: '' };
 
@@ -49,7 +54,7 @@ export class HomeController extends Controller<HomeState> {
       run: (text) => {
         this.setKeyword(text);
         this.goSearch();
-        this.view.blurSearch();
+        this.view.leaveSearch();
       },
       fill: (text) => {
         this.setKeyword(text);
@@ -102,6 +107,11 @@ export class HomeController extends Controller<HomeState> {
     stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
+  };
+
+  /** After a search from the box: the box gives up the focus (see `HomeViewHandle.leaveSearch`). */
+  leaveSearch = (): void => {
+    this.view.leaveSearch();
   };
 
   goReport = (): void => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { focusNode } from '../platform/keys';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
 import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
@@ -50,6 +51,7 @@ export function HomePage() {
     return () => clearTimeout(id);
   }, []);
   const input = useRef<TextInput>(null);
+  const searchButton = useRef<View>(null);
   const { width, height } = useWindowDimensions();
   const boxEvents = useMemo(
     () => ({ onFocus: home.suggest.focus, onBlur: home.suggest.blur, onKeyPress: suggestKeys(home.suggest) }),
@@ -66,6 +68,10 @@ export function HomePage() {
   useEffect(
     () => home.attach({
       blurSearch: () => input.current?.blur(),
+      leaveSearch: () => {
+        focusNode(searchButton.current);
+        input.current?.blur();
+      },
       focusSearch: () => input.current?.focus(),
       setDrawerOpen,
     }),
@@ -120,9 +126,11 @@ export function HomePage() {
           />
           <SearchBox
             inputRef={input}
+            buttonRef={searchButton}
             keyword={state.keyword}
             onChange={home.setKeyword}
             onSearch={home.goSearch}
+            onLeave={home.leaveSearch}
             onClear={home.clearKeyword}
             inputProps={boxEvents}
           />

@@ -15,9 +15,12 @@ const searchSlop: Slop = { top: 12, bottom: 11, left: 6, right: 18 };
 
 type Props = {
   inputRef: RefObject<TextInput | null>;
+  buttonRef: RefObject<View | null>;
   keyword: string;
   onChange: (keyword: string) => void;
   onSearch: () => void;
+  /** After a search: the box gives up the focus. */
+  onLeave: () => void;
   onClear: () => void;
   /** Focus and key handlers of the list under the box. */
   inputProps?: TextInputProps;
@@ -29,10 +32,10 @@ const BOX_MARGIN_TOP = 30;
 export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
 
 /** The start screen's search box with its search and clear buttons inside at the right. */
-export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inputProps }: Props) {
+export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, onLeave, onClear, inputProps }: Props) {
   const search = () => {
     onSearch();
-    inputRef.current?.blur();
+    onLeave();
   };
   return (
     <View style={styles.wrap}>
@@ -60,7 +63,7 @@ export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inpu
             <Image source={clearIcon} style={styles.clearIcon} />
           </SlopPressable>
         )}
-        <SlopPressable onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
+        <SlopPressable ref={buttonRef} onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
           <Image source={searchIcon} style={styles.searchIcon} />
         </SlopPressable>
       </View>

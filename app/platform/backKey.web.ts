@@ -1,31 +1,41 @@
 import type { BackKeyHandler, BackKeyPort } from './types';
 
-type GuardState = { amaloGuard: true };
+/**
+ * What the app writes into each history entry of its own: how many of its entries lie beneath this one
+ * (the page's own entry is 0, the guard above it 1), and whether a page came before the app in this tab.
+ */
+type AppEntry = { depth: number; before: boolean };
+type AppState = { amaloApp: AppEntry; amaloGuard?: true };
 
-function isGuard(state: unknown): state is GuardState {
-  return typeof state === 'object' && state !== null && (state as { amaloGuard?: unknown }).amaloGuard === true;
+function appEntry(state: unknown): AppEntry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const entry = (state as { amaloApp?: unknown }).amaloApp;
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { depth, before } = entry as Partial<AppEntry>;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 && typeof before === 'boolean' ? { depth, before } : null;
 }
+
+const installedModes = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
 
 /**
  * The browser's Back button as the back key. A guard entry sits on top of the page's own entry; Back
- * leaves it, and the guard is put back at once, so the page never goes anywhere and the history keeps
- * its length however often Back is pressed. The handlers are asked newest first. A page cannot close
- * itself, so when none handles the key (the app would be left) nothing else happens.
+ * leaves it, the handlers are asked newest first, and the guard is put back, so the history keeps its
+ * length however often Back is pressed. When none takes the key (the app would be left), the app steps
+ * back past all of its own entries to the page before it; an installed app's window with no page before
+ * it closes, where the browser lets it. Every entry the app adds carries its depth, so that step stays
+ * right when screens add entries of their own (`pushEntry`).
  */
 export function createWebBackKey(win: Window) {
   const handlers: BackKeyHandler[] = [];
   let installed = false;
+  /** Set once the app has stepped back to the page before it; its own entries are no longer its to mend. */
+  let leaving = false;
+
+  const current = (): AppEntry => appEntry(win.history.state) ?? { depth: 0, before: win.history.length > 1 };
 
   const pushGuard = () => {
-    const guard: GuardState = { amaloGuard: true };
+    const guard: AppState = { amaloApp: { depth: current().depth + 1, before: current().before }, amaloGuard: true };
     win.history.pushState(guard, '');
-  };
-
-  const onPopState = (event: PopStateEvent) => {
-    // Landing on a guard (Back from an entry someone else added above it) keeps it; the entry below is
-    // ours to cover again.
-    if (!isGuard(event.state)) pushGuard();
-    press();
   };
 
   const press = (): boolean => {
@@ -35,13 +45,46 @@ export function createWebBackKey(win: Window) {
     return false;
   };
 
+  const onPopState = (event: PopStateEvent) => {
+    if (leaving) return;
+    const entry = appEntry(event.state);
+    if (entry && entry.depth > 0) {
+      // Back from an entry someone else added above ours: we are still covered.
+      press();
+      return;
+    }
+    if (!entry) markPageEntry();
+    press();
+    // The key was taken (or there is nowhere to go): the guard goes back on top for the next Back.
+    if (!leaving) pushGuard();
+  };
+
+  /** The page's own entry becomes ours, keeping whatever state it had. */
+  const markPageEntry = () => {
+    const state: unknown = win.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    win.history.replaceState({ ...base, amaloApp: { depth: 0, before: win.history.length > 1 } }, '');
+  };
+
+  // Back into the page from the one after it, served from the browser's page cache: the guard is gone.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (!event.persisted) return;
+    leaving = false;
+    if (current().depth === 0) pushGuard();
+  };
+
   const install = () => {
     if (installed) return;
     installed = true;
-    // After a reload the browser restores the guard as the current entry; a second one would only add depth.
-    if (!isGuard(win.history.state)) pushGuard();
+    // After a reload the browser restores the entry the page was on; a second guard would only add depth.
+    const entry = appEntry(win.history.state);
+    if (!entry) markPageEntry();
+    if (!entry || entry.depth === 0) pushGuard();
     win.addEventListener('popstate', onPopState);
+    win.addEventListener('pageshow', onPageShow);
   };
+
+  const installedWindow = () => installedModes.some((mode) => win.matchMedia?.(`(display-mode: ${mode})`).matches === true);
 
   const port: BackKeyPort = {
     add(handler) {
@@ -52,7 +95,15 @@ export function createWebBackKey(win: Window) {
         if (at >= 0) handlers.splice(at, 1);
       };
     },
-    exitApp() {},
+    exitApp() {
+      const { depth, before } = current();
+      if (before) {
+        leaving = true;
+        win.history.go(-(depth + 1));
+      } else if (installedWindow()) {
+        win.close();
+      }
+    },
   };
 
   return {
@@ -61,10 +112,17 @@ export function createWebBackKey(win: Window) {
     install,
     /** Runs the handlers as Back would; true when one handled it. */
     press,
+    /** Adds an entry of the app's own one above the current one (a screen's address), counted by the way out. */
+    pushEntry(url?: string) {
+      const { depth, before } = current();
+      const entry: AppState = { amaloApp: { depth: depth + 1, before } };
+      win.history.pushState(entry, '', url);
+    },
     uninstall() {
       if (!installed) return;
       installed = false;
       win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('pageshow', onPageShow);
     },
   };
 }

@@ -54,11 +54,12 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
    * Sharing and picking a photo are used by later screens alone, so their code comes in chunks of its own
    * on first use; the browser keeps the tap's activation for seconds, which that fetch stays well within.
    * A chunk that cannot be fetched (off line before the service worker holds the build) is said as off
-   * line, and the action ends as if closed.
+   * line, and the action ends as if closed; one gone with an update brings the page onto the new build.
    */
   function whenLoaded<M, T>(loading: Promise<M>, run: (module: M) => Promise<T>, closed: T): Promise<T> {
-    return loading.then(run, () => {
-      overlay.notice(options.texts.noConnection, 'short');
+    return loading.then(run, async () => {
+      // After an update has taken this build's files away the page moves onto the new one: no notice.
+      if (!(await (options.chunkFailed?.() ?? false))) overlay.notice(options.texts.noConnection, 'short');
       return closed;
     });
   }

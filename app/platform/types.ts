@@ -22,7 +22,7 @@ export interface PushPort {
 export interface BackKeyPort {
   /** The most recently added handler is asked first. Returns the removal. */
   add(handler: BackKeyHandler): () => void;
-  /** Leaves the app (phones); does nothing on the web. */
+  /** Leaves the app: on the web, back to the page before it, or an installed app's window closes. */
   exitApp(): void;
 }
 
@@ -55,6 +55,11 @@ export type PlatformOptions = {
   pushSenderId: string | null;
   texts: { shareCopied: string; photoUnreadable: string; noConnection: string };
   dialogColors: DialogColors;
+  /**
+   * A piece of code fetched on first use could not be fetched: answers true when that was handled (the
+   * page is reloading onto a newer build), false when it is the connection's failure.
+   */
+  chunkFailed?: () => Promise<boolean>;
 };
 
 /** The colours of the dialog the platform draws where the device has none of its own. */
