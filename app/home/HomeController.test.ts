@@ -3,6 +3,7 @@ import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { createMemoryBackend, createStore } from '../store/queueStore';
+import { SessionController } from '../search/SessionController';
 import { HomeController, type HomeState } from './HomeController';
 import { createTestDeps, settle } from '../testing';
 
@@ -265,6 +266,39 @@ describe('HomeController goSearch', () => {
     });
     expect(deps.store.dump()[StoreKeys.pointUser]).toBe(tally);
     expect(home.state.keyword).toBe('  banjir & longsor ');
+  });
+
+  it.each<[string, (deps: ReturnType<typeof createTestDeps>, home: HomeController) => Promise<void>]>([
+    [
+      'a second tap after the session took the first one\'s requests',
+      async (deps, home) => {
+        new SessionController(deps, 'banjir').open();
+        deps.presence.cover();
+        home.goSearch();
+        await settle();
+      },
+    ],
+    [
+      'a tap whose session never came, once the start screen is shown again',
+      async (deps) => {
+        deps.presence.cover();
+        deps.presence.uncover();
+        await settle();
+      },
+    ],
+  ])('%s leaves no requests behind for a later session of the same keyword', async (_, between) => {
+    const { deps, home } = await started();
+    home.setKeyword('banjir');
+    home.goSearch();
+    await settle();
+    // Four searches and their four spell checks.
+    expect(deps.search.calls).toHaveLength(8);
+    await between(deps, home);
+    expect(deps.search.calls).toHaveLength(8);
+    // The same keyword again, from the history page: its session asks the service itself.
+    new SessionController(deps, 'banjir').open();
+    await settle();
+    expect(deps.search.calls).toHaveLength(16);
   });
 
   it('counts two quick searches twice', async () => {

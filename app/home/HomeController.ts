@@ -57,6 +57,8 @@ export class HomeController extends Controller<HomeState> {
       },
     });
     this.own(() => this.suggest.dispose());
+    // Back on top, whatever a tap here opened is over: requests no session took are no one's.
+    this.own(deps.presence.onShownAgain(() => deps.sceneHandoff.drop()));
   }
 
   attach(view: HomeViewHandle): () => void {
@@ -98,7 +100,9 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     // The session's first requests leave now, in the tap's task, and travel while the session renders.
-    this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
+    // A tap on a start screen already covered (the second of a double tap, after the session took the
+    // first's requests) opens nothing, so it sends nothing either.
+    if (this.deps.presence.isTop()) this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
     stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
