@@ -301,6 +301,20 @@ describe('HomeController goSearch', () => {
     expect(deps.search.calls).toHaveLength(16);
   });
 
+  it('keeps as much of a pasted keyword as the service takes, and searches and logs what the box shows', async () => {
+    const { deps, home } = await started();
+    home.setKeyword(`${'b'.repeat(1490)}😀 banjir`);
+    expect(home.state.keyword).toBe('b'.repeat(1490));
+    home.goSearch();
+    await settle();
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'b'.repeat(1490) } }]);
+    expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '').data[0].keyword).toBe('b'.repeat(1490));
+    const session = new SessionController(deps, 'c'.repeat(2000));
+    expect([session.state.keyword, session.state.query]).toEqual(['c'.repeat(1500), 'c'.repeat(1500)]);
+    session.setKeyword(' '.repeat(501));
+    expect(session.state.keyword).toBe(' '.repeat(500));
+  });
+
   it('counts two quick searches twice', async () => {
     const { deps, home } = await started();
     home.setKeyword('zakat');

@@ -3,6 +3,7 @@ import { Controller } from '../screen/Controller';
 import { SuggestController } from '../search/SuggestController';
 import type { ScreenDeps } from '../screen/deps';
 import { sendSceneRequests } from '../screen/sceneRequests';
+import { fitKeyword } from '../search/keywordFit';
 import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
@@ -81,7 +82,9 @@ export class HomeController extends Controller<HomeState> {
     return this.load(null);
   };
 
-  setKeyword = (keyword: string): void => {
+  /** Typed or pasted: the box keeps as much as the service takes. */
+  setKeyword = (typed: string): void => {
+    const keyword = fitKeyword(typed);
     this.setState({ keyword });
     this.suggest.setText(keyword);
   };
