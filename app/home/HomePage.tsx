@@ -125,6 +125,7 @@ export function HomePage() {
             onSearch={home.goSearch}
             onClear={home.clearKeyword}
             inputProps={boxEvents}
+            list={home.suggest}
           />
           <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
           <SuggestList list={home.suggest} style={listStyle} />

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import type { SuggestController } from '../search/SuggestController';
+import { useComboBox } from '../search/SuggestList';
 import { SlopPressable, type Slop } from '../ui/HitArea';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -21,6 +23,8 @@ type Props = {
   onClear: () => void;
   /** Focus and key handlers of the list under the box. */
   inputProps?: TextInputProps;
+  /** The list under the box, which it controls. */
+  list: SuggestController;
 };
 
 const BOX_MARGIN_TOP = 30;
@@ -29,7 +33,8 @@ const BOX_MARGIN_TOP = 30;
 export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
 
 /** The start screen's search box with its search and clear buttons inside at the right. */
-export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inputProps }: Props) {
+export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inputProps, list }: Props) {
+  const comboBox = useComboBox(list);
   const search = () => {
     onSearch();
     inputRef.current?.blur();
@@ -38,6 +43,7 @@ export function SearchBox({ inputRef, keyword, onChange, onSearch, onClear, inpu
     <View style={styles.wrap}>
       <TextInput
         {...inputProps}
+        {...comboBox}
         ref={inputRef}
         style={[palette.form_border, styles.input]}
         value={keyword}

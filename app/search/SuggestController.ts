@@ -61,7 +61,11 @@ const suggestionRows = (list: Suggestion[]): SuggestRow[] =>
  * text ends the request still on its way, and no reply shows for a text the box no longer holds. A failed request shows nothing and says
  * nothing. Nothing typed is kept but in this run's memory.
  */
+let lists = 0;
+
 export class SuggestController extends Controller<SuggestState> {
+  /** The list's element id, which the box names as the list it controls; each row's id starts with it. */
+  readonly listId = `suggest-list-${++lists}`;
   private text = '';
   private focused = false;
   /** Closed by the action key, Escape or the back key until the next edit or focus. */
