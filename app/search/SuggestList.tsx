@@ -75,7 +75,8 @@ export function useComboBox(list: SuggestController): object {
     role: 'combobox',
     'aria-autocomplete': 'list',
     'aria-expanded': open,
-    'aria-controls': list.listId,
+    // Only while the list is there to name.
+    ...(open ? { 'aria-controls': list.listId } : {}),
     ...(selected >= 0 ? { 'aria-activedescendant': rowId(list, selected) } : {}),
   };
 }
