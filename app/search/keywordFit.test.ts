@@ -25,3 +25,20 @@ describe('fitKeyword', () => {
     expect(fitKeyword('  +banjir & longsor ')).toBe('  +banjir & longsor ');
   });
 });
+
+describe('fitKeyword where the engine has no grapheme segmenter (phones)', () => {
+  it('cuts between code points, never inside a surrogate pair', () => {
+    const intl = Intl as { Segmenter?: unknown };
+    const segmenter = intl.Segmenter;
+    delete intl.Segmenter;
+    try {
+      jest.isolateModules(() => {
+        const { fitKeyword: fit } = jest.requireActual<typeof import('./keywordFit')>('./keywordFit');
+        expect(fit('😀'.repeat(1500))).toBe('😀'.repeat(125));
+        expect(fit(`${'a'.repeat(1490)}😀`)).toBe('a'.repeat(1490));
+      });
+    } finally {
+      intl.Segmenter = segmenter;
+    }
+  });
+});
