@@ -1,7 +1,7 @@
 /** Where the focus goes when a press replaces or adds rows: to the first new row, or the empty page's text. */
 import type { Locator, Page } from '@playwright/test';
 
-import { appOrigin, byLabel, expect, keys, seedStorage, shown, test, waitUntilSettled } from './fixtures';
+import { appOrigin, byLabel, expect, keys, screenshot, seedStorage, shown, test, waitUntilSettled } from './fixtures';
 import { signIn } from './screenList';
 
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
@@ -24,6 +24,7 @@ test('"Halaman berikutnya" by the keyboard, and back by a click: the first card 
   await shown(page, 'Halaman 2').waitFor();
   await expect(cards(page).first()).toBeFocused();
   expect(await cards(page).first().innerText()).not.toBe(first);
+  await screenshot(page, 'focus-after-next-page');
 
   await visible(byLabel(page, 'Halaman sebelumnya')).click();
   await shown(page, 'Halaman 1').waitFor();
@@ -66,4 +67,5 @@ test('"Hapus Semua" gives the focus to the empty page\'s text', async ({ page, c
   await visible(page.getByRole('heading', { name: 'Riwayat' })).waitFor();
   await shown(page, 'Hapus Semua').click();
   await expect(shown(page, 'Belum ada riwayat tersimpan')).toBeFocused();
+  await screenshot(page, 'focus-after-clear');
 });
