@@ -36,6 +36,8 @@ function keyMatches(given: string | string[] | undefined, key: string): boolean 
 export const SPELL_GET_LIMIT = 1500;
 export const QUERY_LIMIT = 1500;
 export const SPELL_POST_LIMIT = 10_000;
+/** The longest address the service takes; a longer one is not found. */
+export const ADDRESS_LIMIT = 2048;
 /** A POST body holding the longest text, each character percent-encoded UTF-8, and the other parameters. */
 const SPELL_BODY_BYTES = SPELL_POST_LIMIT * 12 + 4096;
 
@@ -57,6 +59,11 @@ function whole(value: string | null, fallback: number, max: number): number {
 export async function handleBing(req: IncomingMessage, res: ServerResponse, url: URL, ctx: BingContext): Promise<void> {
   const kind = PATHS[url.pathname];
   if (!kind) return;
+  // Counted as the address was sent, scheme and host included.
+  if (ctx.origin.length + (req.url ?? '').length > ADDRESS_LIMIT) {
+    sendJson(req, res, 404, refusal(404, 'Resource not found'));
+    return;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD' && !(kind === 'spell' && req.method === 'POST')) {
     sendJson(req, res, 405, { _type: 'ErrorResponse', errors: [{ code: 'InvalidRequest', message: 'Method not allowed.' }] });
     return;

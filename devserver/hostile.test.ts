@@ -596,8 +596,23 @@ const rows: Row[] = [
   ['a suggestions query over 1,500 characters is refused in the gateway\'s error shape; 1,500 are taken', async () => {
     const answer = await suggestions('banj'.repeat(376));
     assert.deepEqual([answer.status, Object.keys(answer.body).sort(), answer.body.statusCode], [400, ['message', 'statusCode'], 400]);
-    // counted in characters, not UTF-16 units
-    assert.equal((await suggestions(`banj ${'😀'.repeat(700)}${'a'.repeat(795)}`)).status, 200);
+    // counted in characters, not UTF-16 units (and few enough emoji for the address to stay within its limit)
+    assert.equal((await suggestions(`banj ${'😀'.repeat(40)}${'a'.repeat(1455)}`)).status, 200);
+  }],
+  ['an address over 2,048 characters is not found on every search path, as the service documents; 2,048 are taken', async () => {
+    const paths = ['/bing/v5.0/search', '/bing/v5.0/images/search', '/bing/v5.0/news/search', '/bing/v5.0/videos/search',
+      '/bing/v5.0/spellcheck', '/bing/v5.0/suggestions'];
+    const keys: Record<string, string> = { '/bing/v5.0/spellcheck': devDefaults.spellKey, '/bing/v5.0/suggestions': devDefaults.suggestKey };
+    for (const p of paths) {
+      const headers = { 'Ocp-Apim-Subscription-Key': keys[p] ?? devDefaults.searchKey };
+      const address = (length: number) => {
+        const start = `${url()}${p}?q=banjir&text=banjir&pad=`;
+        return `${p}?q=banjir&text=banjir&pad=${'p'.repeat(length - start.length)}`;
+      };
+      const over = await call(url(), address(2049), { headers });
+      assert.deepEqual([over.status, over.body.statusCode], [404, 404], p);
+      assert.equal((await call(url(), address(2048), { headers })).status, 200, p);
+    }
   }],
   ['suggestions are asked by GET only, with their own key', async () => {
     const headers = { 'Ocp-Apim-Subscription-Key': devDefaults.suggestKey };

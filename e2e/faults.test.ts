@@ -671,7 +671,7 @@ function suggestionsRow(where: string, open: Step): Screen {
     act: async ({ page }) => box(page).fill('banj'),
     fields: () => ({ 'Cari untuk Donasi...': 'banj' }),
     ok: async ({ page }) => {
-      await rows(page).getByRole('button', { name: 'banjir bandang', exact: true }).waitFor({ timeout: settleMs });
+      await rows(page).and(page.getByRole('option', { name: 'banjir bandang', exact: true })).waitFor({ timeout: settleMs });
     },
     failed: async (t) => {
       await none(t);

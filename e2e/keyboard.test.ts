@@ -42,7 +42,7 @@ async function press(locator: Locator, key: string): Promise<void> {
 test.describe('start screen', () => {
   test('Tab goes through menu, search box, search and total in reading order', async ({ page }) => {
     await openStart(page);
-    expect(await tabOrder(page, 4)).toEqual(['button Buka menu', 'textbox Cari untuk Donasi...', 'button Cari', 'button Total Donasi']);
+    expect(await tabOrder(page, 4)).toEqual(['button Buka menu', 'combobox Cari untuk Donasi...', 'button Cari', 'button Total Donasi']);
   });
 
   test('Enter opens the menu, Escape closes it and the menu button has the focus again', async ({ page }) => {

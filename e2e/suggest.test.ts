@@ -1,4 +1,5 @@
 /** Suggestions as the user types, and recent searches, under both search boxes. */
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { appOrigin, drawn, expect, keys, readStorage, seedStorage, shown, test } from './fixtures';
@@ -7,7 +8,7 @@ import { appOrigin, drawn, expect, keys, readStorage, seedStorage, shown, test }
 const searchBox = (page: Page) => page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });
 const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: true });
 const list = (page: Page) => page.getByTestId('suggest-list').filter({ visible: true });
-const row = (page: Page, text: string) => rows(page).getByRole('button', { name: text, exact: true });
+const row = (page: Page, text: string) => page.getByRole('option', { name: text, exact: true }).filter({ visible: true });
 
 const searchEntry = (keyword: string) => ({ keyword, url: `${appOrigin}/search?q=${encodeURIComponent(keyword)}&type=web`, type: 'search' });
 
@@ -152,4 +153,82 @@ test('the key at a suggestion\'s end puts its text in the box without searching'
   await expect(rows(page).first()).toContainText('banjir bandang');
   expect(await readStorage(page, keys.history)).toBeNull();
   await expect(page.getByRole('button', { name: 'Total Donasi' })).toBeVisible();
+});
+
+/** The contrast ratio of two CSS colours (rgb or rgba over white), as WCAG defines it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, bl = 0, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (c: number) => {
+      const v = (c * alpha + 255 * (1 - alpha)) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(bl);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+for (const where of ['start screen', 'session'] as const) {
+  test(`${where}: to a screen reader the box is a combobox over options; the row the arrows are on is named and stands out; the count is said`, async ({ page }) => {
+    await page.goto('/');
+    if (where === 'session') {
+      await searchBox(page).fill('kucing');
+      await searchBox(page).press('Enter');
+      await landedOn(page, 'kucing');
+    }
+    const box = searchBox(page);
+    await box.fill('banj');
+    await rows(page).first().waitFor();
+    await expect(box).toHaveAttribute('role', 'combobox');
+    await expect(box).toHaveAttribute('aria-expanded', 'true');
+    const listbox = page.locator(`[id="${await box.getAttribute('aria-controls')}"]`);
+    await expect(listbox).toHaveAttribute('role', 'listbox');
+    const options = listbox.getByRole('option');
+    const count = await options.count();
+    expect(count).toBeGreaterThan(1);
+    await expect(rows(page)).toHaveCount(count);
+    await expect(page.getByText(`${count} saran tersedia`, { exact: true })).toHaveAttribute('aria-live', 'polite');
+    await expect(box).not.toHaveAttribute('aria-activedescendant');
+
+    await page.keyboard.press('ArrowDown');
+    const first = options.first();
+    await expect(box).toHaveAttribute('aria-activedescendant', (await first.getAttribute('id')) ?? 'an id');
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(options.nth(1)).toHaveAttribute('aria-selected', 'false');
+    const background = (option: Locator) => option.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(contrast(await background(first), await background(options.nth(1)))).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('ArrowDown');
+    await expect(box).toHaveAttribute('aria-activedescendant', (await options.nth(1).getAttribute('id')) ?? 'an id');
+    await shot(page, `${where === 'session' ? 'session' : 'start'}-suggestion-highlighted`);
+    const found = (await new AxeBuilder({ page }).include(`[id="${await box.getAttribute('aria-controls')}"]`).analyze()).violations;
+    expect(found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveAttribute('aria-expanded', 'false');
+    await expect(box).not.toHaveAttribute('aria-activedescendant');
+    await box.fill('');
+    await box.blur();
+    await box.focus();
+    // An empty box has no recent searches yet here (the session's keyword is one, on the session's box).
+    if (where === 'session') await expect(page.getByText('1 pencarian terakhir', { exact: true })).toHaveCount(1);
+  });
+}
+
+test('two suggestions of one query give one row, and one of blanks none', async ({ page, devserver }) => {
+  await page.route('**/bing/v5.0/suggestions?**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${devserver.url}${asked.pathname}${asked.search}` });
+    const searchSuggestions = [
+      { displayText: 'banjir', query: 'banjir' },
+      { displayText: 'Banjir', query: 'banjir' },
+      { displayText: ' ', query: ' ' },
+      { displayText: 'banjir bandang', query: 'banjir bandang' },
+    ];
+    await route.fulfill({ response, json: { _type: 'Suggestions', suggestionGroups: [{ name: 'Web', searchSuggestions }] } });
+  });
+  await page.goto('/');
+  await searchBox(page).fill('banj');
+  await row(page, 'banjir bandang').waitFor();
+  await expect(rows(page)).toHaveText(['banjir', 'banjir bandang']);
 });

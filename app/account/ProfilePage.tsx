@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
+import { focusNewWhenDrawn } from '../ui/focusNew';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
@@ -53,6 +54,12 @@ export function ProfilePage({ params }: ScreenProps<'Profile'>) {
   );
 }
 
+/** The pressed button makes way for the spinner: the focus goes on to the first row it brings. */
+function loadMore(profile: ProfileController): void {
+  focusNewWhenDrawn();
+  void profile.loadMore();
+}
+
 function ListArea({ state, profile, showRows }: { state: ProfileState; profile: ProfileController; showRows: boolean }) {
   if (state.Loading) return <Loading bgColor={colors.softGrey} />;
   if (!state.connect) {
@@ -80,7 +87,7 @@ function ListArea({ state, profile, showRows }: { state: ProfileState; profile: 
         {state.loadingFooter ? (
           <ActivityIndicator size="small" color={colors.darkBlue} accessibilityLabel={texts.profile.loadMore} />
         ) : (
-          <ActionBox label={texts.profile.loadMore} busy={false} onPress={() => void profile.loadMore()} />
+          <ActionBox label={texts.profile.loadMore} busy={false} onPress={() => loadMore(profile)} />
         )}
       </View>
     );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Submission } from './ProfileController';
+import { focusMark } from '../ui/focusNew';
 import { colors, palette } from '../ui/palette';
 import { cardLabel } from '../ui/markup';
 import { MarkupText } from '../ui/MarkupText';
@@ -13,6 +14,7 @@ type Props = { row: Submission; onPress: (title: string, url: string) => void };
 export const SubmissionRow = memo(function SubmissionRow({ row, onPress }: Props) {
   return (
     <Pressable
+      {...focusMark}
       onPress={() => onPress(row.title, row.url)}
       accessibilityRole="link"
       accessibilityLabel={cardLabel(row.title, row.url, row.desc)}

@@ -3,6 +3,7 @@ import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { createMemoryBackend, createStore } from '../store/queueStore';
+import { SessionController } from '../search/SessionController';
 import { HomeController, type HomeState } from './HomeController';
 import { createTestDeps, settle } from '../testing';
 
@@ -265,6 +266,53 @@ describe('HomeController goSearch', () => {
     });
     expect(deps.store.dump()[StoreKeys.pointUser]).toBe(tally);
     expect(home.state.keyword).toBe('  banjir & longsor ');
+  });
+
+  it.each<[string, (deps: ReturnType<typeof createTestDeps>, home: HomeController) => Promise<void>]>([
+    [
+      'a second tap after the session took the first one\'s requests',
+      async (deps, home) => {
+        new SessionController(deps, 'banjir').open();
+        deps.presence.cover();
+        home.goSearch();
+        await settle();
+      },
+    ],
+    [
+      'a tap whose session never came, once the start screen is shown again',
+      async (deps) => {
+        deps.presence.cover();
+        deps.presence.uncover();
+        await settle();
+      },
+    ],
+  ])('%s leaves no requests behind for a later session of the same keyword', async (_, between) => {
+    const { deps, home } = await started();
+    home.setKeyword('banjir');
+    home.goSearch();
+    await settle();
+    // Four searches and their four spell checks.
+    expect(deps.search.calls).toHaveLength(8);
+    await between(deps, home);
+    expect(deps.search.calls).toHaveLength(8);
+    // The same keyword again, from the history page: its session asks the service itself.
+    new SessionController(deps, 'banjir').open();
+    await settle();
+    expect(deps.search.calls).toHaveLength(16);
+  });
+
+  it('keeps as much of a pasted keyword as the service takes, and searches and logs what the box shows', async () => {
+    const { deps, home } = await started();
+    home.setKeyword(`${'b'.repeat(1490)}😀 banjir`);
+    expect(home.state.keyword).toBe('b'.repeat(1490));
+    home.goSearch();
+    await settle();
+    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'b'.repeat(1490) } }]);
+    expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '').data[0].keyword).toBe('b'.repeat(1490));
+    const session = new SessionController(deps, 'c'.repeat(2000));
+    expect([session.state.keyword, session.state.query]).toEqual(['c'.repeat(1500), 'c'.repeat(1500)]);
+    session.setKeyword(' '.repeat(501));
+    expect(session.state.keyword).toBe(' '.repeat(500));
   });
 
   it('counts two quick searches twice', async () => {

@@ -3,6 +3,7 @@ import { Controller } from '../screen/Controller';
 import { SuggestController } from '../search/SuggestController';
 import type { ScreenDeps } from '../screen/deps';
 import { sendSceneRequests } from '../screen/sceneRequests';
+import { fitKeyword } from '../search/keywordFit';
 import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
@@ -62,6 +63,8 @@ export class HomeController extends Controller<HomeState> {
       },
     });
     this.own(() => this.suggest.dispose());
+    // Back on top, whatever a tap here opened is over: requests no session took are no one's.
+    this.own(deps.presence.onShownAgain(() => deps.sceneHandoff.drop()));
   }
 
   attach(view: HomeViewHandle): () => void {
@@ -84,7 +87,9 @@ export class HomeController extends Controller<HomeState> {
     return this.load(null);
   };
 
-  setKeyword = (keyword: string): void => {
+  /** Typed or pasted: the box keeps as much as the service takes. */
+  setKeyword = (typed: string): void => {
+    const keyword = fitKeyword(typed);
     this.setState({ keyword });
     this.suggest.setText(keyword);
   };
@@ -103,7 +108,9 @@ export class HomeController extends Controller<HomeState> {
       return;
     }
     // The session's first requests leave now, in the tap's task, and travel while the session renders.
-    this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
+    // A tap on a start screen already covered (the second of a double tap, after the session took the
+    // first's requests) opens nothing, so it sends nothing either.
+    if (this.deps.presence.isTop()) this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
     stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);

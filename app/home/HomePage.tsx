@@ -133,6 +133,7 @@ export function HomePage() {
             onLeave={home.leaveSearch}
             onClear={home.clearKeyword}
             inputProps={boxEvents}
+            list={home.suggest}
           />
           <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
           <SuggestList list={home.suggest} style={listStyle} />

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import type { SuggestController } from '../search/SuggestController';
+import { useComboBox } from '../search/SuggestList';
 import { SlopPressable, type Slop } from '../ui/HitArea';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -24,6 +26,8 @@ type Props = {
   onClear: () => void;
   /** Focus and key handlers of the list under the box. */
   inputProps?: TextInputProps;
+  /** The list under the box, which it controls. */
+  list: SuggestController;
 };
 
 const BOX_MARGIN_TOP = 30;
@@ -32,7 +36,8 @@ const BOX_MARGIN_TOP = 30;
 export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
 
 /** The start screen's search box with its search and clear buttons inside at the right. */
-export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, onLeave, onClear, inputProps }: Props) {
+export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, onLeave, onClear, inputProps, list }: Props) {
+  const comboBox = useComboBox(list);
   const search = () => {
     onSearch();
     onLeave();
@@ -41,6 +46,7 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
     <View style={styles.wrap}>
       <TextInput
         {...inputProps}
+        {...comboBox}
         ref={inputRef}
         style={[palette.form_border, styles.input]}
         value={keyword}

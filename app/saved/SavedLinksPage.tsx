@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
+import { focusMark, focusNewWhenDrawn } from '../ui/focusNew';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { SlopPressable, type Slop } from '../ui/HitArea';
@@ -39,12 +40,18 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
     [height],
   );
 
+  // The list and the pressed text make way for the empty page, whose text takes the focus.
+  const clearAll = useCallback(() => {
+    focusNewWhenDrawn();
+    page._clear();
+  }, [page]);
+
   let content;
   if (state.Loading) content = <Loading />;
   else if (count === 0) {
     content = (
       <View style={styles.emptyArea}>
-        <Text style={styles.emptyText}>{config.empty}</Text>
+        <Text {...focusMark} style={styles.emptyText}>{config.empty}</Text>
       </View>
     );
   } else {
@@ -57,7 +64,7 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
         initialNumToRender={14}
         maxToRenderPerBatch={14}
         windowSize={7}
-        ListHeaderComponent={<ListHead label={config.head} onClear={page._clear} />}
+        ListHeaderComponent={<ListHead label={config.head} onClear={clearAll} />}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={page._onRefresh} />}
       />
     );

@@ -41,8 +41,9 @@ export function sendSceneRequests(
 }
 
 /**
- * Hands the requests sent at a search tap to the session screen that the tap opens. Only the newest is
- * held, and only for its own keyword.
+ * Hands the requests sent at a search tap to the session screen that the tap opens. They belong to that
+ * tap: held for its keyword until a session takes them, and dropped when the tap is over without one (the
+ * start screen is shown again), so a later session never takes requests sent long before it.
  */
 export type SceneHandoff = {
   /**
@@ -52,6 +53,8 @@ export type SceneHandoff = {
   send(keyword: string, send: () => Promise<SceneRequests | null>): void;
   /** The requests sent for `keyword`, once; null when none were. Whatever was held is dropped. */
   take(keyword: string): Promise<SceneRequests | null> | null;
+  /** The tap is over: whatever it sent and no session took is dropped. */
+  drop(): void;
 };
 
 export function createSceneHandoff(): SceneHandoff {
@@ -64,6 +67,9 @@ export function createSceneHandoff(): SceneHandoff {
       const taken = held;
       held = null;
       return taken !== null && taken.keyword === keyword ? taken.sent : null;
+    },
+    drop() {
+      held = null;
     },
   };
 }

@@ -6,6 +6,7 @@ import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { ResultsController } from './ResultsController';
 import { bannerFor, Pager, ResultsBody } from './ResultPageParts';
+import { focusMark } from '../ui/focusNew';
 
 type CellProps = { item: ImageItem; size: number; onOpen: (item: ImageItem) => void };
 
@@ -13,6 +14,7 @@ type CellProps = { item: ImageItem; size: number; onOpen: (item: ImageItem) => v
 export const ImageCell = memo(function ImageCell({ item, size, onOpen }: CellProps) {
   return (
     <Pressable
+      {...focusMark}
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={item.name ?? texts.search.tabs.image}

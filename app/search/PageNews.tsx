@@ -8,11 +8,13 @@ import type { ResultsController } from './ResultsController';
 import { cardStyle } from './ResultPageParts';
 import { ResultsList, type RowProps } from './ResultsList';
 import { RowTexts } from './RowTexts';
+import { focusMark } from '../ui/focusNew';
 
 /** Title, provider and description, with the thumbnail at the right when the item has one. */
 export const NewsRow = memo(function NewsRow({ item, onOpen }: RowProps<NewsItem>) {
   return (
     <Pressable
+      {...focusMark}
       onPress={() => onOpen(item)}
       accessibilityRole="link"
       accessibilityLabel={cardLabel(item.name, item.provider, item.description)}

@@ -9,6 +9,7 @@ import type { ResultsController } from './ResultsController';
 import { cardStyle } from './ResultPageParts';
 import { ResultsList, type RowProps } from './ResultsList';
 import { RowTexts } from './RowTexts';
+import { focusMark } from '../ui/focusNew';
 
 const playIcon = require('../img/icon/ic-play-block-white.png');
 
@@ -16,6 +17,7 @@ const playIcon = require('../img/icon/ic-play-block-white.png');
 export const VideoRow = memo(function VideoRow({ item, onOpen }: RowProps<VideoItem>) {
   return (
     <Pressable
+      {...focusMark}
       onPress={() => onOpen(item)}
       accessibilityRole="link"
       accessibilityLabel={cardLabel(

@@ -8,11 +8,13 @@ import { colors, palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
 import { cardStyle } from './ResultPageParts';
 import { ResultsList, type RowProps } from './ResultsList';
+import { focusMark } from '../ui/focusNew';
 
 /** Title, address and snippet of one web result. */
 export const WebCard = memo(function WebCard({ item, onOpen }: RowProps<WebItem>) {
   return (
     <Pressable
+      {...focusMark}
       onPress={() => onOpen(item)}
       accessibilityRole="link"
       accessibilityLabel={cardLabel(item.name, item.displayUrl, item.snippet)}

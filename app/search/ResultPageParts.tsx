@@ -6,6 +6,7 @@ import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
 import { SlopPressable, slop, type Slop } from '../ui/HitArea';
+import { focusMark, focusNewWhenDrawn } from '../ui/focusNew';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';
@@ -108,11 +109,16 @@ type PagerProps = { per_page: number; onMore: (direction: 'back' | 'next') => vo
 
 /** Back (not on the first page), "Halaman n", next; the pager knows no last page. */
 export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
+  // The list makes way for the spinner, and the pressed arrow with it: the focus goes on to the new page.
+  const more = (direction: 'back' | 'next') => {
+    focusNewWhenDrawn();
+    void onMore(direction);
+  };
   return (
     <View style={styles.pager}>
       {per_page !== 0 ? (
         <SlopPressable
-          onPress={() => void onMore('back')}
+          onPress={() => more('back')}
           accessibilityRole="button"
           accessibilityLabel={texts.a11y.previousPage}
           slop={arrowSlop}
@@ -123,9 +129,10 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
       ) : (
         <View style={styles.arrow} />
       )}
-      <Text style={styles.pageText}>{`${texts.search.pagePrefix}${per_page + 1}`}</Text>
+      {/* Where the focus goes when a page brings no cards. */}
+      <Text {...focusMark} style={styles.pageText}>{`${texts.search.pagePrefix}${per_page + 1}`}</Text>
       <SlopPressable
-        onPress={() => void onMore('next')}
+        onPress={() => more('next')}
         accessibilityRole="button"
         accessibilityLabel={texts.a11y.nextPage}
         slop={arrowSlop}

@@ -5,6 +5,7 @@ import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SessionController } from './SessionController';
+import { useComboBox } from './SuggestList';
 
 const searchIcon = require('../img/ic-search.png');
 const clearIcon = require('../img/icon/ic-close-circle.png');
@@ -86,11 +87,13 @@ const MenuButton = memo(function MenuButton({ session }: { session: SessionContr
 export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, inputProps }: Props) {
   const onFocus = useCallback(() => session.setFocus(true), [session]);
   const onBlur = useCallback(() => session.setFocus(false), [session]);
+  const comboBox = useComboBox(session.suggest);
   return (
     <View testID="search-bar" style={[palette.bgGreySoft, styles.bar]}>
       <View style={[palette.borderGrey, styles.box]}>
         <TextInput
           {...inputProps}
+          {...comboBox}
           ref={inputRef}
           style={styles.input}
           value={keyword}

@@ -2,6 +2,7 @@ import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
 import { sendSceneRequests } from '../screen/sceneRequests';
+import { fitKeyword } from './keywordFit';
 import { _Bookmark, _History } from '../store/savedLinks';
 import { texts } from '../ui/texts';
 import type { ResultsDeps } from './ResultsController';
@@ -36,8 +37,10 @@ export class SessionController extends Controller<SessionState> {
 
   constructor(
     private readonly deps: ScreenDeps,
-    keyword: string,
+    given: string,
   ) {
+    // A keyword saved before boxes were cut (the history page) is cut as the box would have.
+    const keyword = fitKeyword(given);
     super({ keyword, query: keyword, focus: false, navBar: false });
     this.pageDeps = {
       stack: deps.stack,
@@ -103,8 +106,9 @@ export class SessionController extends Controller<SessionState> {
     return true;
   };
 
+  /** Typed or pasted: the box keeps as much as the service takes. */
   setKeyword = (keyword: string): void => {
-    this.setState({ keyword });
+    this.setState({ keyword: fitKeyword(keyword) });
   };
 
   updateKeyword = (text: string): void => {

@@ -4,6 +4,7 @@ import { StoreKeys } from '../store/keys';
 import { createMemoryStore } from '../store/queueStore';
 import { recentSearches } from './recentSearches';
 import { SUGGEST_DELAY_MS, SuggestController } from './SuggestController';
+import { suggestCacheFor } from './suggestCache';
 
 const search = (keyword: string) => ({ keyword, url: `http://localhost:8787/search?q=${keyword}&type=web`, type: 'search' });
 const page = (keyword: string) => ({ keyword, url: 'https://a.id', type: 'web' });
@@ -34,6 +35,12 @@ function setup(history?: string, client = createFakeSearch()) {
   return { box, client, store, platform, ran, filled, type, labels };
 }
 
+/** The texts asked for, oldest first. */
+const asked = (t: { client: ReturnType<typeof createFakeSearch> }) => t.client.callsOf('getSuggestions').map(([text]) => text);
+/** Whether the `index`-th request for suggestions was ended by the box. */
+const ended = (t: { client: ReturnType<typeof createFakeSearch> }, index: number) =>
+  (t.client.callsOf('getSuggestions')[index]?.[1] as unknown as AbortSignal | undefined)?.aborted;
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -42,37 +49,54 @@ describe('suggestions as the user types', () => {
     const t = setup();
     t.box.focus();
     await t.type('b', 'ba', 'ban', 'banj');
-    expect(t.client.callsOf('getSuggestions')).toEqual([]);
+    expect(asked(t)).toEqual([]);
     jest.advanceTimersByTime(SUGGEST_DELAY_MS - 100 - 1);
     await flush();
-    expect(t.client.callsOf('getSuggestions')).toEqual([]);
+    expect(asked(t)).toEqual([]);
     jest.advanceTimersByTime(1);
     await flush();
-    expect(t.client.callsOf('getSuggestions')).toEqual([['banj']]);
+    expect(asked(t)).toEqual(['banj']);
     t.client.pending('getSuggestions').resolve(suggested('banjir', 'banjir bandang'));
     await flush();
     expect(t.labels()).toEqual(['suggestion:banjir', 'suggestion:banjir bandang']);
     expect(t.box.state.typed).toBe('banj');
   });
 
-  it('keeps one request on its way at a time; a reply for a text the box no longer holds is dropped', async () => {
+  it('a newer text ends the request on its way and is asked for at once; the old reply shows nothing', async () => {
+    const t = setup();
+    t.box.focus();
+    t.box.setText('ba');
+    jest.advanceTimersByTime(SUGGEST_DELAY_MS);
+    await flush();
+    t.box.setText('banjir');
+    expect(ended(t, 0)).toBe(true);
+    jest.advanceTimersByTime(SUGGEST_DELAY_MS);
+    await flush();
+    // Not held back by the slow "ba".
+    expect(asked(t)).toEqual(['ba', 'banjir']);
+    expect(ended(t, 1)).toBe(false);
+    t.client.pending('getSuggestions', 1).resolve(suggested('banjir bandang'));
+    await flush();
+    expect(t.labels()).toEqual(['suggestion:banjir bandang']);
+    t.client.pending('getSuggestions', 0).resolve(suggested('bawang'));
+    await flush();
+    expect(t.labels()).toEqual(['suggestion:banjir bandang']);
+    t.box.blur();
+    expect(ended(t, 1)).toBe(false);
+  });
+
+  it('keeps one row per query, none for a blank query, and only the rows that can be shown, in the list and the memory', async () => {
     const t = setup();
     t.box.focus();
     t.box.setText('banj');
     jest.advanceTimersByTime(SUGGEST_DELAY_MS);
     await flush();
-    t.box.setText('kuci');
-    jest.advanceTimersByTime(SUGGEST_DELAY_MS);
+    const many = Array.from({ length: 10_000 }, (_, i) => `banjir ${i}`);
+    t.client.pending('getSuggestions').resolve(suggested('banjir', ' \t', 'banjir', '', 'banjir bandang', ...many));
     await flush();
-    expect(t.client.callsOf('getSuggestions')).toEqual([['banj']]);
-    t.client.pending('getSuggestions').resolve(suggested('banjir'));
-    await flush();
-    expect(t.labels()).toEqual([]);
-    // The text typed meanwhile is asked for as soon as the first request is back.
-    expect(t.client.callsOf('getSuggestions')).toEqual([['banj'], ['kuci']]);
-    t.client.pending('getSuggestions').resolve(suggested('kucing'));
-    await flush();
-    expect(t.labels()).toEqual(['suggestion:kucing']);
+    const rows = ['suggestion:banjir', 'suggestion:banjir bandang', ...many.slice(0, 6).map((text) => `suggestion:${text}`)];
+    expect(t.labels()).toEqual(rows);
+    expect(suggestCacheFor(t.client).get('banj')?.map((s) => `suggestion:${s.query}`)).toEqual(rows);
   });
 
   it('answers a text asked before from memory, in every box of the same client, at once', async () => {
@@ -88,13 +112,13 @@ describe('suggestions as the user types', () => {
     jest.advanceTimersByTime(1000);
     await flush();
     // "banji" never had its pause: only "banj" went out.
-    expect(t.client.callsOf('getSuggestions')).toEqual([['banj']]);
+    expect(asked(t)).toEqual(['banj']);
 
     const other = setup(undefined, t.client);
     other.box.focus();
     other.box.setText('banj');
     expect(other.labels()).toEqual(['suggestion:banjir']);
-    expect(t.client.callsOf('getSuggestions')).toHaveLength(1);
+    expect(asked(t)).toHaveLength(1);
   });
 
   it.each([
@@ -110,7 +134,7 @@ describe('suggestions as the user types', () => {
     jest.advanceTimersByTime(SUGGEST_DELAY_MS);
     await flush();
     if (t.platform.online) t.client.pending('getSuggestions').resolve({ kind: 'cannot-connect' });
-    else expect(t.client.callsOf('getSuggestions')).toEqual([]);
+    else expect(asked(t)).toEqual([]);
     await flush();
     expect(t.labels()).toEqual([]);
     expect(t.platform.notices).toEqual([]);
@@ -128,7 +152,7 @@ describe('suggestions as the user types', () => {
     t.box.blur();
     jest.advanceTimersByTime(SUGGEST_DELAY_MS);
     await flush();
-    expect(t.client.callsOf('getSuggestions')).toEqual([]);
+    expect(asked(t)).toEqual([]);
   });
 });
 
@@ -226,7 +250,7 @@ describe('the list and its keys', () => {
     t.box.blur();
     jest.advanceTimersByTime(SUGGEST_DELAY_MS);
     await flush();
-    expect([told, t.box.state.open, t.client.callsOf('getSuggestions')]).toEqual([0, false, []]);
+    expect([told, t.box.state.open, asked(t)]).toEqual([0, false, []]);
     // An open list that closes still says so.
     t.box.focus();
     await t.type('banj');

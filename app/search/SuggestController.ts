@@ -36,24 +36,43 @@ export type SuggestActions = { run(text: string): void; fill(text: string): void
 
 const closed: SuggestState = { open: false, rows: [], selected: -1, typed: '' };
 
+/**
+ * The suggestions that can be shown: one per query (a row is known by what it searches), none whose query
+ * is blank (a search of it is no search), at most as many as the list has rows.
+ */
+export function shownSuggestions(list: readonly Suggestion[]): Suggestion[] {
+  const shown: Suggestion[] = [];
+  const queries = new Set<string>();
+  for (const suggestion of list) {
+    if (shown.length === MAX_SUGGESTION_ROWS) break;
+    if (suggestion.query.trim() === '' || queries.has(suggestion.query)) continue;
+    queries.add(suggestion.query);
+    shown.push(suggestion);
+  }
+  return shown;
+}
+
 const suggestionRows = (list: Suggestion[]): SuggestRow[] =>
-  list.slice(0, MAX_SUGGESTION_ROWS).map((s) => ({ kind: 'suggestion', label: s.displayText, query: s.query }));
+  list.map((s) => ({ kind: 'suggestion', label: s.displayText, query: s.query }));
 
 /**
  * The list under one search box. It follows the box's text and focus: for an empty box the recent searches
- * of the history log, else the search service's suggestions, asked for once the typing pauses, one request
- * at a time, and never shown for a text the box no longer holds. A failed request shows nothing and says
+ * of the history log, else the search service's suggestions, asked for once the typing pauses; a newer
+ * text ends the request still on its way, and no reply shows for a text the box no longer holds. A failed request shows nothing and says
  * nothing. Nothing typed is kept but in this run's memory.
  */
+let lists = 0;
+
 export class SuggestController extends Controller<SuggestState> {
+  /** The list's element id, which the box names as the list it controls; each row's id starts with it. */
+  readonly listId = `suggest-list-${++lists}`;
   private text = '';
   private focused = false;
   /** Closed by the action key, Escape or the back key until the next edit or focus. */
   private dismissed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private inFlight = false;
-  /** The pause ended while a request was on its way: ask again for the text of then once it is back. */
-  private queued = false;
+  /** Ends the request on its way, if one is. */
+  private inFlight: AbortController | null = null;
   /** The recent searches as last read; null until read, and again whenever the log changes. */
   private recent: string[] | null = null;
   /** Raised by every change of the log, so a read begun before one is not kept. */
@@ -76,6 +95,7 @@ export class SuggestController extends Controller<SuggestState> {
     );
     this.own(() => {
       this.cancelTimer();
+      this.cancelRequest();
       this.removeBackKey?.();
       this.removeBackKey = null;
     });
@@ -98,6 +118,7 @@ export class SuggestController extends Controller<SuggestState> {
   blur = (): void => {
     this.focused = false;
     this.cancelTimer();
+    this.cancelRequest();
     this.show([]);
   };
 
@@ -134,6 +155,8 @@ export class SuggestController extends Controller<SuggestState> {
 
   private refresh(): void {
     this.cancelTimer();
+    // Whatever is on its way answers a text the box no longer holds.
+    this.cancelRequest();
     if (!this.focused) return this.show([]);
     if (this.text === '') return void this.showRecent();
     if (this.text.trim() === '') return this.show([]);
@@ -148,32 +171,31 @@ export class SuggestController extends Controller<SuggestState> {
 
   private pauseEnded = (): void => {
     this.timer = null;
-    if (this.inFlight) this.queued = true;
-    else void this.ask();
+    void this.ask();
   };
 
   private async ask(): Promise<void> {
     const text = this.text;
-    this.inFlight = true;
+    // One slow reply must not hold up the text typed after it: the older request ends here.
+    this.cancelRequest();
+    const request = new AbortController();
+    this.inFlight = request;
     try {
       // Off line the list has the recent searches only, and nothing is said about the rest.
       if (!(await this.deps.platform.isOnline())) {
         if (text === this.text) this.show([]);
         return;
       }
-      const result = await this.deps.search.getSuggestions(text);
-      if (result.kind === 'ok') this.cache.set(text, result.reply.suggestions);
+      if (request.signal.aborted) return;
+      const result = await this.deps.search.getSuggestions(text, request.signal);
+      if (request.signal.aborted) return;
+      // Only what can be shown is kept: a reply may hold thousands.
+      const shown = result.kind === 'ok' ? shownSuggestions(result.reply.suggestions) : [];
+      if (result.kind === 'ok') this.cache.set(text, shown);
       if (this.disposed || !this.focused || text !== this.text) return;
-      this.show(result.kind === 'ok' ? suggestionRows(result.reply.suggestions) : []);
+      this.show(suggestionRows(shown));
     } finally {
-      this.inFlight = false;
-      if (this.queued) {
-        this.queued = false;
-        // The text typed meanwhile, unless a newer pause is still running or it is known by now.
-        if (!this.disposed && this.timer === null && this.focused && this.text.trim() !== '' && !this.cache.get(this.text)) {
-          void this.ask();
-        }
-      }
+      if (this.inFlight === request) this.inFlight = null;
     }
   }
 
@@ -207,6 +229,11 @@ export class SuggestController extends Controller<SuggestState> {
       this.removeBackKey();
       this.removeBackKey = null;
     }
+  }
+
+  private cancelRequest(): void {
+    this.inFlight?.abort();
+    this.inFlight = null;
   }
 
   private cancelTimer(): void {

@@ -15,7 +15,7 @@ import {
 
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
-import type { SuggestController, SuggestRow } from './SuggestController';
+import type { SuggestController, SuggestRow, SuggestState } from './SuggestController';
 import { typedParts } from './typedParts';
 
 const historyIcon = require('../img/icon/ic-history.png');
@@ -58,42 +58,74 @@ export function useSuggestOpen(list: SuggestController): boolean {
   return useSyncExternalStore(list.subscribe, () => list.state.open, () => list.state.open);
 }
 
+const web = Platform.OS === 'web';
+const rowId = (list: SuggestController, index: number) => `${list.listId}-${index}`;
+
+/**
+ * The box as a screen reader knows it on the web: a combobox that says whether its list is open, which
+ * list it controls and which row the arrow keys are on, while the focus stays in the box. Only the box
+ * that calls it re-renders as the selection moves.
+ */
+export function useComboBox(list: SuggestController): object {
+  const at = () => (list.state.open ? list.state.selected : -2);
+  const selected = useSyncExternalStore(list.subscribe, at, at);
+  if (!web) return {};
+  const open = selected !== -2;
+  return {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': open,
+    // Only while the list is there to name.
+    ...(open ? { 'aria-controls': list.listId } : {}),
+    ...(selected >= 0 ? { 'aria-activedescendant': rowId(list, selected) } : {}),
+  };
+}
+
 type RowProps = { row: SuggestRow; index: number; typed: string; selected: boolean; list: SuggestController };
+
+/** On the web the rows are the list's options (the box keeps the focus); on phones each is a button. */
+const rowRole = (list: SuggestController, index: number, selected: boolean): object =>
+  web
+    ? { role: 'option', 'aria-selected': selected, nativeID: rowId(list, index), focusable: false }
+    : { accessibilityRole: 'button' };
 
 const Row = memo(function Row({ row, index, typed, selected, list }: RowProps) {
   // Nothing typed for a recent search: its whole text plain.
   const parts = row.kind === 'recent' ? [{ text: row.label, typed: true }] : typedParts(row.label, typed);
   return (
-    <View style={[styles.row, palette.borderBottomGrey, selected && styles.selected]} testID="suggest-row">
-      <Pressable
-        {...keepsFocus}
-        onPress={() => list.choose(index)}
-        accessibilityRole="button"
-        accessibilityLabel={row.label}
-        style={styles.main}
-      >
-        <Image source={row.kind === 'recent' ? historyIcon : searchIcon} style={styles.icon} />
-        <Text numberOfLines={1} style={styles.text}>
-          {parts.map((part, at) => (
-            <Text key={at} style={part.typed ? null : palette.fontBold}>
-              {part.text}
-            </Text>
-          ))}
-        </Text>
-      </Pressable>
-      {row.kind === 'suggestion' && (
-        <Pressable
-          {...keepsFocus}
-          onPress={() => list.refine(index)}
-          accessibilityRole="button"
-          accessibilityLabel={texts.suggest.fillPrefix + row.label}
-          hitSlop={6}
-          style={styles.fill}
-        >
-          <Image source={fillIcon} style={styles.icon} />
-        </Pressable>
-      )}
-    </View>
+    <Pressable
+      {...keepsFocus}
+      {...rowRole(list, index, selected)}
+      onPress={() => list.choose(index)}
+      accessibilityLabel={row.label}
+      testID="suggest-row"
+      style={[styles.row, palette.borderBottomGrey, row.kind === 'suggestion' && styles.roomForFill, selected && styles.selected]}
+    >
+      <Image source={row.kind === 'recent' ? historyIcon : searchIcon} style={[styles.icon, selected && styles.selectedIcon]} />
+      <Text numberOfLines={1} style={[styles.text, selected && styles.selectedText]}>
+        {parts.map((part, at) => (
+          <Text key={at} style={part.typed ? null : palette.fontBold}>
+            {part.text}
+          </Text>
+        ))}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The arrow that puts a suggestion's text in the box: beside its row, outside the list of options. */
+const Fill = memo(function Fill({ row, index, selected, list }: Omit<RowProps, 'typed'>) {
+  return (
+    <Pressable
+      {...keepsFocus}
+      onPress={() => list.refine(index)}
+      accessibilityRole="button"
+      accessibilityLabel={texts.suggest.fillPrefix + row.label}
+      hitSlop={6}
+      style={[styles.fill, { top: index * SUGGEST_ROW_HEIGHT }]}
+    >
+      <Image source={fillIcon} style={[styles.icon, selected && styles.selectedIcon]} />
+    </Pressable>
   );
 });
 
@@ -105,32 +137,67 @@ type Props = {
   scrollable?: boolean;
 };
 
+/** What a screen reader says as the list opens or changes: how many rows it holds; nothing once closed. */
+function countText(state: SuggestState): string {
+  const first = state.rows[0];
+  if (!state.open || !first) return '';
+  return `${state.rows.length}${first.kind === 'recent' ? texts.suggest.recentCount : texts.suggest.suggestionsCount}`;
+}
+
 /** The suggestions or recent searches under a search box, while it has the focus. */
 export const SuggestList = memo(function SuggestList({ list, style, scrollable = false }: Props) {
   const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
-  if (!state.open) return null;
-  const rows = state.rows.map((row, index) => (
-    <Row key={`${row.kind}:${row.query}`} row={row} index={index} typed={state.typed} selected={index === state.selected} list={list} />
-  ));
-  return (
-    <View style={[styles.list, palette.borderGrey, style]} testID="suggest-list">
-      {scrollable ? (
-        <ScrollView keyboardShouldPersistTaps="always" bounces={false}>
-          {rows}
-        </ScrollView>
-      ) : (
-        rows
+  // Kept in the page while the list is closed, so that a screen reader hears each change of it.
+  const count = (
+    <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.unseen}>
+      {countText(state)}
+    </Text>
+  );
+  if (!state.open) return count;
+  const rows = (
+    <View>
+      {/* One row per query, so the query is its key. */}
+      <View {...((web ? { role: 'listbox', nativeID: list.listId } : {}) as object)}>
+        {state.rows.map((row, index) => (
+          <Row key={`${row.kind}:${row.query}`} row={row} index={index} typed={state.typed} selected={index === state.selected} list={list} />
+        ))}
+      </View>
+      {state.rows.map((row, index) =>
+        row.kind === 'suggestion' ? (
+          <Fill key={row.query} row={row} index={index} selected={index === state.selected} list={list} />
+        ) : null,
       )}
     </View>
   );
+  return (
+    <>
+      {count}
+      <View style={[styles.list, palette.borderGrey, style]} testID="suggest-list">
+        {scrollable ? (
+          <ScrollView keyboardShouldPersistTaps="always" bounces={false}>
+            {rows}
+          </ScrollView>
+        ) : (
+          rows
+        )}
+      </View>
+    </>
+  );
 });
+
+const FILL_WIDTH = 13 + 18 + 13;
 
 const styles = StyleSheet.create({
   list: { position: 'absolute', zIndex: 10, elevation: 4, backgroundColor: colors.white, borderTopWidth: 0 },
-  row: { height: SUGGEST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  selected: { backgroundColor: colors.softGrey },
-  main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  row: { height: SUGGEST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingLeft: 12 },
+  roomForFill: { paddingRight: FILL_WIDTH },
+  // Far from the white of the other rows (11:1), so the row the arrow keys are on shows at a glance.
+  selected: { backgroundColor: colors.darkBlue },
+  selectedText: { color: colors.white },
+  selectedIcon: { tintColor: colors.white },
   icon: { width: 18, height: 18 },
   text: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 15, color: colors.textDark },
-  fill: { height: '100%', paddingHorizontal: 13, justifyContent: 'center' },
+  fill: { position: 'absolute', right: 0, width: FILL_WIDTH, height: SUGGEST_ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  // Read by a screen reader, never seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -19,6 +19,8 @@ type Answer = {
 
 let arrivals: Arrival[] = [];
 let answer: Answer = {};
+/** Held replies whose connection the client closed. */
+let hangsEnded = 0;
 const loopback = createLoopback();
 let base = '';
 const searchKey = '0123456789abcdef0123456789abcdef';
@@ -30,7 +32,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   let body = '';
   for await (const chunk of req) body += String(chunk);
   arrivals.push({ method: req.method ?? '', path, query, rawHeaders: req.rawHeaders, body });
-  if (answer.hang) return;
+  if (answer.hang) return void res.on('close', () => (hangsEnded += 1));
   if (answer.endless !== undefined) {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"value":["');
@@ -201,6 +203,18 @@ describe('suggestions', () => {
     answer = given();
     expect(await makeApi().getSuggestions('banj')).toEqual({ kind });
     expect(arrivals).toHaveLength(1);
+  });
+
+  it('a request the box no longer wants ends at once, and its connection is closed', async () => {
+    answer = { hang: true };
+    hangsEnded = 0;
+    const cancel = new AbortController();
+    const asked = makeApi({ timeoutMs: 60_000 }).getSuggestions('banj', cancel.signal);
+    while (arrivals.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    cancel.abort();
+    expect(await asked).toEqual({ kind: 'cannot-connect' });
+    while (hangsEnded === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(hangsEnded).toBe(1);
   });
 });
 

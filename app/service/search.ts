@@ -25,8 +25,8 @@ export interface SearchApi {
   getNews(query: string, offset: number): Promise<Result<ResultsReply<NewsItem>>>;
   getVideo(query: string, offset: number): Promise<Result<ResultsReply<VideoItem>>>;
   spellCheck(text: string): Promise<Result<SpellReply>>;
-  /** Suggestions for a text being typed. */
-  getSuggestions(q: string): Promise<Result<SuggestionsReply>>;
+  /** Suggestions for a text being typed; `cancel` ends the request once a newer text is typed. */
+  getSuggestions(q: string, cancel?: AbortSignal): Promise<Result<SuggestionsReply>>;
 }
 
 export type SearchApiOptions = {
@@ -75,7 +75,7 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
     log: options.log,
   });
 
-  async function send<T>(url: string, key: string, decode: (reply: unknown) => T): Promise<Result<T>> {
+  async function send<T>(url: string, key: string, decode: (reply: unknown) => T, cancel?: AbortSignal): Promise<Result<T>> {
     const result = await transport(
       url,
       {
@@ -84,6 +84,7 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'Ocp-Apim-Subscription-Key': key },
       },
       s.requestTimeoutMs,
+      cancel,
     );
     // The status code is not looked at: an error body is a reply without results.
     return result.kind === 'ok' ? { kind: 'ok', reply: decode(result.reply) } : result;
@@ -98,11 +99,12 @@ export function createSearchApi(options: SearchApiOptions): SearchApi {
     getNews: (query, offset) => send(searchUrl('/news/search', query, offset), s.searchKey, decodeNews),
     getVideo: (query, offset) => send(searchUrl('/videos/search', query, offset), s.searchKey, decodeVideos),
     spellCheck: (text) => send(`${s.searchUrl}/bing/v5.0/spellcheck?mode=spell&Text=${q(text)}`, s.spellKey, decodeSpell),
-    getSuggestions: (text) =>
+    getSuggestions: (text, cancel) =>
       send(
         `${s.searchUrl}/bing/v5.0/suggestions?q=${q(firstChars(text, SUGGEST_MAX_CHARS))}&mkt=en-id`,
         s.suggestKey,
         decodeSuggestions,
+        cancel,
       ),
   };
 }

@@ -33,7 +33,7 @@ export type TransportRequest = { method: 'GET' | 'POST'; headers?: [string, stri
  * One request out, its body read as JSON. Resolves to the parsed reply or a typed failure; never throws.
  * After `timeoutMs` without a whole reply the call reports a timeout.
  */
-export type Transport = (url: string, request: TransportRequest, timeoutMs: number) => Promise<Result<unknown>>;
+export type Transport = (url: string, request: TransportRequest, timeoutMs: number, cancel?: AbortSignal) => Promise<Result<unknown>>;
 
 const failure = (kind: Failure['kind']): Failure => ({ kind });
 
@@ -188,8 +188,12 @@ export function createTransport(options: TransportOptions): Transport {
     }
   }
 
-  return (url, request, timeoutMs) => {
+  return (url, request, timeoutMs, cancel) => {
     const controller = new AbortController();
+    // The caller no longer wants the reply: the request ends, and the call ends as a failure.
+    const stop = () => controller.abort();
+    if (cancel?.aborted) stop();
+    cancel?.addEventListener('abort', stop);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<Result<unknown>>((resolve) => {
       timer = setTimeout(() => {
@@ -199,6 +203,9 @@ export function createTransport(options: TransportOptions): Transport {
     });
     return Promise.race([exchange(url, request, controller.signal), timeout])
       .catch(() => failure('cannot-connect'))
-      .finally(() => clearTimeout(timer));
+      .finally(() => {
+        clearTimeout(timer);
+        cancel?.removeEventListener('abort', stop);
+      });
   };
 }

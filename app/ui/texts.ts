@@ -215,6 +215,9 @@ export const texts = {
   suggest: {
     /** Before a suggestion's text, on the key that puts it in the box without searching. */
     fillPrefix: 'Isi kotak pencarian dengan ',
+    /** Said by a screen reader as the list opens or changes, after the number of rows. */
+    suggestionsCount: ' saran tersedia',
+    recentCount: ' pencarian terakhir',
   },
   // What a screen reader says for pictures and regions that show no text of their own.
   a11yNames: {
