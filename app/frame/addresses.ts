@@ -1,5 +1,7 @@
 import type { Route, RouteKey, RouteParams } from '../screen/routes';
 import type { PointValue, Profile, ProfileCallback } from '../store/types';
+import { fitKeyword } from '../search/keywordFit';
+import { wellFormed } from '../service/wellFormed';
 import { texts } from '../ui/texts';
 
 /**
@@ -74,47 +76,9 @@ export type Place = { key: 'SearchPage'; keyword: string; tab: SearchTab } | { k
 // ---------------------------------------------------------------------------------------------------------
 // The keyword
 
-/** Longest a keyword's `q` may be once percent-encoded. */
-export const maxEncodedKeyword = 1500;
-
-/** Lone surrogates become U+FFFD, so encoding never throws. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text.slice(i, i + 2);
-        i += 1;
-        continue;
-      }
-      out += '\uFFFD';
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += text.charAt(i);
-    }
-  }
-  return out;
-}
-
-/**
- * The keyword cut so that its percent-encoded form is at most 1,500 characters, never inside a character
- * (a pair of surrogates stays whole).
- */
+/** The keyword as the search boxes cut it, so an address searches what a typed keyword would. */
 export function cutKeyword(keyword: string): string {
-  // Every character encodes to at least one, so no more than this can be kept: a huge input costs no more.
-  const whole = wellFormed(keyword.length > 2 * maxEncodedKeyword ? keyword.slice(0, 2 * maxEncodedKeyword + 2) : keyword);
-  if (encodeURIComponent(whole).length <= maxEncodedKeyword) return whole;
-  let length = 0;
-  let out = '';
-  for (const char of whole) {
-    length += encodeURIComponent(char).length;
-    if (length > maxEncodedKeyword) break;
-    out += char;
-  }
-  return out;
+  return fitKeyword(wellFormed(keyword));
 }
 
 // ---------------------------------------------------------------------------------------------------------
