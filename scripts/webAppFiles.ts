@@ -51,6 +51,8 @@ export type WebAppOptions = {
    * code downloads (app/service/firstRequest.ts); none without it.
    */
   firstRequestUrl?: string;
+  /** The origins a redirect of that request may lead to (the site client's). */
+  redirectOrigins?: readonly string[];
 };
 
 /**
@@ -62,7 +64,7 @@ export async function writeWebAppFiles(outDir: string, options: WebAppOptions = 
   return writeServiceWorker(outDir);
 }
 
-function writeManifest(outDir: string, { firstRequestUrl }: WebAppOptions): void {
+function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins }: WebAppOptions): void {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   const icons = ICON_SIZES.map((size) => {
     const name = `app-icon-${size}.png`;
@@ -89,7 +91,7 @@ function writeManifest(outDir: string, { firstRequestUrl }: WebAppOptions): void
   if (html.includes(`href="/${manifestFile}"`)) return;
   const links =
     `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">` +
-    (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl)}</script>`);
+    (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl, redirectOrigins)}</script>`);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to put the manifest's link in`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }

@@ -103,7 +103,8 @@ export function SceneStack({ container, scenes }: SceneStackProps<WebStackContai
     container.setReady(true);
     return () => container.setReady(false);
   }, [container]);
-  const { routes } = useSyncExternalStore(container.subscribe, container.getRootState);
+  // The same on the server: the start screen drawn at build time is hydrated with the stack it shows.
+  const { routes } = useSyncExternalStore(container.subscribe, container.getRootState, container.getRootState);
 
   const [components] = useState(() => new Map(scenes.map(({ key, component }) => [key as string, component])));
 

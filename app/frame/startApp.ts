@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
 import type { Launch } from './launch';
+import { hasSavedPlace } from './newBuild';
 import { createAppWiring } from './wiring';
 
 /**
@@ -22,6 +23,14 @@ export function startApp(launched: Launch): void {
     return;
   }
   // The web renders on registering. It waits for the tasks already queued: a reply that came in while
-  // the code loaded is read first, and the start screen's first frame shows it.
-  setTimeout(() => registerRootComponent(Root), 0);
+  // the code loaded is read first, and the start screen's first frame shows it. The page has usually
+  // drawn the start screen already (at build time): that is hydrated, unless the stack starts elsewhere
+  // (a reload onto a new build keeps its place), where it is drawn anew.
+  setTimeout(() => {
+    AppRegistry.registerComponent('main', () => Root);
+    const rootTag = document.getElementById('root');
+    const hydrate = rootTag !== null && rootTag.firstElementChild !== null && !hasSavedPlace();
+    if (rootTag && !hydrate) rootTag.textContent = '';
+    AppRegistry.runApplication('main', { rootTag, hydrate });
+  }, 0);
 }

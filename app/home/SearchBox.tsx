@@ -1,10 +1,12 @@
 import type { RefObject } from 'react';
-import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { SuggestController } from '../search/SuggestController';
 import { useComboBox } from '../search/SuggestList';
+import { searchBoxId, searchButtonId } from './beforeCode';
 import { SlopPressable, type Slop } from '../ui/HitArea';
 import { palette } from '../ui/palette';
+import { Picture } from '../ui/Picture';
 import { texts } from '../ui/texts';
 
 const searchIcon = require('../img/ic-search.png');
@@ -48,6 +50,7 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
         {...inputProps}
         {...comboBox}
         ref={inputRef}
+        nativeID={searchBoxId}
         style={[palette.form_border, styles.input]}
         value={keyword}
         onChangeText={onChange}
@@ -66,11 +69,11 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
             slop={clearSlop}
             style={styles.clear}
           >
-            <Image source={clearIcon} style={styles.clearIcon} />
+            <Picture source={clearIcon} style={styles.clearIcon} />
           </SlopPressable>
         )}
-        <SlopPressable ref={buttonRef} onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
-          <Image source={searchIcon} style={styles.searchIcon} />
+        <SlopPressable ref={buttonRef} nativeID={searchButtonId} onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
+          <Picture source={searchIcon} style={styles.searchIcon} />
         </SlopPressable>
       </View>
     </View>

@@ -13,13 +13,19 @@ export type EarlyReply<T> = {
   take(): Promise<T | null> | null;
 };
 
-/** `sent` is the request on its way (or a decision to send it that gives null), or null when not sent. */
-export function earlyReply<T>(sent: Promise<T | null> | null): EarlyReply<T> {
-  let reply: T | undefined;
+/**
+ * `sent` is the request on its way (or a decision to send it that gives null), or null when not sent.
+ * `shown` is the reply a screen drawn before the code already shows (the web page's start screen): then
+ * that is the reply to peek, and one arriving later is not, so the code's first frame matches the page's.
+ */
+export function earlyReply<T>(sent: Promise<T | null> | null, shown?: { reply: T | undefined }): EarlyReply<T> {
+  let reply: T | undefined = shown?.reply;
   let taken = sent === null;
-  void sent?.then((value) => {
-    if (value !== null) reply = value;
-  });
+  if (!shown) {
+    void sent?.then((value) => {
+      if (value !== null) reply = value;
+    });
+  }
   return {
     peek: () => (taken ? undefined : reply),
     take() {

@@ -1,11 +1,21 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import type { SideDrawerPort, SideDrawerProps } from './SideDrawer.types';
 
+const lessMotion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+const subscribe = (listener: () => void) => {
+  lessMotion?.addEventListener('change', listener);
+  return () => lessMotion?.removeEventListener('change', listener);
+};
+const asked = () => lessMotion?.matches ?? false;
+// The page's start screen is drawn at build time, where nobody asks: it slides until hydrated.
+const notAsked = () => false;
+
 /** Whether the browser is asked for less motion: then the panel and the overlay change at once. */
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, asked, notAsked);
 }
 
 /**
@@ -14,7 +24,7 @@ function reducedMotion(): boolean {
  * in the bundle.
  */
 export function SideDrawer({ open, onClose, width, overlayLabel, panelStyle, panel, children }: SideDrawerProps) {
-  const still = reducedMotion();
+  const still = useReducedMotion();
   return (
     <View style={styles.root}>
       {/* Closed, the panel waits beyond the left edge; open, it is moved in by its own width. */}
