@@ -15,7 +15,8 @@ type Application = { element: React.ReactElement; getStyleElement(): React.React
 
 function render(): { html: string; css: string } {
   const wiring = createAppWiring(launch({ firstRequest: false }));
-  AppRegistry.registerComponent('main', () => () => createElement(App, { wiring }));
+  const Root = () => createElement(App, { wiring });
+  AppRegistry.registerComponent('main', () => Root);
   const { element, getStyleElement } = (AppRegistry as unknown as { getApplication(key: string, props: object): Application }).getApplication('main', {});
   const html = renderToString(element);
   // After the render: the style element holds the rules the render inserted.
