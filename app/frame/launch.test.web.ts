@@ -36,8 +36,9 @@ describe('the page\'s early total request at launch', () => {
     const { firstTotal } = launch({ firstRequest });
 
     expect(page[pageRequestGlobal]).toBeUndefined();
-    expect(sent.taken).toBe(true);
     expect(sent.abort).toHaveBeenCalledTimes(fate === 'ended' ? 1 : 0);
+    // Ended, the page writes nothing more; taken, it may until the start screen's first frame reads the total.
+    expect(sent.taken).toBe(fate === 'ended' ? true : undefined);
     // Taken: the app's total is the page's reading, and nothing of its own went out for it.
     if (fate === 'taken') {
       await expect(firstTotal.take()).resolves.toEqual(read);
@@ -55,6 +56,7 @@ describe('the page\'s early total request at launch', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(firstTotal.peek()).toEqual(shown);
+    expect(sent.taken).toBe(true);
   });
 
   it('gives up the page\'s request at the app\'s own time-out, which ends it', async () => {

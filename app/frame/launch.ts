@@ -23,7 +23,7 @@ export type Launch = { settings: Settings; site: SiteApi; firstTotal: EarlyReply
 export function launch({ firstRequest = true }: { firstRequest?: boolean } = {}): Launch {
   const settings = buildSettings();
   const site = createSiteApi({ settings });
-  let shown: { reply: TotalResult | undefined } | undefined;
+  let shown: (() => TotalResult | undefined) | undefined;
   // The page's own request is taken by this one when it is sent, or ended when it is not: either way it
   // is settled here, at launch, and never answers a later start screen.
   const ask = (online: boolean): Promise<TotalResult> | null => {
@@ -33,7 +33,11 @@ export function launch({ firstRequest = true }: { firstRequest?: boolean } = {})
     }
     const page = takePageRequest(settings.siteUrl + donationTotalPath);
     if (!page) return site.fetchDonationTotal();
-    shown = { reply: page.shown };
+    // The first frame reads what the page shows by then; from that moment the page writes no more.
+    shown = () => {
+      page.taken = true;
+      return page.shown;
+    };
     return withTimeout(page.result, settings.requestTimeoutMs, page.abort).catch((): TotalResult => ({ kind: 'timeout' }));
   };
   // The browser knows at once whether it is connected, so there the request leaves now, while the app's

@@ -15,11 +15,12 @@ export type EarlyReply<T> = {
 
 /**
  * `sent` is the request on its way (or a decision to send it that gives null), or null when not sent.
- * `shown` is the reply a screen drawn before the code already shows (the web page's start screen): then
- * that is the reply to peek, and one arriving later is not, so the code's first frame matches the page's.
+ * `shown` gives the reply a screen drawn before the code already shows (the web page's start screen):
+ * then that is the reply to peek, and one arriving otherwise is not, so the code's first frame matches
+ * the page's.
  */
-export function earlyReply<T>(sent: Promise<T | null> | null, shown?: { reply: T | undefined }): EarlyReply<T> {
-  let reply: T | undefined = shown?.reply;
+export function earlyReply<T>(sent: Promise<T | null> | null, shown?: () => T | undefined): EarlyReply<T> {
+  let reply: T | undefined;
   let taken = sent === null;
   if (!shown) {
     void sent?.then((value) => {
@@ -27,7 +28,7 @@ export function earlyReply<T>(sent: Promise<T | null> | null, shown?: { reply: T
     });
   }
   return {
-    peek: () => (taken ? undefined : reply),
+    peek: () => (taken ? undefined : shown ? shown() : reply),
     take() {
       if (taken) return null;
       taken = true;

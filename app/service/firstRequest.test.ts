@@ -15,11 +15,11 @@ function aRequest(fields: Partial<PageRequest> = {}): PageRequest {
 }
 
 describe('takePageRequest', () => {
-  it('hands the page request for its address to the app once; the page writes nothing after that', () => {
+  it('hands the page request for its address to the app once', () => {
     const sent = aRequest();
     const page = { [pageRequestGlobal]: sent };
     expect(takePageRequest(url, page)).toBe(sent);
-    expect(sent.taken).toBe(true);
+    expect(sent.taken).toBeUndefined();
     expect(sent.abort).not.toHaveBeenCalled();
     expect(takePageRequest(url, page)).toBeNull();
   });
@@ -68,10 +68,15 @@ describe('pageRequestScript', () => {
   afterAll(() => servers.forEach((server) => server.close()));
 
   /** Runs the page's script against a stand-in window; gives what it left, how it fetched and the badge. */
-  function run({ onLine = true, page = 'http://localhost:8790/', address = `${site}/getApi`, fetch = jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(nodeFetch) } = {}) {
+  function run({ onLine = true, page = 'http://localhost:8790/', address = `${site}/getApi`, fetch = jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(nodeFetch), parsed = true } = {}) {
     const window: Record<string, unknown> = {};
     const badge = { textContent: 'Loading' };
-    const document = { getElementById: (id: string) => (id === totalTextId ? badge : null) };
+    const parse: (() => void)[] = [];
+    const document = {
+      readyState: parsed ? 'complete' : 'loading',
+      getElementById: (id: string) => (parsed && id === totalTextId ? badge : null),
+      addEventListener: (_type: string, listener: () => void) => parse.push(listener),
+    };
     new Function('window', 'navigator', 'location', 'document', 'fetch', pageRequestScript(address, [site, www]))(
       window,
       { onLine },
@@ -79,7 +84,13 @@ describe('pageRequestScript', () => {
       document,
       fetch,
     );
-    return { left: window[pageRequestGlobal] as PageRequest | undefined, fetch, badge };
+    /** The parser reaches the end of the page (its readiness becomes "interactive"). */
+    const endParse = () => {
+      parsed = true;
+      document.readyState = 'interactive';
+      parse.splice(0).forEach((listener) => listener());
+    };
+    return { left: window[pageRequestGlobal] as PageRequest | undefined, fetch, badge, endParse };
   }
 
   /** The site client's reading of the same reply. */
@@ -128,10 +139,21 @@ describe('pageRequestScript', () => {
     await expect(run({ fetch: jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(() => Promise.reject(new TypeError('Failed to fetch'))) }).left!.result).resolves.toEqual({ kind: 'cannot-connect' });
   });
 
+  it('writes a total read before the screen is parsed once the parse ends, which is before the code runs', async () => {
+    answer = { body: '{"total":"7"}' };
+    const { left, badge, endParse } = run({ parsed: false });
+    await left!.result;
+    await Promise.resolve();
+    expect(left!.shown).toBeUndefined();
+    endParse();
+    expect(badge.textContent).toBe('7');
+    expect(left!.shown).toEqual({ kind: 'ok', reply: { total: '7' } });
+  });
+
   it('writes nothing once the app has taken the request', async () => {
     answer = { body: '{"total":"5"}' };
     const { left, badge } = run();
-    takePageRequest(left!.url, { [pageRequestGlobal]: left });
+    left!.taken = true;
     await left!.result;
     await Promise.resolve();
     expect(badge.textContent).toBe('Loading');

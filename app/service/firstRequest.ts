@@ -22,14 +22,14 @@ export type TotalResult = Result<TotalReply>;
 
 /**
  * What the page leaves: its reading of the reply, and the reading once it came in, if it came in while
- * the page still had the screen (the page then wrote it into the badge). `take` hands it to the app,
- * after which the page writes nothing more.
+ * the page still had the screen (the page then wrote it into the badge).
  */
 export type PageRequest = {
   url: string;
   result: Promise<TotalResult>;
-  /** The reading the page wrote into the badge; only while not taken. */
+  /** The reading the page wrote into the badge, if it did before `taken`. */
   shown?: TotalResult;
+  /** Set once the app's first frame is decided: the page writes nothing more. */
   taken?: boolean;
   abort(): void;
 };
@@ -76,8 +76,11 @@ export function pageRequestScript(url: string, redirectOrigins: readonly string[
     'if(Number(res.headers.get("content-length")||"")>max){c.abort();return{kind:"bad-reply"}}' +
     'return res.arrayBuffer().then(function(b){return b.byteLength>max?{kind:"bad-reply"}:rule(new TextDecoder().decode(b))})' +
     '},function(){return{kind:"cannot-connect"}}).catch(function(){return{kind:"cannot-connect"}});' +
-    'h.result.then(function(x){if(h.taken)return;h.shown=x;' +
-    `var t=x.kind==="ok"&&x.reply.total;var e=typeof t==="string"&&document.getElementById(${scriptValue(totalTextId)});if(e)e.textContent=t});` +
+    // A reply in before the screen is parsed is written once it is (the parse ends before the code runs).
+    'var w=function(x){if(h.taken)return;var t=x.kind==="ok"&&x.reply.total;if(typeof t!=="string"){h.shown=x;return}' +
+    `var e=document.getElementById(${scriptValue(totalTextId)});if(e){e.textContent=t;h.shown=x;return}` +
+    'if(document.readyState==="loading")document.addEventListener("readystatechange",function(){w(x)},{once:true})};' +
+    'h.result.then(w);' +
     `window[${name}]=h}catch(e){}})()`
   );
 }
@@ -85,16 +88,17 @@ export function pageRequestScript(url: string, redirectOrigins: readonly string[
 type Holder = { [pageRequestGlobal]?: PageRequest };
 
 /**
- * The page's request, once, when it is for `url`: the page writes nothing more, and the app starts from
- * what it has read. Null when the page sent none, or sent it elsewhere (then it is ended).
+ * The page's request, once, when it is for `url`: the app starts from what it has read, and the page goes
+ * on writing a reply that comes in into the badge until the app sets `taken` (as its first frame reads
+ * the total). Null when the page sent none, or sent it elsewhere (then it is ended).
  */
 export function takePageRequest(url: string, holder: object = globalThis): PageRequest | null {
   const page = holder as Holder;
   const sent = page[pageRequestGlobal];
   if (!sent) return null;
   delete page[pageRequestGlobal];
-  sent.taken = true;
   if (sent.url === url) return sent;
+  sent.taken = true;
   sent.abort();
   return null;
 }

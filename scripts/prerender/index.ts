@@ -13,12 +13,28 @@ import * as path from 'node:path';
 import * as vm from 'node:vm';
 
 import { beforeCodeScript } from '../../app/home/beforeCode';
+import { pageRequestGlobal } from '../../app/service/firstRequest';
 
 /** The entry of the start screen's bundle, from the project's root. */
 export const prerenderEntry = 'scripts/prerender/entry.tsx';
 
 const EMPTY_ROOT = /<div id="root">\s*<\/div>/;
 const LEADING_PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
+/** The export's own tag for the app's code. */
+const CODE_TAG = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>/;
+
+/**
+ * Runs the app's code once the drawn screen has been painted with the total: a deferred script would run
+ * right after the parse, before the browser first paints, so the screen would wait for the code it was
+ * drawn to spare. The code downloads from the start all the same (its preload). It waits for the page's
+ * reading of the total, then a frame, and never longer than `CODE_WAIT_MS` (a slow site, a page never
+ * shown, which has no frames).
+ */
+const CODE_WAIT_MS = 300;
+const startCodeScript = (src: string) =>
+  `(function(){var d=false;var go=function(){if(d)return;d=true;var s=document.createElement("script");s.src=${JSON.stringify(src)};document.body.appendChild(s)};` +
+  'var painted=function(){requestAnimationFrame(function(){setTimeout(go,0)})};' +
+  `var r=window[${JSON.stringify(pageRequestGlobal)}];if(r&&r.result)r.result.then(painted,painted);else painted();setTimeout(go,${CODE_WAIT_MS})})()`;
 
 /**
  * Runs the bundle in a context of its own, with only what a render needs: no window or document (the
@@ -63,10 +79,13 @@ export function withStartScreen(page: string, { html, css }: { html: string; css
   // leave the root with only what the app hydrates.
   const preloads = html.match(LEADING_PRELOADS)?.[0] ?? '';
   const screen = html.slice(preloads.length);
+  const code = page.match(CODE_TAG);
+  const codePreload = code ? `<link rel="preload" as="script" href="${code[1]}">` : '';
   // Functions as replacements: a `$` in the markup stays as it is.
-  return page
-    .replace('</head>', () => `${preloads}${css}</head>`)
+  const drawn = page
+    .replace('</head>', () => `${codePreload}${preloads}${css}</head>`)
     .replace(EMPTY_ROOT, () => `<div id="root">${screen}</div><script>${beforeCodeScript()}</script>`);
+  return code ? drawn.replace(CODE_TAG, () => `<script>${startCodeScript(code[1]!)}</script>`) : drawn;
 }
 
 /** Draws the start screen into `outDir`'s index.html with the bundle's code. */
