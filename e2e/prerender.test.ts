@@ -134,6 +134,8 @@ test.describe('the start screen drawn by the page', () => {
       .poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>("#root img")).map((img) => img.complete && img.naturalWidth > 0)))
       .toEqual([true, true, true, true, true]);
     await screenshot(page, 'start-screen-before-code');
+    // Nothing the page drew submits a form (React would leave it in place, and a second search would go out).
+    await expect(page.locator('#root form, #root [type="submit"]')).toHaveCount(0);
     const drawn = await page.locator('#root').innerHTML();
     await byLabel(page, 'Buka menu').click();
     await byLabel(page, 'Total Donasi').click();
