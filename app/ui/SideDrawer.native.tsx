@@ -62,6 +62,8 @@ type Drag = { base: number; startX: number; refused: boolean };
 export function SideDrawer({ open, onOpen, onClose, onDragStart, width, overlayLabel, panelStyle, panel, children }: SideDrawerProps) {
   const x = useSharedValue(open ? 0 : -width);
   const dragging = useSharedValue(false);
+  /** Where the panel rests or is sliding to. */
+  const target = useSharedValue(open ? 0 : -width);
   const drag = useSharedValue<Drag>({ base: 0, startX: 0, refused: true });
 
   // A new `open` slides the panel there; a new width puts it in place at once. A drag in progress keeps it.
@@ -69,10 +71,12 @@ export function SideDrawer({ open, onOpen, onClose, onDragStart, width, overlayL
   useEffect(() => {
     const resized = laidOut.current !== width;
     laidOut.current = width;
-    if (dragging.get()) return;
     const to = open ? 0 : -width;
+    // After a release the panel is already on its way to where the owner now says.
+    if (dragging.get() || (!resized && target.get() === to)) return;
+    target.set(to);
     x.set(resized ? to : slide(x, to, width));
-  }, [open, width, x, dragging]);
+  }, [open, width, x, dragging, target]);
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
@@ -103,12 +107,13 @@ export function SideDrawer({ open, onOpen, onClose, onDragStart, width, overlayL
         if (refused || !dragging.get()) return;
         dragging.set(false);
         const opens = opensAfter(open, event.translationX, event.velocityX);
+        target.set(opens ? 0 : -width);
         x.set(slide(x, opens ? 0 : -width, width));
         if (opens !== open) scheduleOnRN(opens ? onOpen : onClose);
       });
     // Closed, the drag can only begin in the edge strip; the rest of the screen keeps its touches.
     return open ? pan : pan.hitSlop({ left: 0, width: EDGE_WIDTH });
-  }, [open, width, onOpen, onClose, onDragStart, x, dragging, drag]);
+  }, [open, width, onOpen, onClose, onDragStart, x, dragging, drag, target]);
 
   const dim = useAnimatedStyle(() => ({ opacity: interpolate(x.get(), [-Math.max(1, width), 0], [0, 1], 'clamp') }));
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
