@@ -1,9 +1,16 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { focusBack, focusNode, lastFocusedControl } from '../platform/keys';
+import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
+import { pressedStyle } from '../ui/pressed';
 import { texts } from '../ui/texts';
+
+// The entries draw 36 high, one on the other: each reaches 8 further on its free side, the first above the
+// menu, the second below it.
+const firstSlop: Slop = { top: 8, bottom: 0, left: 0, right: 0 };
+const secondSlop: Slop = { top: 0, bottom: 8, left: 0, right: 0 };
 
 type Props = { onBookmarks: () => void; onHistory: () => void };
 
@@ -20,12 +27,12 @@ export const SessionMenu = memo(function SessionMenu({ onBookmarks, onHistory }:
   }, []);
   return (
     <View style={[palette.bgGreySoft, palette.borderGrey, styles.menu]} accessibilityRole="menu">
-      <Pressable ref={firstEntry} onPress={onBookmarks} accessibilityRole="menuitem" style={styles.entry}>
+      <SlopPressable ref={firstEntry} onPress={onBookmarks} accessibilityRole="menuitem" slop={firstSlop} style={entryStyle}>
         <Text style={styles.label}>{texts.search.menuBookmark}</Text>
-      </Pressable>
-      <Pressable onPress={onHistory} accessibilityRole="menuitem" style={styles.entry}>
+      </SlopPressable>
+      <SlopPressable onPress={onHistory} accessibilityRole="menuitem" slop={secondSlop} style={entryStyle}>
         <Text style={styles.label}>{texts.search.menuHistory}</Text>
-      </Pressable>
+      </SlopPressable>
     </View>
   );
 });
@@ -35,3 +42,5 @@ const styles = StyleSheet.create({
   entry: { paddingVertical: 10, paddingHorizontal: 15 },
   label: { color: colors.black, fontSize: 14 },
 });
+
+const entryStyle = (state: PressableStateCallbackType) => [styles.entry, pressedStyle(state)];
