@@ -27,7 +27,7 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
   const { platform, PlatformHost } = createPlatform({
     store,
     pushSenderId: settings.pushSenderId,
-    texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable, noConnection: texts.common.noConnection },
+    texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable, photoRefused: texts.avatar.refused, noConnection: texts.common.noConnection },
     dialogColors,
   });
   // The store never throws; a write the device refused for want of room is told here, once per refusal.

@@ -53,7 +53,7 @@ export interface Platform {
 export type PlatformOptions = {
   store: Store;
   pushSenderId: string | null;
-  texts: { shareCopied: string; photoUnreadable: string; noConnection: string };
+  texts: { shareCopied: string; photoUnreadable: string; photoRefused: string; noConnection: string };
   dialogColors: DialogColors;
 };
 
