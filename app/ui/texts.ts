@@ -82,6 +82,7 @@ export const texts = {
   },
   avatar: {
     unreadable: 'Foto tidak dapat dibaca',
+    refused: 'Amalo tidak diizinkan membuka galeri foto. Izinkan akses Foto untuk Amalo di Pengaturan ponsel Anda.',
   },
   forgotPassword: {
     title: 'Lupa Kata Sandi',
