@@ -114,6 +114,27 @@ test('the manifest\'s shortcuts and its share target load the app\'s page at the
   }
 });
 
+test('a page on another site that opens the app\'s window at a search address keeps no handle on it', async ({ page, context, devserver }) => {
+  // The devserver's own address is another origin than the app's.
+  await page.goto(`${devserver.url}/blog`);
+  const opened = context.waitForEvent('page');
+  await page.evaluate((address) => {
+    (window as { opened?: Window | null }).opened = window.open(address, 'amalo');
+  }, `${appOrigin}/app/cari?q=banjir`);
+  const app = await opened;
+  await appPageShown(app);
+  expect(await app.evaluate(() => window.opener)).toBeNull();
+  // Its handle reads as a closed window, so it cannot set the app's address again.
+  await expect.poll(() => page.evaluate(() => (window as { opened?: Window | null }).opened?.closed)).toBe(true);
+  const url = app.url();
+  await page.evaluate((address) => {
+    const handle = (window as { opened?: Window | null }).opened;
+    if (handle) handle.location.href = address;
+  }, `${appOrigin}/app/cari?q=lagi`);
+  await page.waitForTimeout(500);
+  expect(app.url()).toBe(url);
+});
+
 test('inside the in-app browser\'s frame a screen\'s address is not served', async ({ page }) => {
   await page.goto('/');
   const frame = await openInAppBrowser(page);
@@ -141,7 +162,8 @@ test.describe('with the service worker', () => {
 
     await setOffline(true);
     for (const address of ['/app/cari?q=banjir&tab=web', '/app/profil/saya', ...addresses]) {
-      await page.goto(address);
+      // The precached page keeps its own browsing context group.
+      expect((await page.goto(address))?.headers()['cross-origin-opener-policy']).toBe('same-origin');
       await appPageShown(page);
       expect(page.url()).toBe(`${appOrigin}${address}`);
     }
