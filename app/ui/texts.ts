@@ -213,6 +213,11 @@ export const texts = {
       'release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing ' +
       'software like Aldus PageMaker including versions of Lorem Ipsum.',
   },
+  // The web app as the browser's search engine (its OpenSearch description).
+  searchEngine: {
+    shortName: 'Amalo',
+    description: 'Cari di web dengan Amalo: setiap pencarian baru menjadi donasi.',
+  },
   suggest: {
     /** Before a suggestion's text, on the key that puts it in the box without searching. */
     fillPrefix: 'Isi kotak pencarian dengan ',
