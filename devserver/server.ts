@@ -274,7 +274,9 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
 
   const webRoot = state.options.webRoot;
   if (webRoot) {
-    const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
+    // The app's own paths are its page, for a top-level document only (never a frame's).
+    const appPage = pathname === '/' || (pathname.startsWith('/app/') && req.headers['sec-fetch-dest'] === 'document');
+    const file = fileWithin(webRoot, appPage ? '/index.html' : pathname);
     // No fallback to index.html: the app keeps no state in its path, and a page the in-app browser asks
     // for under our origin must never load the app itself into its frame.
     if (file) {

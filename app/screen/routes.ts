@@ -1,3 +1,4 @@
+import type { SceneTab } from '../search/Scene';
 import type { ImageItem } from '../service/searchTypes';
 import type { PointValue, Profile, ProfileCallback } from '../store/types';
 
@@ -7,7 +8,8 @@ type FromDrawer = { title: string; callback?: ProfileCallback };
 /** Every route key and the parameters its pushers pass. */
 export type RouteParams = {
   HomePage: undefined;
-  SearchPage: { keyword: string };
+  /** `tab`: the tab the first scene opens on (web when missing), as a restored address asks. */
+  SearchPage: { keyword: string; tab?: SceneTab };
   SingleSearch: { url: string };
   SingleSearchImage: { data: ImageItem };
   Templates: { title: string };

@@ -17,7 +17,7 @@ import { colors } from '../ui/colors';
 export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
   const deps = useScreenDeps();
   const [session, state] = useController<SessionState, SessionController>(
-    () => new SessionController(deps, params.keyword),
+    () => new SessionController(deps, params.keyword, params.tab),
   );
   const input = useRef<TextInput>(null);
   useEffect(

@@ -1,0 +1,9 @@
+import type { SessionHandle, SessionPlacePort } from './sessionPlace.types';
+
+/** Phones have no address bar: nothing follows a session's scenes. */
+export function registerSession(handle: SessionHandle): () => void {
+  void handle;
+  return () => {};
+}
+
+({ registerSession }) satisfies SessionPlacePort;
