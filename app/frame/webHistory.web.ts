@@ -2,7 +2,7 @@ import { countArrivedSearch } from '../donation/arrivalRule';
 import type { EntryKeeper, WebBackKey } from '../platform/backKey.web';
 import type { AppDeps } from '../screen/deps';
 import type { Route } from '../screen/routes';
-import { onSessions, openSessions } from '../search/sessionPlace.web';
+import { onSessions, openSessions, sessionOn } from '../search/sessionPlace.web';
 import type { SessionHandle } from '../search/sessionPlace.types';
 import {
   addressOfPlace,
@@ -136,7 +136,10 @@ export type HistorySyncOptions = {
   navigation: RootNavigation;
   deps: Pick<AppDeps, 'store' | 'search' | 'addresses' | 'site' | 'platform' | 'sceneHandoff' | 'settings'>;
   opening: Opening;
-  sessions?: () => readonly SessionHandle[];
+  /** The session open on a route, known by the route's params. */
+  sessions?: (params: object) => SessionHandle | undefined;
+  /** Every open session. */
+  allSessions?: () => readonly SessionHandle[];
   onSessionsChange?: (listener: () => void) => () => void;
   setTitle?: (title: string) => void;
   now?: () => number;
@@ -152,7 +155,8 @@ export type HistorySyncOptions = {
  */
 export function startHistorySync(options: HistorySyncOptions): () => void {
   const { backKey, container, navigation, deps, opening } = options;
-  const sessions = options.sessions ?? openSessions;
+  const sessionOf = options.sessions ?? sessionOn;
+  const sessions = options.allSessions ?? openSessions;
   const onSessionsChange = options.onSessionsChange ?? onSessions;
   const setTitle = options.setTitle ?? ((title: string) => void (document.title = title));
 
@@ -166,12 +170,9 @@ export function startHistorySync(options: HistorySyncOptions): () => void {
 
   /** The app's stack as places; a session shows its presented scene, on its tab. */
   const appPlaces = (): Place[] => {
-    const open = sessions();
-    let session = 0;
     const routes = navigation.stack.routes().map((route): Route => {
       if (route.key !== 'SearchPage') return route;
-      const handle = open[session];
-      session += 1;
+      const handle = sessionOf(route.params);
       if (!handle) return route;
       const { keyword, tab } = handle.place();
       return { key: 'SearchPage', params: { keyword, tab } };
@@ -240,17 +241,14 @@ export function startHistorySync(options: HistorySyncOptions): () => void {
     if (stopped) return;
     const target = routesOf(places, { signedIn: user });
     const routes = navigation.stack.routes();
-    const open = sessions();
     applying = true;
     try {
       let keep = 0;
-      let session = 0;
       for (; keep < routes.length && keep < target.length; keep += 1) {
         const [route, wanted] = [routes[keep] as Route, target[keep] as Route];
         if (route.key !== wanted.key) break;
         if (route.key !== 'SearchPage' || wanted.key !== 'SearchPage') continue;
-        const handle = open[session];
-        session += 1;
+        const handle = sessionOf(route.params);
         if (!handle) break;
         handle.restore({ keyword: wanted.params.keyword, tab: wanted.params.tab ?? 0 });
       }

@@ -25,6 +25,7 @@ export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
     [session],
   );
   useEffect(() => session.open(), [session]);
+  useEffect(() => session.showOn(params), [session, params]);
   const boxKeys = useMemo(() => ({ onKeyPress: suggestKeys(session.suggest) }), [session]);
   useScreenEscape(state.navBar ? session._navBar : null);
 

@@ -87,12 +87,12 @@ export class SessionController extends Controller<SessionState> {
     const first = this.history.presented;
     const sent = this.deps.sceneHandoff.take(first.keyword) ?? sendSceneRequests(this.deps, first.keyword);
     void first.start(sent);
-    const unregister = this.own(registerSession(this.place));
-    const removeKey = this.own(this.deps.platform.backKey.add(this.onBackKey));
-    return () => {
-      removeKey();
-      unregister();
-    };
+    return this.own(this.deps.platform.backKey.add(this.onBackKey));
+  }
+
+  /** Tells the web's history that this session shows the route with `params`; returns the removal. */
+  showOn(params: object): () => void {
+    return this.own(registerSession(this.place, params));
   }
 
   /** The session as an address shows it (the web's history); phones register nothing. */

@@ -17,6 +17,6 @@ export type SessionHandle = {
 
 /** sessionPlace.native.ts and sessionPlace.web.ts each hold to this. */
 export type SessionPlacePort = {
-  /** A session has opened; returns its removal, for when it closes. */
-  registerSession(handle: SessionHandle): () => void;
+  /** A session has opened on the route with these params; returns its removal, for when it closes. */
+  registerSession(handle: SessionHandle, route: object): () => void;
 };
