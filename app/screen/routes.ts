@@ -1,4 +1,3 @@
-import type { SceneTab } from '../search/Scene';
 import type { ImageItem } from '../service/searchTypes';
 import type { PointValue, Profile, ProfileCallback } from '../store/types';
 
@@ -8,8 +7,8 @@ type FromDrawer = { title: string; callback?: ProfileCallback };
 /** Every route key and the parameters its pushers pass. */
 export type RouteParams = {
   HomePage: undefined;
-  /** `tab`: the tab the first scene opens on (web when missing), as a restored address asks. */
-  SearchPage: { keyword: string; tab?: SceneTab };
+  /** `tab`: the tab the first scene opens on (0 web, 1 images, 2 news, 3 videos; web when missing), as a restored address asks. */
+  SearchPage: { keyword: string; tab?: 0 | 1 | 2 | 3 };
   SingleSearch: { url: string };
   SingleSearchImage: { data: ImageItem };
   Templates: { title: string };
