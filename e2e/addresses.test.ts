@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { byLabel, expect, keys, readStorage, shown, test } from './fixtures';
+import { byLabel, expect, keys, readStorage, screenshot, shown, test } from './fixtures';
 import { button, field, quietScreens, screenList, search, signIn, type Ctx, type Who } from './screenList';
 
 const startShown = (page: Page) => byLabel(page, 'Total Donasi').filter({ visible: true });
@@ -163,6 +163,7 @@ test('a session\'s address typed in opens ten cards and counts once; a reload, o
   await expect(cards(page)).toHaveCount(10);
   await expect.poll(() => tally(page)).toBe(10);
   expect(await searches(page)).toBe(1);
+  await screenshot(page, 'address-typed-session');
 
   await page.reload();
   await expect(cards(page)).toHaveCount(10);
