@@ -1,5 +1,6 @@
 import type { Route, RouteKey } from '../screen/routes';
 import { takeSavedPlace } from './newBuild';
+import { openingRoutes } from './webHistory.web';
 import type { NavigationRefLike, StackAction } from './sceneStack.types';
 
 export type WebRoute = { key: string; name: RouteKey; params?: object };
@@ -22,9 +23,17 @@ export type WebStackContainer = Omit<NavigationRefLike, 'getRootState'> & {
   open(): void;
   /** Whether the stack is drawn; actions while it is not are dropped, as a container's are before it mounts. */
   setReady(ready: boolean): void;
+  /**
+   * Keeps the `keep` bottom routes as they are (their scenes stay) and puts `routes` over them, in one
+   * change: the browser's Back or Forward across several screens at once.
+   */
+  resetTo(keep: number, routes: readonly Route[]): void;
 };
 
-export function createWebStackContainer(savedPlace: () => Route[] | null = takeSavedPlace): WebStackContainer {
+/** Where the page's first stack starts: the place a reload onto a new build kept, else the page's address. */
+const firstPlace = (): Route[] | null => takeSavedPlace() ?? openingRoutes();
+
+export function createWebStackContainer(savedPlace: () => Route[] | null = firstPlace): WebStackContainer {
   // Keys stay unique for the life of the app, across fresh stacks too.
   let made = 0;
   const route = (name: RouteKey, params?: object): WebRoute => ({ key: `${name}-${(made += 1)}`, name, params });
@@ -70,6 +79,13 @@ export function createWebStackContainer(savedPlace: () => Route[] | null = takeS
     },
     setReady(value) {
       ready = value;
+    },
+    resetTo(keep, routes) {
+      if (!ready) return;
+      const kept = state.routes.slice(0, Math.max(1, Math.min(keep, state.routes.length)));
+      const next = [...kept, ...routes.map((added) => route(added.key, added.params ?? undefined))];
+      if (next.length === state.routes.length && next.every((r, i) => r === state.routes[i])) return;
+      set({ routes: next });
     },
   };
 }
