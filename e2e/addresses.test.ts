@@ -3,6 +3,8 @@
  * for it), the browser's Back and Forward walk the screens and the session's scenes, a session's address
  * typed in opens and counts it once, and the tab's title names the screen.
  */
+import * as http from 'node:http';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { byLabel, expect, keys, readStorage, screenshot, shown, test } from './fixtures';
@@ -212,10 +214,18 @@ for (const [name, address, landing] of shares) {
 }
 
 test('an app address is the app\'s page for a top-level document only, never inside a frame', async ({ devserver }) => {
-  const asked = async (dest: string) => {
-    const res = await fetch(`${devserver.url}/app/cari?q=banjir`, { headers: { 'sec-fetch-dest': dest } });
-    return [res.status, (await res.text()).includes('/_expo/static/js/web/')];
-  };
+  // The headers a browser sends with a navigation of the window (document) or of a frame in it. Node's
+  // fetch writes its own Sec-Fetch-Mode, so the request goes out as plain HTTP.
+  const asked = (dest: string) =>
+    new Promise<[number | undefined, boolean]>((resolve, reject) => {
+      const request = http.get(`${devserver.url}/app/cari?q=banjir`, { headers: { 'sec-fetch-dest': dest, 'sec-fetch-mode': 'navigate' } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve([res.statusCode, body.includes('/_expo/static/js/web/')]));
+      });
+      request.on('error', reject);
+    });
   expect(await asked('document')).toEqual([200, true]);
   expect(await asked('iframe')).toEqual([404, false]);
 });
