@@ -21,7 +21,7 @@ import {
 } from './addresses';
 import { signedIn } from './linkIntake';
 import type { RootNavigation } from './stack';
-import type { WebStackContainer } from './stackState.web';
+import type { WebStackContainer } from './webStack.types';
 
 /** More entries than any walk through the app makes; past it an entry no longer lists those beneath it. */
 const maxTrail = 64;
