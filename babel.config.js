@@ -1,9 +1,9 @@
-// Metro uses Expo's preset on its own; Jest needs to be told. The app runs no worklets: the preset's
-// worklets plugin, which it adds whenever the package can be resolved, stays out.
+// Metro uses Expo's preset on its own; Jest needs to be told. The phones' gestures run as worklets on the UI
+// thread, so the preset adds the worklets plugin there; the web runs none, and its build stays without it.
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
     // The web build fetches some code on first use with import(), which Metro splits off; Jest's module
     // system has no such loading without Node's VM-modules flag, so under Jest it is a require in a promise.
     env: { test: { plugins: [dynamicImportAsRequire] } },

@@ -58,7 +58,8 @@ const GOALS: Goal[] = [
   { figure: 'search-0ms', text: 'at most 3.0 times the two requests at 0 ms latency', met: (f) => f.ratio <= 3.0 },
   { figure: 'typing', text: 'at most 16 ms at the 95th percentile', met: (f) => f.ours <= 16 },
   { figure: 'typing', text: "at most 1.5 times the bare input's 95th percentile", met: (f) => f.ratio <= 1.5 },
-  { figure: 'android-bundle', text: "Hermes bytecode at most 2.0 times the blank app's", met: (f) => f.ratio <= 2.0 },
+  // The phones' gestures run on the UI thread with gesture-handler and reanimated, whose bytecode is counted.
+  { figure: 'android-bundle', text: "Hermes bytecode at most 2.4 times the blank app's", met: (f) => f.ratio <= 2.4 },
   { figure: 'history-first-row', text: 'first row at 20,000 at most 2 times its time at 10', met: (f) => f.ratio <= 2 },
   // A per-character cost that stays put from 30 to 10,000 characters; a quadratic check would be far above.
   { figure: 'email', text: 'linear: per character at most 3 times an ordinary address', met: (f) => f.ratio <= 3 },

@@ -57,7 +57,11 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
   '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2',
   '.map': 'application/json', '.txt': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json',
+  '.xml': 'application/xml',
 };
+
+/** Files whose name says more than their extension: a browser takes a search engine only of its own type. */
+const NAMED_TYPES: Record<string, string> = { 'opensearch.xml': 'application/opensearchdescription+xml' };
 
 /** A regular file inside `root` named by the address path, never outside it. */
 export function fileWithin(root: string, pathname: string): string | null {
@@ -84,7 +88,7 @@ export function fileWithin(root: string, pathname: string): string | null {
  */
 export async function serveFile(req: IncomingMessage, res: ServerResponse, file: string,
   options: { cacheControl: string; policy?: string; headers?: Readonly<Record<string, string>> }): Promise<void> {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const type = NAMED_TYPES[path.basename(file)] ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const stat = fs.statSync(file);
   const encoding = chooseEncoding(req, type, stat.size);
   if (!encoding) return sendFileStream(req, res, { type, file, size: stat.size, ...options });

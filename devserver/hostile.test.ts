@@ -156,6 +156,19 @@ function connect(port: number, bytes = '') {
 const within = <T>(ms: number, work: Promise<T>, what: string) => Promise.race([work,
   new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms).unref())]);
 
+/** A build of the app to serve, and a file beside it that must never be served. */
+const webRoot = path.join(dataDir, 'web');
+fs.mkdirSync(webRoot, { recursive: true });
+fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>App</title><div id="root"></div>');
+fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'outside the web root');
+const NAVIGATION = 'Sec-Fetch-Dest: document\r\nSec-Fetch-Mode: navigate\r\n';
+/** One request whose target and headers go out byte for byte as written; the reply's status line and body. */
+async function rawAsk(port: number, target: string, headers: string): Promise<{ status: number; body: string }> {
+  const { closed } = connect(port, `GET ${target} HTTP/1.1\r\nHost: localhost\r\n${headers}Connection: close\r\n\r\n`);
+  const reply = await within(5000, closed, target.slice(0, 40));
+  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0), body: reply.slice(reply.indexOf('\r\n\r\n') + 4) };
+}
+
 type Row = [name: string, run: () => Promise<void>];
 const rows: Row[] = [
   // broken bodies
@@ -382,6 +395,44 @@ const rows: Row[] = [
     await api('/api/encrypt?t=rahasia-token-konsol&d=2017035');
     await api('/api/login', json({ email: 'siapa@contoh.id', password: 'sandi-rahasia', value: 0 }));
     assert.deepEqual(logged.map((l) => l.replace(/ \d+ms$/, '')), ['request GET /api/encrypt 404', 'request POST /api/login 401']);
+  }],
+
+  ['a screen\'s address is logged by its path, never by the keyword it carries', async () => {
+    const lines: string[] = [];
+    await withServer(undefined, async (port) => {
+      await rawAsk(port, '/app/cari?q=kata-rahasia&tab=web', NAVIGATION);
+      await rawAsk(port, '/app/bagikan?title=judul-rahasia&text=teks-rahasia&url=', NAVIGATION);
+    }, { webRoot, log: (l) => lines.push(l) });
+    assert.deepEqual(lines.map((l) => l.replace(/ \d+ms$/, '')), ['request GET /app/cari 200', 'request GET /app/bagikan 200']);
+  }],
+
+  // the app's screens' addresses
+  ['a screen\'s address with odd bytes, dot segments or a long path gives the app\'s page to a navigation only, never a file', async () => {
+    await withServer(undefined, async (port) => {
+      // [target, what a navigation gets]: the page, not found, or (bytes the parser refuses) a bad request
+      const targets: [string, number][] = [
+        ['/app/%00', 200], ['/app/%ff%fe%fd', 200], ['/app/%E0%A4%A', 200], ['/app/\xff\xfe', 400], ['/app/cari?q=%00%ff&tab=%0d%0a', 200],
+        ['/app/..%2f..%2fsecret.txt', 200], ['/app/..%5c..%5csecret.txt', 200], ['/app/%2e%2e/%2e%2e/secret.txt', 404],
+        ['/app/../../secret.txt', 404], ['/app/./../app/riwayat', 200], ['//app/riwayat', 404], [`/app/${'a/'.repeat(4000)}`, 200],
+      ];
+      for (const [target, status] of targets) {
+        const navigated = await rawAsk(port, target, NAVIGATION);
+        assert.equal(navigated.status, status, target.slice(0, 60));
+        if (status === 200) assert.match(navigated.body, /<title>App<\/title>/, target.slice(0, 60));
+        for (const headers of ['Sec-Fetch-Dest: iframe\r\nSec-Fetch-Mode: navigate\r\n', 'Sec-Fetch-Dest: empty\r\nSec-Fetch-Mode: cors\r\n', '']) {
+          assert.equal((await rawAsk(port, target, headers)).status, status === 200 ? 404 : status, `${target.slice(0, 60)} with ${JSON.stringify(headers)}`);
+        }
+        assert.doesNotMatch(navigated.body, /outside the web root/, target.slice(0, 60));
+      }
+      // Headers that only look like a navigation's.
+      for (const headers of ['Sec-Fetch-Dest: DOCUMENT\r\nSec-Fetch-Mode: navigate\r\n', 'Sec-Fetch-Dest: document, iframe\r\nSec-Fetch-Mode: navigate\r\n',
+        `${NAVIGATION}Sec-Fetch-Dest: iframe\r\n`, 'Sec-Fetch-Dest: document \r\nSec-Fetch-Mode: navigate, cors\r\n', 'Sec-Fetch-Dest: document\r\n']) {
+        assert.equal((await rawAsk(port, '/app/riwayat', headers)).status, 404, JSON.stringify(headers));
+      }
+      // A target longer than the parser takes is refused whole, and the server goes on.
+      assert.equal((await rawAsk(port, `/app/${'a'.repeat(20_000)}`, NAVIGATION)).status, 431);
+      assert.equal((await rawAsk(port, '/app/riwayat', NAVIGATION)).status, 200);
+    }, { webRoot });
   }],
 
   // guessing

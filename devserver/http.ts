@@ -76,6 +76,12 @@ export const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 
  * pages, never the app), so a page elsewhere cannot lay the app under its own and steer its touches.
  */
 export const APP_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' } as const;
+/**
+ * The app's page itself: framed only by its own origin, and in a browsing context group of its own, so a
+ * page that opened the app's window keeps no handle on it (it could set the window's address again and
+ * again, each a new search).
+ */
+export const APP_PAGE = { ...APP_FRAMING, 'Cross-Origin-Opener-Policy': 'same-origin' } as const;
 /** Pictures, uploaded ones above all, opened on their own: a sandboxed document that runs nothing. */
 export const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 

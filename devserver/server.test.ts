@@ -18,7 +18,8 @@ const bundleText = `console.log(${JSON.stringify('amalo '.repeat(2000))});`;
 const icon = `/assets/app/img/ic-search.${HASH}@2x.png`;
 const otherPage = '/offline/index.html';
 for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}'],
-  [otherPage, '<!DOCTYPE html><title>Offline</title>'], ['/sw.js', 'self.skipWaiting();'], ['/manifest.webmanifest', '{}']] as const) {
+  [otherPage, '<!DOCTYPE html><title>Offline</title>'], ['/sw.js', 'self.skipWaiting();'], ['/manifest.webmanifest', '{}'],
+  ['/opensearch.xml', '<OpenSearchDescription/>']] as const) {
   fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   fs.writeFileSync(path.join(webRoot, file), content);
 }
@@ -83,6 +84,55 @@ describe('web app files', () => {
     assert.equal((await get('/profil/saya.js', { accept: '*/*' })).status, 404);
   });
 
+  // The screens' addresses give the app's page to the window's own navigation only: a frame (the in-app
+  // browser's), a script, a picture or an embed gets not found, and no site path lies under them.
+  const navigation = { 'Sec-Fetch-Dest': 'document', 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' };
+  it.each([
+    ['/app/cari?q=banjir+bandang&tab=web', navigation, 200],
+    ['/app/riwayat', navigation, 200],
+    ['/app/bagikan?title=&text=banjir&url=', navigation, 200],
+    ['/app/profil/saya', navigation, 200],
+    ['/app/', navigation, 200],
+    ['/app/riwayat', { ...navigation, 'Sec-Fetch-Dest': 'iframe' }, 404],
+    ['/app/riwayat', { ...navigation, 'Sec-Fetch-Dest': 'frame' }, 404],
+    ['/app/riwayat', { ...navigation, 'Sec-Fetch-Dest': 'fencedframe' }, 404],
+    ['/app/riwayat', { ...navigation, 'Sec-Fetch-Dest': 'object' }, 404],
+    ['/app/riwayat', { 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Mode': 'cors' }, 404],
+    ['/app/riwayat', { 'Sec-Fetch-Dest': 'document', 'Sec-Fetch-Mode': 'no-cors' }, 404],
+    ['/app/riwayat', { 'Sec-Fetch-Dest': 'image', 'Sec-Fetch-Mode': 'no-cors' }, 404],
+    ['/app/riwayat', { Accept: 'text/html' }, 404],
+    ['/app/search?q=banjir&type=web', { 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Mode': 'cors' }, 404],
+    ['/app/getApi', { 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Mode': 'cors' }, 404],
+    ['/app/index.html', { 'Sec-Fetch-Dest': 'script', 'Sec-Fetch-Mode': 'no-cors' }, 404],
+    ['/app', navigation, 404],
+  ])('%s with %j: %s', async (p, headers, status) => {
+    const res = await rawGet(p, headers);
+    assert.equal(res.status, status);
+    assert.equal(titleOf(res.text) === 'App', status === 200);
+    if (status === 200) {
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN');
+      assert.equal(res.headers['cross-origin-opener-policy'], 'same-origin');
+    }
+  });
+
+  it('gives the app\'s page at a screen\'s address only with a build to give', async () => {
+    const bare = await startDevServer({ port: 0, dbFile: ':memory:' });
+    try {
+      const res = await fetch(`${bare.url}/app/riwayat`, { headers: navigation });
+      assert.equal(res.status, 404);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  // A page that opened the app's window keeps no handle on it; the site's pages, framed by the app, need none.
+  it.each([['/', true], ['/index.html', true], [otherPage, true], ['/blog', false], ['/search?q=banjir&type=web', false], [bundle, false]])(
+    '%s: its own browsing context group %s', async (p, own) => {
+      const { headers } = await rawGet(p, navigation);
+      assert.equal(headers['cross-origin-opener-policy'], own ? 'same-origin' : undefined);
+    });
+
   it.each([
     ['br', 'gzip, deflate, br', zlib.brotliDecompressSync],
     ['gzip', 'gzip', zlib.gunzipSync],
@@ -128,11 +178,12 @@ describe('web app files', () => {
     assert.equal(/(^|;)\s*frame-ancestors 'self'\s*(;|$)/.test(String(headers['content-security-policy'] ?? '')), framed, p);
   });
 
-  it('serves the service worker and the manifest with their own types, asked for again at every start', async () => {
-    // A cached service worker would keep an old build running; a manifest of another type is ignored.
+  it('serves the service worker, the manifest and the search engine with their own types, asked for again at every start', async () => {
+    // A cached service worker would keep an old build running; a manifest or a search engine of another type is ignored.
     const cases: [string, string][] = [
       ['/sw.js', 'text/javascript; charset=utf-8'],
       ['/manifest.webmanifest', 'application/manifest+json'],
+      ['/opensearch.xml', 'application/opensearchdescription+xml'],
     ];
     for (const [p, type] of cases) {
       const { status, headers } = await rawGet(p);

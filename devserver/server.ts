@@ -4,6 +4,7 @@ import * as http from 'node:http';
 import type { Duplex } from 'node:stream';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { appPrefix } from '../app/frame/addresses';
 import { devDefaults } from '../app/service/devDefaults';
 import { AttemptLimiter, DEFAULT_LIMIT, type AttemptLimit } from './attempts';
 import { handleBing, isBingPath } from './bing';
@@ -15,7 +16,7 @@ import { openStore, type Store } from './db';
 import { Faults, parseRule } from './faults';
 import { fileWithin, serveFile, serveMedia } from './files';
 import {
-  allowedOrigin, answerPreflight, APP_FRAMING, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
+  allowedOrigin, answerPreflight, APP_PAGE, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
 } from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
@@ -264,6 +265,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
     res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
     return;
   }
+  if (pathname.startsWith(APP_PATHS)) return appPath(req, res, state.options.webRoot);
   if (pathname.startsWith('/media/') && serveMedia(req, res, pathname, state.index)) return;
   const upload = /^\/uploads\/([a-f0-9]{32}\.(?:jpg|png|gif|webp))$/.exec(pathname);
   const uploaded = upload && fileWithin(state.uploadsDir, `/${upload[1]}`);
@@ -275,17 +277,39 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
   const webRoot = state.options.webRoot;
   if (webRoot) {
     const file = fileWithin(webRoot, pathname === '/' ? '/index.html' : pathname);
-    // No fallback to index.html: the app keeps no state in its path, and a page the in-app browser asks
-    // for under our origin must never load the app itself into its frame.
+    // No fallback to index.html: the app's screens have addresses of their own under APP_PATHS, and any
+    // other page the in-app browser asks for under our origin must never load the app into its frame.
     if (file) {
       const page = path.extname(file).toLowerCase() === '.html';
-      return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname), ...(page ? { headers: APP_FRAMING } : {}) });
+      return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname), ...(page ? { headers: APP_PAGE } : {}) });
     }
   } else if (pathname === '/') {
     return sendHtml(req, res, 200, pages.page('Amalo devserver',
       '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));
   }
   sendHtml(req, res, 404, pages.notFoundPage());
+}
+
+/** The prefix of every address of the app's screens but the start screen's; none of the site's paths lie under it. */
+export const APP_PATHS = appPrefix;
+
+/**
+ * A top-level document navigation: the window's own address, typed, opened from a bookmark, a shortcut or
+ * a share. A frame's (the in-app browser's above all), a fetch's, a picture's or an embed's is not one.
+ */
+export function isTopLevelNavigation(req: http.IncomingMessage): boolean {
+  return req.headers['sec-fetch-dest'] === 'document' && req.headers['sec-fetch-mode'] === 'navigate';
+}
+
+/**
+ * A screen's address answers the app's page, the same as `/`, to the window's own navigation only, so
+ * the in-app browser's frame still cannot load the app and a script cannot read the page under another
+ * address. Without a build there is no page to give.
+ */
+function appPath(req: http.IncomingMessage, res: http.ServerResponse, webRoot: string | undefined): Promise<void> | void {
+  const page = webRoot === undefined ? null : fileWithin(webRoot, '/index.html');
+  if (page === null || !isTopLevelNavigation(req)) return sendHtml(req, res, 404, pages.notFoundPage());
+  return serveFile(req, res, page, { cacheControl: 'no-cache', headers: APP_PAGE });
 }
 
 /** Build files named by their content's hash: under /_expo/static/ (scripts, styles) and /assets/. */

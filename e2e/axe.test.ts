@@ -7,7 +7,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test } from './fixtures';
-import { quietScreens, screenList, signIn, type Who } from './screenList';
+import { openDrawerEntry, openStart, quietScreens, screenList, signIn, type Who } from './screenList';
 
 /** Foreground and background, as axe reports them, and the ratio it measured (the rule asks 4.5, 3 for large text). */
 const paletteShortfalls: { fg: string; bg: string; ratio: number; where: string }[] = [
@@ -48,3 +48,12 @@ for (const who of ['guest', 'member'] as Who[]) {
     });
   }
 }
+
+test('the sign-out dialog: its buttons stand out on its card', async ({ page, context, devserver }) => {
+  await signIn({ page, context, devserver });
+  await openStart(page);
+  await openDrawerEntry(page, 'Keluar');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Oke' }).waitFor();
+  const result = await new AxeBuilder({ page }).include('[role="alertdialog"]').withRules(['color-contrast']).analyze();
+  expect(result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([]);
+});

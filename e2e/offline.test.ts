@@ -302,7 +302,7 @@ test('the site, the search service and the in-app browser\'s pages are never cac
     return urls;
   });
   expect(cached).toContain('/index.html');
-  expect(cached.filter((p) => !/^\/(?:index\.html|manifest\.webmanifest|favicon\.ico|_expo\/static\/|assets\/|icons\/)/.test(p))).toEqual([]);
+  expect(cached.filter((p) => !/^\/(?:index\.html|manifest\.webmanifest|opensearch\.xml|favicon\.ico|_expo\/static\/|assets\/|icons\/)/.test(p))).toEqual([]);
 });
 
 // ---------------------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@
  * within 22 of the middle lands on the control, or on a neighbouring control where two sit side by side.
  * And no neighbour's area takes a point of what the control itself draws.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { byLabel, expect, pageStill, test } from './fixtures';
 import { quietScreens, screenList, search, signIn, type ListedScreen } from './screenList';
@@ -79,5 +79,58 @@ for (const screen of [...screenList, ...quietScreens, pager]) {
     if (screen.name === 'start screen') await page.getByPlaceholder('Cari untuk Donasi...').fill('banjir');
     await pageStill(page);
     expect(await touchFindings(page)).toEqual([]);
+  });
+}
+
+/**
+ * Controls whose 44 x 44 lies over a neighbour or a gap: every point within 21 of the middle of the touch
+ * area answers for the control itself, not for the row under it or nothing; a text field's answers by
+ * taking the focus.
+ */
+const ownAreas: { name: string; screen: string; then?: (page: Page) => Promise<void>; controls: (page: Page) => Locator }[] = [
+  { name: '"Hapus Semua"', screen: 'history page', controls: (page) => byLabel(page, 'Hapus Semua').filter({ visible: true }) },
+  {
+    name: 'the session menu\'s entries',
+    screen: 'search: nothing found',
+    then: async (page) => {
+      await byLabel(page, 'Menu').filter({ visible: true }).click();
+      await page.getByRole('menuitem').first().waitFor();
+    },
+    controls: (page) => page.getByRole('menuitem').filter({ visible: true }),
+  },
+  { name: 'the session box', screen: 'search: nothing found', controls: (page) => page.getByTestId('search-bar').filter({ visible: true }).locator('input') },
+  { name: 'the feedback fields', screen: 'feedback', controls: (page) => page.locator('input').filter({ visible: true }) },
+];
+
+for (const { name, screen, then, controls } of ownAreas) {
+  test(`${name}: the touch area is the control's own`, async ({ page, context, devserver }) => {
+    await [...screenList, ...quietScreens].find((listed) => listed.name === screen)!.open({ page, context, devserver });
+    await then?.(page);
+    await pageStill(page);
+    const found = controls(page);
+    expect(await found.count()).toBeGreaterThan(0);
+    for (const control of await found.all()) {
+      const misses = await control.evaluate((element) => {
+        const field = element.matches('input, textarea');
+        const areas = field ? element.parentElement!.querySelectorAll(':scope > [data-field-hit-area]') : element.querySelectorAll(':scope > [data-hit-area]');
+        const boxes = [element, ...Array.from(areas)].map((el) => el.getBoundingClientRect());
+        const cx = (Math.min(...boxes.map((b) => b.left)) + Math.max(...boxes.map((b) => b.right))) / 2;
+        const cy = (Math.min(...boxes.map((b) => b.top)) + Math.max(...boxes.map((b) => b.bottom))) / 2;
+        const owns = (at: Element | null) => (field ? at === element || (at !== null && Array.from(areas).includes(at)) : at?.closest('[role]') === element);
+        const missed: string[] = [];
+        for (let d = -21; d <= 21; d += 1) {
+          for (const [x, y] of [[cx + d, cy], [cx, cy + d]] as [number, number][]) if (!owns(document.elementFromPoint(x, y))) missed.push(`${Math.round(x)},${Math.round(y)}`);
+        }
+        return missed;
+      });
+      expect(misses).toEqual([]);
+      if (await control.evaluate((element) => element.matches('input'))) {
+        // A tap at the far edge of the touch area, outside the drawn field, starts typing in it.
+        const box = (await control.boundingBox())!;
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 21);
+        await expect(control).toBeFocused();
+      }
+    }
   });
 }

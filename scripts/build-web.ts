@@ -12,11 +12,12 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { parseEnv } from 'node:util';
 
 import { donationTotalPath } from '../app/service/firstRequest';
 import { readSettings } from '../app/service/settings';
 import { prerenderEntry, prerenderStartScreen } from './prerender';
-import { webAppFilesHash, writeWebAppFiles } from './webAppFiles';
+import { webAppFilesHash, webAppOrigin, writeWebAppFiles } from './webAppFiles';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -94,6 +95,28 @@ function firstRequest(projectRoot: string, env: Record<string, string>, dotenv: 
   }
 }
 
+/**
+ * The origin the app is served from, which the browser's search engine description names: from the settings
+ * the bundle is made with, the project's .env files among them when Expo reads them (the given values over
+ * the files', a more particular file's over a more general one's, as Expo takes them). Only for this app.
+ */
+function appOriginOf(projectRoot: string, env: Record<string, string>, dotenv: boolean): string | undefined {
+  if (projectRoot !== repoRoot) return undefined;
+  const files: Record<string, string> = {};
+  if (dotenv) {
+    for (const file of ['.env', '.env.production', '.env.local', '.env.production.local']) {
+      const full = path.join(projectRoot, file);
+      if (fs.existsSync(full)) Object.assign(files, parseEnv(fs.readFileSync(full, 'utf8')));
+    }
+  }
+  try {
+    const settings = { ...files, ...env };
+    return webAppOrigin(settings, readSettings(settings).siteUrl);
+  } catch (err) {
+    throw new BuildWebError(err instanceof Error ? err.message : String(err), '');
+  }
+}
+
 export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult> {
   const started = Date.now();
   const projectRoot = path.resolve(options.projectRoot ?? repoRoot);
@@ -111,6 +134,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     );
   }
 
+  const appOrigin = appOriginOf(projectRoot, options.env, dotenv);
   const stamp = inputHash(projectRoot, options.env, dotenv);
   if (!options.force && isUpToDate(outDir, stamp)) {
     return { built: false, outDir, ms: Date.now() - started };
@@ -139,7 +163,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     }
     try {
       const first = firstRequest(projectRoot, options.env, dotenv);
-      await writeWebAppFiles(tmpDir, { firstRequestUrl: first?.url, redirectOrigins: first?.redirectOrigins });
+      await writeWebAppFiles(tmpDir, { firstRequestUrl: first?.url, redirectOrigins: first?.redirectOrigins, appOrigin });
     } catch (err) {
       throw new BuildWebError(`The service worker and manifest could not be written: ${err instanceof Error ? err.message : String(err)}`, '');
     }

@@ -25,7 +25,8 @@ function parsePort(value: string | undefined): number {
 
 /**
  * The app's settings for the address it will be served at. Unset settings already mean
- * http://localhost:8787; on another port the addresses follow it. Settings the developer gave win.
+ * http://localhost:8787; on another port the addresses follow it. Settings the developer gave win, but for
+ * the app's own origin, which is always this one.
  */
 export function settingsForPort(port: number, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const settings = publicSettingsFromEnv(env);
@@ -36,6 +37,8 @@ export function settingsForPort(port: number, env: NodeJS.ProcessEnv = process.e
     settings.EXPO_PUBLIC_SEARCH_URL ??= origin;
     settings.EXPO_PUBLIC_BLOG_URL ??= `${origin}/blog`;
   }
+  // The app itself is served here whatever site it talks to, and the browser's search engine names it.
+  settings.EXPO_PUBLIC_WEB_APP_URL = `http://localhost:${port}`;
   return settings;
 }
 

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { manifestFile, serviceWorkerFile, writeWebAppFiles } from './webAppFiles';
+import { manifestFile, openSearchFile, serviceWorkerFile, webAppOrigin, writeWebAppFiles } from './webAppFiles';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -47,8 +47,8 @@ describe('the web app files of a build', () => {
   const dir = exportedBuild();
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('precaches the shell, the bundle, every picture and font and the manifest, and nothing of the build\'s bookkeeping', async () => {
-    await writeWebAppFiles(dir);
+  it('precaches the shell, the bundle, every picture and font, the manifest and the search engine, and nothing of the build\'s bookkeeping', async () => {
+    await writeWebAppFiles(dir, { appOrigin: 'https://amalo.example' });
     const entries = precached(dir);
     expect(Object.keys(entries).sort()).toEqual(
       [
@@ -62,6 +62,7 @@ describe('the web app files of a build', () => {
         'icons/app-icon-512.png',
         'index.html',
         manifestFile,
+        openSearchFile,
       ].sort(),
     );
     // A hashed name is its own revision; the shell's revision follows its content.
@@ -97,5 +98,68 @@ describe('the web app files of a build', () => {
     expect(html.split('"https://amalo.example/getApi"')).toHaveLength(2);
     expect(html.indexOf('"https://amalo.example/getApi"')).toBeLessThan(html.indexOf('</head>'));
     fs.rmSync(other, { recursive: true, force: true });
+  });
+
+  it('gives the manifest shortcuts to the history, the bookmarks and the report, and a share target, each at an app address', async () => {
+    await writeWebAppFiles(dir);
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, manifestFile), 'utf8')) as {
+      shortcuts: { name: string; url: string; icons: { src: string; sizes: string; type: string }[] }[];
+      share_target: unknown;
+    };
+    expect(manifest.shortcuts.map(({ name, url }) => [name, url])).toEqual([
+      ['Riwayat', '/app/riwayat'],
+      ['Bookmark', '/app/bookmark'],
+      ['Laporan Program', '/app/laporan'],
+    ]);
+    for (const { icons } of manifest.shortcuts) {
+      expect(icons).toEqual([{ src: '/icons/app-icon-192.png', sizes: '192x192', type: 'image/png' }]);
+      expect(fs.existsSync(path.join(dir, icons[0]?.src ?? ''))).toBe(true);
+    }
+    expect(manifest.share_target).toEqual({ action: '/app/bagikan', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } });
+  });
+
+  it('describes the search engine on the app\'s origin, linked from the shell once, and only when it knows the origin', async () => {
+    const other = exportedBuild();
+    await writeWebAppFiles(other);
+    expect(fs.existsSync(path.join(other, openSearchFile))).toBe(false);
+    expect(fs.readFileSync(path.join(other, 'index.html'), 'utf8')).not.toContain('rel="search"');
+    fs.rmSync(other, { recursive: true, force: true });
+
+    await writeWebAppFiles(dir, { appOrigin: 'http://localhost:8790' });
+    await writeWebAppFiles(dir, { appOrigin: 'http://localhost:8790' });
+    const xml = fs.readFileSync(path.join(dir, openSearchFile), 'utf8');
+    expect(xml).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<OpenSearchDescription xmlns="http:\/\/a9.com\/-\/spec\/opensearch\/1.1\/">/);
+    for (const part of [
+      '<ShortName>Amalo</ShortName>',
+      '<InputEncoding>UTF-8</InputEncoding>',
+      '<Image width="192" height="192" type="image/png">http://localhost:8790/icons/app-icon-192.png</Image>',
+      '<Url type="text/html" method="get" template="http://localhost:8790/app/cari?q={searchTerms}"/>',
+    ]) expect(xml).toContain(part);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const link = '<link rel="search" type="application/opensearchdescription+xml" title="Amalo" href="/opensearch.xml">';
+    expect(html.split(link)).toHaveLength(2);
+  });
+});
+
+describe('the app\'s origin', () => {
+  it.each([
+    [{}, 'http://localhost:8787', 'http://localhost:8787'],
+    [{}, 'https://amalo.example', 'https://amalo.example'],
+    [{ EXPO_PUBLIC_WEB_APP_URL: 'https://app.amalo.example/' }, 'https://amalo.example', 'https://app.amalo.example'],
+    [{ EXPO_PUBLIC_WEB_APP_URL: ' http://127.0.0.1:9000 ' }, 'https://amalo.example', 'http://127.0.0.1:9000'],
+    [{ EXPO_PUBLIC_WEB_APP_URL: '' }, 'https://amalo.example', 'https://amalo.example'],
+  ])('of %j beside the site %s is %s', (env, siteUrl, origin) => {
+    expect(webAppOrigin(env, siteUrl)).toBe(origin);
+  });
+
+  it.each([
+    ['http://app.amalo.example', /must use https/],
+    ['https://amalo.example/app', /origin alone/],
+    ['https://amalo.example/?q=1', /origin alone/],
+    ['https://user:pw@amalo.example', /origin alone/],
+    ['ftp://amalo.example', /origin alone/],
+    ['amalo.example', /must be an http/],
+  ])('refuses EXPO_PUBLIC_WEB_APP_URL %s', (given, message) => {
+    expect(() => webAppOrigin({ EXPO_PUBLIC_WEB_APP_URL: given }, 'https://amalo.example')).toThrow(message);
   });
 });

@@ -16,6 +16,9 @@
  * - everything else, above all the site and search APIs and the pages the in-app browser opens (result
  *   pages, information pages, the blog, the console page), is never handled or cached: their replies are
  *   the site's, and the app says what it does off line;
+ * - the screens' addresses (under `/app/`) are the app's page too, for the window's own navigations only: on
+ *   line the worker asks for it at `/`, and off line it is the precached shell, so a bookmark, a manifest
+ *   shortcut, a share or the browser's search engine opens the app without the network;
  * - a new build's service worker takes over as soon as it is installed (the next start runs the new
  *   build, which the network-first shell already serves on line), and removes the old build's caches.
  */
@@ -25,11 +28,15 @@ import * as path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { isLoopbackHostname } from '../devserver/http';
+import { screenPaths, sharePath } from '../app/frame/addresses';
 import { pageRequestScript } from '../app/service/firstRequest';
 import { colors } from '../app/ui/colors';
+import { texts } from '../app/ui/texts';
 
 export const serviceWorkerFile = 'sw.js';
 export const manifestFile = 'manifest.webmanifest';
+export const openSearchFile = 'opensearch.xml';
 
 const imgDir = path.resolve(__dirname, '..', 'app', 'img');
 const ICON_SIZES = [192, 512] as const;
@@ -53,7 +60,37 @@ export type WebAppOptions = {
   firstRequestUrl?: string;
   /** The origins a redirect of that request may lead to (the site client's). */
   redirectOrigins?: readonly string[];
+  /**
+   * The origin the app is served from (webAppOrigin), which the browser's search engine description names
+   * in full; none without it.
+   */
+  appOrigin?: string;
 };
+
+/**
+ * The app's own origin, for the addresses a browser keeps outside the page: EXPO_PUBLIC_WEB_APP_URL, or
+ * the site's address as the settings read it (the devserver serves both on one origin). Throws for an
+ * address a browser should not be sent to.
+ */
+export function webAppOrigin(env: Record<string, string | undefined>, siteUrl: string): string {
+  const given = env.EXPO_PUBLIC_WEB_APP_URL?.trim();
+  const text = given || siteUrl;
+  const name = given ? 'EXPO_PUBLIC_WEB_APP_URL' : 'EXPO_PUBLIC_SITE_URL';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an http:// or https:// address, got "${text}".`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash
+    || url.pathname !== '/') {
+    throw new Error(`${name} must be the web app's origin alone (scheme, host and port, no path), got "${text}".`);
+  }
+  if (url.protocol === 'http:' && !isLoopbackHostname(url.hostname)) {
+    throw new Error(`${name} must use https:// (plain http:// is only accepted on loopback), got "${text}".`);
+  }
+  return url.origin;
+}
 
 /**
  * Writes the manifest and its icons, links them from index.html (with the page's first request), then
@@ -64,7 +101,25 @@ export async function writeWebAppFiles(outDir: string, options: WebAppOptions = 
   return writeServiceWorker(outDir);
 }
 
-function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins }: WebAppOptions): void {
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The browser's search engine: its searches open the session at its own address, on the app's origin. */
+export function openSearchDescription(origin: string): string {
+  const at = (address: string) => escapeXml(`${origin}${address}`);
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<OpenSearchDescription xmlns="http://a9.com/-/spec/opensearch/1.1/">',
+    `  <ShortName>${escapeXml(texts.searchEngine.shortName)}</ShortName>`,
+    `  <Description>${escapeXml(texts.searchEngine.description)}</Description>`,
+    '  <InputEncoding>UTF-8</InputEncoding>',
+    `  <Image width="192" height="192" type="image/png">${at('/icons/app-icon-192.png')}</Image>`,
+    `  <Url type="text/html" method="get" template="${at(`${screenPaths.SearchPage}?q={searchTerms}`)}"/>`,
+    '</OpenSearchDescription>',
+    '',
+  ].join('\n');
+}
+
+function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins, appOrigin }: WebAppOptions): void {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   const icons = ICON_SIZES.map((size) => {
     const name = `app-icon-${size}.png`;
@@ -83,14 +138,24 @@ function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins }: Web
     background_color: colors.white,
     theme_color: colors.darkBlue,
     icons,
+    shortcuts: [
+      { name: texts.saved.historyTitle, url: screenPaths.HistoryPage },
+      { name: texts.saved.bookmarkTitle, url: screenPaths.BookmarkPage },
+      { name: texts.drawer.report, url: screenPaths.Report },
+    ].map((shortcut) => ({ ...shortcut, icons: [{ src: icons[0]?.src, sizes: icons[0]?.sizes, type: 'image/png' }] })),
+    // The app opens a session on the shared text, else on its title; an address alone opens nothing.
+    share_target: { action: sharePath, method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
   };
   fs.writeFileSync(path.join(outDir, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
+  if (appOrigin !== undefined) fs.writeFileSync(path.join(outDir, openSearchFile), openSearchDescription(appOrigin));
 
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(`href="/${manifestFile}"`)) return;
+  const searchLink = appOrigin === undefined ? ''
+    : `<link rel="search" type="application/opensearchdescription+xml" title="${escapeXml(texts.searchEngine.shortName)}" href="/${openSearchFile}">`;
   const links =
-    `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">` +
+    `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">${searchLink}` +
     (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl, redirectOrigins)}</script>`);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to put the manifest's link in`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
@@ -99,7 +164,8 @@ function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins }: Web
 async function writeServiceWorker(outDir: string): Promise<{ precached: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: PRECACHED,
+    // The search engine's description is written only for a build that knows its origin.
+    globPatterns: fs.existsSync(path.join(outDir, openSearchFile)) ? [...PRECACHED, openSearchFile] : PRECACHED,
     globIgnores: [serviceWorkerFile, '**/*.map'],
     swDest: path.join(outDir, serviceWorkerFile),
     mode: 'production',
@@ -117,10 +183,11 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
     manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] })],
     runtimeCaching: [
       {
-        // Only the app's own start in the window: a frame of the in-app browser is never answered with
-        // the app, and no other address is handled at all.
+        // Only the window's own navigations to the app's addresses (the start screen's and its screens'):
+        // a frame of the in-app browser is never answered with the app, and no other address is handled.
+        // The worker gets these functions as source, so the prefix (appPrefix) is written out in them.
         urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && request.destination === 'document' && url.pathname === '/',
+          request.mode === 'navigate' && request.destination === 'document' && (url.pathname === '/' || url.pathname.startsWith('/app/')),
         handler: 'NetworkOnly',
         options: {
           precacheFallback: { fallbackURL: '/index.html' },
@@ -132,8 +199,15 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
               requestWillFetch: async ({ request, state }) => {
                 const giveUp = new AbortController();
                 if (state) state.timer = setTimeout(() => giveUp.abort(), 3000);
-                // A navigation's own request cannot take a signal: the same request, made anew.
-                return new Request(request.url, {
+                // A navigation's own request cannot take a signal: the same request, made anew. Made anew it
+                // is no navigation, and a screen's address gives the app's page to navigations only: the
+                // page is asked for at the start screen's address, which is the same page.
+                const url = new URL(request.url);
+                if (url.pathname.startsWith('/app/')) {
+                  url.pathname = '/';
+                  url.search = '';
+                }
+                return new Request(url.href, {
                   headers: request.headers,
                   credentials: request.credentials,
                   cache: request.cache,
@@ -169,5 +243,7 @@ export function webAppFilesHash(): string {
   hash.update(fs.readFileSync(__filename));
   for (const size of ICON_SIZES) hash.update(fs.readFileSync(path.join(imgDir, `app-icon-${size}.png`)));
   hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'colors.ts')));
+  hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'texts.ts')));
+  hash.update(fs.readFileSync(path.join(imgDir, '..', 'frame', 'addresses.ts')));
   return hash.digest('hex');
 }

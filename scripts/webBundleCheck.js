@@ -1,13 +1,14 @@
 /**
- * Packages the web build never runs: reanimated and its worklets, the animation runtime that gesture and
- * drawer libraries bring with them, hammerjs, gesture-handler's old web backend, React Navigation, the
- * phones' stack (the web has its own), and expo-share-intent. If a dependency brings one into the web bundle, the export stops and
+ * Packages the web build never runs: gesture-handler, reanimated and its worklets, which carry the phones'
+ * drawer drag and image zoom (the web reads the pointer itself), hammerjs, gesture-handler's old web
+ * backend, React Navigation, the phones' stack (the web has its own), and expo-share-intent. If a dependency brings one into the web bundle, the export stops and
  * says which of our modules pulled it in, through which chain. A name ending in "/" stands for every
  * package of that scope.
  */
 const path = require('node:path');
 
 const forbiddenOnTheWeb = [
+  'react-native-gesture-handler',
   'react-native-reanimated',
   'react-native-worklets',
   'hammerjs',

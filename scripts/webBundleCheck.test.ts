@@ -26,6 +26,8 @@ describe('the web bundle check', () => {
       root,
     );
     expect(problems).toEqual([
+      'react-native-gesture-handler is in the web bundle, pulled in by app/frame/App.tsx: app/frame/App.tsx -> ' +
+        'node_modules/react-native-gesture-handler/lib/index.js',
       'react-native-reanimated is in the web bundle, pulled in by app/frame/App.tsx: app/frame/App.tsx -> ' +
         'node_modules/react-native-gesture-handler/lib/index.js -> node_modules/react-native-gesture-handler/lib/wrapper.js -> ' +
         'node_modules/react-native-reanimated/lib/index.js',

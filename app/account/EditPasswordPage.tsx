@@ -31,7 +31,7 @@ export function EditPasswordPage() {
   const t = texts.editPassword;
   return (
     <Header title={t.title} onBack={deps.stack.pop}>
-      <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
+      <ScrollView style={palette.bgWhite} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PasswordInput
           value={state.password}
           onChangeText={(v) => edit.setField('password', v)}
@@ -68,6 +68,8 @@ export function EditPasswordPage() {
 }
 
 const styles = StyleSheet.create({
+  // Grows to the window and scrolls beyond it: as `flex: 1` it would squash the fields in a short window.
+  content: { flexGrow: 1, padding: 15 },
   field: {
     height: 50,
     borderWidth: 0.5,

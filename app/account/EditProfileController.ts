@@ -128,13 +128,13 @@ export class EditProfileController extends Controller<EditProfileState> {
       // Stored even when the screen was left meanwhile: the site has the new profile already. The profile
       // goes first, so a refused write leaves the earlier record whole.
       const stored = (await writeProfile(store, reply.profile)) && (await writeTally(store, reply.profile.point));
-      if (this.disposed) return;
-      this.setState({ LoadingButton: false });
+      // Told even when the screen was left meanwhile, as the other forms do: the change has happened.
+      if (!this.disposed) this.setState({ LoadingButton: false });
       if (!stored) {
         platform.notice(texts.editProfile.storeFailed, 'short');
         return;
       }
-      this.popSelf();
+      if (!this.disposed) this.popSelf();
       if (reply.message !== undefined) platform.notice(reply.message, 'short');
       return;
     }

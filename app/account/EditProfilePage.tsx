@@ -38,7 +38,7 @@ export function EditProfilePage() {
   } else {
     const photo = avatarImage(state);
     body = (
-      <ScrollView style={palette.bgWhite} contentContainerStyle={palette.wrapper} keyboardShouldPersistTaps="handled">
+      <ScrollView style={palette.bgWhite} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={() => void edit.SelectPhotoTapped()}
           accessibilityRole="button"
@@ -103,6 +103,8 @@ export function EditProfilePage() {
 }
 
 const styles = StyleSheet.create({
+  // Grows to the window and scrolls beyond it: as `flex: 1` it would squash the fields in a short window.
+  content: { flexGrow: 1, padding: 15 },
   avatarBox: { alignSelf: 'center', width: 120, height: 120, marginVertical: 15 },
   avatar: { width: 120, height: 120, borderRadius: 60 },
   badge: { position: 'absolute', right: 0, bottom: 0, width: 30, height: 30 },

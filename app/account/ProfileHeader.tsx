@@ -58,10 +58,11 @@ export const ProfileHeader = memo(function ProfileHeader({ dataUser, index_count
 });
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 25 },
+  // The texts beside the photo while they have room for their words; under it in a narrow window.
+  band: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 15, rowGap: 12, paddingVertical: 25 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.white },
   badge: { position: 'absolute', right: 0, bottom: 0, width: 30, height: 30 },
-  lines: { flex: 1, marginLeft: 15 },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   name: { fontSize: 20 },
   location: { fontSize: 14, marginTop: 4 },
   biodata: { fontSize: 12, marginTop: 6 },

@@ -27,7 +27,7 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
     <Header title={texts.signup.profileTitle} onBack={() => deps.stack.pop()}>
       <ScrollView
         style={palette.bgBlue}
-        contentContainerStyle={[palette.wrapper, styles.content]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <AvatarPicker
@@ -36,7 +36,9 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
           onPress={() => void step.SelectPhotoTapped()}
         />
         <View style={styles.who}>
-          <Text style={[palette.fontBold, styles.name]}>{state.full_name}</Text>
+          <Text style={[palette.fontBold, styles.name]} numberOfLines={2}>
+            {state.full_name}
+          </Text>
           <Text style={styles.email}>{state.email}</Text>
         </View>
         <BlueField
@@ -73,7 +75,8 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingTop: 25 },
+  // Grows to the window and scrolls beyond it: as `flex: 1` it would squash the fields in a short window.
+  content: { flexGrow: 1, padding: 15, paddingTop: 25 },
   who: { alignItems: 'center', marginTop: 12, marginBottom: 20 },
   name: { color: colors.white, fontSize: 20, textAlign: 'center' },
   email: { color: colors.white, fontSize: 13, marginTop: 4, textAlign: 'center' },

@@ -5,6 +5,7 @@ import type { SiteOp } from '../service/types';
 import type { Profile } from '../store/types';
 import { createAccountDeps, StoreKeys } from '../testing/accountDeps';
 import { EditPasswordController } from './EditPasswordController';
+import { EditProfileController } from './EditProfileController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { LoginController } from './LoginController';
 import { SignupProfileController } from './SignupProfileController';
@@ -72,6 +73,20 @@ const forms: Row[] = [
       return { send: edit._Submit, dispose: () => edit.dispose() };
     },
   },
+  {
+    form: 'the profile editing',
+    op: 'updateProfile',
+    initial: signedInStore,
+    async open(deps) {
+      const edit = new EditProfileController(deps);
+      edit.start();
+      await settle();
+      deps.site.pending('fetchUser').resolve({ kind: 'ok', reply: { status: true, profile: { id: 7, full_name: 'Budi' } } });
+      await settle();
+      edit.setField('location', 'Solo');
+      return { send: edit._EditProfile, dispose: () => edit.dispose() };
+    },
+  },
 ];
 
 /** What each form's accepted reply leaves behind once the form is gone: the notice, and the store. */
@@ -95,6 +110,11 @@ const accepted: Record<string, { reply: unknown; notices: unknown[]; stored: Rec
     reply: { status: true, message: 'Password berhasil diubah.' },
     notices: [{ text: 'Password berhasil diubah.', length: 'long' }],
     stored: signedInStore,
+  },
+  updateProfile: {
+    reply: { status: true, message: 'Profil berhasil diubah.', profile },
+    notices: [{ text: 'Profil berhasil diubah.', length: 'short' }],
+    stored: { [StoreKeys.login]: JSON.stringify(profile), [StoreKeys.pointUser]: '40' },
   },
 };
 

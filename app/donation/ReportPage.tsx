@@ -59,11 +59,11 @@ function Totals({ total, collected }: { total: ReportState['total']; collected: 
       <View style={[palette.bgGreen, styles.band]}>
         <View style={[styles.line, styles.firstLine]}>
           <Text style={[styles.bandText, palette.fontBold]}>{texts.report.totalCollected}</Text>
-          <Text style={styles.bandText}>{texts.report.amountPrefix + amountText(collected)}</Text>
+          <Text style={[styles.bandText, styles.amount]}>{texts.report.amountPrefix + amountText(collected)}</Text>
         </View>
         <View style={styles.line}>
           <Text style={[styles.bandText, palette.fontBold]}>{texts.report.totalDistributed}</Text>
-          <Text style={styles.bandText}>{texts.report.amountPrefix + amountText(total)}</Text>
+          <Text style={[styles.bandText, styles.amount]}>{texts.report.amountPrefix + amountText(total)}</Text>
         </View>
       </View>
       <Text style={[styles.heading, palette.fontBold]}>{texts.report.historyHeading}</Text>
@@ -74,7 +74,9 @@ function Totals({ total, collected }: { total: ReportState['total']; collected: 
 const styles = StyleSheet.create({
   list: { paddingBottom: 5 },
   band: { paddingHorizontal: 15, paddingVertical: 10 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  // Too narrow for both (large text), the amount goes whole under its label rather than cut at the edge.
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  amount: { marginLeft: 'auto', textAlign: 'right' },
   firstLine: { borderBottomWidth: 0.5, borderBottomColor: colors.white },
   bandText: { color: colors.white, fontSize: 18 },
   heading: { fontSize: 15, color: colors.black, paddingHorizontal: 15, paddingVertical: 12 },

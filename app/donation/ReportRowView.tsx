@@ -7,6 +7,8 @@ import { amountText } from './amount';
 import type { ReportRow } from '../service/siteReplies';
 
 const defaultPicture = require('../img/image-default.jpg');
+/** The narrowest the texts are set beside the picture. */
+const TEXT_MIN_WIDTH = 140;
 
 /** One donation: its picture, title, log line and amount. Rows have no touch action. */
 export const ReportRowView = memo(function ReportRowView({ row }: { row: ReportRow }) {
@@ -32,8 +34,10 @@ export const ReportRowView = memo(function ReportRowView({ row }: { row: ReportR
 });
 
 const styles = StyleSheet.create({
+  // The texts beside the picture while they have room for their words; under it in a narrow window.
   box: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.white,
     borderWidth: 0.5,
     borderColor: colors.hairlineDark,
@@ -41,7 +45,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   picture: { width: 100, height: 100 },
-  text: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_MIN_WIDTH, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5 },
   title: { fontSize: 15, color: colors.black },
   log: { fontSize: 12, color: colors.bodyGrey, marginTop: 2 },
   amount: { fontSize: 18, marginTop: 2 },

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepBuildOffline } from '../platform/offlineCache';
+import { GestureRoot } from './gestureRoot';
 import { InsetsProvider, useInsets } from './insets';
 import { listenLinks } from './links';
 import { GuardedStack } from './RootStack';
@@ -36,11 +37,13 @@ function Frame({ wiring: { deps, navigation, PlatformHost } }: { wiring: AppWiri
 /** `wiring` is made once, before the app registers (`startApp`). */
 export function App({ wiring }: { wiring: AppWiring }) {
   return (
-    <View style={styles.frame}>
-      <InsetsProvider>
-        <Frame wiring={wiring} />
-      </InsetsProvider>
-    </View>
+    <GestureRoot>
+      <View style={styles.frame}>
+        <InsetsProvider>
+          <Frame wiring={wiring} />
+        </InsetsProvider>
+      </View>
+    </GestureRoot>
   );
 }
 

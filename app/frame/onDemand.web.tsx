@@ -13,6 +13,7 @@ import { ReloadButton } from '../ui/ReloadButton';
 import { texts } from '../ui/texts';
 import { laterTitle } from './laterTitles';
 import { ontoNewBuild } from './newBuild';
+import { useScene } from './sceneStack';
 
 export type OnDemandScreen<K extends RouteKey> = ComponentType<ScreenProps<K>> & { prefetch(): Promise<void> };
 
@@ -38,10 +39,13 @@ export function onDemand<K extends RouteKey>(key: K, load: () => Promise<Compone
     ));
   const OnDemand = (props: ScreenProps<K>) => {
     const { platform, settings, stack } = useScreenDeps();
+    const { events } = useScene();
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setLoaded] = useState(false);
     const standIn = useRef<unknown>(null);
+    /** The scene's own node, kept: once the screen has come the stand-in is out of the page. */
+    const holder = useRef<Element | null>(null);
     const refocus = useRef(false);
     useEffect(() => {
       if (screen) return;
@@ -68,15 +72,25 @@ export function onDemand<K extends RouteKey>(key: K, load: () => Promise<Compone
     }, [attempt, platform, settings, stack]);
     const loaded = screen !== null;
     useEffect(() => {
-      if (!loaded || !refocus.current) return;
+      if (!loaded) return;
+      // The stand-in may have taken the focus after the code came and before the screen replaced it (the
+      // scene's own focus runs a frame after the push): its leaving then drops the focus to the page.
+      const dropped = document.activeElement === null || document.activeElement === document.body;
+      if (!refocus.current && !(dropped && events.isFocused())) return;
       refocus.current = false;
-      const node = standIn.current;
-      return node instanceof Element && node.parentElement ? focusStartWhenDrawn(node.parentElement) : undefined;
-    }, [loaded]);
+      return holder.current ? focusStartWhenDrawn(holder.current) : undefined;
+    }, [loaded, events]);
     useScreenEscape(loaded ? null : stack.pop);
     if (screen) return createElement(screen, props);
     return (
-      <View ref={(node) => void (node && (standIn.current = node))} style={styles.fill}>
+      <View
+        ref={(node) => {
+          if (!node) return;
+          standIn.current = node;
+          if (node instanceof Element) holder.current = node.parentElement;
+        }}
+        style={styles.fill}
+      >
         <Header title={laterTitle(key, props.params)} onBack={stack.pop}>
           {failed ? (
             <NotFound Connection>

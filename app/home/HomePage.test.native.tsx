@@ -5,7 +5,7 @@ import { ScreenContext } from '../screen/ScreenContext';
 import { StoreKeys } from '../store/keys';
 import { HomePage, PREBUILD_MENU_MS } from './HomePage';
 import { createTestDeps, settle } from '../testing';
-import { Finger } from '../ui/finger';
+import { swipe } from '../ui/drawerSwipe';
 import { suggested } from '../service/fakeSearch';
 import { SUGGEST_DELAY_MS } from '../search/SuggestController';
 
@@ -116,7 +116,7 @@ describe('HomePage', () => {
   it('a swipe from the left edge pulls the menu out and hides the keyboard; a tap beside it closes it', async () => {
     const deps = await renderHome();
     // Begun on the menu button, which lies in the edge's strip: the drag is the drawer's all the same.
-    new Finger(screen.getByRole('button', { name: 'Buka menu' }), 10, 30).move(20, 30).move(150, 30).up();
+    swipe([10, 30], [[20, 30], [150, 30]]);
     await act(settle);
     expect(deps.platform.keyboardDismissed).toBe(1);
     expect(screen.getByRole('button', { name: 'Umpan Balik' })).toBeTruthy();

@@ -5,8 +5,10 @@ import type { RouteParams } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { Header } from '../ui/Header';
+import { slop, type Slop } from '../ui/HitArea';
 import { Loading } from '../ui/Loading';
 import { colors, palette } from '../ui/palette';
+import { SlopField } from '../ui/SlopField';
 import { texts } from '../ui/texts';
 import { FeedbackController, type FeedbackState } from './FeedbackController';
 
@@ -30,8 +32,10 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
       {/* Taps on the controls act at once while the keyboard is up, and leave it up. */}
       <ScrollView contentContainerStyle={palette.container} keyboardShouldPersistTaps="always">
         {state.Login ? null : (
-          <TextInput
-            style={[styles.field, styles.block]}
+          <SlopField
+            slop={fieldSlop}
+            boxStyle={styles.block}
+            style={styles.field}
             placeholder={texts.feedback.email}
             accessibilityLabel={texts.feedback.email}
             value={state.email}
@@ -45,9 +49,11 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
             underlineColorAndroid="transparent"
           />
         )}
-        <TextInput
+        <SlopField
           ref={subjectField}
-          style={[styles.field, styles.block]}
+          slop={fieldSlop}
+          boxStyle={styles.block}
+          style={styles.field}
           placeholder={texts.feedback.subject}
           accessibilityLabel={texts.feedback.subject}
           value={state.subject}
@@ -91,6 +97,8 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
 }
 
 const LINE = 20;
+// The one-line fields draw 34 high, 10 apart: each reaches half the gap up and down.
+const fieldSlop: Slop = slop(0, 5);
 
 const styles = StyleSheet.create({
   block: { marginBottom: 10 },

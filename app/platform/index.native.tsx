@@ -7,7 +7,7 @@ import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { OverlayHost } from './OverlayHost';
 import { createOverlay } from './overlay';
-import { nativePickImage } from './pickImage.native';
+import { createNativePickImage } from './pickImage.native';
 import { createPush } from './push.native';
 import { nativeShare } from './share.native';
 import type { PlatformEntry, NoticeLength, PlatformKit, PlatformOptions } from './types';
@@ -31,7 +31,7 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       confirm: nativeConfirm,
       share: nativeShare,
       ...createOpener((url) => Linking.openURL(url), consoleLog),
-      pickImage: nativePickImage,
+      pickImage: createNativePickImage({ notice, refusedText: options.texts.photoRefused }),
       dismissKeyboard: () => Keyboard.dismiss(),
       push: createPush(options.store, options.pushSenderId),
       backKey: nativeBackKey,

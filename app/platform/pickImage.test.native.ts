@@ -1,10 +1,11 @@
-import { fitWithin, nativePickImage } from './pickImage.native';
+import { createNativePickImage, fitWithin } from './pickImage.native';
 
 // No mockDevice here: the picker and the manipulator are stood in for at their module boundary, and record
 // what they are asked.
 type Asset = { uri: string; width: number; height: number; fileName?: string | null; mimeType?: string };
 
 const mockDevice = {
+  granted: true,
   asset: null as Asset | null,
   /** The decoded size of each file the manipulator loads. */
   sizes: new Map<string, { width: number; height: number }>(),
@@ -13,7 +14,7 @@ const mockDevice = {
 };
 
 jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: () => Promise.resolve({ granted: true }),
+  requestMediaLibraryPermissionsAsync: () => Promise.resolve({ granted: mockDevice.granted }),
   launchImageLibraryAsync: (options: unknown) => {
     mockDevice.pickerCalls.push(options);
     return Promise.resolve(mockDevice.asset ? { canceled: false, assets: [mockDevice.asset] } : { canceled: true, assets: null });
@@ -56,7 +57,12 @@ function picks(width: number, height: number, extra: Partial<Asset> = {}) {
   mockDevice.sizes.set(mockDevice.asset.uri, { width, height });
 }
 
+const notices: unknown[] = [];
+const nativePickImage = createNativePickImage({ notice: (text, length) => notices.push({ text, length }), refusedText: 'Akses foto ditolak.' });
+
 beforeEach(() => {
+  notices.length = 0;
+  mockDevice.granted = true;
   mockDevice.asset = null;
   mockDevice.sizes.clear();
   mockDevice.pickerCalls = [];
@@ -83,11 +89,19 @@ describe('the phone photo picker', () => {
     expect(picked).toEqual({ uri: 'file:///cache/ImageManipulator/out', fileName: 'IMG_1.jpg' });
   });
 
-  it('bounds the photo with no options given too, and a PNG stays a PNG', async () => {
+  it('bounds the photo with no options given too, and a PNG becomes a JPEG, as the upload labels it', async () => {
     picks(2000, 1000, { fileName: 'logo.png', mimeType: 'image/png' });
     const picked = await nativePickImage();
-    expect(mockDevice.steps).toEqual([{ resize: { width: 500, height: 250 } }, { save: { compress: 1, format: 'png' } }]);
-    expect(picked?.fileName).toBe('logo.png');
+    expect(mockDevice.steps).toEqual([{ resize: { width: 500, height: 250 } }, { save: { compress: 1, format: 'jpeg' } }]);
+    expect(picked?.fileName).toBe('logo.jpg');
+  });
+
+  it('a refused photo library is said, and nothing is picked', async () => {
+    picks(100, 100);
+    mockDevice.granted = false;
+    expect(await nativePickImage()).toBeNull();
+    expect(notices).toEqual([{ text: 'Akses foto ditolak.', length: 'long' }]);
+    expect(mockDevice.pickerCalls).toEqual([]);
   });
 
   it.each([
@@ -97,6 +111,7 @@ describe('the phone photo picker', () => {
     arrange();
     expect(await nativePickImage({ width: 500, height: 500 })).toBeNull();
     expect(mockDevice.steps).toEqual([]);
+    expect(notices).toEqual([]);
   });
 });
 

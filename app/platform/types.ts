@@ -53,7 +53,7 @@ export interface Platform {
 export type PlatformOptions = {
   store: Store;
   pushSenderId: string | null;
-  texts: { shareCopied: string; photoUnreadable: string; noConnection: string };
+  texts: { shareCopied: string; photoUnreadable: string; photoRefused: string; noConnection: string };
   dialogColors: DialogColors;
   /**
    * A piece of code fetched on first use could not be fetched: answers true when that was handled (the

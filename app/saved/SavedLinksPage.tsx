@@ -14,8 +14,10 @@ import { rowHeight, SavedLinkRow } from './SavedLinkRow';
 import { SavedLinksController, type SavedLinksState } from './SavedLinksController';
 import type { SavedPageConfig } from './savedPages';
 
-const HEAD_HEIGHT = 36;
-const clearSlop: Slop = { top: 0, bottom: 8, left: 8, right: 15 };
+// As high as a finger needs "Hapus Semua" to be: a touch area reaching out of a lower strip would lie over
+// the first row (the list's own edge cuts it above), and a tap just under the text would open that row.
+const HEAD_HEIGHT = 44;
+const clearSlop: Slop = { top: 0, bottom: 0, left: 8, right: 15 };
 
 const keyOf = (row: SavedRow) => String(row.position);
 
@@ -91,11 +93,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.softGrey,
-    // Over the first row, which the touch area of "Hapus Semua" reaches into.
-    zIndex: 1,
   },
   headText: { fontSize: 12 },
-  // As high as the strip, so its touch area can reach 44 without leaving the list at the top.
+  // As high as the strip.
   clear: { alignSelf: 'stretch', justifyContent: 'center' },
   // A little above the middle of the content area.
   emptyArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },

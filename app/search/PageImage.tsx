@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import type { ImageItem } from '../service/searchTypes';
 import { colors } from '../ui/palette';
+import { pressedStyle } from '../ui/pressed';
 import { texts } from '../ui/texts';
 import type { ResultsController } from './ResultsController';
 import { bannerFor, Pager, ResultsBody } from './ResultPageParts';
@@ -19,7 +20,7 @@ export const ImageCell = memo(function ImageCell({ item, size, onOpen }: CellPro
       accessibilityRole="button"
       accessibilityLabel={item.name ?? texts.search.tabs.image}
       testID="image-cell"
-      style={{ width: size, marginBottom: 2.05 }}
+      style={(state) => [{ width: size, marginBottom: 2.05 }, pressedStyle(state)]}
     >
       <View style={{ width: size, height: size, backgroundColor: colors.grey }}>
         {item.thumbnailUrl !== undefined && (

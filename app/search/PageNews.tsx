@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { NewsItem } from '../service/searchTypes';
 import { cardLabel } from '../ui/markup';
+import { pressedStyle } from '../ui/pressed';
 import { colors } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
 import { cardStyle } from './ResultPageParts';
@@ -18,7 +19,7 @@ export const NewsRow = memo(function NewsRow({ item, onOpen }: RowProps<NewsItem
       onPress={() => onOpen(item)}
       accessibilityRole="link"
       accessibilityLabel={cardLabel(item.name, item.provider, item.description)}
-      style={styles.card}
+      style={(state) => [styles.card, pressedStyle(state)]}
     >
       <RowTexts
         title={item.name}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoItem } from '../service/searchTypes';
 import { cardLabel } from '../ui/markup';
+import { pressedStyle } from '../ui/pressed';
 import { colors } from '../ui/palette';
 import { durationText } from './duration';
 import type { ResultsController } from './ResultsController';
@@ -26,7 +27,7 @@ export const VideoRow = memo(function VideoRow({ item, onOpen }: RowProps<VideoI
         item.duration === undefined ? undefined : durationText(item.duration),
         item.description,
       )}
-      style={styles.card}
+      style={(state) => [styles.card, pressedStyle(state)]}
     >
       <View style={styles.picture}>
         {item.thumbnailUrl !== undefined && (

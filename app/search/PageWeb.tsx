@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { WebItem } from '../service/searchTypes';
 import { cardLabel } from '../ui/markup';
+import { pressedStyle } from '../ui/pressed';
 import { MarkupText } from '../ui/MarkupText';
 import { colors, palette } from '../ui/palette';
 import type { ResultsController } from './ResultsController';
@@ -18,7 +19,7 @@ export const WebCard = memo(function WebCard({ item, onOpen }: RowProps<WebItem>
       onPress={() => onOpen(item)}
       accessibilityRole="link"
       accessibilityLabel={cardLabel(item.name, item.displayUrl, item.snippet)}
-      style={styles.card}
+      style={(state) => [styles.card, pressedStyle(state)]}
     >
       <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
         <MarkupText value={item.name} />

@@ -1,10 +1,11 @@
 import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { focusNode, stripTarget } from '../platform/keys';
 
 import { SlopPressable, type Slop } from '../ui/HitArea';
 import { colors, palette } from '../ui/palette';
+import { pressedStyle } from '../ui/pressed';
 import { texts } from '../ui/texts';
 import { PageImage } from './PageImage';
 import { PageNews } from './PageNews';
@@ -17,16 +18,22 @@ import type { SceneHistory } from './SceneHistory';
 // The tabs draw 42 high.
 const tabSlop: Slop = { top: 2, bottom: 1, left: 0, right: 0 };
 
+/** Below this window width the four labels, whole and apart, may not fit: the strip then scrolls sideways. */
+const SCROLL_BELOW = 260;
+
 const tabLabels = [texts.search.tabs.web, texts.search.tabs.image, texts.search.tabs.news, texts.search.tabs.video];
 
 type StripProps = { tab: SceneTab; onSelect: (tab: SceneTab) => void; focusNow: boolean };
 
 /**
- * Labels only: the tabs do not swipe. On a keyboard the strip is one Tab stop, the selected tab, and the
- * arrow keys select the others. A scene that a search has just opened gives it the focus.
+ * Labels only: the tabs do not swipe. They share the width evenly; in a window too narrow for the four
+ * labels whole (a browser at 200 %) the strip scrolls sideways rather than running them together. On a
+ * keyboard the strip is one Tab stop, the selected tab, and the arrow keys select the others. A scene
+ * that a search has just opened gives it the focus.
  */
 const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps) {
   const tabs = useRef<(View | null)[]>([]);
+  const { width } = useWindowDimensions();
   useEffect(() => {
     if (focusNow) focusNode(tabs.current[tab]);
     // Only as the scene opens: going back and forth between scenes leaves the focus on the toolbar.
@@ -41,8 +48,8 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
       focusNode(tabs.current[next]);
     },
   } as ViewProps;
-  return (
-    <View style={styles.strip} accessibilityRole="tablist" accessibilityLabel={texts.a11yNames.resultTabs} {...keys}>
+  const strip = (
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={texts.a11yNames.resultTabs} {...keys}>
       {tabLabels.map((label, i) => {
         const selected = i === tab;
         return (
@@ -58,13 +65,21 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
             tabIndex={selected ? 0 : -1}
             {...((selected ? { dataSet: { focusStart: true } } : {}) as object)}
             slop={tabSlop}
-            style={[styles.tab, selected && styles.tabSelected]}
+            style={(state) => [styles.tab, selected && styles.tabSelected, pressedStyle(state)]}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
           </SlopPressable>
         );
       })}
     </View>
+  );
+  // The slop above and below the tabs would be cut by a scrolling strip: it scrolls only where it must.
+  return width < SCROLL_BELOW ? (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {strip}
+    </ScrollView>
+  ) : (
+    <View style={styles.strip}>{strip}</View>
   );
 });
 
@@ -147,8 +162,19 @@ export const ResultArea = memo(function ResultArea({ history }: { history: Scene
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  strip: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  strip: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.white, borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
+  stripContent: { flexGrow: 1 },
+  tabs: { flexGrow: 1, flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+    // Never narrower than its label (the web's own measure; phones keep the even shares).
+    ...(Platform.OS === 'web' ? ({ minWidth: 'max-content' } as object) : null),
+  },
   tabSelected: { borderBottomColor: colors.green },
   tabLabel: { fontSize: 14, color: colors.bodyGrey },
   tabLabelSelected: { color: colors.green, fontWeight: 'bold' },

@@ -2,6 +2,8 @@ import { memo, useCallback, useRef, type RefObject } from 'react';
 import { Image, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { SlopPressable, type Slop } from '../ui/HitArea';
+import { pressedStyle } from '../ui/pressed';
+import { SlopField } from '../ui/SlopField';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SessionController } from './SessionController';
@@ -15,6 +17,8 @@ const moreIcon = require('../img/icon/ic-more.png');
 const clearSlop: Slop = { top: 16, bottom: 16, left: 10, right: 0 };
 const searchSlop: Slop = { top: 14, bottom: 14, left: 0, right: 0 };
 const moreSlop: Slop = { top: 6, bottom: 6, left: 0, right: 4 };
+// The box draws 35 high in the bar's 8 above and below.
+const boxSlop: Slop = { top: 5, bottom: 4, left: 0, right: 0 };
 
 /**
  * On the web a press on a button first takes the focus from the box (the default of mouse-down), and
@@ -76,7 +80,7 @@ const MenuButton = memo(function MenuButton({ session }: { session: SessionContr
       accessibilityRole="button"
       accessibilityLabel={texts.a11y.sessionMenu}
       slop={moreSlop}
-      style={styles.more}
+      style={(state) => [styles.more, pressedStyle(state)]}
     >
       <Image source={moreIcon} style={styles.moreIcon} />
     </SlopPressable>
@@ -91,10 +95,12 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
   return (
     <View testID="search-bar" style={[palette.bgGreySoft, styles.bar]}>
       <View style={[palette.borderGrey, styles.box]}>
-        <TextInput
+        <SlopField
           {...inputProps}
           {...comboBox}
           ref={inputRef}
+          slop={boxSlop}
+          boxStyle={styles.field}
           style={styles.input}
           value={keyword}
           onChangeText={session.setKeyword}
@@ -117,7 +123,8 @@ export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, i
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 10, paddingRight: 5 },
   box: { flex: 1, height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  input: { flex: 1, height: 35, paddingHorizontal: 10, fontSize: 14, color: colors.textDark },
+  field: { flex: 1 },
+  input: { height: 35, paddingHorizontal: 10, fontSize: 14, color: colors.textDark },
   clear: { paddingHorizontal: 6 },
   clearIcon: { width: 12, height: 12, opacity: 0.5 },
   search: { paddingLeft: 6, paddingRight: 10 },

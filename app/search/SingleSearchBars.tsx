@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
+import { pressedStyle } from '../ui/pressed';
 import { texts } from '../ui/texts';
 
 const closeIcon = require('../img/icon/ic-close.png');
@@ -17,11 +18,14 @@ function IconButton({
   label,
   onPress,
   dimmed = false,
+  shares = false,
 }: {
   icon: ImageSourcePropType;
   label: string;
   onPress: () => void;
   dimmed?: boolean;
+  /** Takes an even share of the bar's width, so a bar of them fits a narrow window. */
+  shares?: boolean;
 }) {
   return (
     <Pressable
@@ -29,7 +33,7 @@ function IconButton({
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.button, dimmed && styles.dimmed]}
+      style={(state) => [styles.button, shares && styles.share, dimmed && styles.dimmed, state.pressed && dimmed ? styles.dimmedPressed : pressedStyle(state)]}
     >
       <Image source={icon} style={styles.icon} />
     </Pressable>
@@ -69,11 +73,11 @@ type ToolbarProps = {
 export const Toolbar = memo(function Toolbar(props: ToolbarProps) {
   return (
     <View testID="toolbar" style={[styles.toolbar, palette.bgGreySoft, palette.borderTopGrey]}>
-      <IconButton icon={backIcon} label={texts.a11y.back} onPress={props.onBack} />
-      <IconButton icon={nextIcon} label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
-      <IconButton icon={homeIcon} label={texts.a11y.home} onPress={props.onHome} />
-      <IconButton icon={shareIcon} label={texts.a11y.share} onPress={props.onShare} />
-      <IconButton icon={bookmarkIcon} label={texts.a11y.bookmark} onPress={props.onBookmark} />
+      <IconButton icon={backIcon} shares label={texts.a11y.back} onPress={props.onBack} />
+      <IconButton icon={nextIcon} shares label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
+      <IconButton icon={homeIcon} shares label={texts.a11y.home} onPress={props.onHome} />
+      <IconButton icon={shareIcon} shares label={texts.a11y.share} onPress={props.onShare} />
+      <IconButton icon={bookmarkIcon} shares label={texts.a11y.bookmark} onPress={props.onBookmark} />
     </View>
   );
 });
@@ -92,7 +96,10 @@ export const OutsideOffer = memo(function OutsideOffer({ onOpen }: { onOpen: () 
 
 const styles = StyleSheet.create({
   button: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  // Even shares, centred where `space-around` put the buttons, with a wider touch area each.
+  share: { flex: 1, paddingHorizontal: 0 },
   dimmed: { opacity: 0.5 },
+  dimmedPressed: { opacity: 0.3 },
   icon: { width: 20, height: 20 },
   titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   // 170 wide, and narrower only in a window too narrow for the bar (a browser zoomed to 200 %).

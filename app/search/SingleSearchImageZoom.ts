@@ -8,8 +8,12 @@ export const MAX_SCALE = 3;
 
 export const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
 
-export const clampScale = (scale: number): number =>
-  Number.isFinite(scale) ? Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale)) : MIN_SCALE;
+// The functions marked 'worklet' also run on the phones' UI thread, inside the zoom's gestures.
+
+export function clampScale(scale: number): number {
+  'worklet';
+  return Number.isFinite(scale) ? Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale)) : MIN_SCALE;
+}
 
 /** The size of `content` scaled to fit inside `view`, keeping its proportions; the view's when unknown. */
 export function fitted(content: Size | null, view: Size): Size {
@@ -18,20 +22,23 @@ export function fitted(content: Size | null, view: Size): Size {
   return { width: content.width * k, height: content.height * k };
 }
 
-/** How far the enlarged image may move from the centre on one axis: never so far that a gap opens. */
-function bound(offset: number, shown: number, view: number): number {
-  const room = Math.max(0, (shown - view) / 2);
-  return Math.min(room, Math.max(-room, offset));
+/** How far the image enlarged `scale` times may move from the centre each way: never so far that a gap opens. */
+export function room(scale: number, image: Size, view: Size): Point {
+  'worklet';
+  return { x: Math.max(0, (image.width * scale - view.width) / 2), y: Math.max(0, (image.height * scale - view.height) / 2) };
 }
+
+const bound = (offset: number, room: number): number => {
+  'worklet';
+  return Math.min(room, Math.max(-room, offset));
+};
 
 /** The zoom with its offset kept within the image's edges. */
 export function clampZoom(zoom: Zoom, image: Size, view: Size): Zoom {
+  'worklet';
   const scale = clampScale(zoom.scale);
-  return {
-    scale,
-    x: bound(zoom.x, image.width * scale, view.width),
-    y: bound(zoom.y, image.height * scale, view.height),
-  };
+  const edges = room(scale, image, view);
+  return { scale, x: bound(zoom.x, edges.x), y: bound(zoom.y, edges.y) };
 }
 
 /**
@@ -39,13 +46,27 @@ export function clampZoom(zoom: Zoom, image: Size, view: Size): Zoom {
  * the fingers or the pointer stays where it is; bounded to 1..3 and to the image's edges.
  */
 export function zoomAt(zoom: Zoom, factor: number, focus: { x: number; y: number }, image: Size, view: Size): Zoom {
+  'worklet';
   const scale = clampScale(zoom.scale * (Number.isFinite(factor) && factor > 0 ? factor : 1));
   const k = scale / zoom.scale;
   const next = { scale, x: focus.x - (focus.x - zoom.x) * k, y: focus.y - (focus.y - zoom.y) * k };
   return clampZoom(next, image, view);
 }
 
+/**
+ * A pinch from its start: `start` was the zoom when the fingers met at `from`; they have since spread by
+ * `factor` and their middle is at `to` (both measured from the view's centre). The point of the picture
+ * that lay under `from` lies under `to`, unless the edges or the 1..3 bounds hold it back.
+ */
+export function pinchTo(start: Zoom, from: Point, factor: number, to: Point, image: Size, view: Size): Zoom {
+  'worklet';
+  const scale = clampScale(start.scale * (Number.isFinite(factor) && factor > 0 ? factor : 1));
+  const k = scale / start.scale;
+  return clampZoom({ scale, x: to.x - (from.x - start.x) * k, y: to.y - (from.y - start.y) * k }, image, view);
+}
+
 export function panBy(zoom: Zoom, dx: number, dy: number, image: Size, view: Size): Zoom {
+  'worklet';
   return clampZoom({ scale: zoom.scale, x: zoom.x + dx, y: zoom.y + dy }, image, view);
 }
 

@@ -29,13 +29,23 @@ export const isInternalKey = (key: string): boolean => key.includes('#');
 
 /**
  * Thrown by a backend that cannot give a key's value yet because it still rests elsewhere (an old store
- * the move could not read). Appends to a log then go to its held log instead of being lost.
+ * the move could not read). Appends to a log then go to its held log instead of being lost, and a read
+ * shows what can be shown: the old value where `readOld` can get it now, then the held appends.
  */
 export class HeldBack extends Error {
-  constructor(readonly key: string) {
+  constructor(
+    readonly key: string,
+    readonly readOld: () => Promise<string | null> = async () => null,
+  ) {
     super(`the value of ${key} is not across yet`);
     this.name = 'HeldBack';
   }
+}
+
+/** The entries of a held log, as they were appended. */
+export function heldEntries(text: string): unknown[] {
+  const data = member(parseObject(text), 'data');
+  return Array.isArray(data) ? data : [];
 }
 
 /** The log with more entries at the end; a log that is not JSON or has no `data` list starts afresh. */
@@ -97,6 +107,25 @@ export function createLogLayout(backend: KeyValueBackend) {
     return joinLog(head, texts);
   }
 
+  /**
+   * The log as the user is shown it. While it is held back, the held appends after the old entries (when
+   * the old store gives them now), so the list is never empty for as long as the move takes. Only for
+   * showing: a change written over this could drop old entries the old store did not give.
+   */
+  async function readShown(key: string): Promise<string | null> {
+    try {
+      return await read(key);
+    } catch (error) {
+      if (!(error instanceof HeldBack)) throw error;
+      const [held, old] = await Promise.all([read(heldKey(key)), error.readOld().catch(() => null)]);
+      if (held === null) {
+        if (old === null) throw error;
+        return old;
+      }
+      return appendAllToLog(old, heldEntries(held));
+    }
+  }
+
   /** Replaces the whole log. The new text lands first, so a refused write leaves the old log whole. */
   async function write(key: string, text: string): Promise<void> {
     const parts = await partCount(key);
@@ -155,7 +184,7 @@ export function createLogLayout(backend: KeyValueBackend) {
     await backend.setItem(partsKey(key), '1');
   }
 
-  return { read, write, remove, append };
+  return { read, readShown, write, remove, append };
 }
 
 export type LogLayout = ReturnType<typeof createLogLayout>;

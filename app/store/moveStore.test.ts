@@ -147,6 +147,24 @@ describe('moving AsyncStorage\'s values into the new store', () => {
       expect(old.data.size).toBe(0);
     });
 
+    it('reads show the held appends while the old log stays unreadable, and the old entries once readable', async () => {
+      let unreadable = true;
+      const old = fakeAsyncStorage({ ...oldValues, [StoreKeys.history]: oldLog });
+      const getItem = old.getItem;
+      old.getItem = (key) => (key === StoreKeys.history && unreadable ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getItem(key));
+      const rows = new Map<string, string>();
+      const shown = async (store: ReturnType<typeof createStore>) => JSON.parse((await store.read(StoreKeys.history))!).data;
+      for (const start of [0, 1]) {
+        const store = createStore(createMovingBackend(stoppingAfter(rows, Infinity), old));
+        await store.appendLog(StoreKeys.history, appended(10 + start));
+        expect(await shown(store)).toEqual([10, 11].slice(0, start + 1).map(appended));
+        if (start === 1) {
+          unreadable = false;
+          expect(await shown(store)).toEqual([entry(0), entry(1), appended(10), appended(11)]);
+        }
+      }
+    });
+
     it('a move stopped after joining the held appends does not join them twice', async () => {
       const old = failingReads(2);
       const rows = new Map<string, string>();

@@ -1,7 +1,6 @@
 import type { KeyValueBackend } from './backend.types';
-import { member, parseObject } from './json';
 import { isLogKey, StoreKeys } from './keys';
-import { appendAllToLog, createLogLayout, heldKey, HeldBack, isInternalKey } from './logLayout';
+import { appendAllToLog, createLogLayout, heldEntries, heldKey, HeldBack, isInternalKey } from './logLayout';
 
 /** The store values were kept in before (AsyncStorage on phones), as far as the move needs it. */
 export interface OldStore {
@@ -74,8 +73,9 @@ export function createMovingBackend(next: KeyValueBackend, old: OldStore): KeyVa
       if (value !== null || moved || isInternalKey(key)) return value;
       if (!isLogKey(key)) return old.getItem(key);
       // Once appends wait for the move, they all do, so none lands before the ones held.
-      if ((await next.getItem(heldKey(key))) !== null) throw new HeldBack(key);
-      return old.getItem(key).catch(() => Promise.reject(new HeldBack(key)));
+      const readOld = () => old.getItem(key);
+      if ((await next.getItem(heldKey(key))) !== null) throw new HeldBack(key, readOld);
+      return old.getItem(key).catch(() => Promise.reject(new HeldBack(key, readOld)));
     },
     setItem: (key, value) => next.setItem(key, value),
     async removeItem(key) {
@@ -87,10 +87,4 @@ export function createMovingBackend(next: KeyValueBackend, old: OldStore): KeyVa
       if (!moved) await old.removeMany(keys.filter((key) => !isInternalKey(key)));
     },
   };
-}
-
-/** The entries of a held log, as they were appended. */
-function heldEntries(text: string): unknown[] {
-  const data = member(parseObject(text), 'data');
-  return Array.isArray(data) ? data : [];
 }

@@ -63,7 +63,7 @@ export function createStore(backend: KeyValueBackend): DeviceStore {
   void whenReady();
 
   return {
-    read: (key: StoreKey) => queue(key, () => get(key), null, false),
+    read: (key: StoreKey) => queue(key, () => (isLogKey(key) ? logs.readShown(key) : backend.getItem(key)), null, false),
     write: (key: StoreKey, text: string) =>
       queue(
         key,

@@ -1,15 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
   Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-} from 'react-native';
+  interpolate,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from './colors';
 import type { SideDrawerPort, SideDrawerProps } from './SideDrawer.types';
@@ -17,175 +19,128 @@ import type { SideDrawerPort, SideDrawerProps } from './SideDrawer.types';
 /** How far from the left edge a swipe to the right pulls the closed panel out. */
 export const EDGE_WIDTH = 32;
 /** Movement before a touch counts: sideways first, it drags the panel; up or down first, it never does. */
-const SLOP = 5;
-/** A release this far from the start, or this fast sideways (px per ms), sends the panel that way. */
-const FLING_DISTANCE = 60;
-const FLING_SPEED = 0.5;
+export const SLOP = 5;
+/** A release this far from the start, or this fast sideways (px per s), sends the panel that way. */
+export const FLING_DISTANCE = 60;
+export const FLING_SPEED = 500;
 /** A whole slide, in ms; part of the way takes its share of it. */
 const SLIDE_MS = 250;
 
-type Settings = Pick<SideDrawerProps, 'open' | 'onOpen' | 'onClose' | 'onDragStart' | 'width'>;
-
 /**
- * The panel's position (its left edge, -width closed to 0 open) and the drag that moves it. The drag is
- * claimed in the capture phase, so a swipe that starts on a button still moves the panel.
+ * Where a drag that began at `startX` on the window (the panel then at `base`, its left edge: -width
+ * closed, 0 open) puts the panel once the finger has moved `dx`. A drag begun on the overlay moves the
+ * panel only once the finger reaches its edge.
  */
-class DrawerMotion {
-  readonly x: Animated.Value;
-  private settings: Settings;
-  /** Where the panel rests or is sliding to. */
-  private target: number;
-  /** Where the drag began, on the window, and where the panel was then. */
-  private startX = 0;
-  private startY = 0;
-  private base = 0;
-  /** This touch went up or down first, or began where it cannot drag. */
-  private refused = true;
-  private dragging = false;
-  reducedMotion = false;
-
-  constructor(settings: Settings) {
-    this.settings = settings;
-    this.target = this.rest(settings.open);
-    this.x = new Animated.Value(this.target);
-  }
-
-  readonly responder = PanResponder.create({
-    onStartShouldSetPanResponderCapture: (event) => {
-      if (event.nativeEvent.touches.length <= 1) this.touchStarts(event);
-      return false;
-    },
-    onMoveShouldSetPanResponderCapture: (_, gesture) => this.claims(gesture),
-    onPanResponderGrant: () => this.grant(),
-    onPanResponderMove: (_, gesture) => this.move(gesture),
-    onPanResponderRelease: (_, gesture) => this.release(gesture),
-    onPanResponderTerminate: (_, gesture) => this.release(gesture),
-    onPanResponderTerminationRequest: () => false,
-  });
-
-  /** The owner's latest props: a new `open` slides the panel there, a new width puts it in place. */
-  update(settings: Settings): void {
-    const resized = settings.width !== this.settings.width;
-    this.settings = settings;
-    if (this.dragging) return;
-    const to = this.rest(settings.open);
-    if (resized) {
-      this.x.stopAnimation();
-      this.target = to;
-      this.x.setValue(to);
-    } else if (to !== this.target) {
-      this.slideTo(settings.open);
-    }
-  }
-
-  private rest(open: boolean): number {
-    return open ? 0 : -this.settings.width;
-  }
-
-  private touchStarts(event: GestureResponderEvent): void {
-    this.startX = event.nativeEvent.pageX;
-    this.startY = event.nativeEvent.pageY;
-    // Closed, only the strip along the left edge pulls the panel out.
-    this.refused = !this.settings.open && this.startX > EDGE_WIDTH;
-  }
-
-  private claims(gesture: PanResponderGestureState): boolean {
-    if (this.refused || this.dragging) return false;
-    const dx = gesture.moveX - this.startX;
-    if (Math.abs(gesture.moveY - this.startY) > SLOP) {
-      this.refused = true;
-      return false;
-    }
-    if (Math.abs(dx) <= SLOP) return false;
-    return this.settings.open || dx > 0;
-  }
-
-  private grant(): void {
-    this.dragging = true;
-    this.base = this.target;
-    this.x.stopAnimation((at) => {
-      this.base = at;
-    });
-    this.settings.onDragStart();
-  }
-
-  /** Where the drag puts the panel. */
-  private dragged(gesture: PanResponderGestureState): number {
-    const { width } = this.settings;
-    // A drag that begins on the overlay moves the panel only once the finger reaches its edge.
-    const reach = Math.max(0, this.startX - width);
-    return Math.min(0, Math.max(-width, this.base + (gesture.moveX - this.startX) + reach));
-  }
-
-  private move(gesture: PanResponderGestureState): void {
-    this.x.setValue(this.dragged(gesture));
-  }
-
-  private release(gesture: PanResponderGestureState): void {
-    if (!this.dragging) return;
-    this.dragging = false;
-    this.refused = true;
-    const { open, onOpen, onClose } = this.settings;
-    const dx = gesture.moveX - this.startX;
-    const flung = (Math.abs(dx) > SLOP && Math.abs(gesture.vx) > FLING_SPEED) || Math.abs(dx) > FLING_DISTANCE;
-    const opens = flung ? (gesture.vx === 0 ? dx : gesture.vx) > 0 : open;
-    this.slideTo(opens, this.dragged(gesture));
-    if (opens !== open) (opens ? onOpen : onClose)();
-  }
-
-  private slideTo(open: boolean, from = this.target): void {
-    const to = this.rest(open);
-    this.target = to;
-    const { width } = this.settings;
-    const duration = this.reducedMotion || width <= 0 ? 0 : Math.round((SLIDE_MS * Math.abs(to - from)) / width);
-    if (duration === 0) {
-      this.x.stopAnimation();
-      this.x.setValue(to);
-      return;
-    }
-    Animated.timing(this.x, { toValue: to, duration, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
-  }
+export function dragged(base: number, startX: number, dx: number, width: number): number {
+  'worklet';
+  const reach = Math.max(0, startX - width);
+  return Math.min(0, Math.max(-width, base + dx + reach));
 }
+
+/** Whether the panel ends open after a drag of `dx` released at `vx` (px per s), open or not before. */
+export function opensAfter(open: boolean, dx: number, vx: number): boolean {
+  'worklet';
+  const flung = (Math.abs(dx) > SLOP && Math.abs(vx) > FLING_SPEED) || Math.abs(dx) > FLING_DISTANCE;
+  return flung ? (vx === 0 ? dx : vx) > 0 : open;
+}
+
+/** The slide to `to` from where the panel is, over its share of a whole slide; none when motion is reduced. */
+function slide(x: SharedValue<number>, to: number, width: number): number {
+  'worklet';
+  const duration = width <= 0 ? 0 : Math.round((SLIDE_MS * Math.abs(to - x.get())) / width);
+  return withTiming(to, { duration, easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.System });
+}
+
+type Drag = { base: number; startX: number; refused: boolean };
 
 /**
  * A panel that slides in from the left over the screen, with a dimmed overlay beside it that closes it.
- * On phones a swipe from the left edge pulls it out and a drag closes it, on React Native's own Animated
- * and PanResponder.
+ * On phones a swipe from the left edge pulls it out and a drag closes it; the drag and the slide run on
+ * the UI thread, so they follow the finger while JavaScript is busy. Closed, the panel is out of reach of
+ * screen readers and of the focus.
  */
 export function SideDrawer({ open, onOpen, onClose, onDragStart, width, overlayLabel, panelStyle, panel, children }: SideDrawerProps) {
-  const [motion] = useState(() => new DrawerMotion({ open, onOpen, onClose, onDragStart, width }));
-  useLayoutEffect(() => motion.update({ open, onOpen, onClose, onDragStart, width }), [motion, open, onOpen, onClose, onDragStart, width]);
+  const x = useSharedValue(open ? 0 : -width);
+  const dragging = useSharedValue(false);
+  /** Where the panel rests or is sliding to. */
+  const target = useSharedValue(open ? 0 : -width);
+  const drag = useSharedValue<Drag>({ base: 0, startX: 0, refused: true });
+
+  // A new `open` slides the panel there; a new width puts it in place at once. A drag in progress keeps it.
+  const laidOut = useRef(width);
   useEffect(() => {
-    let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((reduced) => {
-      if (live) motion.reducedMotion = reduced;
-    });
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (reduced) => {
-      motion.reducedMotion = reduced;
-    });
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, [motion]);
-  const dim = useMemo(
-    () => motion.x.interpolate({ inputRange: [-Math.max(1, width), 0], outputRange: [0, 1], extrapolate: 'clamp' }),
-    [motion, width],
-  );
+    const resized = laidOut.current !== width;
+    laidOut.current = width;
+    const to = open ? 0 : -width;
+    // After a release the panel is already on its way to where the owner now says.
+    if (dragging.get() || (!resized && target.get() === to)) return;
+    target.set(to);
+    x.set(resized ? to : slide(x, to, width));
+  }, [open, width, x, dragging, target]);
+
+  const gesture = useMemo(() => {
+    const pan = Gesture.Pan()
+      .withTestId('drawer-pan')
+      // Closed, only a swipe to the right from the strip along the left edge pulls the panel out.
+      .activeOffsetX(open ? [-SLOP, SLOP] : SLOP)
+      .failOffsetY([-SLOP, SLOP])
+      .onStart((event) => {
+        const startX = event.absoluteX - event.translationX;
+        // The same rules as the offsets above, for a start the recogniser let through all the same.
+        const refused =
+          (!open && (startX > EDGE_WIDTH || event.translationX < 0)) || Math.abs(event.translationY) > Math.abs(event.translationX);
+        drag.set({ base: x.get(), startX, refused: true });
+        if (refused) return;
+        // The finger catches a panel still sliding where it is.
+        cancelAnimation(x);
+        drag.set({ base: x.get(), startX, refused: false });
+        dragging.set(true);
+        scheduleOnRN(onDragStart);
+      })
+      .onUpdate((event) => {
+        if (drag.get().refused) return;
+        x.set(dragged(drag.get().base, drag.get().startX, event.translationX, width));
+      })
+      .onFinalize((event) => {
+        const { refused } = drag.get();
+        drag.set({ ...drag.get(), refused: true });
+        if (refused || !dragging.get()) return;
+        dragging.set(false);
+        const opens = opensAfter(open, event.translationX, event.velocityX);
+        target.set(opens ? 0 : -width);
+        x.set(slide(x, opens ? 0 : -width, width));
+        if (opens !== open) scheduleOnRN(opens ? onOpen : onClose);
+      });
+    // Closed, the drag can only begin in the edge strip; the rest of the screen keeps its touches.
+    return open ? pan : pan.hitSlop({ left: 0, width: EDGE_WIDTH });
+  }, [open, width, onOpen, onClose, onDragStart, x, dragging, drag, target]);
+
+  const dim = useAnimatedStyle(() => ({ opacity: interpolate(x.get(), [-Math.max(1, width), 0], [0, 1], 'clamp') }));
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
   return (
-    <View style={styles.root} {...motion.responder.panHandlers}>
-      {children}
-      <Animated.View
-        pointerEvents={open ? 'auto' : 'none'}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!open}
-        style={[StyleSheet.absoluteFill, styles.overlay, { opacity: dim }]}
-      >
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={overlayLabel} style={styles.fill} />
-      </Animated.View>
-      <Animated.View style={[styles.panel, panelStyle, { width, transform: [{ translateX: motion.x }] }]}>{panel}</Animated.View>
-    </View>
+    <GestureDetector gesture={gesture}>
+      <View style={styles.root} collapsable={false}>
+        {children}
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          style={[StyleSheet.absoluteFill, styles.overlay, dim]}
+        >
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={overlayLabel} style={styles.fill} />
+        </Animated.View>
+        <Animated.View
+          testID="drawer-panel"
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          aria-hidden={!open}
+          style={[styles.panel, panelStyle, { width }, moved]}
+        >
+          {panel}
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 

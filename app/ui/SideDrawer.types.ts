@@ -4,9 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type SideDrawerProps = {
   /** Whether the panel is out; the owner keeps it and changes it in `onOpen` and `onClose`. */
   open: boolean;
-  /** The user pulled the panel out from the left edge (phones). */
+  /** The user pulled the panel out from the left edge. */
   onOpen: () => void;
-  /** The user closed the panel: a tap on the overlay, or a drag (phones). */
+  /** The user closed the panel: a tap on the overlay, or a drag. */
   onClose: () => void;
   /** A drag of the panel begins: the owner hides the keyboard. */
   onDragStart: () => void;

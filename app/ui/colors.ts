@@ -33,4 +33,5 @@ export const colors = {
 } as const;
 
 /** The dialog the platform draws (on the web): handed down to it, as platform/ stands under ui/. */
-export const dialogColors = { card: colors.white, title: '#212121', message: '#555', button: '#00897b' } as const;
+// The buttons' teal is ours, not the palette's: dark enough for 4.5:1 on the white card (5.3:1).
+export const dialogColors = { card: colors.white, title: '#212121', message: '#555', button: '#00796b' } as const;

@@ -82,6 +82,7 @@ export const texts = {
   },
   avatar: {
     unreadable: 'Foto tidak dapat dibaca',
+    refused: 'Amalo tidak diizinkan membuka galeri foto. Izinkan akses Foto untuk Amalo di Pengaturan ponsel Anda.',
   },
   forgotPassword: {
     title: 'Lupa Kata Sandi',
@@ -211,6 +212,11 @@ export const texts = {
       'into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the ' +
       'release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing ' +
       'software like Aldus PageMaker including versions of Lorem Ipsum.',
+  },
+  // The web app as the browser's search engine (its OpenSearch description).
+  searchEngine: {
+    shortName: 'Amalo',
+    description: 'Cari di web dengan Amalo: setiap pencarian baru menjadi donasi.',
   },
   suggest: {
     /** Before a suggestion's text, on the key that puts it in the box without searching. */

@@ -1,0 +1,49 @@
+import { useCallback, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import type { Slop } from './HitArea';
+
+type Props = TextInputProps & {
+  slop: Slop;
+  /** Where the field sits among its neighbours (margins, flex); `style` draws the field itself. */
+  boxStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * A text field whose touch area reaches `slop` beyond what it draws: a text field takes no `hitSlop`, so a
+ * transparent area behind it, as far out as the slop, focuses it. Behind, so the field keeps every touch on
+ * itself (the caret, a selection); screen readers and the keyboard know only the field.
+ */
+export function SlopField({ slop: reach, boxStyle, ref, ...props }: Props) {
+  const field = useRef<TextInput | null>(null);
+  const setRef = useCallback(
+    (node: TextInput | null) => {
+      field.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  return (
+    <View style={boxStyle}>
+      <Pressable
+        onPress={() => field.current?.focus()}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        tabIndex={-1}
+        {...({ dataSet: { fieldHitArea: true } } as object)}
+        style={[styles.area, { top: -reach.top, bottom: -reach.bottom, left: -reach.left, right: -reach.right }]}
+      />
+      <TextInput {...props} style={[props.style, styles.field]} ref={setRef} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute' },
+  // Painted over the area behind it, which is placed out of the flow.
+  field: { position: 'relative' },
+});
