@@ -377,11 +377,18 @@ function makeNextBuild(root: string): { bundle: string; previous: string } {
   const bundle = `/_expo/static/js/web/index-${createHash('md5').update(code).digest('hex')}.js`;
   fs.writeFileSync(path.join(root, bundle), code);
   fs.rmSync(path.join(root, previous));
-  fs.writeFileSync(indexFile, html.replace(previous, bundle));
+  fs.writeFileSync(indexFile, html.replaceAll(previous, bundle));
   return { bundle, previous };
 }
 
-const runningBuild = (page: Page) => page.evaluate(() => (globalThis as { __amaloBuild?: string }).__amaloBuild ?? 'first');
+/**
+ * The build whose code runs, once it runs: the page draws the start screen before its code, and the code
+ * has taken over when the page's catcher of early typing is gone.
+ */
+async function runningBuild(page: Page): Promise<string> {
+  await page.waitForFunction(() => !('__amaloBeforeCode' in window));
+  return page.evaluate(() => (globalThis as { __amaloBuild?: string }).__amaloBuild ?? 'first');
+}
 
 const servedBuild = test.extend<{ webRoot: string }>({
   // eslint-disable-next-line no-empty-pattern
