@@ -30,6 +30,13 @@ export function beforeCodeScript(): string {
   );
 }
 
+/** Stops the page catching, and forgets what it caught: the screen it caught it for is gone. */
+export function dropBeforeCode(holder: object = globalThis): void {
+  const page = holder as { [beforeCodeGlobal]?: Caught };
+  page[beforeCodeGlobal]?.stop();
+  delete page[beforeCodeGlobal];
+}
+
 /** The box as the page left it, and the search it held. */
 export type BeforeCode = {
   value: string;
