@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
@@ -13,7 +13,7 @@ import { texts } from '../ui/texts';
 import { avatarImage, EditProfileController, type EditProfileState } from './EditProfileController';
 import { GenderPicker } from './GenderPicker';
 import { LoadingButton } from './LoadingButton';
-import { pressedStyle } from '../ui/pressed';
+import { IconButton } from '../ui/IconButton';
 
 const defaultAvatar = require('../img/avatar-default.png');
 const camera = require('../img/icon/ic-camera-small.png');
@@ -39,15 +39,17 @@ export function EditProfilePage() {
     const photo = avatarImage(state);
     body = (
       <ScrollView style={palette.bgWhite} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <IconButton
+          icon={photo ?? defaultAvatar}
+          photo
+          label={texts.a11y.pickPhoto}
+          iconStyle={styles.avatar}
           onPress={() => void edit.SelectPhotoTapped()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.pickPhoto}
-          style={(s) => [styles.avatarBox, pressedStyle(s)]}
+          fade
+          style={styles.avatarBox}
         >
-          <Image source={photo ?? defaultAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
           <Image source={camera} style={styles.badge} />
-        </Pressable>
+        </IconButton>
         <TextInput
           value={state.full_name}
           onChangeText={(v) => edit.setField('full_name', v)}

@@ -1,15 +1,17 @@
-import { memo, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { focusNearestStart } from '../platform/keys';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
 import { SlopPressable, slop, type Slop } from '../ui/HitArea';
+import { IconButton } from '../ui/IconButton';
 import { focusMark, focusNewWhenDrawn } from '../ui/focusNew';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';
+import { useSubscription } from '../platform/useSubscription';
 
 const backIcon = require('../img/icon/ic-back.png');
 const nextIcon = require('../img/icon/ic-next.png');
@@ -21,13 +23,9 @@ const arrowSlop = slop(7, 15);
 const showingSlop: Slop = { top: 22, bottom: 3, left: 0, right: 0 };
 const insteadSlop: Slop = { top: 3, bottom: 26, left: 0, right: 0 };
 
-export function useResults<T>(controller: ResultsController<T>): ResultsState<T> {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
-
 /** The not-found view follows the search box text, so only it re-renders while the user types. */
 function ReceivedNotFound<T>({ controller }: { controller: ResultsController<T> }) {
-  const keyword = useSyncExternalStore(controller.subscribeReceived, controller.getReceived, controller.getReceived);
+  const keyword = useSubscription(controller.subscribeReceived, controller.getReceived);
   return <NotFound NotFound keyword={keyword} />;
 }
 
@@ -46,7 +44,7 @@ function useShownResults<T>(controller: ResultsController<T>): ResultsState<T> |
     const state = controller.getSnapshot();
     return pageView(state, controller.kind.waitsForSpell) === 'loading' ? null : state;
   };
-  return useSyncExternalStore(controller.subscribe, shown, shown);
+  return useSubscription(controller.subscribe, shown);
 }
 
 /** What a result page shows, by the first rule that holds: spinner, connection view, not-found, list. */
@@ -117,29 +115,27 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
   return (
     <View style={styles.pager}>
       {per_page !== 0 ? (
-        <SlopPressable
+        <IconButton
+          icon={backIcon}
+          label={texts.a11y.previousPage}
+          iconStyle={styles.arrowIcon}
           onPress={() => more('back')}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.previousPage}
           slop={arrowSlop}
           style={styles.arrow}
-        >
-          <Image source={backIcon} style={styles.arrowIcon} />
-        </SlopPressable>
+        />
       ) : (
         <View style={styles.arrow} />
       )}
       {/* Where the focus goes when a page brings no cards. */}
       <Text {...focusMark} style={styles.pageText}>{`${texts.search.pagePrefix}${per_page + 1}`}</Text>
-      <SlopPressable
+      <IconButton
+        icon={nextIcon}
+        label={texts.a11y.nextPage}
+        iconStyle={styles.arrowIcon}
         onPress={() => more('next')}
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11y.nextPage}
         slop={arrowSlop}
         style={styles.arrow}
-      >
-        <Image source={nextIcon} style={styles.arrowIcon} />
-      </SlopPressable>
+      />
     </View>
   );
 });
