@@ -32,9 +32,11 @@ export async function openStart(page: Page): Promise<void> {
   await byLabel(page, 'Total Donasi').waitFor();
 }
 
+/** Opens the start screen's drawer and waits until it has slid all the way in. */
 export async function openDrawer(page: Page): Promise<void> {
   await byLabel(page, 'Buka menu').filter({ visible: true }).click();
-  await waitUntilSettled(shown(page, 'Blog'));
+  // The last entry, there for guests and users alike, stops moving once the panel is open.
+  await waitUntilSettled(shown(page, 'Umpan Balik'));
 }
 
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
