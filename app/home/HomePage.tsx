@@ -108,7 +108,7 @@ export function HomePage() {
         <IconButton icon={bars} label={texts.a11y.openMenu} iconStyle={styles.bars} onPress={home._openDrawer} style={styles.menuButton} />
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={home._onRefresh} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}
           contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
         >
           <Image

@@ -67,7 +67,10 @@ export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
   }
 }
 
-type BannerProps = { suggestion: string; keyword: string; onPick: (text: string) => void };
+/** The search a pick starts runs on by itself; nothing waits for it. */
+type Pick = (text: string) => void | Promise<void>;
+
+type BannerProps = { suggestion: string; keyword: string; onPick: Pick };
 
 /**
  * "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. A pick reloads
@@ -77,7 +80,7 @@ export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPi
   const banner = useRef<View>(null);
   const pick = (text: string) => {
     focusNearestStart(banner.current);
-    onPick(text);
+    void onPick(text);
   };
   return (
     <View ref={banner} style={styles.banner}>
@@ -98,12 +101,12 @@ export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPi
 });
 
 /** The banner for a page's state, or nothing. */
-export function bannerFor<T>(state: ResultsState<T>, onPick: (text: string) => void): ReactElement | null {
+export function bannerFor<T>(state: ResultsState<T>, onPick: Pick): ReactElement | null {
   const suggestion = bannerSuggestion(state);
   return suggestion === null ? null : <SpellBanner suggestion={suggestion} keyword={state.keyword} onPick={onPick} />;
 }
 
-type PagerProps = { per_page: number; onMore: (direction: 'back' | 'next') => void };
+type PagerProps = { per_page: number; onMore: (direction: 'back' | 'next') => void | Promise<void> };
 
 /** Back (not on the first page), "Halaman n", next; the pager knows no last page. */
 export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {

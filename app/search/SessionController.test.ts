@@ -221,7 +221,7 @@ describe('menu, share and bookmark', () => {
     const { deps, session } = setup('zakat');
     session.setKeyword('zakat & infaq');
     session._shareText();
-    session._bookmark();
+    await session._bookmark();
     await settle();
     const url = deps.addresses.searchPageUrl('zakat & infaq', 'share');
     expect(url.startsWith('https://')).toBe(true);

@@ -66,7 +66,7 @@ type ToolbarProps = {
   onForward: () => void;
   onHome: () => void;
   onShare: () => void;
-  onBookmark: () => void;
+  onBookmark: () => void | Promise<void>;
 };
 
 /** Back, forward (half opacity with no page ahead, yet still touchable), home, share and bookmark. */
@@ -77,7 +77,7 @@ export const Toolbar = memo(function Toolbar(props: ToolbarProps) {
       <BarButton icon={nextIcon} shares label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
       <BarButton icon={homeIcon} shares label={texts.a11y.home} onPress={props.onHome} />
       <BarButton icon={shareIcon} shares label={texts.a11y.share} onPress={props.onShare} />
-      <BarButton icon={bookmarkIcon} shares label={texts.a11y.bookmark} onPress={props.onBookmark} />
+      <BarButton icon={bookmarkIcon} shares label={texts.a11y.bookmark} onPress={() => void props.onBookmark()} />
     </View>
   );
 });

@@ -51,7 +51,7 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
       <IconButton icon={closeIcon} label={texts.a11y.close} iconStyle={styles.closeIcon} slop={8} onPress={viewer.close} style={styles.close} />
       <View style={styles.bar}>
         <IconButton icon={shareIcon} label={texts.a11y.share} iconStyle={styles.barIcon} slop={8} onPress={viewer._shareText} style={styles.barButton} />
-        <IconButton icon={webIcon} label={texts.a11y.openSource} iconStyle={styles.barIcon} slop={8} onPress={viewer.openSource} style={styles.barButton} />
+        <IconButton icon={webIcon} label={texts.a11y.openSource} iconStyle={styles.barIcon} slop={8} onPress={() => void viewer.openSource()} style={styles.barButton} />
       </View>
     </View>
   );
