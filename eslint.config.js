@@ -82,7 +82,12 @@ const accessibility = {
 const typedCode = [...appCode, 'devserver/**/*.ts'];
 const typed = {
   files: typedCode,
-  languageOptions: { parserOptions: { project: ['./tsconfig.json', './tsconfig-web.json'], tsconfigRootDir: require('node:path').dirname(module.filename) } },
+  languageOptions: {
+    parserOptions: {
+      project: ['./tsconfig.json', './tsconfig-web.json'],
+      tsconfigRootDir: require('node:path').dirname(module.filename),
+    },
+  },
   rules: {
     '@typescript-eslint/no-floating-promises': 'error',
     '@typescript-eslint/no-misused-promises': 'error',
