@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { Slop } from '../ui/HitArea';
 import { IconButton } from '../ui/IconButton';
 import { colors, palette } from '../ui/palette';
 import { pressedStyle } from '../ui/pressed';
@@ -13,6 +14,10 @@ const nextIcon = require('../img/icon/ic-next.png');
 const homeIcon = require('../img/icon/ic-home.png');
 const shareIcon = require('../img/icon/ic-share.png');
 const bookmarkIcon = require('../img/icon/ic-bookmark.png');
+
+// Buttons side by side in even shares already touch: their areas reach only up and down, or each would
+// take a strip of its neighbour.
+const sharedSlop: Slop = { top: 8, bottom: 8, left: 0, right: 0 };
 
 function BarButton({
   icon,
@@ -33,7 +38,7 @@ function BarButton({
       icon={icon}
       label={label}
       iconStyle={styles.icon}
-      slop={8}
+      slop={shares ? sharedSlop : 8}
       onPress={onPress}
       style={(state) => [styles.button, shares && styles.share, dimmed && styles.dimmed, state.pressed && dimmed ? styles.dimmedPressed : pressedStyle(state)]}
     />
