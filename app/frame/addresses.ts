@@ -19,6 +19,9 @@ export const startPath = '/';
 export const searchTabs = ['web', 'gambar', 'berita', 'video'] as const;
 export type SearchTab = (typeof searchTabs)[number];
 
+/** The share target's path: `?title=&text=&url=` as a web app manifest sends a share. */
+export const sharePath = `${appPrefix}bagikan`;
+
 /** The routes that have an address of their own. */
 export type PlacedKey =
   | 'HomePage'
@@ -242,6 +245,11 @@ export function historyStateOf(routes: readonly Route[], tabOf?: (index: number)
   return { v: stateVersion, places: placesOf(routes, tabOf) };
 }
 
+/** The history state of places already made (bottom first). */
+export function historyStateOfPlaces(places: readonly Place[]): HistoryState {
+  return { v: stateVersion, places: [...places] };
+}
+
 function readPlace(value: unknown): Place | null {
   if (typeof value !== 'object' || value === null) return null;
   const { key, keyword, tab } = value as Record<string, unknown>;
@@ -287,7 +295,7 @@ function routeOf(place: Place, rebuild: Rebuild): Route | null {
     case 'HomePage':
       return { key: 'HomePage', params: undefined };
     case 'SearchPage':
-      return { key: 'SearchPage', params: { keyword: place.keyword } };
+      return { key: 'SearchPage', params: place.tab === 'web' ? { keyword: place.keyword } : { keyword: place.keyword, tab: tabIndex(place.tab) } };
     case 'Report':
       return drawer('Report', texts.drawer.report);
     case 'Feedback':

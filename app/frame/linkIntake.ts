@@ -29,7 +29,7 @@ async function seenBefore(store: Store, id: string): Promise<boolean> {
 }
 
 /** The signed-in user as the drawer would hand them to the profile screen, or null for a guest. */
-async function signedIn(store: Store): Promise<Rebuild['signedIn']> {
+export async function signedIn(store: Store): Promise<Rebuild['signedIn']> {
   const [login, tally] = await Promise.all([store.read(StoreKeys.login), store.read(StoreKeys.pointUser)]);
   const data = parseProfile(login);
   return data ? { data, pointUser: tally ?? 0 } : null;

@@ -107,7 +107,7 @@ async function warmShare(value: unknown) {
 
 describe('amalo:// links', () => {
   it.each<[string, string, Record<string, string>, unknown[][]]>([
-    ['a search', 'amalo://app/cari?q=banjir+bandang&tab=gambar', {}, [['push', 'SearchPage', { keyword: 'banjir bandang' }]]],
+    ['a search, on its tab', 'amalo://app/cari?q=banjir+bandang&tab=gambar', {}, [['push', 'SearchPage', { keyword: 'banjir bandang', tab: 1 }]]],
     ['the report', 'amalo://app/laporan', {}, [['push', 'Report', { title: 'Laporan Program' }]]],
     ['the feedback form', 'amalo://app/umpan-balik', {}, [['push', 'Feedback', { title: 'Umpan Balik' }]]],
     ['the information pages', 'amalo://app/lainnya', {}, [['push', 'More', { title: 'Halaman Lainnya' }]]],

@@ -1,30 +1,15 @@
 import type { Route, RouteKey } from '../screen/routes';
 import { takeSavedPlace } from './newBuild';
-import type { NavigationRefLike, StackAction } from './sceneStack.types';
+import { openingRoutes } from './webHistory.web';
+import type { StackAction } from './sceneStack.types';
+import type { WebRoute, WebStackContainer, WebStackState } from './webStack.types';
 
-export type WebRoute = { key: string; name: RouteKey; params?: object };
+export type { WebRoute, WebStackContainer, WebStackState } from './webStack.types';
 
-/** Bottom first; the top is the last. A new array at every change, so a render can compare snapshots. */
-export type WebStackState = { routes: readonly WebRoute[] };
+/** Where the page's first stack starts: the place a reload onto a new build kept, else the page's address. */
+const firstPlace = (): Route[] | null => takeSavedPlace() ?? openingRoutes();
 
-/**
- * The web's root stack state, driven with the same actions as React Navigation's stack router and
- * answering them the same way (a pop never removes the bottom route, a replace gives the new route a key
- * of its own). Outside React, so the screens' handle reads the new state as soon as it has dispatched.
- */
-export type WebStackContainer = Omit<NavigationRefLike, 'getRootState'> & {
-  getRootState(): WebStackState;
-  subscribe(listener: () => void): () => void;
-  /**
-   * A fresh stack on the start screen, ready for actions: each mount of the stack starts here. The page's
-   * first one starts on the place a reload onto a new build kept, when there is one.
-   */
-  open(): void;
-  /** Whether the stack is drawn; actions while it is not are dropped, as a container's are before it mounts. */
-  setReady(ready: boolean): void;
-};
-
-export function createWebStackContainer(savedPlace: () => Route[] | null = takeSavedPlace): WebStackContainer {
+export function createWebStackContainer(savedPlace: () => Route[] | null = firstPlace): WebStackContainer {
   // Keys stay unique for the life of the app, across fresh stacks too.
   let made = 0;
   const route = (name: RouteKey, params?: object): WebRoute => ({ key: `${name}-${(made += 1)}`, name, params });
@@ -70,6 +55,13 @@ export function createWebStackContainer(savedPlace: () => Route[] | null = takeS
     },
     setReady(value) {
       ready = value;
+    },
+    resetTo(keep, routes) {
+      if (!ready) return;
+      const kept = state.routes.slice(0, Math.max(1, Math.min(keep, state.routes.length)));
+      const next = [...kept, ...routes.map((added) => route(added.key, added.params ?? undefined))];
+      if (next.length === state.routes.length && next.every((r, i) => r === state.routes[i])) return;
+      set({ routes: next });
     },
   };
 }

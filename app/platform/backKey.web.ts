@@ -15,6 +15,12 @@ function appEntry(state: unknown): AppEntry | null {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 && typeof before === 'boolean' ? { depth, before } : null;
 }
 
+/**
+ * Whoever keeps the app's place in its entries (the history sync): what the guard also holds, and the
+ * arrival on one of the app's own entries above the page's, from the entry at depth `from`.
+ */
+export type EntryKeeper = { guardState(): { state: object; url: string }; arrived(state: unknown, from: number): void };
+
 const installedModes = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
 
 /**
@@ -30,12 +36,17 @@ export function createWebBackKey(win: Window) {
   let installed = false;
   /** Set once the app has stepped back to the page before it; its own entries are no longer its to mend. */
   let leaving = false;
+  let keeper: EntryKeeper | null = null;
+  /** The depth of the entry the page was last on, for telling Back from Forward. */
+  let shown = 0;
 
   const current = (): AppEntry => appEntry(win.history.state) ?? { depth: 0, before: win.history.length > 1 };
 
   const pushGuard = () => {
-    const guard: AppState = { amaloApp: { depth: current().depth + 1, before: current().before }, amaloGuard: true };
-    win.history.pushState(guard, '');
+    const kept = keeper?.guardState();
+    const guard: AppState = { ...kept?.state, amaloApp: { depth: current().depth + 1, before: current().before }, amaloGuard: true };
+    win.history.pushState(guard, '', kept?.url);
+    shown = guard.amaloApp.depth;
   };
 
   const press = (): boolean => {
@@ -48,9 +59,13 @@ export function createWebBackKey(win: Window) {
   const onPopState = (event: PopStateEvent) => {
     if (leaving) return;
     const entry = appEntry(event.state);
+    const from = shown;
+    shown = entry?.depth ?? 0;
     if (entry && entry.depth > 0) {
-      // Back from an entry someone else added above ours: we are still covered.
-      press();
+      // Back or Forward onto an entry above ours: the keeper brings the app to it; without one, an entry
+      // someone else added above ours was left, and we are still covered.
+      if (keeper) keeper.arrived(event.state, from);
+      else press();
       return;
     }
     if (!entry) markPageEntry();
@@ -64,6 +79,7 @@ export function createWebBackKey(win: Window) {
     const state: unknown = win.history.state;
     const base = typeof state === 'object' && state !== null ? state : {};
     win.history.replaceState({ ...base, amaloApp: { depth: 0, before: win.history.length > 1 } }, '');
+    shown = 0;
   };
 
   // Back into the page from the one after it, served from the browser's page cache: the guard is gone.
@@ -78,6 +94,7 @@ export function createWebBackKey(win: Window) {
     installed = true;
     // After a reload the browser restores the entry the page was on; a second guard would only add depth.
     const entry = appEntry(win.history.state);
+    shown = entry?.depth ?? 0;
     if (!entry) markPageEntry();
     if (!entry || entry.depth === 0) pushGuard();
     win.addEventListener('popstate', onPopState);
@@ -112,12 +129,36 @@ export function createWebBackKey(win: Window) {
     install,
     /** Runs the handlers as Back would; true when one handled it. */
     press,
-    /** Adds an entry of the app's own one above the current one (a screen's address), counted by the way out. */
-    pushEntry(url?: string) {
+    /**
+     * Adds an entry of the app's own one above the current one (a screen's address), counted by the way
+     * out; `extra` is kept in it beside the depth.
+     */
+    pushEntry(url?: string, extra?: object) {
       const { depth, before } = current();
-      const entry: AppState = { amaloApp: { depth: depth + 1, before } };
+      const entry: AppState = { ...extra, amaloApp: { depth: depth + 1, before } };
       win.history.pushState(entry, '', url);
+      shown = depth + 1;
     },
+    /** The current entry with another address and `extra`, at the same depth (and the guard's mark, if it is the guard). */
+    replaceEntry(url?: string, extra?: object) {
+      const state: unknown = win.history.state;
+      const guard = typeof state === 'object' && state !== null && (state as AppState).amaloGuard === true;
+      const entry: AppState = { ...extra, amaloApp: current(), ...(guard ? { amaloGuard: true as const } : {}) };
+      win.history.replaceState(entry, '', url);
+    },
+    /** Steps `delta` entries through the history (negative: back), as the page's own move, not the user's. */
+    go(delta: number) {
+      win.history.go(delta);
+    },
+    /** Hands the arrivals on the app's entries to `next`; returns the release. */
+    keep(next: EntryKeeper) {
+      keeper = next;
+      return () => {
+        if (keeper === next) keeper = null;
+      };
+    },
+    /** The depth of the current entry: 0 the page's own, 1 the guard (the start screen), more above. */
+    depth: () => current().depth,
     uninstall() {
       if (!installed) return;
       installed = false;
@@ -126,3 +167,5 @@ export function createWebBackKey(win: Window) {
     },
   };
 }
+
+export type WebBackKey = ReturnType<typeof createWebBackKey>;

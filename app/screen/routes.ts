@@ -7,7 +7,8 @@ type FromDrawer = { title: string; callback?: ProfileCallback };
 /** Every route key and the parameters its pushers pass. */
 export type RouteParams = {
   HomePage: undefined;
-  SearchPage: { keyword: string };
+  /** `tab`: the tab the first scene opens on (0 web, 1 images, 2 news, 3 videos; web when missing), as a restored address asks. */
+  SearchPage: { keyword: string; tab?: 0 | 1 | 2 | 3 };
   SingleSearch: { url: string };
   SingleSearchImage: { data: ImageItem };
   Templates: { title: string };

@@ -25,8 +25,9 @@ export class Scene extends Controller<{ tab: SceneTab }> {
   constructor(
     readonly keyword: string,
     deps: ResultsDeps,
+    tab: SceneTab = 0,
   ) {
-    super({ tab: 0 });
+    super({ tab });
     this.pages = {
       web: new ResultsController(webPage, deps, keyword),
       image: new ResultsController(imagePage, deps, keyword),

@@ -17,7 +17,7 @@ import { colors } from '../ui/colors';
 export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
   const deps = useScreenDeps();
   const [session, state] = useController<SessionState, SessionController>(
-    () => new SessionController(deps, params.keyword),
+    () => new SessionController(deps, params.keyword, params.tab),
   );
   const input = useRef<TextInput>(null);
   useEffect(
@@ -25,6 +25,7 @@ export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
     [session],
   );
   useEffect(() => session.open(), [session]);
+  useEffect(() => session.showOn(params), [session, params]);
   const boxKeys = useMemo(() => ({ onKeyPress: suggestKeys(session.suggest) }), [session]);
   useScreenEscape(state.navBar ? session._navBar : null);
 

@@ -325,3 +325,35 @@ describe('the requests leave at the tap, before the new scene draws its first fr
     expect(session.history.presented.pages.web.state.Loading).toBe(true);
   });
 });
+
+describe('the session as the browser\'s history shows it', () => {
+  it('opens on the tab it is given and tells each change of scene or tab', async () => {
+    const deps = { ...createTestDeps(), search: createFakeSearch() };
+    const session = new SessionController(deps, 'zakat', 2);
+    session.open();
+    const heard = jest.fn();
+    session.place.subscribe(heard);
+    expect(session.place.place()).toEqual({ keyword: 'zakat', tab: 2 });
+    search(session, 'infaq');
+    session.history.presented.selectTab(1);
+    expect(session.place.place()).toEqual({ keyword: 'infaq', tab: 1 });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('restores a scene before or after, or a new one, on its tab, and logs and counts none of them', async () => {
+    const { deps, session } = setup('zakat');
+    search(session, 'infaq');
+    await settle();
+    const counted = deps.store.dump()[StoreKeys.pointUser];
+    session.place.restore({ keyword: 'zakat', tab: 3 });
+    expect([session.history.index, session.history.presented.state.tab, session.state.keyword]).toEqual([0, 3, 'zakat']);
+    session.place.restore({ keyword: 'infaq', tab: 0 });
+    expect(session.history.index).toBe(1);
+    session.place.restore({ keyword: 'sedekah', tab: 0 });
+    await settle();
+    expect(session.history.scenes.map((s) => s.keyword)).toEqual(['zakat', 'infaq', 'sedekah']);
+    expect(deps.search.callsOf('getWeb').map((a) => a[0])).toContain('sedekah');
+    expect(historyLog(deps)).toHaveLength(1);
+    expect(deps.store.dump()[StoreKeys.pointUser]).toBe(counted);
+  });
+});

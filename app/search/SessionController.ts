@@ -6,8 +6,10 @@ import { fitKeyword } from './keywordFit';
 import { _Bookmark, _History } from '../store/savedLinks';
 import { texts } from '../ui/texts';
 import type { ResultsDeps } from './ResultsController';
-import { Scene } from './Scene';
+import { Scene, type SceneTab } from './Scene';
 import { SceneHistory } from './SceneHistory';
+import { registerSession } from './sessionPlace';
+import type { SessionHandle } from './sessionPlace.types';
 import { SuggestController } from './SuggestController';
 
 export type SessionState = {
@@ -38,6 +40,7 @@ export class SessionController extends Controller<SessionState> {
   constructor(
     private readonly deps: ScreenDeps,
     given: string,
+    tab: SceneTab = 0,
   ) {
     // A keyword saved before boxes were cut (the history page) is cut as the box would have.
     const keyword = fitKeyword(given);
@@ -49,7 +52,7 @@ export class SessionController extends Controller<SessionState> {
       search: deps.search,
       updateKeyword: this.updateKeyword,
     };
-    this.history = new SceneHistory(new Scene(keyword, this.pageDeps));
+    this.history = new SceneHistory(new Scene(keyword, this.pageDeps, tab));
     this.suggest = new SuggestController(deps, {
       // A row searches as the box's action key does, with the row's text in the box.
       run: (text) => {
@@ -86,6 +89,45 @@ export class SessionController extends Controller<SessionState> {
     void first.start(sent);
     return this.own(this.deps.platform.backKey.add(this.onBackKey));
   }
+
+  /** Tells the web's history that this session shows the route with `params`; returns the removal. */
+  showOn(params: object): () => void {
+    return this.own(registerSession(this.place, params));
+  }
+
+  /** The session as an address shows it (the web's history); phones register nothing. */
+  readonly place: SessionHandle = {
+    place: () => ({ keyword: this.history.presented.keyword, tab: this.history.presented.state.tab }),
+    subscribe: (listener) => {
+      // The presented scene's tab, followed to whichever scene is presented.
+      let offTab = this.history.presented.subscribe(listener);
+      const offHistory = this.history.subscribe(() => {
+        offTab();
+        offTab = this.history.presented.subscribe(listener);
+        listener();
+      });
+      return () => {
+        offHistory();
+        offTab();
+      };
+    },
+    restore: ({ keyword, tab }) => {
+      if (this.disposed) return;
+      const { scenes, index } = this.history;
+      if (scenes[index]?.keyword !== keyword) {
+        if (scenes[index - 1]?.keyword === keyword) this.history.jumpBack();
+        else if (scenes[index + 1]?.keyword === keyword) this.history.jumpForward();
+        else {
+          const sent = sendSceneRequests(this.deps, keyword);
+          const scene = new Scene(keyword, this.pageDeps, tab);
+          this.history.push(scene);
+          void scene.start(sent);
+        }
+        this.setState({ keyword, query: keyword });
+      }
+      this.history.presented.selectTab(tab);
+    },
+  };
 
   override setState(patch: Partial<SessionState> | ((state: SessionState) => Partial<SessionState>)): void {
     super.setState(patch);
