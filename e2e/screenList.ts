@@ -35,8 +35,9 @@ export async function openStart(page: Page): Promise<void> {
 /** Opens the start screen's drawer and waits until it has slid all the way in. */
 export async function openDrawer(page: Page): Promise<void> {
   await byLabel(page, 'Buka menu').filter({ visible: true }).click();
-  // The last entry, there for guests and users alike, stops moving once the panel is open.
-  await waitUntilSettled(shown(page, 'Umpan Balik'));
+  // An entry there for guests and users alike, and high enough to be in the window at 200 %, stops moving
+  // once the panel is open.
+  await waitUntilSettled(shown(page, 'Blog'));
 }
 
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
