@@ -4,6 +4,7 @@ import * as http from 'node:http';
 import type { Duplex } from 'node:stream';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { appPrefix } from '../app/frame/addresses';
 import { devDefaults } from '../app/service/devDefaults';
 import { AttemptLimiter, DEFAULT_LIMIT, type AttemptLimit } from './attempts';
 import { handleBing, isBingPath } from './bing';
@@ -290,7 +291,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
 }
 
 /** The prefix of every address of the app's screens but the start screen's; none of the site's paths lie under it. */
-export const APP_PATHS = '/app/';
+export const APP_PATHS = appPrefix;
 
 /**
  * A top-level document navigation: the window's own address, typed, opened from a bookmark, a shortcut or

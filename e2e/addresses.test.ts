@@ -3,6 +3,8 @@
  * for it), the browser's Back and Forward walk the screens and the session's scenes, a session's address
  * typed in opens and counts it once, and the tab's title names the screen.
  */
+import * as http from 'node:http';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { byLabel, expect, keys, readStorage, screenshot, shown, test } from './fixtures';
@@ -80,12 +82,16 @@ for (const row of rows) {
 const memberOnly = rows.filter((row) => row.who === 'member' && landings[row.name]?.address.startsWith('/app/profil'));
 
 for (const row of memberOnly) {
-  test(`signed out elsewhere, a reload of a screen that needs sign-in opens the start screen: ${row.name}`, async ({ page, context, devserver }) => {
+  test(`signed out elsewhere, a reload of a screen that needs sign-in opens the start screen, whose Back leaves: ${row.name}`, async ({ page, context, devserver }) => {
+    await page.goto('/blog');
     await signIn({ page, context, devserver });
     await row.open({ page, context, devserver });
     await page.evaluate((key) => localStorage.removeItem(key), keys.login);
     await page.reload();
     await landsOn(page, start);
+    // The entries of the screens that closed are no start screens of their own: one press leaves.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/blog');
   });
 }
 
@@ -187,21 +193,57 @@ test('a session\'s address typed in opens ten cards and counts once; a reload, o
   expect(await searches(page)).toBe(2);
 });
 
-test('a shared text opens a session on it; a shared address alone opens the start screen', async ({ page }) => {
-  await page.goto('/app/bagikan?title=Berita&text=banjir&url=');
-  await landsOn(page, session('Web'));
-  await expect.poll(() => tally(page)).toBe(10);
-  await page.goto('/app/bagikan?title=&text=https%3A%2F%2Fcontoh.id%2Fa&url=https%3A%2F%2Fcontoh.id%2Fa');
-  await landsOn(page, start);
-});
+/** A share as the manifest's target receives it, and what it opens: a session on its text, else its title. */
+const shares: [string, string, Landing][] = [
+  ['its text', '/app/bagikan?title=Berita&text=banjir&url=', session('Web')],
+  ['its title, when it has no text', '/app/bagikan?title=banjir&text=&url=https%3A%2F%2Fcontoh.id%2Fa', session('Web')],
+  ['its title, when its text is an address alone', '/app/bagikan?title=banjir&text=https%3A%2F%2Fcontoh.id%2Fa&url=', session('Web')],
+  ['the start screen, for an address alone', '/app/bagikan?title=&text=https%3A%2F%2Fcontoh.id%2Fa&url=https%3A%2F%2Fcontoh.id%2Fa', start],
+];
+
+for (const [name, address, landing] of shares) {
+  test(`a share opens ${name}`, async ({ page }) => {
+    await page.goto(address);
+    await landsOn(page, landing);
+    // A session opened by a share is a new search, counted once.
+    const counted = landing === start ? 0 : 10;
+    await expect.poll(() => tally(page)).toBe(counted);
+    await page.waitForTimeout(300);
+    expect([await tally(page), await searches(page)]).toEqual([counted, counted / 10]);
+  });
+}
 
 test('an app address is the app\'s page for a top-level document only, never inside a frame', async ({ devserver }) => {
-  const asked = async (dest: string) => {
-    const res = await fetch(`${devserver.url}/app/cari?q=banjir`, { headers: { 'sec-fetch-dest': dest } });
-    return [res.status, (await res.text()).includes('/_expo/static/js/web/')];
-  };
+  // The headers a browser sends with a navigation of the window (document) or of a frame in it. Node's
+  // fetch writes its own Sec-Fetch-Mode, so the request goes out as plain HTTP.
+  const asked = (dest: string) =>
+    new Promise<[number | undefined, boolean]>((resolve, reject) => {
+      const request = http.get(`${devserver.url}/app/cari?q=banjir`, { headers: { 'sec-fetch-dest': dest, 'sec-fetch-mode': 'navigate' } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve([res.statusCode, body.includes('/_expo/static/js/web/')]));
+      });
+      request.on('error', reject);
+    });
   expect(await asked('document')).toEqual([200, true]);
   expect(await asked('iframe')).toEqual([404, false]);
+});
+
+test('a login form opened by its address signs in, and the start screen\'s drawer then shows the signed-in entries', async ({ page, devserver }) => {
+  const demo = devserver.demo;
+  expect(demo).toBeTruthy();
+  if (!demo) return;
+  await page.goto('/app/masuk');
+  await landsOn(page, landings.login as Landing);
+  await field(page, 'Email').fill(demo.email);
+  await field(page, 'Kata Sandi').fill(demo.password);
+  await button(page, 'Masuk').click();
+  await landsOn(page, start);
+  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+  await expect(shown(page, 'Demo Amalo')).toBeVisible();
+  await expect(shown(page, 'Profil')).toBeVisible();
+  await expect(shown(page, 'Masuk / Daftar')).toHaveCount(0);
 });
 
 test.describe('who is signed in', () => {

@@ -6,7 +6,6 @@
  * listens on it: each worker's browser resolves it to a relay that hands the connections to the running
  * test's own devserver (see fixtures.ts), so workers run side by side on one build.
  */
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 export const appPort = 8790;
@@ -33,33 +32,4 @@ export const buildSettings: Record<string, string> = {
   EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(writeTimeoutMs),
 };
 
-export const chromiumMissingMessage =
-  'No Chromium found for the browser tests: looked for `chromium` and `chromium-browser` on PATH ' +
-  'and for CHROMIUM_PATH. Install Debian\'s Chromium with `apt-get install chromium`, or set ' +
-  'CHROMIUM_PATH to a Chromium executable.';
-
-/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. Throws when none is found. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to ${configured}, but no executable is there. ${chromiumMissingMessage}`);
-  }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(chromiumMissingMessage);
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
+export { chromiumMissingMessage, findChromium } from '../scripts/chromium';

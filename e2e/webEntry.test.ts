@@ -4,12 +4,14 @@
  * only, never inside the in-app browser's frame, on line and, once the service worker is installed, off
  * line; and the search engine's description.
  *
- * Which screen each address opens is the app's own business (its route table): these tests hold that
- * the page is there at each address, under its own browsing context group.
+ * These tests hold that the page is there at each address, under its own browsing context group, and
+ * that the ways in a browser keeps outside the page (the search engine, the shortcuts, a share) open their
+ * screens; every screen's address is walked in addresses.test.ts.
  */
 import type { Frame, Page } from '@playwright/test';
 
 import { appOrigin, byLabel, expect, screenshot, test, waitUntilSettled } from './fixtures';
+import { button, field } from './screenList';
 
 /** The app's page at the window's address: the shell (it links the manifest) with the app drawn into it. */
 async function appPageShown(page: Page): Promise<void> {
@@ -25,6 +27,38 @@ async function manifestAddresses(page: Page): Promise<string[]> {
   const { action, params } = manifest.share_target;
   const share = new URLSearchParams({ [params.title ?? 'title']: 'Banjir di Demak', [params.text ?? 'text']: 'banjir bandang', [params.url ?? 'url']: '' });
   return [...manifest.shortcuts.map((s) => s.url), `${action}?${share.toString().replace(/%20/g, '+')}`];
+}
+
+const cards = (page: Page) => page.getByRole('link').filter({ visible: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** The screen an address opens, which the tab's title names: on line, and off line (a session shows its connection view). */
+type Opened = { title: string; shows: (page: Page, online: boolean) => Promise<void> };
+
+const titled = (name: string): Opened => ({ title: `${name} - Amalo`, shows: (page) => expect(heading(page, name)).toBeVisible() });
+
+const sessionOn = (keyword: string): Opened => ({
+  title: `${keyword} - Amalo`,
+  shows: async (page, online) => {
+    await expect(field(page, 'Cari untuk Donasi...')).toHaveValue(keyword);
+    if (online) await expect(cards(page)).toHaveCount(10);
+    else await expect(button(page, 'Reload')).toBeVisible();
+  },
+});
+
+/** What each of the manifest's addresses opens (the share's as manifestAddresses makes it). */
+const manifestScreens: Record<string, Opened> = {
+  '/app/riwayat': titled('Riwayat'),
+  '/app/bookmark': titled('Bookmark'),
+  '/app/laporan': titled('Laporan Program'),
+  '/app/bagikan?title=Banjir+di+Demak&text=banjir+bandang&url=': sessionOn('banjir bandang'),
+};
+
+async function opens(page: Page, address: string, opened: Opened | undefined, online: boolean): Promise<void> {
+  expect(opened, `what ${address} opens`).toBeDefined();
+  if (!opened) return;
+  await opened.shows(page, online);
+  await expect(page, address).toHaveTitle(opened.title);
 }
 
 /** The in-app browser on the blog, its frame loaded. */
@@ -95,22 +129,23 @@ test('the search engine description is valid XML on the app\'s origin, and its a
   const address = description.template.replace('{searchTerms}', encodeURIComponent('banjir bandang'));
   expect(address).toBe(`${appOrigin}/app/cari?q=banjir%20bandang`);
   const response = await page.goto(address);
-  expect([response?.status(), response?.headers()['cross-origin-opener-policy']]).toEqual([200, 'same-origin']);
+  expect([response?.url(), response?.status(), response?.headers()['cross-origin-opener-policy']]).toEqual([address, 200, 'same-origin']);
   await appPageShown(page);
-  expect(page.url()).toBe(address);
+  await opens(page, address, sessionOn('banjir bandang'), true);
   await screenshot(page, 'web-entry-search-address');
 });
 
-test('the manifest\'s shortcuts and its share target load the app\'s page at their addresses', async ({ page }) => {
+test('the manifest\'s shortcuts and its share target load the app\'s page at their addresses and open their screens', async ({ page }) => {
   await page.goto('/');
   await appPageShown(page);
   const addresses = await manifestAddresses(page);
-  expect(addresses).toEqual(['/app/riwayat', '/app/bookmark', '/app/laporan', '/app/bagikan?title=Banjir+di+Demak&text=banjir+bandang&url=']);
+  expect(addresses).toEqual(Object.keys(manifestScreens));
   for (const address of addresses) {
+    // The app then writes its own address for the screen (a share's is the session's).
     const response = await page.goto(address);
-    expect([address, response?.status(), response?.headers()['cross-origin-opener-policy']]).toEqual([address, 200, 'same-origin']);
+    expect([response?.url(), response?.status(), response?.headers()['cross-origin-opener-policy']]).toEqual([`${appOrigin}${address}`, 200, 'same-origin']);
     await appPageShown(page);
-    expect(page.url()).toBe(`${appOrigin}${address}`);
+    await opens(page, address, manifestScreens[address], true);
   }
 });
 
@@ -161,12 +196,17 @@ test.describe('with the service worker', () => {
       .toEqual(['request GET / 200']);
 
     await setOffline(true);
-    for (const address of ['/app/cari?q=banjir&tab=web', '/app/profil/saya', ...addresses]) {
+    const offline: Record<string, Opened | undefined> = { '/app/cari?q=banjir&tab=web': sessionOn('banjir'), '/app/profil/saya': undefined, ...manifestScreens };
+    expect(Object.keys(offline)).toEqual(['/app/cari?q=banjir&tab=web', '/app/profil/saya', ...addresses]);
+    for (const [address, opened] of Object.entries(offline)) {
       // The precached page keeps its own browsing context group.
-      expect((await page.goto(address))?.headers()['cross-origin-opener-policy']).toBe('same-origin');
+      const response = await page.goto(address);
+      expect([response?.url(), response?.headers()['cross-origin-opener-policy']]).toEqual([`${appOrigin}${address}`, 'same-origin']);
       await appPageShown(page);
-      expect(page.url()).toBe(`${appOrigin}${address}`);
+      // An address the app does not know is the page still; the others open their screens.
+      if (opened) await opens(page, address, opened, false);
     }
+    await screenshot(page, 'web-entry-offline-share');
     const description = await page.evaluate(async () => {
       const response = await fetch('/opensearch.xml');
       return [response.status, response.headers.get('content-type'), (await response.text()).includes('/app/cari?q={searchTerms}')];

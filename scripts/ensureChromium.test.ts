@@ -1,4 +1,4 @@
-import { chromiumMissingMessage } from '../e2e/config';
+import { chromiumMissingMessage } from './chromium';
 import { ensureChromium, type ChromiumSetup } from './ensureChromium';
 
 /** A machine where Chromium appears once `apt-get install` has run, recording every command. */

@@ -5,7 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 
-import { chromiumMissingMessage, findChromium } from '../e2e/config';
+import { chromiumMissingMessage, findChromium } from './chromium';
 
 export interface ChromiumSetup {
   find: () => string;

@@ -29,6 +29,7 @@ import * as path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { isLoopbackHostname } from '../devserver/http';
+import { screenPaths, sharePath } from '../app/frame/addresses';
 import { pageRequestScript } from '../app/service/firstRequest';
 import { colors } from '../app/ui/colors';
 import { texts } from '../app/ui/texts';
@@ -36,19 +37,6 @@ import { texts } from '../app/ui/texts';
 export const serviceWorkerFile = 'sw.js';
 export const manifestFile = 'manifest.webmanifest';
 export const openSearchFile = 'opensearch.xml';
-
-/**
- * The screens the manifest's shortcuts and share target open. They are the app's own addresses, which
- * its route table reads.
- */
-export const appAddresses = {
-  history: '/app/riwayat',
-  bookmarks: '/app/bookmark',
-  report: '/app/laporan',
-  share: '/app/bagikan',
-  /** The search session's, with the keyword as a query value. */
-  search: '/app/cari',
-} as const;
 
 const imgDir = path.resolve(__dirname, '..', 'app', 'img');
 const ICON_SIZES = [192, 512] as const;
@@ -123,7 +111,7 @@ export function openSearchDescription(origin: string): string {
     `  <Description>${escapeXml(texts.searchEngine.description)}</Description>`,
     '  <InputEncoding>UTF-8</InputEncoding>',
     `  <Image width="192" height="192" type="image/png">${at('/icons/app-icon-192.png')}</Image>`,
-    `  <Url type="text/html" method="get" template="${at(`${appAddresses.search}?q={searchTerms}`)}"/>`,
+    `  <Url type="text/html" method="get" template="${at(`${screenPaths.SearchPage}?q={searchTerms}`)}"/>`,
     '</OpenSearchDescription>',
     '',
   ].join('\n');
@@ -149,12 +137,12 @@ function writeManifest(outDir: string, { firstRequestUrl, appOrigin }: WebAppOpt
     theme_color: colors.darkBlue,
     icons,
     shortcuts: [
-      { name: texts.saved.historyTitle, url: appAddresses.history },
-      { name: texts.saved.bookmarkTitle, url: appAddresses.bookmarks },
-      { name: texts.drawer.report, url: appAddresses.report },
+      { name: texts.saved.historyTitle, url: screenPaths.HistoryPage },
+      { name: texts.saved.bookmarkTitle, url: screenPaths.BookmarkPage },
+      { name: texts.drawer.report, url: screenPaths.Report },
     ].map((shortcut) => ({ ...shortcut, icons: [{ src: icons[0]?.src, sizes: icons[0]?.sizes, type: 'image/png' }] })),
     // The app opens a session on the shared text, else on its title; an address alone opens nothing.
-    share_target: { action: appAddresses.share, method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+    share_target: { action: sharePath, method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
   };
   fs.writeFileSync(path.join(outDir, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
   if (appOrigin !== undefined) fs.writeFileSync(path.join(outDir, openSearchFile), openSearchDescription(appOrigin));
@@ -195,6 +183,7 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
       {
         // Only the window's own navigations to the app's addresses (the start screen's and its screens'):
         // a frame of the in-app browser is never answered with the app, and no other address is handled.
+        // The worker gets these functions as source, so the prefix (appPrefix) is written out in them.
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' && request.destination === 'document' && (url.pathname === '/' || url.pathname.startsWith('/app/')),
         handler: 'NetworkOnly',
@@ -253,5 +242,6 @@ export function webAppFilesHash(): string {
   for (const size of ICON_SIZES) hash.update(fs.readFileSync(path.join(imgDir, `app-icon-${size}.png`)));
   hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'colors.ts')));
   hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'texts.ts')));
+  hash.update(fs.readFileSync(path.join(imgDir, '..', 'frame', 'addresses.ts')));
   return hash.digest('hex');
 }

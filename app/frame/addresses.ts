@@ -19,6 +19,9 @@ export const startPath = '/';
 export const searchTabs = ['web', 'gambar', 'berita', 'video'] as const;
 export type SearchTab = (typeof searchTabs)[number];
 
+/** The share target's path: `?title=&text=&url=` as a web app manifest sends a share. */
+export const sharePath = `${appPrefix}bagikan`;
+
 /** The routes that have an address of their own. */
 export type PlacedKey =
   | 'HomePage'

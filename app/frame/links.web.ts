@@ -2,7 +2,7 @@ import type { WebBackKey } from '../platform/backKey.web';
 import type { AppDeps } from '../screen/deps';
 import type { LinksPort } from './links.types';
 import type { RootNavigation } from './stack';
-import type { WebStackContainer } from './stackState.web';
+import type { WebStackContainer } from './webStack.types';
 import { pageOpening, startHistorySync } from './webHistory.web';
 
 const isWebBackKey = (backKey: AppDeps['platform']['backKey']): backKey is WebBackKey => 'keep' in backKey && 'pushEntry' in backKey;

@@ -6,7 +6,6 @@ import { onSessions, openSessions, sessionOn } from '../search/sessionPlace.web'
 import type { SessionHandle } from '../search/sessionPlace.types';
 import {
   addressOfPlace,
-  appPrefix,
   historyStateOfPlaces,
   keywordOfShare,
   needsSignIn,
@@ -14,6 +13,7 @@ import {
   placesOfAddress,
   readHistoryState,
   routesOf,
+  sharePath,
   startPath,
   tabOfIndex,
   titleOfPlace,
@@ -21,10 +21,7 @@ import {
 } from './addresses';
 import { signedIn } from './linkIntake';
 import type { RootNavigation } from './stack';
-import type { WebStackContainer } from './stackState.web';
-
-/** The share target's path: `?title=&text=&url=` as the manifest sends a share. */
-export const sharePath = `${appPrefix}bagikan`;
+import type { WebStackContainer } from './webStack.types';
 
 /** More entries than any walk through the app makes; past it an entry no longer lists those beneath it. */
 const maxTrail = 64;
