@@ -1,4 +1,4 @@
-import type { FunctionComponent } from 'react';
+import type { ReactElement } from 'react';
 
 import { entryOf, routeKeys } from './screenRegistry';
 
@@ -21,7 +21,8 @@ if (process.env.EXPO_OS === 'web') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh table, made under the mock
       const { screens } = require('./screenTable') as typeof import('./screenTable');
       expect(ran).toBe(0);
-      const Report = screens.Report as FunctionComponent<object>;
+      // A plain function component, called as React calls one; it draws at once, never later.
+      const Report = screens.Report as (props: object) => ReactElement | null;
       Report({});
       Report({});
       expect(ran).toBe(1);

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { focusNode } from '../platform/keys';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
 import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
 import { useController, useOwned } from '../screen/useController';
+import { IconButton } from '../ui/IconButton';
 import { SideDrawer } from '../ui/SideDrawer';
 import { texts } from '../ui/texts';
 import { DrawerController } from './DrawerController';
@@ -104,17 +105,10 @@ export function HomePage() {
       {/* Under the open drawer the screen is out of reach, so the focus stays in the menu. */}
       <View style={styles.screen} {...shownOnlyWhen(!drawerOpen)}>
         <Image source={background} resizeMode="stretch" style={[styles.background, { width, height }]} />
-        <Pressable
-          onPress={home._openDrawer}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.openMenu}
-          style={styles.menuButton}
-        >
-          <Image source={bars} style={styles.bars} />
-        </Pressable>
+        <IconButton icon={bars} label={texts.a11y.openMenu} iconStyle={styles.bars} onPress={home._openDrawer} style={styles.menuButton} />
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={home._onRefresh} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}
           contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
         >
           <Image

@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
-import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { SuggestController } from '../search/SuggestController';
 import { useComboBox } from '../search/SuggestList';
-import { SlopPressable, type Slop } from '../ui/HitArea';
+import type { Slop } from '../ui/HitArea';
+import { IconButton } from '../ui/IconButton';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
@@ -59,19 +60,16 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
       />
       <View style={styles.buttons}>
         {keyword !== '' && (
-          <SlopPressable
+          <IconButton
+            icon={clearIcon}
+            label={texts.a11y.clearKeyword}
+            iconStyle={styles.clearIcon}
             onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={texts.a11y.clearKeyword}
             slop={clearSlop}
             style={styles.clear}
-          >
-            <Image source={clearIcon} style={styles.clearIcon} />
-          </SlopPressable>
+          />
         )}
-        <SlopPressable ref={buttonRef} onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
-          <Image source={searchIcon} style={styles.searchIcon} />
-        </SlopPressable>
+        <IconButton ref={buttonRef} icon={searchIcon} label={texts.a11y.search} iconStyle={styles.searchIcon} onPress={search} slop={searchSlop} />
       </View>
     </View>
   );

@@ -19,7 +19,7 @@ describe('takePageRequest', () => {
   it('ends the page request when the taker aborts (its time-out), and only then', () => {
     const abort = jest.fn();
     const controller = new AbortController();
-    takePageRequest(url, { method: 'GET', signal: controller.signal }, pageWith({ url, reply: aReply(), abort }));
+    expect(takePageRequest(url, { method: 'GET', signal: controller.signal }, pageWith({ url, reply: aReply(), abort }))).not.toBeNull();
     expect(abort).not.toHaveBeenCalled();
     controller.abort();
     expect(abort).toHaveBeenCalledTimes(1);
