@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // The app's folders form layers, top to bottom: the frame (navigator and route table, the only place
 // that imports screens); the screens; the screen kit and ui; then store, service and platform, each of
@@ -68,11 +69,37 @@ const wiringOnly = [
 }));
 
 const appCode = ['app/**/*.{ts,tsx}'];
+// What a screen reader is told: valid roles, states, values, live regions and actions, and no touchable
+// inside another one. The phones' set, as colour inversion is iOS's alone. A hint is for a control whose
+// label does not say what it does; ours do, and a hint on every one would be read out after each.
+const accessibility = {
+  files: ['app/**/*.tsx'],
+  plugins: { 'react-native-a11y': a11y },
+  rules: { ...a11y.configs.android.rules, 'react-native-a11y/has-accessibility-hint': 'off' },
+};
+// A promise nobody awaits or catches, or one handed where nothing waits for it, fails in silence. The
+// web's files are only in tsconfig-web.json, the phones' only in tsconfig.json.
+const typedCode = [...appCode, 'devserver/**/*.ts'];
+const typed = {
+  files: typedCode,
+  languageOptions: {
+    parserOptions: {
+      project: ['./tsconfig.json', './tsconfig-web.json'],
+      tsconfigRootDir: require('node:path').dirname(module.filename),
+    },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+  },
+};
 const appTests = ['app/**/*.test.*', 'app/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', 'e2e/artifacts/*', 'e2e/.web-build/*', 'node_modules/*'] },
+  typed,
+  accessibility,
   // Each block below states a rule's whole list: a later block replaces the options of an earlier one.
   {
     files: appCode,

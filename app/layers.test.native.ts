@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// The lint rules that keep the folders in layers, run as `eslint` runs them, over a small tree of probe
-// files laid out like the app. (In the android project only: once is enough.)
+// The lint rules that keep the folders in layers, and the type-aware and accessibility ones, run as
+// `eslint` runs them, over a small tree of probe files laid out like the app. (In the android project
+// only: once is enough.)
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +45,10 @@ const cases: [string, string, string, string | null][] = [
   ['expo/fetch in the transport', 'service/platformFetch.native.ts', "import { fetch as x } from 'expo/fetch';", null],
   ['a screen test using the test kit', 'home/Probe2.test.ts', "import { x } from '../testing';", null],
   ['a frame test pressing the back key', 'frame/Probe.test.ts', "import { BackHandler as x } from 'react-native';", null],
+  ['a promise nobody waits for', 'home/Probe10.ts', "const x = async () => 1;\nx();", '@typescript-eslint/no-floating-promises'],
+  ['a promise handed where nothing waits', 'home/Probe11.ts', "const x = [1].forEach(async () => {});", '@typescript-eslint/no-misused-promises'],
+  ['a web file, which only the web project holds', 'home/Probe12.web.ts', "const x = async () => 1;\nx();", '@typescript-eslint/no-floating-promises'],
+  ['a role screen readers do not know', 'ui/Probe4.tsx', "import { View } from 'react-native';\nconst x = <View accessibilityRole=\"buton\" />;", 'react-native-a11y/has-valid-accessibility-role'],
 ];
 
 let found: Map<string, string[]>;
@@ -60,6 +65,7 @@ beforeAll(() => {
   write('store/cycleB.ts', "import { probe } from './cycleA';\nexport const x = () => probe;\n");
   copyFileSync(join(repo, 'eslint.config.js'), join(root, 'eslint.config.js'));
   copyFileSync(join(repo, 'tsconfig.json'), join(root, 'tsconfig.json'));
+  copyFileSync(join(repo, 'tsconfig-web.json'), join(root, 'tsconfig-web.json'));
   symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
 
   let out: string;

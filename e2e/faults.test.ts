@@ -26,6 +26,7 @@ import {
   type FaultRule,
   type TestDevServer,
 } from './fixtures';
+import { openDrawerEntry } from './screenList';
 
 type Storage = Record<string, string>;
 type Ctx = { page: Page; context: BrowserContext; devserver: TestDevServer };
@@ -72,12 +73,6 @@ function requestTracker(page: Page): { quiet(): Promise<void> } {
 
 async function siteTotal(devserver: TestDevServer): Promise<string> {
   return String((await devserver.call('/getApi')).body.total);
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
-  await waitUntilSettled(shown(page, 'Umpan Balik'));
-  await shown(page, entry).click();
 }
 
 function demo(devserver: TestDevServer): { email: string; password: string } {

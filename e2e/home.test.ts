@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from '@playwright/test';
-
 import { byLabel, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled } from './fixtures';
+import { openDrawer } from './screenList';
 
 /** A user the devserver does not know, so the start screen's user refresh leaves the stored copy alone. */
 const storedProfile = {
@@ -18,12 +17,6 @@ const storedProfile = {
   location: 'Bandung',
   index_count: 0,
 };
-
-async function openDrawer(page: Page): Promise<void> {
-  await byLabel(page, 'Buka menu').click();
-  // The panel slides in; its last entry (there for guests and users alike) stops moving once it is open.
-  await waitUntilSettled(page.getByText('Umpan Balik', { exact: true }));
-}
 
 test('the start screen shows the total the site reports and caches it as sent', async ({ page, devserver, consoleErrors }) => {
   const { body } = await devserver.call('/getApi');

@@ -32,8 +32,11 @@ export async function openStart(page: Page): Promise<void> {
   await byLabel(page, 'Total Donasi').waitFor();
 }
 
+/** Opens the start screen's drawer and waits until it has slid all the way in. */
 export async function openDrawer(page: Page): Promise<void> {
   await byLabel(page, 'Buka menu').filter({ visible: true }).click();
+  // An entry there for guests and users alike, and high enough to be in the window at 200 %, stops moving
+  // once the panel is open.
   await waitUntilSettled(shown(page, 'Blog'));
 }
 

@@ -4,7 +4,8 @@ import jpeg from 'jpeg-js';
 import type { Page } from '@playwright/test';
 
 import { renderPng } from '../devserver/png';
-import { byLabel, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import { byLabel, expect, keys, readStorage, screenshot, seedStorage, test, type TestDevServer } from './fixtures';
+import { openDrawer } from './screenList';
 
 type Account = { full_name: string; email: string; password: string };
 const account: Account = { full_name: 'Siti Aminah', email: 'siti.aminah@contoh.id', password: 'kata-sandi-rahasia-42' };
@@ -16,11 +17,6 @@ function visible(page: Page, placeholder: string) {
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await byLabel(page, 'Buka menu').click();
-  await waitUntilSettled(page.getByText('Umpan Balik', { exact: true }));
 }
 
 async function openLogin(page: Page): Promise<void> {

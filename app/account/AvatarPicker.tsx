@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { IconButton } from '../ui/IconButton';
 import { texts } from '../ui/texts';
 
 const defaultAvatar = require('../img/avatar-default.png');
@@ -16,19 +17,13 @@ type Props = {
 /** The round 100 x 100 avatar that opens the image picker when touched (no touch feedback). */
 export function AvatarPicker({ source, badge, onPress }: Props) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={texts.a11y.pickPhoto}
-      style={styles.frame}
-    >
-      <Image source={source ?? defaultAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+    <IconButton icon={source ?? defaultAvatar} photo label={texts.a11y.pickPhoto} iconStyle={styles.avatar} onPress={onPress} style={styles.frame}>
       {badge ? (
         <View style={styles.badge} pointerEvents="none" testID="camera-badge">
           <Image source={cameraBadge} style={styles.badgeIcon} />
         </View>
       ) : null}
-    </Pressable>
+    </IconButton>
   );
 }
 

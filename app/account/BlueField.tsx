@@ -1,16 +1,16 @@
-import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FormField, type FormFieldProps } from '../ui/FormField';
 import { colors } from '../ui/palette';
 
 export const placeholderGrey = colors.fieldBorder;
 
 /** A text field of the forms on the brand blue: white text on a translucent white field. */
-type BlueFieldProps = TextInputProps & { ref?: Ref<TextInput> };
+type BlueFieldProps = FormFieldProps;
 
 export function BlueField({ ref, style, ...props }: BlueFieldProps) {
   return (
-    <TextInput
+    <FormField
       ref={ref}
       placeholderTextColor={placeholderGrey}
       underlineColorAndroid="transparent"

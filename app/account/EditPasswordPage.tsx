@@ -1,21 +1,21 @@
-import { useEffect, useRef, type Ref } from 'react';
-import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
-import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
-import { Header } from '../ui/Header';
+import { FormField, type FormFieldProps } from '../ui/FormField';
+import { FormScreen } from '../ui/FormScreen';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { LoadingButton } from './LoadingButton';
 import { EditPasswordController, type EditPasswordState } from './EditPasswordController';
 
-type PasswordInputProps = TextInputProps & { ref?: Ref<TextInput>; autoComplete: 'current-password' | 'new-password' };
+type PasswordInputProps = FormFieldProps & { autoComplete: 'current-password' | 'new-password' };
 
 /** A hidden password field of this form, named for the screen reader by its placeholder. */
 function PasswordInput(props: PasswordInputProps) {
   return (
-    <TextInput accessibilityLabel={props.placeholder} secureTextEntry autoCapitalize="none" {...props} style={styles.field} />
+    <FormField accessibilityLabel={props.placeholder} secureTextEntry autoCapitalize="none" {...props} style={styles.field} />
   );
 }
 
@@ -30,16 +30,13 @@ export function EditPasswordPage() {
 
   const t = texts.editPassword;
   return (
-    <Header title={t.title} onBack={deps.stack.pop}>
-      <ScrollView style={palette.bgWhite} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScreen title={t.title} onBack={deps.stack.pop} style={palette.bgWhite} contentStyle={styles.content}>
         <PasswordInput
           value={state.password}
           onChangeText={(v) => edit.setField('password', v)}
           placeholder={t.old}
           autoComplete="current-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => newRef.current?.focus()}
+          next={newRef}
         />
         <PasswordInput
           ref={newRef}
@@ -48,8 +45,7 @@ export function EditPasswordPage() {
           placeholder={t.new}
           autoComplete="new-password"
           returnKeyType="done"
-          submitBehavior="submit"
-          onSubmitEditing={() => repeatRef.current?.focus()}
+          next={repeatRef}
         />
         <PasswordInput
           ref={repeatRef}
@@ -61,9 +57,7 @@ export function EditPasswordPage() {
           onSubmitEditing={() => void edit._Submit()}
         />
         <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
-        <KeyboardSpacer />
-      </ScrollView>
-    </Header>
+    </FormScreen>
   );
 }
 

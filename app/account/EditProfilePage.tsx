@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Image, StyleSheet, type TextInput } from 'react-native';
 
-import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
+import { FormField } from '../ui/FormField';
+import { FormScroll } from '../ui/FormScreen';
 import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
@@ -13,7 +14,7 @@ import { texts } from '../ui/texts';
 import { avatarImage, EditProfileController, type EditProfileState } from './EditProfileController';
 import { GenderPicker } from './GenderPicker';
 import { LoadingButton } from './LoadingButton';
-import { pressedStyle } from '../ui/pressed';
+import { IconButton } from '../ui/IconButton';
 
 const defaultAvatar = require('../img/avatar-default.png');
 const camera = require('../img/icon/ic-camera-small.png');
@@ -38,28 +39,28 @@ export function EditProfilePage() {
   } else {
     const photo = avatarImage(state);
     body = (
-      <ScrollView style={palette.bgWhite} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
+      <FormScroll style={palette.bgWhite} contentStyle={styles.content}>
+        <IconButton
+          icon={photo ?? defaultAvatar}
+          photo
+          label={texts.a11y.pickPhoto}
+          iconStyle={styles.avatar}
           onPress={() => void edit.SelectPhotoTapped()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.pickPhoto}
-          style={(s) => [styles.avatarBox, pressedStyle(s)]}
+          fade
+          style={styles.avatarBox}
         >
-          <Image source={photo ?? defaultAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
           <Image source={camera} style={styles.badge} />
-        </Pressable>
-        <TextInput
+        </IconButton>
+        <FormField
           value={state.full_name}
           onChangeText={(v) => edit.setField('full_name', v)}
           placeholder={texts.editProfile.fullName}
           accessibilityLabel={texts.editProfile.fullName}
           autoCapitalize="sentences"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => biodata.current?.focus()}
+          next={biodata}
           style={styles.field}
         />
-        <TextInput
+        <FormField
           ref={biodata}
           value={state.biodata}
           onChangeText={(v) => edit.setField('biodata', v)}
@@ -69,12 +70,10 @@ export function EditProfilePage() {
           multiline
           numberOfLines={3}
           textAlignVertical="top"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phone.current?.focus()}
+          next={phone}
           style={[styles.field, styles.multiline]}
         />
-        <TextInput
+        <FormField
           ref={phone}
           value={state.phone}
           onChangeText={(v) => edit.setField('phone', v)}
@@ -85,7 +84,7 @@ export function EditProfilePage() {
           style={styles.field}
         />
         <GenderPicker value={state.gender} onChange={edit.setGender} tone="dark" />
-        <TextInput
+        <FormField
           value={state.location}
           onChangeText={(v) => edit.setField('location', v)}
           placeholder={texts.editProfile.location}
@@ -95,8 +94,7 @@ export function EditProfilePage() {
           style={styles.field}
         />
         <LoadingButton label={texts.editProfile.save} loading={state.LoadingButton} onPress={() => void edit._EditProfile()} />
-        <KeyboardSpacer />
-      </ScrollView>
+      </FormScroll>
     );
   }
   return <Header title={texts.editProfile.title} onBack={deps.stack.pop}>{body}</Header>;

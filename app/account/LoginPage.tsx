@@ -43,9 +43,7 @@ export function LoginPage({ params }: ScreenProps<'Login'>) {
         placeholder={texts.login.email}
         value={state.email}
         onChangeText={login.setEmail}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => password.current?.focus()}
+        next={password}
       />
       <BluePasswordField
         ref={password}

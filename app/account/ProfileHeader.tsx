@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PointValue, Profile } from '../store/types';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
-import { pressedStyle } from '../ui/pressed';
+import { IconButton } from '../ui/IconButton';
 
 const defaultAvatar = require('../img/avatar-default.png');
 const pencil = require('../img/icon/ic-pencil.png');
@@ -17,15 +17,9 @@ export const ProfileHeader = memo(function ProfileHeader({ dataUser, index_count
   return (
     <View>
       <View style={[palette.bgBlue, palette.container, styles.band]}>
-        <Pressable
-          onPress={onAvatar}
-          accessibilityRole="button"
-          accessibilityLabel={texts.profile.editAvatar}
-          style={pressedStyle}
-        >
-          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <IconButton icon={avatar} photo label={texts.profile.editAvatar} iconStyle={styles.avatar} onPress={onAvatar} fade>
           <Image source={pencil} style={styles.badge} />
-        </Pressable>
+        </IconButton>
         <View style={styles.lines}>
           <Text style={[palette.colorWhite, palette.fontBold, styles.name]} numberOfLines={2} ellipsizeMode="tail">
             {dataUser.full_name ?? ''}

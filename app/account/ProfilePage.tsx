@@ -36,7 +36,7 @@ export function ProfilePage({ params }: ScreenProps<'Profile'>) {
         data={showRows ? state.dataIndex : []}
         keyExtractor={(row, i) => `${i}:${row.url}`}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={profile._onRefresh} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void profile._onRefresh()} />}
         ListHeaderComponent={
           <View style={styles.header}>
             <ProfileHeader

@@ -39,18 +39,14 @@ export function SignupPage() {
         onChangeText={signup.setFullName}
         autoCapitalize="words"
         autoComplete="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => email.current?.focus()}
+        next={email}
       />
       <BlueEmailField
         ref={email}
         placeholder={texts.signup.email}
         value={state.email}
         onChangeText={signup.setEmail}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => password.current?.focus()}
+        next={password}
       />
       <BluePasswordField
         ref={password}

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { KeyboardSpacer } from '../platform/KeyboardSpacer';
 import { useScreenDeps } from '../screen/ScreenContext';
 import type { ScreenProps } from '../screen/routes';
 import { useController } from '../screen/useController';
-import { Header } from '../ui/Header';
+import { FormScreen } from '../ui/FormScreen';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { AvatarPicker } from './AvatarPicker';
@@ -24,12 +23,7 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
   const phone = useRef<TextInput>(null);
 
   return (
-    <Header title={texts.signup.profileTitle} onBack={() => deps.stack.pop()}>
-      <ScrollView
-        style={palette.bgBlue}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+    <FormScreen title={texts.signup.profileTitle} onBack={() => deps.stack.pop()} style={palette.bgBlue} contentStyle={styles.content}>
         <AvatarPicker
           source={state.avatarSource}
           badge={state.avatarSource === null}
@@ -46,9 +40,7 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
           value={state.biodata}
           onChangeText={step.setBiodata}
           autoCapitalize="sentences"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phone.current?.focus()}
+          next={phone}
         />
         <BlueField
           ref={phone}
@@ -68,9 +60,7 @@ export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
           onSubmitEditing={() => void step._Signup()}
         />
         <LoadingButton label={texts.signup.submit} loading={state.LoadingButton} onPress={() => void step._Signup()} />
-        <KeyboardSpacer />
-      </ScrollView>
-    </Header>
+    </FormScreen>
   );
 }
 

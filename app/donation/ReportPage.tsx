@@ -45,7 +45,7 @@ export function ReportPage({ params }: { params: RouteParams['Report'] }) {
         renderItem={renderRow}
         keyExtractor={keyOf}
         ListHeaderComponent={<Totals total={state.total} collected={state.total_terkumpul} />}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={report._onRefresh} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void report._onRefresh()} />}
       />
     );
   }

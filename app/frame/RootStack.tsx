@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { installBackPolicy } from './backPolicy';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SceneStack } from './sceneStack';
-import { routeKeys } from '../screen/routes';
+import { routeKeys } from './screenRegistry';
 import type { AppDeps } from '../screen/deps';
 import { FrameContext, hostEntry, OpenedContext } from './ScreenHost';
 import type { ScreenTable } from './screens';

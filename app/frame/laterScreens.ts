@@ -1,19 +1,45 @@
-// Every screen but the start screen: on the web one chunk, fetched after the first paint.
-export { ForgotPasswordPage } from '../account/ForgotPasswordPage';
-export { EditPasswordPage } from '../account/EditPasswordPage';
-export { EditProfilePage } from '../account/EditProfilePage';
-export { LoginPage } from '../account/LoginPage';
-export { MoreProfilePage } from '../account/MoreProfilePage';
-export { ProfilePage } from '../account/ProfilePage';
-export { SignupPage } from '../account/SignupPage';
-export { SignupProfilePage } from '../account/SignupProfilePage';
-export { WebmasterPage } from '../account/WebmasterPage';
-export { ReportPage } from '../donation/ReportPage';
-export { FeedbackPage } from '../info/FeedbackPage';
-export { MorePage } from '../info/MorePage';
-export { TemplatesPage } from '../info/TemplatesPage';
-export { BookmarkPage } from '../saved/BookmarkPage';
-export { HistoryPage } from '../saved/HistoryPage';
-export { SearchPage } from '../search/SearchPage';
-export { SingleSearch, WebViewPage } from '../search/SingleSearch';
-export { SingleSearchImage } from '../search/SingleSearchImage';
+import { EditPasswordPage } from '../account/EditPasswordPage';
+import { EditProfilePage } from '../account/EditProfilePage';
+import { ForgotPasswordPage } from '../account/ForgotPasswordPage';
+import { LoginPage } from '../account/LoginPage';
+import { MoreProfilePage } from '../account/MoreProfilePage';
+import { ProfilePage } from '../account/ProfilePage';
+import { SignupPage } from '../account/SignupPage';
+import { SignupProfilePage } from '../account/SignupProfilePage';
+import { WebmasterPage } from '../account/WebmasterPage';
+import { ReportPage } from '../donation/ReportPage';
+import { FeedbackPage } from '../info/FeedbackPage';
+import { MorePage } from '../info/MorePage';
+import { TemplatesPage } from '../info/TemplatesPage';
+import { BookmarkPage } from '../saved/BookmarkPage';
+import { HistoryPage } from '../saved/HistoryPage';
+import { SearchPage } from '../search/SearchPage';
+import { SingleSearch, WebViewPage } from '../search/SingleSearch';
+import { SingleSearchImage } from '../search/SingleSearchImage';
+import type { LaterScreens } from './screenRegistry';
+
+/**
+ * Every later screen of the registry, under its key: on the web one chunk, fetched after the first paint.
+ * The type holds it to the registry, both ways.
+ */
+export const laterScreens: LaterScreens = {
+  SearchPage,
+  SingleSearch,
+  SingleSearchImage,
+  Templates: TemplatesPage,
+  Webmaster: WebmasterPage,
+  Login: LoginPage,
+  Signup: SignupPage,
+  SignupProfile: SignupProfilePage,
+  ForgotPassword: ForgotPasswordPage,
+  Report: ReportPage,
+  Feedback: FeedbackPage,
+  HistoryPage,
+  BookmarkPage,
+  More: MorePage,
+  Profile: ProfilePage,
+  EditProfile: EditProfilePage,
+  EditPassword: EditPasswordPage,
+  MoreProfile: MoreProfilePage,
+  WebViewPage,
+};

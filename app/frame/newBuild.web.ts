@@ -1,6 +1,7 @@
-import { routeKeys, type Route, type RouteKey } from '../screen/routes';
+import type { Route, RouteKey } from '../screen/routes';
 import { withTimeout } from '../service/withTimeout';
 import type { NewBuildPort } from './newBuild.types';
+import { routeKeys } from './screenRegistry';
 
 const PLACE = 'amalo:place';
 const RELOADED = 'amalo:newBuildAt';

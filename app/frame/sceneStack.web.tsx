@@ -1,10 +1,11 @@
-import { createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusBack, focusStart, focusStartWhenDrawn, lastFocusedControl } from '../platform/keys';
 
 import type { Scene, SceneEvents, SceneStackPort, SceneStackProps } from './sceneStack.types';
 import { createWebStackContainer, type WebRoute, type WebStackContainer } from './stackState.web';
+import { useSubscription } from '../platform/useSubscription';
 
 /**
  * The focus follows the top scene as a keyboard user expects: a scene that opens gets it at its start,
@@ -103,8 +104,7 @@ export function SceneStack({ container, scenes }: SceneStackProps<WebStackContai
     container.setReady(true);
     return () => container.setReady(false);
   }, [container]);
-  // The same on the server: the start screen drawn at build time is hydrated with the stack it shows.
-  const { routes } = useSyncExternalStore(container.subscribe, container.getRootState, container.getRootState);
+  const { routes } = useSubscription(container.subscribe, container.getRootState);
 
   const [components] = useState(() => new Map(scenes.map(({ key, component }) => [key as string, component])));
 

@@ -3,11 +3,12 @@
 import { act, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { routeKeys, type RouteKey, type ScreenProps } from '../screen/routes';
+import type { RouteKey, ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { createTestDeps } from '../testing';
 import { texts } from '../ui/texts';
 import { GuardedStack } from './RootStack';
+import { routeKeys } from './screenRegistry';
 import type { ScreenTable } from './screens';
 import { createRootNavigation } from './stack';
 

@@ -1,6 +1,7 @@
 import { StackRouter, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
 
-import { routeKeys, type RouteKey } from '../screen/routes';
+import type { RouteKey } from '../screen/routes';
+import { routeKeys } from './screenRegistry';
 import type { StackAction } from './sceneStack.types';
 import { createScreenStack, type NavigationRefLike } from './stack';
 import { createWebStackContainer } from './stackState.web';

@@ -1,4 +1,5 @@
-import { routeKeys, type ParamsArg, type Route, type RouteKey, type RouteParams, type ScreenStack } from '../screen/routes';
+import type { ParamsArg, Route, RouteKey, RouteParams, ScreenStack } from '../screen/routes';
+import { routeKeys } from './screenRegistry';
 import { createRootContainer } from './sceneStack';
 import type { NavigationRefLike, StackAction } from './sceneStack.types';
 

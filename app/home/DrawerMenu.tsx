@@ -1,14 +1,14 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { DrawerController } from './DrawerController';
 import { DrawerEntries } from './DrawerEntries';
 import { DrawerHeader } from './DrawerHeader';
 import { colors } from '../ui/colors';
+import { useSubscription } from '../platform/useSubscription';
 
 /** The drawer's panel (`Drawer`): who is using the app, then the menu. */
 export function DrawerMenu({ controller }: { controller: DrawerController }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const state = useSubscription(controller.subscribe, controller.getSnapshot);
   return (
     <ScrollView style={styles.panel}>
       <DrawerHeader state={state} controller={controller} />

@@ -5,7 +5,7 @@ import { ScreenContext } from '../screen/ScreenContext';
 import { StoreKeys } from '../store/keys';
 import { HomePage, PREBUILD_MENU_MS } from './HomePage';
 import { createTestDeps, settle } from '../testing';
-import { swipe } from '../ui/drawerSwipe';
+import { swipe } from '../testing/drawerSwipe';
 import { suggested } from '../service/fakeSearch';
 import { SUGGEST_DELAY_MS } from '../search/SuggestController';
 

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View, type DimensionValue } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput, View, type DimensionValue } from 'react-native';
 
 import { focusNode } from '../platform/keys';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
 import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
 import { useController, useOwned } from '../screen/useController';
+import { IconButton } from '../ui/IconButton';
 import { Picture } from '../ui/Picture';
 import { SideDrawer } from '../ui/SideDrawer';
 import { texts } from '../ui/texts';
@@ -132,17 +133,10 @@ export function HomePage() {
           resizeMode="stretch"
           style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
         />
-        <Pressable
-          onPress={home._openDrawer}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.openMenu}
-          style={styles.menuButton}
-        >
-          <Picture source={bars} style={styles.bars} />
-        </Pressable>
+        <IconButton icon={bars} label={texts.a11y.openMenu} iconStyle={styles.bars} onPress={home._openDrawer} style={styles.menuButton} plain />
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={home._onRefresh} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}
           contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
         >
           <Picture source={logo} label={texts.a11yNames.logo} style={[styles.logo, { marginTop: logoTop ?? logoTopCss }]} />

@@ -4,9 +4,9 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import type { SuggestController } from '../search/SuggestController';
 import { useComboBox } from '../search/SuggestList';
 import { searchBoxId, searchButtonId } from './beforeCode';
-import { SlopPressable, type Slop } from '../ui/HitArea';
+import type { Slop } from '../ui/HitArea';
+import { IconButton } from '../ui/IconButton';
 import { palette } from '../ui/palette';
-import { Picture } from '../ui/Picture';
 import { texts } from '../ui/texts';
 
 const searchIcon = require('../img/ic-search.png');
@@ -62,19 +62,26 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
       />
       <View style={styles.buttons}>
         {keyword !== '' && (
-          <SlopPressable
+          <IconButton
+            icon={clearIcon}
+            label={texts.a11y.clearKeyword}
+            iconStyle={styles.clearIcon}
             onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={texts.a11y.clearKeyword}
             slop={clearSlop}
             style={styles.clear}
-          >
-            <Picture source={clearIcon} style={styles.clearIcon} />
-          </SlopPressable>
+            plain
+          />
         )}
-        <SlopPressable ref={buttonRef} nativeID={searchButtonId} onPress={search} accessibilityRole="button" accessibilityLabel={texts.a11y.search} slop={searchSlop}>
-          <Picture source={searchIcon} style={styles.searchIcon} />
-        </SlopPressable>
+        <IconButton
+          ref={buttonRef}
+          nativeID={searchButtonId}
+          icon={searchIcon}
+          label={texts.a11y.search}
+          iconStyle={styles.searchIcon}
+          onPress={search}
+          slop={searchSlop}
+          plain
+        />
       </View>
     </View>
   );

@@ -43,9 +43,7 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => subjectField.current?.focus()}
+            next={subjectField}
             underlineColorAndroid="transparent"
           />
         )}
@@ -59,9 +57,7 @@ export function FeedbackPage({ params }: { params: RouteParams['Feedback'] }) {
           value={state.subject}
           onChangeText={form.setSubject}
           autoCapitalize="words"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => messageField.current?.focus()}
+          next={messageField}
           underlineColorAndroid="transparent"
         />
         <TextInput

@@ -1,16 +1,16 @@
-import { useSyncExternalStore } from 'react';
 
 import { DialogView } from './DialogView';
 import { NoticeView } from './NoticeView';
 import type { Overlay } from './overlay';
 import type { DialogColors } from './types';
+import { useSubscription } from './useSubscription';
 
 /**
  * Draws the overlay's notice and its oldest dialog over the whole app; `dialogs` is null where the
  * device draws its own.
  */
 export function OverlayHost({ overlay, dialogs }: { overlay: Overlay; dialogs: DialogColors | null }) {
-  const state = useSyncExternalStore(overlay.subscribe, overlay.getState, overlay.getState);
+  const state = useSubscription(overlay.subscribe, overlay.getState);
   const dialog = dialogs ? state.dialogs[0] : undefined;
   return (
     <>

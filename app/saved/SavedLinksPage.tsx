@@ -67,7 +67,7 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
         maxToRenderPerBatch={14}
         windowSize={7}
         ListHeaderComponent={<ListHead label={config.head} onClear={clearAll} />}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={page._onRefresh} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void page._onRefresh()} />}
       />
     );
   }

@@ -32,7 +32,7 @@ export class Controller<S extends object> {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** For `useSyncExternalStore`. */
+  /** For `useSubscription`. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

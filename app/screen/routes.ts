@@ -4,7 +4,7 @@ import type { PointValue, Profile, ProfileCallback } from '../store/types';
 /** The drawer passes `title` and `callback` to every screen it opens by key; a screen ignores what it does not read. */
 type FromDrawer = { title: string; callback?: ProfileCallback };
 
-/** Every route key and the parameters its pushers pass. */
+/** Every route key and the parameters its pushers pass. The frame's screen registry lists the screens. */
 export type RouteParams = {
   HomePage: undefined;
   /** `tab`: the tab the first scene opens on (0 web, 1 images, 2 news, 3 videos; web when missing), as a restored address asks. */
@@ -30,12 +30,6 @@ export type RouteParams = {
 };
 
 export type RouteKey = keyof RouteParams;
-
-export const routeKeys = [
-  'HomePage', 'SearchPage', 'SingleSearch', 'SingleSearchImage', 'Templates', 'Webmaster', 'Login',
-  'Signup', 'SignupProfile', 'ForgotPassword', 'Report', 'Feedback', 'HistoryPage', 'BookmarkPage',
-  'More', 'Profile', 'EditProfile', 'EditPassword', 'MoreProfile', 'WebViewPage',
-] as const satisfies readonly RouteKey[];
 
 /** `push('HomePage')`, but `push('SearchPage', { keyword })`. */
 export type ParamsArg<K extends RouteKey> = undefined extends RouteParams[K]

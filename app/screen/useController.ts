@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useSubscription } from '../platform/useSubscription';
 
 /**
  * Creates something once for the life of a screen and disposes it when the screen goes. React's strict
@@ -32,6 +33,6 @@ type Subscribable<S> = {
  */
 export function useController<S extends object, C extends Subscribable<S>>(create: () => C): [C, S] {
   const controller = useOwned(create);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const state = useSubscription(controller.subscribe, controller.getSnapshot);
   return [controller, state];
 }

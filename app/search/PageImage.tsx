@@ -52,7 +52,7 @@ export function PageImage({ controller }: { controller: ResultsController<ImageI
           ListHeaderComponent={bannerFor(state, controller._spellCheck)}
           ListFooterComponent={<Pager per_page={state.per_page} onMore={controller.loadMore} />}
           refreshing={state.refreshing}
-          onRefresh={controller._onRefresh}
+          onRefresh={() => void controller._onRefresh()}
         />
       )}
     />

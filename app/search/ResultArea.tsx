@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { focusNode, stripTarget } from '../platform/keys';
@@ -14,6 +14,7 @@ import { PageWeb } from './PageWeb';
 import { pageView } from './ResultsController';
 import type { Scene, SceneTab } from './Scene';
 import type { SceneHistory } from './SceneHistory';
+import { useSubscription } from '../platform/useSubscription';
 
 // The tabs draw 42 high.
 const tabSlop: Slop = { top: 2, bottom: 1, left: 0, right: 0 };
@@ -91,7 +92,7 @@ const TabStrip = memo(function TabStrip({ tab, onSelect, focusNow }: StripProps)
 function useWebSettled(scene: Scene): boolean {
   const { web } = scene.pages;
   const settled = () => pageView(web.state, web.kind.waitsForSpell) !== 'loading';
-  return useSyncExternalStore(web.subscribe, settled, settled);
+  return useSubscription(web.subscribe, settled);
 }
 
 /**
@@ -123,7 +124,7 @@ function useMountedTabs(scene: Scene, tab: SceneTab): (tab: SceneTab) => boolean
  * pages that are not shown are only hidden.
  */
 const SceneView = memo(function SceneView({ scene, presented, opened }: { scene: Scene; presented: boolean; opened: boolean }) {
-  const { tab } = useSyncExternalStore(scene.subscribe, scene.getSnapshot, scene.getSnapshot);
+  const { tab } = useSubscription(scene.subscribe, scene.getSnapshot);
   const mounted = useMountedTabs(scene, tab);
   const { web, image, news, video } = scene.pages;
   return (
@@ -147,7 +148,7 @@ const SceneView = memo(function SceneView({ scene, presented, opened }: { scene:
 
 /** The presented scene of the session history; the others stay alive, hidden, and do not re-render. */
 export const ResultArea = memo(function ResultArea({ history }: { history: SceneHistory }) {
-  const { scenes, index } = useSyncExternalStore(history.subscribe, history.getSnapshot, history.getSnapshot);
+  const { scenes, index } = useSubscription(history.subscribe, history.getSnapshot);
   // The session's first scene is focused as the screen opens; a later one by the search that made it.
   const [first] = useState(scenes[0]?.id);
   return (

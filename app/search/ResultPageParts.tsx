@@ -1,15 +1,17 @@
-import { memo, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { focusNearestStart } from '../platform/keys';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
 import { SlopPressable, slop, type Slop } from '../ui/HitArea';
+import { IconButton } from '../ui/IconButton';
 import { focusMark, focusNewWhenDrawn } from '../ui/focusNew';
 import { colors } from '../ui/palette';
 import { texts } from '../ui/texts';
 import { bannerSuggestion, pageView, type ResultsController, type ResultsState } from './ResultsController';
+import { useSubscription } from '../platform/useSubscription';
 
 const backIcon = require('../img/icon/ic-back.png');
 const nextIcon = require('../img/icon/ic-next.png');
@@ -21,13 +23,9 @@ const arrowSlop = slop(7, 15);
 const showingSlop: Slop = { top: 22, bottom: 3, left: 0, right: 0 };
 const insteadSlop: Slop = { top: 3, bottom: 26, left: 0, right: 0 };
 
-export function useResults<T>(controller: ResultsController<T>): ResultsState<T> {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
-
 /** The not-found view follows the search box text, so only it re-renders while the user types. */
 function ReceivedNotFound<T>({ controller }: { controller: ResultsController<T> }) {
-  const keyword = useSyncExternalStore(controller.subscribeReceived, controller.getReceived, controller.getReceived);
+  const keyword = useSubscription(controller.subscribeReceived, controller.getReceived);
   return <NotFound NotFound keyword={keyword} />;
 }
 
@@ -46,7 +44,7 @@ function useShownResults<T>(controller: ResultsController<T>): ResultsState<T> |
     const state = controller.getSnapshot();
     return pageView(state, controller.kind.waitsForSpell) === 'loading' ? null : state;
   };
-  return useSyncExternalStore(controller.subscribe, shown, shown);
+  return useSubscription(controller.subscribe, shown);
 }
 
 /** What a result page shows, by the first rule that holds: spinner, connection view, not-found, list. */
@@ -69,7 +67,10 @@ export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
   }
 }
 
-type BannerProps = { suggestion: string; keyword: string; onPick: (text: string) => void };
+/** The search a pick starts runs on by itself; nothing waits for it. */
+type Pick = (text: string) => void | Promise<void>;
+
+type BannerProps = { suggestion: string; keyword: string; onPick: Pick };
 
 /**
  * "Menampilkan hasil untuk" the suggestion, "Atau telusuri" the page's own keyword as typed. A pick reloads
@@ -79,7 +80,7 @@ export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPi
   const banner = useRef<View>(null);
   const pick = (text: string) => {
     focusNearestStart(banner.current);
-    onPick(text);
+    void onPick(text);
   };
   return (
     <View ref={banner} style={styles.banner}>
@@ -100,12 +101,12 @@ export const SpellBanner = memo(function SpellBanner({ suggestion, keyword, onPi
 });
 
 /** The banner for a page's state, or nothing. */
-export function bannerFor<T>(state: ResultsState<T>, onPick: (text: string) => void): ReactElement | null {
+export function bannerFor<T>(state: ResultsState<T>, onPick: Pick): ReactElement | null {
   const suggestion = bannerSuggestion(state);
   return suggestion === null ? null : <SpellBanner suggestion={suggestion} keyword={state.keyword} onPick={onPick} />;
 }
 
-type PagerProps = { per_page: number; onMore: (direction: 'back' | 'next') => void };
+type PagerProps = { per_page: number; onMore: (direction: 'back' | 'next') => void | Promise<void> };
 
 /** Back (not on the first page), "Halaman n", next; the pager knows no last page. */
 export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
@@ -117,29 +118,27 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
   return (
     <View style={styles.pager}>
       {per_page !== 0 ? (
-        <SlopPressable
+        <IconButton
+          icon={backIcon}
+          label={texts.a11y.previousPage}
+          iconStyle={styles.arrowIcon}
           onPress={() => more('back')}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.previousPage}
           slop={arrowSlop}
           style={styles.arrow}
-        >
-          <Image source={backIcon} style={styles.arrowIcon} />
-        </SlopPressable>
+        />
       ) : (
         <View style={styles.arrow} />
       )}
       {/* Where the focus goes when a page brings no cards. */}
       <Text {...focusMark} style={styles.pageText}>{`${texts.search.pagePrefix}${per_page + 1}`}</Text>
-      <SlopPressable
+      <IconButton
+        icon={nextIcon}
+        label={texts.a11y.nextPage}
+        iconStyle={styles.arrowIcon}
         onPress={() => more('next')}
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11y.nextPage}
         slop={arrowSlop}
         style={styles.arrow}
-      >
-        <Image source={nextIcon} style={styles.arrowIcon} />
-      </SlopPressable>
+      />
     </View>
   );
 });

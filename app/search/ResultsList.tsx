@@ -27,7 +27,7 @@ export function ResultsList<T>({ controller, Row, keyFor }: Props<T>) {
         <ScrollView
           style={palette.bgGreySoft}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller._onRefresh} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller._onRefresh()} />}
         >
           {bannerFor(state, controller._spellCheck)}
           {state.rows.map((item, index) => (

@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, type RefObject } from 'react';
-import { Image, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { SlopPressable, type Slop } from '../ui/HitArea';
-import { pressedStyle } from '../ui/pressed';
+import type { Slop } from '../ui/HitArea';
+import { IconButton } from '../ui/IconButton';
 import { SlopField } from '../ui/SlopField';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
@@ -45,45 +45,43 @@ const BoxButtons = memo(function BoxButtons({ session, showClear }: { session: S
   return (
     <>
       {showClear && (
-        <SlopPressable
+        <IconButton
           {...keepsFocus}
+          icon={clearIcon}
+          label={texts.a11y.clearKeyword}
+          iconStyle={styles.clearIcon}
           onPress={session.clearKeyword}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.clearKeyword}
           slop={clearSlop}
           style={styles.clear}
-        >
-          <Image source={clearIcon} style={styles.clearIcon} />
-        </SlopPressable>
+        />
       )}
-      <SlopPressable
+      <IconButton
         {...keepsFocus}
+        icon={searchIcon}
+        label={texts.a11y.search}
+        iconStyle={styles.searchIcon}
         onPressIn={() => {
           hadFocus.current = session.state.focus;
         }}
         onPress={() => session.searchButton(hadFocus.current)}
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11y.search}
         slop={searchSlop}
         style={styles.search}
-      >
-        <Image source={searchIcon} style={styles.searchIcon} />
-      </SlopPressable>
+      />
     </>
   );
 });
 
 const MenuButton = memo(function MenuButton({ session }: { session: SessionController }) {
   return (
-    <SlopPressable
+    <IconButton
+      icon={moreIcon}
+      label={texts.a11y.sessionMenu}
+      iconStyle={styles.moreIcon}
       onPress={session._navBar}
-      accessibilityRole="button"
-      accessibilityLabel={texts.a11y.sessionMenu}
       slop={moreSlop}
-      style={(state) => [styles.more, pressedStyle(state)]}
-    >
-      <Image source={moreIcon} style={styles.moreIcon} />
-    </SlopPressable>
+      fade
+      style={styles.more}
+    />
   );
 });
 

@@ -25,6 +25,17 @@ function search(session: SessionController, text: string) {
   session.submit();
 }
 
+/** The web page's spell check offers `suggestion` for the scene keyword, and the user picks it. */
+async function pickSpelling(deps: ReturnType<typeof setup>['deps'], session: SessionController, suggestion: string) {
+  await settle();
+  deps.search.pending('getWeb').resolve(results([]));
+  deps.search.pending('spellCheck').resolve(spelling(suggestion));
+  await settle();
+  // It searches the suggestion, whose replies the test leaves waiting.
+  void session.history.presented.pages.web._spellCheck(suggestion);
+  await settle();
+}
+
 const historyLog = (deps: ReturnType<typeof setup>['deps']) =>
   JSON.parse(deps.store.dump()[StoreKeys.history] ?? '{"data":[]}').data as unknown[];
 
@@ -54,11 +65,13 @@ describe('goWeb', () => {
     expect(deps.search.callsOf('getWeb').map((a) => a[0])).toEqual(['zakat', 'infaq']);
   });
 
+  const nothingPicked = async () => {};
   it.each([
-    ['the same text', 'zakat', 'zakat'],
-    ['the same text after a suggestion was picked and the scene keyword typed back', 'zakat', 'zakat'],
-  ])('%s only closes the keyboard: no scene, no entry, no tally', async (_name, first, again) => {
+    ['the same text', 'zakat', nothingPicked, 'zakat'],
+    ['the same text after a suggestion was picked and the scene keyword typed back', 'zakat fitrh', pickSpelling, 'zakat fitrh'],
+  ])('%s only closes the keyboard: no scene, no entry, no tally', async (_name, first, pick, again) => {
     const { deps, session, view } = setup(first);
+    await pick(deps, session, 'zakat fitrah');
     search(session, again);
     await settle();
     expect(session.history.scenes).toHaveLength(1);
@@ -87,13 +100,7 @@ describe('goWeb', () => {
 
   it('after a suggestion was picked the box shows it while query keeps the scene keyword; searching adds a scene', async () => {
     const { deps, session } = setup('zakat fitrh');
-    await settle();
-    const web = session.history.presented.pages.web;
-    deps.search.pending('getWeb').resolve(results([]));
-    deps.search.pending('spellCheck').resolve(spelling('zakat fitrah'));
-    await settle();
-    void web._spellCheck('zakat fitrah');
-    await settle();
+    await pickSpelling(deps, session, 'zakat fitrah');
     expect(session.state).toMatchObject({ keyword: 'zakat fitrah', query: 'zakat fitrh' });
     session.submit();
     expect(session.history.scenes.map((s) => s.keyword)).toEqual(['zakat fitrh', 'zakat fitrah']);
@@ -214,7 +221,7 @@ describe('menu, share and bookmark', () => {
     const { deps, session } = setup('zakat');
     session.setKeyword('zakat & infaq');
     session._shareText();
-    session._bookmark();
+    await session._bookmark();
     await settle();
     const url = deps.addresses.searchPageUrl('zakat & infaq', 'share');
     expect(url.startsWith('https://')).toBe(true);

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { Slop } from '../ui/HitArea';
+import { IconButton } from '../ui/IconButton';
 import { colors, palette } from '../ui/palette';
 import { pressedStyle } from '../ui/pressed';
 import { texts } from '../ui/texts';
@@ -13,7 +15,11 @@ const homeIcon = require('../img/icon/ic-home.png');
 const shareIcon = require('../img/icon/ic-share.png');
 const bookmarkIcon = require('../img/icon/ic-bookmark.png');
 
-function IconButton({
+// Buttons side by side in even shares already touch: their areas reach only up and down, or each would
+// take a strip of its neighbour.
+const sharedSlop: Slop = { top: 8, bottom: 8, left: 0, right: 0 };
+
+function BarButton({
   icon,
   label,
   onPress,
@@ -28,15 +34,14 @@ function IconButton({
   shares?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
+    <IconButton
+      icon={icon}
+      label={label}
+      iconStyle={styles.icon}
+      slop={shares ? sharedSlop : 8}
       onPress={onPress}
       style={(state) => [styles.button, shares && styles.share, dimmed && styles.dimmed, state.pressed && dimmed ? styles.dimmedPressed : pressedStyle(state)]}
-    >
-      <Image source={icon} style={styles.icon} />
-    </Pressable>
+    />
   );
 }
 
@@ -46,7 +51,7 @@ type TitleBarProps = { heading: string; address: string; onClose: () => void; on
 export const TitleBar = memo(function TitleBar({ heading, address, onClose, onReload }: TitleBarProps) {
   return (
     <View testID="title-bar" style={[styles.titleBar, palette.bgGreySoft, palette.borderBottomGrey]}>
-      <IconButton icon={closeIcon} label={texts.a11y.close} onPress={onClose} />
+      <BarButton icon={closeIcon} label={texts.a11y.close} onPress={onClose} />
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {heading}
@@ -55,7 +60,7 @@ export const TitleBar = memo(function TitleBar({ heading, address, onClose, onRe
           {address}
         </Text>
       </View>
-      <IconButton icon={reloadIcon} label={texts.a11y.reload} onPress={onReload} />
+      <BarButton icon={reloadIcon} label={texts.a11y.reload} onPress={onReload} />
     </View>
   );
 });
@@ -66,18 +71,18 @@ type ToolbarProps = {
   onForward: () => void;
   onHome: () => void;
   onShare: () => void;
-  onBookmark: () => void;
+  onBookmark: () => void | Promise<void>;
 };
 
 /** Back, forward (half opacity with no page ahead, yet still touchable), home, share and bookmark. */
 export const Toolbar = memo(function Toolbar(props: ToolbarProps) {
   return (
     <View testID="toolbar" style={[styles.toolbar, palette.bgGreySoft, palette.borderTopGrey]}>
-      <IconButton icon={backIcon} shares label={texts.a11y.back} onPress={props.onBack} />
-      <IconButton icon={nextIcon} shares label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
-      <IconButton icon={homeIcon} shares label={texts.a11y.home} onPress={props.onHome} />
-      <IconButton icon={shareIcon} shares label={texts.a11y.share} onPress={props.onShare} />
-      <IconButton icon={bookmarkIcon} shares label={texts.a11y.bookmark} onPress={props.onBookmark} />
+      <BarButton icon={backIcon} shares label={texts.a11y.back} onPress={props.onBack} />
+      <BarButton icon={nextIcon} shares label={texts.a11y.forward} onPress={props.onForward} dimmed={!props.canGoForward} />
+      <BarButton icon={homeIcon} shares label={texts.a11y.home} onPress={props.onHome} />
+      <BarButton icon={shareIcon} shares label={texts.a11y.share} onPress={props.onShare} />
+      <BarButton icon={bookmarkIcon} shares label={texts.a11y.bookmark} onPress={() => void props.onBookmark()} />
     </View>
   );
 });

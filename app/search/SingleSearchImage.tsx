@@ -1,9 +1,10 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RouteParams } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { useController } from '../screen/useController';
 import { useScreenEscape } from '../screen/useEscape';
+import { IconButton } from '../ui/IconButton';
 import { texts } from '../ui/texts';
 import { SingleSearchImageController, type SingleSearchImageState, type ViewerItem } from './SingleSearchImageController';
 import { ZoomableImage } from './SingleSearchImageZoomView';
@@ -47,34 +48,10 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
           <Text style={styles.failed}>{texts.viewer.loadFailed}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11y.close}
-        hitSlop={8}
-        onPress={viewer.close}
-        style={styles.close}
-      >
-        <Image source={closeIcon} style={styles.closeIcon} />
-      </Pressable>
+      <IconButton icon={closeIcon} label={texts.a11y.close} iconStyle={styles.closeIcon} slop={8} onPress={viewer.close} style={styles.close} />
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.share}
-          hitSlop={8}
-          onPress={viewer._shareText}
-          style={styles.barButton}
-        >
-          <Image source={shareIcon} style={styles.barIcon} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.openSource}
-          hitSlop={8}
-          onPress={viewer.openSource}
-          style={styles.barButton}
-        >
-          <Image source={webIcon} style={styles.barIcon} />
-        </Pressable>
+        <IconButton icon={shareIcon} label={texts.a11y.share} iconStyle={styles.barIcon} slop={8} onPress={viewer._shareText} style={styles.barButton} />
+        <IconButton icon={webIcon} label={texts.a11y.openSource} iconStyle={styles.barIcon} slop={8} onPress={() => void viewer.openSource()} style={styles.barButton} />
       </View>
     </View>
   );

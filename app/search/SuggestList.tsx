@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import {
   Image,
   Platform,
@@ -13,10 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { IconButton } from '../ui/IconButton';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 import type { SuggestController, SuggestRow, SuggestState } from './SuggestController';
 import { typedParts } from './typedParts';
+import { useSubscription } from '../platform/useSubscription';
 
 const historyIcon = require('../img/icon/ic-history.png');
 const searchIcon = require('../img/icon/ic-search-grey.png');
@@ -55,7 +57,7 @@ export function suggestKeys(list: SuggestController): (event: KeyEvent) => void 
 
 /** Whether the list is shown; a screen re-renders only when that changes. */
 export function useSuggestOpen(list: SuggestController): boolean {
-  return useSyncExternalStore(list.subscribe, () => list.state.open, () => list.state.open);
+  return useSubscription(list.subscribe, () => list.state.open);
 }
 
 const web = Platform.OS === 'web';
@@ -68,7 +70,7 @@ const rowId = (list: SuggestController, index: number) => `${list.listId}-${inde
  */
 export function useComboBox(list: SuggestController): object {
   const at = () => (list.state.open ? list.state.selected : -2);
-  const selected = useSyncExternalStore(list.subscribe, at, at);
+  const selected = useSubscription(list.subscribe, at);
   if (!web) return {};
   const open = selected !== -2;
   return {
@@ -116,16 +118,15 @@ const Row = memo(function Row({ row, index, typed, selected, list }: RowProps) {
 /** The arrow that puts a suggestion's text in the box: beside its row, outside the list of options. */
 const Fill = memo(function Fill({ row, index, selected, list }: Omit<RowProps, 'typed'>) {
   return (
-    <Pressable
+    <IconButton
       {...keepsFocus}
+      icon={fillIcon}
+      label={texts.suggest.fillPrefix + row.label}
+      iconStyle={[styles.icon, selected && styles.selectedIcon]}
       onPress={() => list.refine(index)}
-      accessibilityRole="button"
-      accessibilityLabel={texts.suggest.fillPrefix + row.label}
-      hitSlop={6}
+      slop={6}
       style={[styles.fill, { top: index * SUGGEST_ROW_HEIGHT }]}
-    >
-      <Image source={fillIcon} style={[styles.icon, selected && styles.selectedIcon]} />
-    </Pressable>
+    />
   );
 });
 
@@ -146,7 +147,7 @@ function countText(state: SuggestState): string {
 
 /** The suggestions or recent searches under a search box, while it has the focus. */
 export const SuggestList = memo(function SuggestList({ list, style, scrollable = false }: Props) {
-  const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const state = useSubscription(list.subscribe, list.getSnapshot);
   // Kept in the page while the list is closed, so that a screen reader hears each change of it.
   const count = (
     <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.unseen}>

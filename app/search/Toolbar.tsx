@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { palette } from '../ui/palette';
-import { pressedStyle } from '../ui/pressed';
+import { IconButton } from '../ui/IconButton';
 import { texts } from '../ui/texts';
 import type { SessionController } from './SessionController';
 
@@ -26,9 +26,7 @@ export const Toolbar = memo(function Toolbar({ session }: { session: SessionCont
   return (
     <View testID="toolbar" style={[palette.bgGreySoft, palette.borderTopGrey, styles.bar]}>
       {buttons.map(([icon, label, onPress]) => (
-        <Pressable key={icon} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={(state) => [styles.button, pressedStyle(state)]}>
-          <Image source={icons[icon]} style={styles.icon} />
-        </Pressable>
+        <IconButton key={icon} icon={icons[icon]} label={label} iconStyle={styles.icon} onPress={onPress} fade style={styles.button} />
       ))}
     </View>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { SlopPressable, slop } from './HitArea';
+import { slop } from './HitArea';
+import { IconButton } from './IconButton';
 import { colors, palette } from './palette';
 import { texts } from './texts';
 
@@ -28,30 +29,28 @@ export function Header({ title, onBack, moreBtn, children }: Props) {
   return (
     <View style={styles.screen}>
       <View testID="header-bar" style={[styles.bar, palette.bgBlue]}>
-        <SlopPressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11y.back}
+        <IconButton
+          icon={backIcon}
+          label={texts.a11y.back}
+          iconStyle={styles.back}
           android_ripple={ripple}
           slop={backSlop}
           onPress={onBack}
           style={styles.button}
-        >
-          <Image source={backIcon} style={styles.back} />
-        </SlopPressable>
+        />
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         {moreBtn ? (
-          <SlopPressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.a11y.settings}
+          <IconButton
+            icon={settingIcon}
+            label={texts.a11y.settings}
+            iconStyle={styles.setting}
             android_ripple={ripple}
             slop={settingSlop}
             onPress={moreBtn}
             style={styles.button}
-          >
-            <Image source={settingIcon} style={styles.setting} />
-          </SlopPressable>
+          />
         ) : null}
       </View>
       <View style={[styles.content, palette.bgWhite]}>{children}</View>

@@ -15,7 +15,7 @@ export function slop(x: number, y: number): Slop {
  * on it is a touch on the control. Phones have `hitSlop` itself and get nothing here.
  */
 export function HitArea({ slop: reach }: { slop: Slop }) {
-  if (Platform.OS !== 'web') return null;
+  if (Platform.OS !== 'web' || (reach.top === 0 && reach.bottom === 0 && reach.left === 0 && reach.right === 0)) return null;
   return (
     <View
       aria-hidden

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { swipe } from './drawerSwipe';
+import { swipe } from '../testing/drawerSwipe';
 import { dragged, EDGE_WIDTH, FLING_DISTANCE, SideDrawer } from './SideDrawer';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSubscription } from '../platform/useSubscription';
 import { colors } from './colors';
 import { claim, dragged, mayDrag, releaseOpens } from './drawerDrag';
 import type { SideDrawerPort, SideDrawerProps } from './SideDrawer.types';
@@ -16,7 +17,7 @@ const notAsked = () => false;
 
 /** Whether the browser is asked for less motion: then the panel and the overlay change at once. */
 function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, asked, notAsked);
+  return useSubscription(subscribe, asked, notAsked);
 }
 
 type Settings = Pick<SideDrawerProps, 'open' | 'onOpen' | 'onClose' | 'onDragStart' | 'width'>;

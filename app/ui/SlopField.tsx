@@ -1,13 +1,13 @@
-import { useCallback, useRef, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
+import { FormField, type FormFieldProps } from './FormField';
 import type { Slop } from './HitArea';
 
-type Props = TextInputProps & {
+type Props = FormFieldProps & {
   slop: Slop;
   /** Where the field sits among its neighbours (margins, flex); `style` draws the field itself. */
   boxStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
 };
 
 /**
@@ -37,7 +37,7 @@ export function SlopField({ slop: reach, boxStyle, ref, ...props }: Props) {
         {...({ dataSet: { fieldHitArea: true } } as object)}
         style={[styles.area, { top: -reach.top, bottom: -reach.bottom, left: -reach.left, right: -reach.right }]}
       />
-      <TextInput {...props} style={[props.style, styles.field]} ref={setRef} />
+      <FormField {...props} style={[props.style, styles.field]} ref={setRef} />
     </View>
   );
 }

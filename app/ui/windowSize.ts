@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
+
+import { useSubscription } from '../platform/useSubscription';
 
 const subscribe = (listener: () => void) => {
   const subscription = Dimensions.addEventListener('change', listener);
@@ -14,5 +15,5 @@ const noWindow = (): null => null;
  * drawn without it first, so the hydrated page matches what was drawn.
  */
 export function useWindowSize(): ScaledSize | null {
-  return useSyncExternalStore(subscribe, windowNow, noWindow);
+  return useSubscription<ScaledSize | null>(subscribe, windowNow, noWindow);
 }
