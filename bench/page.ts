@@ -22,18 +22,49 @@ export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 // ---- in-page probes (strings, so no compiler helper ends up in the page) ----
 
 /**
- * From the document's start: the time of the first frame whose text includes `text`, and the JavaScript
- * files the page had received by then (what that frame needed, however the code is split).
+ * From the document's start: the time of the first frame whose text includes `text`, once that frame has
+ * been laid out and painted (a task queued from the frame's callback runs after both, as a paint observer
+ * would see it; the callback's own time would hide the frame's layout), and the JavaScript files the page
+ * had received by then (what that frame needed, however the code is split). The text counts where it is
+ * shown: in the document, and not in a hidden element.
  */
 export const watchTextScript = (text: string) => `(() => {
   const wanted = ${JSON.stringify(text)};
+  const shown = () => {
+    if (!document.body || !document.body.textContent.includes(wanted)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.includes(wanted) && node.parentElement && node.parentElement.checkVisibility()) return true;
+    }
+    return false;
+  };
   const poll = () => {
-    if (document.body && document.body.textContent.includes(wanted)) {
-      const now = performance.now();
-      window.__benchShown = now;
-      window.__benchScripts = performance.getEntriesByType('resource')
-        .filter((e) => e.responseEnd > 0 && e.responseEnd <= now && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => e.name);
+    if (shown()) {
+      setTimeout(() => {
+        const now = performance.now();
+        window.__benchShown = now;
+        window.__benchScripts = performance.getEntriesByType('resource')
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= now && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => e.name);
+      }, 0);
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+/**
+ * From the document's start: the first painted frame in which the app's own state holds a key typed into
+ * the start screen's box (its clear button, drawn from that state, is there). A box drawn by the page
+ * before the code takes the key at once; the app holds it only once its code runs.
+ */
+export const watchTypedScript = (label: string) => `(() => {
+  const selector = ${JSON.stringify(`[aria-label="${label}"]`)};
+  const poll = () => {
+    const clear = document.querySelector(selector);
+    if (clear && clear.checkVisibility()) {
+      setTimeout(() => (window.__benchTyped = performance.now()), 0);
       return;
     }
     requestAnimationFrame(poll);

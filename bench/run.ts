@@ -37,16 +37,24 @@ import { measureTyping } from './typing';
 
 type Goal = { figure: string; text: string; met: (f: Figure) => boolean };
 
+/** The four conditions of the start figures: the names' ending, and how a goal says it. */
+const START_CONDITIONS: [string, string][] = [
+  ['', ''],
+  ['-cpu4', ', CPU slowed 4x'],
+  ['-4g', ' on 4G'],
+  ['-4g-cpu4', ' on 4G, CPU slowed 4x'],
+];
+
 const GOALS: Goal[] = [
-  { figure: 'start', text: 'at most 1.4 times the blank app', met: (f) => f.ratio <= 1.4 },
-  { figure: 'start-cpu4', text: 'at most 1.4 times the blank app, CPU slowed 4x', met: (f) => f.ratio <= 1.4 },
-  { figure: 'start-4g', text: 'at most 1.4 times the blank app on 4G', met: (f) => f.ratio <= 1.4 },
-  { figure: 'start-4g-cpu4', text: 'at most 1.4 times the blank app on 4G, CPU slowed 4x', met: (f) => f.ratio <= 1.4 },
-  { figure: 'start-repeat', text: 'at most 1.2 times the blank app', met: (f) => f.ratio <= 1.2 },
-  { figure: 'first-load-js', text: 'at most 1.5 times the blank app, gzip -9', met: (f) => f.ratio <= 1.5 },
+  ...START_CONDITIONS.flatMap(([condition, where]) => [
+    { figure: `start-paint${condition}`, text: `at most 0.8 times the blank app${where}`, met: (f: Figure) => f.ratio <= 0.8 },
+    { figure: `start-interactive${condition}`, text: `at most 1.3 times the blank app's text${where}`, met: (f: Figure) => f.ratio <= 1.3 },
+  ]),
+  { figure: 'start-repeat', text: 'at most 1.0 times the blank app', met: (f) => f.ratio <= 1.0 },
+  { figure: 'first-load-js', text: 'at most 1.3 times the blank app, gzip -9', met: (f) => f.ratio <= 1.3 },
   { figure: 'bundle', text: `all web JavaScript within ${webBudgetGzipBytes.toLocaleString('en-US')} B after gzip -9`, met: (f) => f.ours <= webBudgetGzipBytes },
   { figure: 'heap', text: 'at most 1.5 times the blank app', met: (f) => f.ratio <= 1.5 },
-  { figure: 'search-200ms', text: 'at most 1.15 times the two requests at 200 ms latency', met: (f) => f.ratio <= 1.15 },
+  { figure: 'search-200ms', text: 'at most 1.1 times the two requests at 200 ms latency', met: (f) => f.ratio <= 1.1 },
   { figure: 'search-0ms', text: 'at most 3.0 times the two requests at 0 ms latency', met: (f) => f.ratio <= 3.0 },
   { figure: 'typing', text: 'at most 16 ms at the 95th percentile', met: (f) => f.ours <= 16 },
   { figure: 'typing', text: "at most 1.5 times the bare input's 95th percentile", met: (f) => f.ratio <= 1.5 },
@@ -96,12 +104,12 @@ async function measureEmailFigure(bench: Bench): Promise<Figure[]> {
  * Loopback: the devserver on this machine, no emulation. Phone: Chromium's CPU and network emulation.
  */
 const MEASUREMENTS: { figures: string[]; measure: (bench: Bench) => Promise<Figure[]> }[] = [
-  { figures: ['start', 'heap'], measure: (b) => measureStart(b, 'start', { cpu4: false, network4g: false }) },
+  { figures: ['start-paint', 'start-interactive', 'heap'], measure: (b) => measureStart(b, '', { cpu4: false, network4g: false }) },
   { figures: ['start-repeat'], measure: measureRepeat },
   { figures: ['first-load-js', 'bundle'], measure: measureBundles },
-  { figures: ['start-cpu4'], measure: (b) => measureStart(b, 'start-cpu4', { cpu4: true, network4g: false }) },
-  { figures: ['start-4g'], measure: (b) => measureStart(b, 'start-4g', { cpu4: false, network4g: true }) },
-  { figures: ['start-4g-cpu4'], measure: (b) => measureStart(b, 'start-4g-cpu4', { cpu4: true, network4g: true }) },
+  { figures: ['start-paint-cpu4', 'start-interactive-cpu4'], measure: (b) => measureStart(b, '-cpu4', { cpu4: true, network4g: false }) },
+  { figures: ['start-paint-4g', 'start-interactive-4g'], measure: (b) => measureStart(b, '-4g', { cpu4: false, network4g: true }) },
+  { figures: ['start-paint-4g-cpu4', 'start-interactive-4g-cpu4'], measure: (b) => measureStart(b, '-4g-cpu4', { cpu4: true, network4g: true }) },
   { figures: ['search', 'search-0ms', 'search-200ms', 'search-0ms-all-requests', 'search-200ms-all-requests'], measure: measureSearch },
   { figures: ['typing'], measure: measureTyping },
   { figures: ['suggest', 'suggest-0ms', 'suggest-200ms'], measure: measureSuggest },

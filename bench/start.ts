@@ -1,7 +1,9 @@
 /**
- * The start figures: a first visit's load until the start screen shows the devserver's total, against the
- * blank app's until its text, on loopback and with a phone's CPU and network emulated; the JavaScript that
- * first frame needed; the heap after it; and the second visit (bench/startRepeat.ts).
+ * The start figures: a first visit's load until the start screen shows the devserver's total painted
+ * (`start-paint`), and until a key typed into its box is held by the app's own state (`start-interactive`),
+ * both against the blank app's first painted text, on loopback and with a phone's CPU and network
+ * emulated; the JavaScript that first frame needed; the heap after it; and the second visit
+ * (bench/startRepeat.ts).
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -12,7 +14,7 @@ import type { Browser } from '@playwright/test';
 import { appOrigin, webBuildDir } from '../e2e/config';
 import { webBundleSize } from '../scripts/bundleSize';
 import { pairedFigure, sizeFigure, zipPairs, type Bench, type Figure, type Pair } from './figures';
-import { BLANK_TEXT, contextOptions, watchTextScript } from './page';
+import { BLANK_TEXT, contextOptions, PLACEHOLDER, watchTextScript, watchTypedScript } from './page';
 import { measureStartRepeat } from './startRepeat';
 
 /**
@@ -21,7 +23,13 @@ import { measureStartRepeat } from './startRepeat';
  */
 const NETWORK_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-type StartConditions = { cpu4: boolean; network4g: boolean; heap: boolean };
+type StartConditions = { cpu4: boolean; network4g: boolean; heap: boolean; type?: boolean };
+
+/** What the start screen draws from its own state once it holds a typed key. */
+const CLEAR_LABEL = 'Hapus kata kunci';
+
+/** How long the page stays idle after its start before the heap is read. */
+const HEAP_IDLE_MS = 2000;
 
 async function startRun(browser: Browser, url: string, text: string, how: StartConditions) {
   // A first visit registers the service worker as a user's does; what it precaches must not slow the start.
@@ -35,47 +43,63 @@ async function startRun(browser: Browser, url: string, text: string, how: StartC
       await cdp.send('Network.emulateNetworkConditions', NETWORK_4G);
     }
     await page.addInitScript(watchTextScript(text));
+    if (how.type) await page.addInitScript(watchTypedScript(CLEAR_LABEL));
     await page.goto(url, { waitUntil: 'commit' });
+    // As soon as the box is there (drawn by the page, or by the app), one key: held once the app has it.
+    const typed = how.type ? page.getByPlaceholder(PLACEHOLDER).press('a', { timeout: 120_000 }) : null;
     await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 120_000, polling: 100 });
     const ms = (await page.evaluate('window.__benchShown')) as number;
     const scripts = (await page.evaluate('window.__benchScripts')) as string[];
+    let interactive = Number.NaN;
+    if (typed) {
+      await typed;
+      await page.waitForFunction('window.__benchTyped !== undefined', null, { timeout: 120_000, polling: 100 });
+      interactive = (await page.evaluate('window.__benchTyped')) as number;
+    }
     let heap = Number.NaN;
     if (how.heap) {
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(HEAP_IDLE_MS);
       await cdp.send('HeapProfiler.collectGarbage');
       heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
-    return { ms, heap, scripts };
+    return { ms, interactive, heap, scripts };
   } finally {
     await context.close();
   }
 }
 
-export async function measureStart(bench: Bench, name: string, how: Omit<StartConditions, 'heap'>): Promise<Figure[]> {
+/** `condition` names the figures: `start-paint<condition>` and `start-interactive<condition>`. */
+export async function measureStart(bench: Bench, condition: string, how: Omit<StartConditions, 'heap' | 'type'>): Promise<Figure[]> {
   const { browser, apps } = bench;
   const runs = bench.runs(how.cpu4);
   const heap = !how.cpu4 && !how.network4g;
-  const conditions = { ...how, heap };
+  const conditions = { ...how, heap, type: true };
+  const blankConditions = { ...conditions, type: false };
   const ms: Pair[] = [];
+  const interactive: Pair[] = [];
   const heaps: Pair[] = [];
   // One of each first, unmeasured: the server's and the browser's first-use costs.
   await startRun(browser, `${appOrigin}/`, apps.total, conditions);
-  await startRun(browser, apps.blankUrl, BLANK_TEXT, conditions);
+  await startRun(browser, apps.blankUrl, BLANK_TEXT, blankConditions);
   for (let i = 0; i < runs; i += 1) {
     let o!: Awaited<ReturnType<typeof startRun>>;
     let r!: Awaited<ReturnType<typeof startRun>>;
     const pair = [
       async () => void (o = await startRun(browser, `${appOrigin}/`, apps.total, conditions)),
-      async () => void (r = await startRun(browser, apps.blankUrl, BLANK_TEXT, conditions)),
+      async () => void (r = await startRun(browser, apps.blankUrl, BLANK_TEXT, blankConditions)),
     ];
     if (i % 2) pair.reverse();
     for (const run of pair) await run();
     ms.push({ ours: [o.ms], reference: [r.ms] });
+    interactive.push({ ours: [o.interactive], reference: [r.ms] });
     heaps.push({ ours: [o.heap], reference: [r.heap] });
-    bench.log.progress(`${name} ${i + 1}/${runs}`);
+    bench.log.progress(`start${condition} ${i + 1}/${runs}`);
   }
-  const figures = [pairedFigure(name, ms, { unit: 'ms', against: 'blank app' })];
-  if (heap) figures.push(pairedFigure('heap', heaps, { unit: 'B', against: 'blank app', detail: 'JS heap after load and a garbage collection' }));
+  const figures = [
+    pairedFigure(`start-paint${condition}`, ms, { unit: 'ms', against: 'blank app', detail: 'the total painted' }),
+    pairedFigure(`start-interactive${condition}`, interactive, { unit: 'ms', against: "blank app's text", detail: "a typed key held by the app's state" }),
+  ];
+  if (heap) figures.push(pairedFigure('heap', heaps, { unit: 'B', against: 'blank app', detail: `JS heap ${HEAP_IDLE_MS / 1000} s after load, after a garbage collection` }));
   return figures;
 }
 

@@ -5,9 +5,12 @@
  */
 import type { Page } from '@playwright/test';
 
-import { byLabel, expect, shown, test } from './fixtures';
+import { appStarted, byLabel, expect, shown, test } from './fixtures';
 
-const startShown = (page: Page) => expect(byLabel(page, 'Total Donasi').filter({ visible: true })).toBeVisible();
+const startShown = async (page: Page) => {
+  await expect(byLabel(page, 'Total Donasi').filter({ visible: true })).toBeVisible();
+  await appStarted(page);
+};
 
 async function openReport(page: Page): Promise<void> {
   await byLabel(page, 'Total Donasi').filter({ visible: true }).click();

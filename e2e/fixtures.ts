@@ -29,7 +29,8 @@
  *
  * The kit beside them: `keys` (the app's storage keys), `shown(page, text)` (a text where it shows),
  * `byLabel`, `readStorage`, `seedStorage`, and waits for what a step waits for rather than for a length of
- * time: `waitUntilSettled` (an element done sliding in), `pageStill` (a screen laid out), `drawn` (what
+ * time: `appStarted` (the app's code has taken over the start screen the page drew), `waitUntilSettled`
+ * (an element done sliding in), `pageStill` (a screen laid out), `drawn` (what
  * the page makes of what has happened so far is on screen).
  *
  * A failing test leaves a screenshot and the devserver's log under e2e/artifacts/results/;
@@ -343,6 +344,14 @@ export async function waitUntilSettled(locator: Locator, timeoutMs = 10_000): Pr
  * Waits until the page has drawn two more frames, so what it does in answer to what has happened so far
  * (a request that ended, a key, a tap) is on screen: for checks that something did not appear.
  */
+/**
+ * Once the app's code has taken over the page: the page draws the start screen before it, and the code
+ * has taken the box over when the page's catcher of early typing is gone.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !('__amaloBeforeCode' in window));
+}
+
 export async function drawn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }

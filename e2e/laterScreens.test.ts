@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { byLabel, expect, screenshot, shown, test, type TestDevServer } from './fixtures';
+import { appStarted, byLabel, expect, screenshot, shown, test, type TestDevServer } from './fixtures';
 import { field, openDrawerEntry, openStart, signIn } from './screenList';
 
 const screensChunk = '**/_expo/static/js/web/laterScreens-*.js';
@@ -51,7 +51,10 @@ async function holdChunk(page: Page) {
 }
 
 const standIn = (page: Page) => page.getByTestId('header-bar').filter({ visible: true });
-const startShown = (page: Page) => expect(byLabel(page, 'Total Donasi').filter({ visible: true })).toBeVisible();
+const startShown = async (page: Page) => {
+  await expect(byLabel(page, 'Total Donasi').filter({ visible: true })).toBeVisible();
+  await appStarted(page);
+};
 
 for (const screen of opened) {
   for (const way of ['held back', 'refused'] as const) {

@@ -32,7 +32,8 @@ type Picture = { label: string; drawn: boolean };
 
 /**
  * Every picture shown in the window (react-native-web draws an Image as a layer under an <img> that it
- * keeps only while the picture loads or has loaded): drawn when the <img> has a natural size. `label` is
+ * keeps only while the picture loads or has loaded; a plain picture is an <img> alone): drawn when the
+ * <img> has a natural size. `label` is
  * the nearest accessibility label around it, or its file's name.
  */
 function picturesShown(page: Page): Promise<Picture[]> {
@@ -50,6 +51,16 @@ function picturesShown(page: Page): Promise<Picture[]> {
       const labelled = root.closest('[aria-label]');
       const file = img instanceof HTMLImageElement ? (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '') : 'a picture without a label';
       seen.push({ label: labelled?.getAttribute('aria-label') ?? file, drawn });
+    }
+    // The start screen's pictures are plain ones (the page draws them before the code): an <img> alone.
+    // An Image's own <img> is see-through, so only these are visible.
+    for (const img of Array.from(document.querySelectorAll('img'))) {
+      if (!img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = img.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      const drawn = img.complete && img.naturalWidth > 0 && img.naturalHeight > 0;
+      const file = (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '');
+      seen.push({ label: img.closest('[aria-label]')?.getAttribute('aria-label') ?? (img.alt || file), drawn });
     }
     return seen;
   });
@@ -366,11 +377,18 @@ function makeNextBuild(root: string): { bundle: string; previous: string } {
   const bundle = `/_expo/static/js/web/index-${createHash('md5').update(code).digest('hex')}.js`;
   fs.writeFileSync(path.join(root, bundle), code);
   fs.rmSync(path.join(root, previous));
-  fs.writeFileSync(indexFile, html.replace(previous, bundle));
+  fs.writeFileSync(indexFile, html.replaceAll(previous, bundle));
   return { bundle, previous };
 }
 
-const runningBuild = (page: Page) => page.evaluate(() => (globalThis as { __amaloBuild?: string }).__amaloBuild ?? 'first');
+/**
+ * The build whose code runs, once it runs: the page draws the start screen before its code, and the code
+ * has taken over when the page's catcher of early typing is gone.
+ */
+async function runningBuild(page: Page): Promise<string> {
+  await page.waitForFunction(() => !('__amaloBeforeCode' in window));
+  return page.evaluate(() => (globalThis as { __amaloBuild?: string }).__amaloBuild ?? 'first');
+}
 
 const servedBuild = test.extend<{ webRoot: string }>({
   // eslint-disable-next-line no-empty-pattern

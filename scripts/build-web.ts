@@ -16,12 +16,13 @@ import { parseEnv } from 'node:util';
 
 import { donationTotalPath } from '../app/service/firstRequest';
 import { readSettings } from '../app/service/settings';
+import { prerenderEntry, prerenderStartScreen } from './prerender';
 import { webAppFilesHash, webAppOrigin, writeWebAppFiles } from './webAppFiles';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
 const STAMP_FILE = '.build-stamp';
-const STAMP_VERSION = '4';
+const STAMP_VERSION = '5';
 
 /** Files and folders whose content reaches the bundle; missing ones are skipped. */
 const INPUTS = [
@@ -37,6 +38,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBundleCheck.js',
+  'scripts/prerender',
   'tsconfig.json',
 ];
 
@@ -82,11 +84,12 @@ export class BuildWebError extends Error {
  * app (not the benchmark's blank one), and only when the bundle's settings are the ones given here. Expo
  * also reads a project's .env files, which may name another site; then the app sends it itself.
  */
-function firstRequestUrl(projectRoot: string, env: Record<string, string>, dotenv: boolean): string | undefined {
+function firstRequest(projectRoot: string, env: Record<string, string>, dotenv: boolean): { url: string; redirectOrigins: string[] } | undefined {
   if (projectRoot !== repoRoot) return undefined;
   if (dotenv && DOTENV_FILES.some((file) => fs.existsSync(path.join(projectRoot, file)))) return undefined;
   try {
-    return readSettings(env).siteUrl + donationTotalPath;
+    const settings = readSettings(env);
+    return { url: settings.siteUrl + donationTotalPath, redirectOrigins: [settings.siteUrl, settings.siteWwwUrl] };
   } catch {
     return undefined;
   }
@@ -145,8 +148,22 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     if (!fs.existsSync(path.join(tmpDir, 'index.html'))) {
       throw new BuildWebError('The web export finished but wrote no index.html.', '');
     }
+    // The app's start screen goes into the page before the service worker lists the page's integrity.
+    if (projectRoot === repoRoot) {
+      const bundleFile = path.join(cacheRoot, `start-${process.pid}-${Date.now()}.js`);
+      try {
+        await bundleStartScreen(projectRoot, bundleFile, options.env, dotenv, options.log, options.signal);
+        prerenderStartScreen(tmpDir, fs.readFileSync(bundleFile, 'utf8'));
+      } catch (err) {
+        if (err instanceof BuildWebError) throw err;
+        throw new BuildWebError(`The start screen could not be drawn into the page: ${err instanceof Error ? err.message : String(err)}`, '');
+      } finally {
+        fs.rmSync(bundleFile, { force: true });
+      }
+    }
     try {
-      await writeWebAppFiles(tmpDir, { firstRequestUrl: firstRequestUrl(projectRoot, options.env, dotenv), appOrigin });
+      const first = firstRequest(projectRoot, options.env, dotenv);
+      await writeWebAppFiles(tmpDir, { firstRequestUrl: first?.url, redirectOrigins: first?.redirectOrigins, appOrigin });
     } catch (err) {
       throw new BuildWebError(`The service worker and manifest could not be written: ${err instanceof Error ? err.message : String(err)}`, '');
     }
@@ -237,6 +254,36 @@ function runExport(
   log: ((line: string) => void) | undefined,
   signal: AbortSignal | undefined,
 ): Promise<void> {
+  return runExpo(projectRoot, ['export', '--platform', 'web', '--output-dir', outDir], settings, dotenv, log, signal, () =>
+    fs.rmSync(outDir, { recursive: true, force: true }),
+  );
+}
+
+/**
+ * The start screen's Node bundle: Metro for the web, with the export's settings and caches, so its files,
+ * picture addresses and settings are the page's.
+ */
+function bundleStartScreen(
+  projectRoot: string,
+  bundleFile: string,
+  settings: Record<string, string>,
+  dotenv: boolean,
+  log: ((line: string) => void) | undefined,
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  const args = ['export:embed', '--platform', 'web', '--entry-file', prerenderEntry, '--bundle-output', bundleFile, '--dev', 'false', '--minify', 'false'];
+  return runExpo(projectRoot, args, settings, dotenv, log, signal, () => fs.rmSync(bundleFile, { force: true }));
+}
+
+function runExpo(
+  projectRoot: string,
+  args: string[],
+  settings: Record<string, string>,
+  dotenv: boolean,
+  log: ((line: string) => void) | undefined,
+  signal: AbortSignal | undefined,
+  onFailure: () => void,
+): Promise<void> {
   const env: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('EXPO_PUBLIC_') && name !== 'NODE_ENV') env[name] = value;
@@ -257,7 +304,6 @@ function runExport(
   fs.mkdirSync(cacheDir, { recursive: true });
   env.TMPDIR = cacheDir;
   const expo = expoBin;
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'], signal });
     const tail: string[] = [];
@@ -278,7 +324,7 @@ function runExport(
         resolve();
         return;
       }
-      fs.rmSync(outDir, { recursive: true, force: true });
+      onFailure();
       const how = exitSignal ? `was stopped by ${exitSignal}` : `failed with exit code ${code}`;
       reject(
         new BuildWebError(`The web export (expo ${args.slice(0, 3).join(' ')}) ${how}.`, tail.join('\n')),

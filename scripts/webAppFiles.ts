@@ -58,6 +58,8 @@ export type WebAppOptions = {
    * code downloads (app/service/firstRequest.ts); none without it.
    */
   firstRequestUrl?: string;
+  /** The origins a redirect of that request may lead to (the site client's). */
+  redirectOrigins?: readonly string[];
   /**
    * The origin the app is served from (webAppOrigin), which the browser's search engine description names
    * in full; none without it.
@@ -117,7 +119,7 @@ export function openSearchDescription(origin: string): string {
   ].join('\n');
 }
 
-function writeManifest(outDir: string, { firstRequestUrl, appOrigin }: WebAppOptions): void {
+function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins, appOrigin }: WebAppOptions): void {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   const icons = ICON_SIZES.map((size) => {
     const name = `app-icon-${size}.png`;
@@ -154,7 +156,7 @@ function writeManifest(outDir: string, { firstRequestUrl, appOrigin }: WebAppOpt
     : `<link rel="search" type="application/opensearchdescription+xml" title="${escapeXml(texts.searchEngine.shortName)}" href="/${openSearchFile}">`;
   const links =
     `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">${searchLink}` +
-    (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl)}</script>`);
+    (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl, redirectOrigins)}</script>`);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to put the manifest's link in`);
   fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }

@@ -1,13 +1,9 @@
-import { pageRequestGlobal, takePageRequest, type PageRequest } from '../service/firstRequest';
+import { pageRequestGlobal, type PageRequest, type TotalResult } from '../service/firstRequest';
 import { launch } from './launch';
 
 // The address the launch asks with no settings given: the local stand-in's total.
 const ownAddress = 'http://localhost:8787/getApi';
 const page = globalThis as { [pageRequestGlobal]?: PageRequest };
-
-/** A reply as the browser's fetch gives it, with only what the transport reads. */
-const aReply = (text: string) =>
-  ({ type: 'basic', redirected: false, status: 200, headers: { get: () => null }, body: null, text: async () => text }) as unknown as Response;
 
 const ownFetch = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
 
@@ -21,7 +17,10 @@ afterEach(() => {
   delete page[pageRequestGlobal];
   delete (globalThis as { fetch?: unknown }).fetch;
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
+
+const read: TotalResult = { kind: 'ok', reply: { total: '1' } };
 
 describe('the page\'s early total request at launch', () => {
   it.each<[string, 'taken' | 'ended', boolean, boolean, string]>([
@@ -31,19 +30,42 @@ describe('the page\'s early total request at launch', () => {
     ['with no first request wired', 'ended', true, false, ownAddress],
   ])('%s: it is %s at once, and nothing is left for a later start screen', async (_, fate, online, firstRequest, address) => {
     jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-    const abort = jest.fn();
-    const reply = Promise.resolve(aReply('{"total":"1"}'));
-    page[pageRequestGlobal] = { url: address, reply, abort };
+    const sent: PageRequest = { url: address, result: Promise.resolve(read), abort: jest.fn() };
+    page[pageRequestGlobal] = sent;
 
     const { firstTotal } = launch({ firstRequest });
 
     expect(page[pageRequestGlobal]).toBeUndefined();
-    expect(abort).toHaveBeenCalledTimes(fate === 'ended' ? 1 : 0);
-    expect(takePageRequest(ownAddress, undefined)).toBeNull();
-    // Taken: the app's total is the page's reply, and nothing of its own went out for it.
+    expect(sent.abort).toHaveBeenCalledTimes(fate === 'ended' ? 1 : 0);
+    // Ended, the page writes nothing more; taken, it may until the start screen's first frame reads the total.
+    expect(sent.taken).toBe(fate === 'ended' ? true : undefined);
+    // Taken: the app's total is the page's reading, and nothing of its own went out for it.
     if (fate === 'taken') {
-      await expect(firstTotal.take()).resolves.toEqual({ kind: 'ok', reply: { total: '1' } });
+      await expect(firstTotal.take()).resolves.toEqual(read);
       expect(ownFetch).not.toHaveBeenCalled();
     }
+  });
+
+  it.each<[string, TotalResult | undefined]>([
+    ['the reading the page wrote into the badge', read],
+    ['nothing, when the page had written nothing (the first frame shows what the page shows)', undefined],
+  ])('the start screen peeks %s', async (_, shown) => {
+    const sent: PageRequest = { url: ownAddress, result: Promise.resolve(read), shown, abort: jest.fn() };
+    page[pageRequestGlobal] = sent;
+    const { firstTotal } = launch();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(firstTotal.peek()).toEqual(shown);
+    expect(sent.taken).toBe(true);
+  });
+
+  it('gives up the page\'s request at the app\'s own time-out, which ends it', async () => {
+    jest.useFakeTimers();
+    const sent: PageRequest = { url: ownAddress, result: new Promise<TotalResult>(() => {}), abort: jest.fn() };
+    page[pageRequestGlobal] = sent;
+    const taken = launch().firstTotal.take();
+    jest.advanceTimersByTime(60_000);
+    await expect(taken).resolves.toEqual({ kind: 'timeout' });
+    expect(sent.abort).toHaveBeenCalledTimes(1);
   });
 });

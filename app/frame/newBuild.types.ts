@@ -10,4 +10,6 @@ export type NewBuildPort = {
   ontoNewBuild(routes: () => readonly Route[]): Promise<boolean>;
   /** The routes kept by that reload, once, for the first stack of the page; null when there are none. */
   takeSavedPlace(): Route[] | null;
+  /** Whether `takeSavedPlace` has routes to give: then the page's first stack is not the start screen. */
+  hasSavedPlace(): boolean;
 };

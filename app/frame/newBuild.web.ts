@@ -71,6 +71,19 @@ function safely<T>(work: () => T, otherwise: T): T {
   }
 }
 
+/** The routes a reload onto a new build kept, when they are whole and start on the start screen. */
+function savedPlace(h: Host): Route[] | null {
+  const saved = safely(() => h.sessionStorage.getItem(PLACE), null);
+  if (saved === null) return null;
+  const routes = safely(() => JSON.parse(saved) as unknown, null);
+  if (!Array.isArray(routes) || routes.length < 2) return null;
+  const valid = routes.every(
+    (route: unknown) =>
+      typeof route === 'object' && route !== null && known.has((route as { key?: unknown }).key as string) && !notKept.has((route as Route).key),
+  );
+  return valid && (routes[0] as Route).key === 'HomePage' ? (routes as Route[]) : null;
+}
+
 export function createNewBuild(host: () => Host = browser): NewBuildPort {
   return {
     async ontoNewBuild(routes) {
@@ -88,17 +101,15 @@ export function createNewBuild(host: () => Host = browser): NewBuildPort {
       return true;
     },
     takeSavedPlace() {
-      const h = host();
-      const saved = safely(() => h.sessionStorage.getItem(PLACE), null);
-      if (saved === null) return null;
-      safely(() => h.sessionStorage.removeItem(PLACE), undefined);
-      const routes = safely(() => JSON.parse(saved) as unknown, null);
-      if (!Array.isArray(routes) || routes.length < 2) return null;
-      const valid = routes.every(
-        (route: unknown) =>
-          typeof route === 'object' && route !== null && known.has((route as { key?: unknown }).key as string) && !notKept.has((route as Route).key),
-      );
-      return valid && (routes[0] as Route).key === 'HomePage' ? (routes as Route[]) : null;
+      // Also asked when the start screen is drawn at build time, where there is no page.
+      const h = safely(host, null);
+      const place = h && savedPlace(h);
+      if (h) safely(() => h.sessionStorage.removeItem(PLACE), undefined);
+      return place;
+    },
+    hasSavedPlace() {
+      const h = safely(host, null);
+      return h !== null && savedPlace(h) !== null;
     },
   };
 }
@@ -106,5 +117,6 @@ export function createNewBuild(host: () => Host = browser): NewBuildPort {
 const own = createNewBuild();
 export const ontoNewBuild = own.ontoNewBuild;
 export const takeSavedPlace = own.takeSavedPlace;
+export const hasSavedPlace = own.hasSavedPlace;
 
-({ ontoNewBuild, takeSavedPlace }) satisfies NewBuildPort;
+({ ontoNewBuild, takeSavedPlace, hasSavedPlace }) satisfies NewBuildPort;

@@ -4,6 +4,8 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
 import type { Launch } from './launch';
+import { dropBeforeCode } from '../home/beforeCode';
+import { opensOnStartScreen } from './prerendered';
 import { createAppWiring } from './wiring';
 
 /**
@@ -22,6 +24,18 @@ export function startApp(launched: Launch): void {
     return;
   }
   // The web renders on registering. It waits for the tasks already queued: a reply that came in while
-  // the code loaded is read first, and the start screen's first frame shows it.
-  setTimeout(() => registerRootComponent(Root), 0);
+  // the code loaded is read first, and the start screen's first frame shows it. The page has usually
+  // drawn the start screen already (at build time): that is hydrated, unless the stack starts elsewhere
+  // (a reload onto a new build keeps its place, an address names another screen), where all is drawn
+  // anew and what the drawn box took is let go.
+  setTimeout(() => {
+    AppRegistry.registerComponent('main', () => Root);
+    const rootTag = document.getElementById('root');
+    const hydrate = rootTag !== null && rootTag.firstElementChild !== null && opensOnStartScreen();
+    if (rootTag && !hydrate) {
+      rootTag.textContent = '';
+      dropBeforeCode();
+    }
+    AppRegistry.runApplication('main', { rootTag, hydrate });
+  }, 0);
 }

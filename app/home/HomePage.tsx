@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, RefreshControl, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput, View, type DimensionValue } from 'react-native';
 
 import { focusNode } from '../platform/keys';
 import { useScreenDeps } from '../screen/ScreenContext';
@@ -7,8 +7,11 @@ import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
 import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
 import { useController, useOwned } from '../screen/useController';
 import { IconButton } from '../ui/IconButton';
+import { Picture } from '../ui/Picture';
 import { SideDrawer } from '../ui/SideDrawer';
 import { texts } from '../ui/texts';
+import { useWindowSize } from '../ui/windowSize';
+import { takeBeforeCode } from './beforeCode';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
 import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
@@ -36,6 +39,9 @@ const MENU_BAR_HEIGHT = 20 + 2 * 12;
 
 const LOGO_HEIGHT = 46;
 
+/** The logo's distance from the top without a window: an eighth of its height, less the menu bar. */
+const logoTopCss = `max(0px, calc(12.5vh - ${MENU_BAR_HEIGHT}px))` as DimensionValue;
+
 /** The start screen (`Home`). */
 export function HomePage() {
   const deps = useScreenDeps();
@@ -53,7 +59,9 @@ export function HomePage() {
   }, []);
   const input = useRef<TextInput>(null);
   const searchButton = useRef<View>(null);
-  const { width, height } = useWindowDimensions();
+  // Without a window (the page's start screen drawn at build time, until it is hydrated) the sizes that
+  // follow it are said in CSS: the same layout, worked out by the browser.
+  const size = useWindowSize();
   const boxEvents = useMemo(
     () => ({ onFocus: home.suggest.focus, onBlur: home.suggest.blur, onKeyPress: suggestKeys(home.suggest) }),
     [home],
@@ -61,8 +69,8 @@ export function HomePage() {
   // The list lies under the box, over the badge; while it is open the area scrolls down to its last row.
   // Everything above the box's bottom has a fixed size, so it is worked out, not measured: a measured box
   // would report again whenever a search covers the screen, forcing a layout and a redraw of a hidden screen.
-  const logoTop = Math.max(0, height / 8 - MENU_BAR_HEIGHT);
-  const boxBottom = logoTop + LOGO_HEIGHT + SEARCH_BOX_HEIGHT;
+  const logoTop = size ? Math.max(0, size.height / 8 - MENU_BAR_HEIGHT) : null;
+  const boxBottom = (logoTop ?? 0) + LOGO_HEIGHT + SEARCH_BOX_HEIGHT;
   const listOpen = useSuggestOpen(home.suggest);
   const listStyle = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
 
@@ -82,6 +90,22 @@ export function HomePage() {
   useLayoutEffect(() => {
     void home.start();
   }, [home]);
+  // After the first request has left: what the page's box took before the code ran is the box's now, and
+  // a search asked for then runs once.
+  useLayoutEffect(() => {
+    const early = takeBeforeCode(input.current);
+    if (!early) return;
+    if (early.search !== null) {
+      home.setKeyword(early.search);
+      home.goSearch();
+      home.leaveSearch();
+    }
+    home.setKeyword(early.value);
+    if (early.focus && early.search === null) {
+      (input.current as unknown as { setSelectionRange?(start: number, end: number): void } | null)?.setSelectionRange?.(early.focus.start, early.focus.end);
+      home.suggest.focus();
+    }
+  }, [home]);
   // The drawer follows the profile and tally keys: whatever a screen above stores shows at once.
   useEffect(() => drawer.start(), [drawer]);
 
@@ -91,7 +115,7 @@ export function HomePage() {
       onOpen={home._openDrawer}
       onClose={home._closeDrawer}
       onDragStart={deps.platform.dismissKeyboard}
-      width={Math.min(DRAWER_WIDTH, width - DRAWER_GAP)}
+      width={size ? Math.min(DRAWER_WIDTH, size.width - DRAWER_GAP) : DRAWER_WIDTH}
       panelStyle={styles.drawer}
       overlayLabel={texts.a11y.close}
       panel={
@@ -104,20 +128,18 @@ export function HomePage() {
     >
       {/* Under the open drawer the screen is out of reach, so the focus stays in the menu. */}
       <View style={styles.screen} {...shownOnlyWhen(!drawerOpen)}>
-        <Image source={background} resizeMode="stretch" style={[styles.background, { width, height }]} />
-        <IconButton icon={bars} label={texts.a11y.openMenu} iconStyle={styles.bars} onPress={home._openDrawer} style={styles.menuButton} />
+        <Picture
+          source={background}
+          resizeMode="stretch"
+          style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
+        />
+        <IconButton icon={bars} label={texts.a11y.openMenu} iconStyle={styles.bars} onPress={home._openDrawer} style={styles.menuButton} plain />
         <ScrollView
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}
           contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
         >
-          <Image
-            source={logo}
-            accessibilityRole="image"
-            accessibilityLabel={texts.a11yNames.logo}
-            accessibilityIgnoresInvertColors
-            style={[styles.logo, { marginTop: logoTop }]}
-          />
+          <Picture source={logo} label={texts.a11yNames.logo} style={[styles.logo, { marginTop: logoTop ?? logoTopCss }]} />
           <SearchBox
             inputRef={input}
             buttonRef={searchButton}
@@ -141,6 +163,7 @@ const styles = StyleSheet.create({
   drawer: { backgroundColor: colors.white },
   screen: { flex: 1, backgroundColor: colors.white },
   background: { position: 'absolute', top: 0, left: 0 },
+  backgroundFill: { width: '100%', height: '100%' },
   menuButton: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 12 },
   bars: { width: 33, height: 20, backgroundColor: colors.white },
   logo: { width: 184, height: LOGO_HEIGHT, alignSelf: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { SuggestController } from '../search/SuggestController';
 import { useComboBox } from '../search/SuggestList';
+import { searchBoxId, searchButtonId } from './beforeCode';
 import type { Slop } from '../ui/HitArea';
 import { IconButton } from '../ui/IconButton';
 import { palette } from '../ui/palette';
@@ -49,6 +50,7 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
         {...inputProps}
         {...comboBox}
         ref={inputRef}
+        nativeID={searchBoxId}
         style={[palette.form_border, styles.input]}
         value={keyword}
         onChangeText={onChange}
@@ -67,9 +69,19 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
             onPress={onClear}
             slop={clearSlop}
             style={styles.clear}
+            plain
           />
         )}
-        <IconButton ref={buttonRef} icon={searchIcon} label={texts.a11y.search} iconStyle={styles.searchIcon} onPress={search} slop={searchSlop} />
+        <IconButton
+          ref={buttonRef}
+          nativeID={searchButtonId}
+          icon={searchIcon}
+          label={texts.a11y.search}
+          iconStyle={styles.searchIcon}
+          onPress={search}
+          slop={searchSlop}
+          plain
+        />
       </View>
     </View>
   );

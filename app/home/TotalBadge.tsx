@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
+import { Picture } from '../ui/Picture';
+import { totalTextId } from '../service/firstRequest';
 import { texts } from '../ui/texts';
 
 const coin = require('../img/icon/ic-coin.png');
@@ -24,8 +26,8 @@ export function TotalBadge({ text, onPress }: Props) {
         <Text style={[palette.colorWhite, styles.labelText]}>{texts.home.totalLabel}</Text>
       </View>
       <View style={styles.pill}>
-        <Image source={coin} style={styles.coin} />
-        <Text style={styles.total} numberOfLines={1}>
+        <Picture source={coin} style={styles.coin} />
+        <Text nativeID={totalTextId} style={styles.total} numberOfLines={1}>
           {text}
         </Text>
       </View>

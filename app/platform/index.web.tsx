@@ -19,9 +19,12 @@ import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
  * The web build has no push subscription.
  */
 export function createPlatform(options: PlatformOptions): PlatformKit {
-  retryPicturesWhenOnline(ImageLoader, window);
+  // The start screen is also drawn at build time, in Node (scripts/prerender): there is no window then,
+  // and nothing here is used before the page's own code runs.
+  const server = typeof window === 'undefined';
+  if (!server) retryPicturesWhenOnline(ImageLoader, window);
   const overlay = createOverlay();
-  const backKey = createWebBackKey(window);
+  const backKey = createWebBackKey(server ? (globalThis as unknown as Window) : window);
   function PlatformHost() {
     useEffect(() => backKey.install(), []);
     useEffect(() => installKeys(document), []);

@@ -13,15 +13,22 @@ export type EarlyReply<T> = {
   take(): Promise<T | null> | null;
 };
 
-/** `sent` is the request on its way (or a decision to send it that gives null), or null when not sent. */
-export function earlyReply<T>(sent: Promise<T | null> | null): EarlyReply<T> {
+/**
+ * `sent` is the request on its way (or a decision to send it that gives null), or null when not sent.
+ * `shown` gives the reply a screen drawn before the code already shows (the web page's start screen):
+ * then that is the reply to peek, and one arriving otherwise is not, so the code's first frame matches
+ * the page's.
+ */
+export function earlyReply<T>(sent: Promise<T | null> | null, shown?: () => T | undefined): EarlyReply<T> {
   let reply: T | undefined;
   let taken = sent === null;
-  void sent?.then((value) => {
-    if (value !== null) reply = value;
-  });
+  if (!shown) {
+    void sent?.then((value) => {
+      if (value !== null) reply = value;
+    });
+  }
   return {
-    peek: () => (taken ? undefined : reply),
+    peek: () => (taken ? undefined : shown ? shown() : reply),
     take() {
       if (taken) return null;
       taken = true;

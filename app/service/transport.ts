@@ -1,9 +1,9 @@
 import { platformFetch, platformRedirects } from './platformFetch';
 import type { RedirectMode } from './platformFetch.types';
+import { maxReplyBytes } from './result';
 import type { Failure, Result } from './types';
 
-/** A reply larger than this is no reply: the read stops there, so a huge body cannot fill the memory. */
-export const maxReplyBytes = 4 * 1024 * 1024;
+export { maxReplyBytes } from './result';
 
 /** Redirects followed for one request; the next one is refused. */
 export const maxRedirects = 3;

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { SlopPressable, slop as evenSlop, type Slop } from './HitArea';
+import { Picture } from './Picture';
+import type { PictureProps } from './Picture.types';
 import { pressedStyle } from './pressed';
 
 type PressableStyle = StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
@@ -30,6 +32,11 @@ export type IconButtonProps = Omit<PressableProps, 'hitSlop' | 'children' | 'sty
   fade?: boolean;
   /** The picture is a photo, which a screen's colour inversion leaves as it is. */
   photo?: boolean;
+  /**
+   * A plain picture (`Picture`): on the web it shows before the app's code has run, as the start screen
+   * the page draws needs.
+   */
+  plain?: boolean;
   /** Drawn over the picture (a badge). */
   children?: ReactNode;
   ref?: Ref<View>;
@@ -38,7 +45,7 @@ export type IconButtonProps = Omit<PressableProps, 'hitSlop' | 'children' | 'sty
 const none: Slop = evenSlop(0, 0);
 
 /** A button that shows only a picture: its label for screen readers, its touch area, its pressed state. */
-export function IconButton({ icon, label, iconStyle, style, slop = none, fade = false, photo = false, children, ref, ...props }: IconButtonProps) {
+export function IconButton({ icon, label, iconStyle, style, slop = none, fade = false, photo = false, plain = false, children, ref, ...props }: IconButtonProps) {
   const reach = typeof slop === 'number' ? evenSlop(slop, slop) : slop;
   const drawn = (state: PressableStateCallbackType) => {
     const own = typeof style === 'function' ? style(state) : style;
@@ -46,7 +53,11 @@ export function IconButton({ icon, label, iconStyle, style, slop = none, fade = 
   };
   return (
     <SlopPressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={label} slop={reach} style={drawn}>
-      <Image source={icon} style={iconStyle} {...(photo ? { accessibilityIgnoresInvertColors: true } : {})} />
+      {plain ? (
+        <Picture source={icon as PictureProps['source']} style={iconStyle} />
+      ) : (
+        <Image source={icon} style={iconStyle} {...(photo ? { accessibilityIgnoresInvertColors: true } : {})} />
+      )}
       {children}
     </SlopPressable>
   );

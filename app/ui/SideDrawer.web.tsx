@@ -1,13 +1,23 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSubscription } from '../platform/useSubscription';
 import { colors } from './colors';
 import { claim, dragged, mayDrag, releaseOpens } from './drawerDrag';
 import type { SideDrawerPort, SideDrawerProps } from './SideDrawer.types';
 
+const lessMotion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+const subscribe = (listener: () => void) => {
+  lessMotion?.addEventListener('change', listener);
+  return () => lessMotion?.removeEventListener('change', listener);
+};
+const asked = () => lessMotion?.matches ?? false;
+// The page's start screen is drawn at build time, where nobody asks: it slides until hydrated.
+const notAsked = () => false;
+
 /** Whether the browser is asked for less motion: then the panel and the overlay change at once. */
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+function useReducedMotion(): boolean {
+  return useSubscription(subscribe, asked, notAsked);
 }
 
 type Settings = Pick<SideDrawerProps, 'open' | 'onOpen' | 'onClose' | 'onDragStart' | 'width'>;
@@ -102,7 +112,7 @@ function followDrags(root: HTMLElement, settings: () => Settings, show: (left: n
  * animation runtime in the bundle.
  */
 export function SideDrawer({ open, onOpen, onClose, onDragStart, width, overlayLabel, panelStyle, panel, children }: SideDrawerProps) {
-  const still = reducedMotion();
+  const still = useReducedMotion();
   const root = useRef<View>(null);
   const settings = useRef<Settings>({ open, onOpen, onClose, onDragStart, width });
   useLayoutEffect(() => {
