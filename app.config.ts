@@ -39,10 +39,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-notifications',
     // The avatar comes from the photo library alone: no camera, no microphone, and a prompt in the app's language.
-    [
-      'expo-image-picker',
-      { photosPermission: texts.permissions.photoLibrary, cameraPermission: false, microphonePermission: false },
-    ],
+    ['expo-image-picker', { photosPermission: texts.permissions.photoLibrary, cameraPermission: false, microphonePermission: false }],
     // The token is kept without biometrics, so Face ID is never asked for.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-sqlite',

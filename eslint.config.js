@@ -23,11 +23,13 @@ const layerZones = [
   },
   { target: dirs(base), from: dirs(kit), message: 'store, service and platform never import the screen kit or ui.' },
   { target: './app/ui', from: './app/screen', message: 'ui pieces take callbacks; they do not reach into the screen kit.' },
-  ...base.map((name, at) => ({
-    target: `./app/${name}`,
-    from: dirs(base.slice(0, at)),
-    message: `${name}/ stands under ${base.slice(0, at).join(' and ')}/.`,
-  })).filter((zone) => zone.from.length > 0),
+  ...base
+    .map((name, at) => ({
+      target: `./app/${name}`,
+      from: dirs(base.slice(0, at)),
+      message: `${name}/ stands under ${base.slice(0, at).join(' and ')}/.`,
+    }))
+    .filter((zone) => zone.from.length > 0),
 ];
 
 const testKitZone = { target: './app', from: './app/testing', message: 'The test kit is for tests.' };

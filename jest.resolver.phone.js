@@ -4,4 +4,7 @@ const reactNative = require('@react-native/jest-preset/jest/resolver');
 const worklets = require('react-native-worklets/jest/resolver');
 
 module.exports = (request, options) =>
-  worklets(request, { ...options, defaultResolver: (req, opts) => reactNative(req, { ...opts, defaultResolver: options.defaultResolver }) });
+  worklets(request, {
+    ...options,
+    defaultResolver: (req, opts) => reactNative(req, { ...opts, defaultResolver: options.defaultResolver }),
+  });

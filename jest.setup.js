@@ -1,8 +1,6 @@
 /* global jest */
 // AsyncStorage ships an in-memory mock for tests; the store module is tested over it.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // expo-sqlite's key-value store is native; the phone store runs over an in-memory one of the same shape.
 jest.mock('expo-sqlite/kv-store', () => {

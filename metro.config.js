@@ -31,10 +31,19 @@ config.serializer.customSerializer = Object.assign(checked, { __originalSerializ
 const reanimatedForGestures = path.join(__dirname, 'app', 'frame', 'reanimatedForGestures.native.ts');
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-reanimated' && platform !== 'web' && /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)) {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: reanimatedForGestures };
   }
-  if (moduleName === 'expo/devtools' && platform !== 'web' && process.env.NODE_ENV === 'production' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
+  if (
+    moduleName === 'expo/devtools' &&
+    platform !== 'web' &&
+    process.env.NODE_ENV === 'production' &&
+    /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
     return { type: 'empty' };
   }
   return resolve ? resolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);

@@ -34,7 +34,9 @@ export async function androidBundle(projectRoot: string, label: string, settings
   const files = fs.existsSync(jsDir) ? fs.readdirSync(jsDir) : [];
   const hbc = files.filter((f) => f.endsWith('.hbc'));
   if (hbc.length !== 1) {
-    throw new Error(`android-bundle: expected one .hbc file in ${jsDir}, found ${files.join(', ') || 'nothing'} (no Hermes bytecode: is node_modules/hermes-compiler there?)`);
+    throw new Error(
+      `android-bundle: expected one .hbc file in ${jsDir}, found ${files.join(', ') || 'nothing'} (no Hermes bytecode: is node_modules/hermes-compiler there?)`,
+    );
   }
   const file = path.join(jsDir, hbc[0]!);
   const head = Buffer.alloc(HERMES_MAGIC.length);
@@ -88,4 +90,3 @@ export async function measureAndroid(bench: Bench): Promise<Figure[]> {
   const blank = await androidBundle(blankRoot, 'blank', {});
   return [sizeFigure('android-bundle', ours.bytes, blank.bytes, 'blank app', 'Hermes bytecode of expo export --platform android')];
 }
-

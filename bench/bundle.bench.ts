@@ -48,7 +48,9 @@ async function firstText(browser: Browser, slowdown: number): Promise<number> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
     await page.goto(`http://localhost:${appPort}/`);
-    await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, {
+      timeout: 60_000,
+    });
     return await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
   } finally {
     await context.close();
@@ -94,7 +96,13 @@ async function measureAll(targets: Target[], runs: number, executablePath: strin
     }
     return served.map(({ target }, i) => {
       const size = webBundleSize(target.dir);
-      return { label: target.label, raw: size.raw, gzip: size.gzip, firstText: median(fast[i] ?? []), firstTextSlow: median(slow[i] ?? []) };
+      return {
+        label: target.label,
+        raw: size.raw,
+        gzip: size.gzip,
+        firstText: median(fast[i] ?? []),
+        firstTextSlow: median(slow[i] ?? []),
+      };
     });
   } finally {
     for (const one of served) await one.close();
@@ -114,22 +122,24 @@ async function main(argv: string[]): Promise<void> {
   const executablePath = findChromium();
 
   const appDir = path.join(repoRoot, 'node_modules', '.cache', 'amalo-bench', 'app');
-  const built = await Promise.all([
-    buildWeb({ outDir: appDir, env: buildSettings, dotenv: false }),
-    buildBlank(),
-  ]);
-  const targets: Target[] = [
-    { label: 'blank Expo app', dir: built[1].outDir },
-    { label: 'Amalo', dir: built[0].outDir },
-    ...extra,
-  ];
+  const built = await Promise.all([buildWeb({ outDir: appDir, env: buildSettings, dotenv: false }), buildBlank()]);
+  const targets: Target[] = [{ label: 'blank Expo app', dir: built[1].outDir }, { label: 'Amalo', dir: built[0].outDir }, ...extra];
   const rows = await measureAll(targets, runs, executablePath);
 
   const [blank] = rows;
   if (!blank) return;
   const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
   console.log(`Web exports, first text as the median of ${runs} cold loads (Chromium ${(await chromiumVersion(executablePath)) ?? '?'})`);
-  console.log(['export'.padEnd(24), 'JS bytes'.padStart(10), 'gzip -9'.padStart(9), 'first text'.padStart(11), 'at CPU/4'.padStart(9), '  vs blank (JS, gzip, first text, at CPU/4)'].join(' '));
+  console.log(
+    [
+      'export'.padEnd(24),
+      'JS bytes'.padStart(10),
+      'gzip -9'.padStart(9),
+      'first text'.padStart(11),
+      'at CPU/4'.padStart(9),
+      '  vs blank (JS, gzip, first text, at CPU/4)',
+    ].join(' '),
+  );
   for (const row of rows) {
     console.log(
       [

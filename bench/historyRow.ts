@@ -63,4 +63,3 @@ export async function measureHistory(bench: Bench): Promise<Figure[]> {
     }),
   ];
 }
-

@@ -112,7 +112,8 @@ export const CARDS = '[role="link"], a[href]';
 export type Captured = { url: string; method: string; headers: Record<string, string>; body: string | null };
 
 /** Headers a page may set itself; the browser adds the rest. */
-const replayable = (name: string) => !/^(host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i.test(name);
+const replayable = (name: string) =>
+  !/^(host|origin|referer|user-agent|accept-encoding|connection|content-length|cookie|sec-.*)$/i.test(name);
 
 export async function openStart(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -173,4 +174,3 @@ export async function searchOnce(page: Page, settle = false): Promise<{ ms: numb
     page.off('requestfailed', onDone);
   }
 }
-

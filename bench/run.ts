@@ -52,7 +52,11 @@ const GOALS: Goal[] = [
   ]),
   { figure: 'start-repeat', text: 'at most 1.0 times the blank app', met: (f) => f.ratio <= 1.0 },
   { figure: 'first-load-js', text: 'at most 1.3 times the blank app, gzip -9', met: (f) => f.ratio <= 1.3 },
-  { figure: 'bundle', text: `all web JavaScript within ${webBudgetGzipBytes.toLocaleString('en-US')} B after gzip -9`, met: (f) => f.ours <= webBudgetGzipBytes },
+  {
+    figure: 'bundle',
+    text: `all web JavaScript within ${webBudgetGzipBytes.toLocaleString('en-US')} B after gzip -9`,
+    met: (f) => f.ours <= webBudgetGzipBytes,
+  },
   { figure: 'heap', text: 'at most 1.5 times the blank app', met: (f) => f.ratio <= 1.5 },
   { figure: 'search-200ms', text: 'at most 1.1 times the two requests at 200 ms latency', met: (f) => f.ratio <= 1.1 },
   { figure: 'search-0ms', text: 'at most 3.0 times the two requests at 0 ms latency', met: (f) => f.ratio <= 3.0 },
@@ -69,7 +73,6 @@ const resultsFile = path.join(__dirname, 'results.json');
 /** Runs of each side: enough to tell 1.5 from 1.9 where the CPU is slowed, whose spread is wider. */
 const DEFAULT_RUNS = 10;
 const DEFAULT_RUNS_SLOW_CPU = 20;
-
 
 function parseArgs(argv: string[]) {
   let runs: number | null = null;
@@ -109,7 +112,10 @@ const MEASUREMENTS: { figures: string[]; measure: (bench: Bench) => Promise<Figu
   { figures: ['first-load-js', 'bundle'], measure: measureBundles },
   { figures: ['start-paint-cpu4', 'start-interactive-cpu4'], measure: (b) => measureStart(b, '-cpu4', { cpu4: true, network4g: false }) },
   { figures: ['start-paint-4g', 'start-interactive-4g'], measure: (b) => measureStart(b, '-4g', { cpu4: false, network4g: true }) },
-  { figures: ['start-paint-4g-cpu4', 'start-interactive-4g-cpu4'], measure: (b) => measureStart(b, '-4g-cpu4', { cpu4: true, network4g: true }) },
+  {
+    figures: ['start-paint-4g-cpu4', 'start-interactive-4g-cpu4'],
+    measure: (b) => measureStart(b, '-4g-cpu4', { cpu4: true, network4g: true }),
+  },
   { figures: ['search', 'search-0ms', 'search-200ms', 'search-0ms-all-requests', 'search-200ms-all-requests'], measure: measureSearch },
   { figures: ['typing'], measure: measureTyping },
   { figures: ['suggest', 'suggest-0ms', 'suggest-200ms'], measure: measureSuggest },
@@ -146,25 +152,39 @@ async function main(): Promise<number> {
   const args = parseArgs(process.argv.slice(2));
   const { only } = args;
   const unknown = only ? [...only].filter((name) => !MEASUREMENTS.some((m) => m.figures.includes(name))) : [];
-  if (unknown.length > 0) throw new Error(`--only: no figure ${unknown.join(', ')}; there are ${MEASUREMENTS.flatMap((m) => m.figures).join(', ')}`);
+  if (unknown.length > 0)
+    throw new Error(`--only: no figure ${unknown.join(', ')}; there are ${MEASUREMENTS.flatMap((m) => m.figures).join(', ')}`);
   const trial = args.runs !== null && args.runs < DEFAULT_RUNS_SLOW_CPU;
   const write = args.write && only === null && !trial;
   const log: Bench['log'] = { progress: (text) => process.stderr.write(`  ${text}\n`) };
   const saved = readSaved();
-  if (trial) process.stderr.write(`${args.runs} runs each: a trial, fewer than the goals are judged on (${DEFAULT_RUNS}, ${DEFAULT_RUNS_SLOW_CPU} with the CPU slowed)\n`);
+  if (trial)
+    process.stderr.write(
+      `${args.runs} runs each: a trial, fewer than the goals are judged on (${DEFAULT_RUNS}, ${DEFAULT_RUNS_SLOW_CPU} with the CPU slowed)\n`,
+    );
 
   process.stderr.write('building the web app and the blank reference app...\n');
   await buildWeb({ outDir: webBuildDir, env: buildSettings, dotenv: false });
   const blankDir = (await buildBlank()).outDir;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-bench-'));
-  const ours = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: path.join(dataDir, 'ours.sqlite'), webRoot: webBuildDir, admin: true });
+  const ours = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: path.join(dataDir, 'ours.sqlite'),
+    webRoot: webBuildDir,
+    admin: true,
+  });
   const blank = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: path.join(dataDir, 'blank.sqlite'), webRoot: blankDir });
   const rule = (host: string) => `MAP ${host}:${new URL(appOrigin).port} 127.0.0.1:${ours.port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
       `--host-resolver-rules=${rule('localhost')}, ${rule('*.localhost')}`,
     ],
   });

@@ -23,7 +23,9 @@ function webTabRequests(requests: Captured[]): Captured[] {
     return url.pathname === '/bing/v5.0/spellcheck' && url.searchParams.get('Text') === KEYWORD;
   });
   if (search.length !== 1 || spell.length === 0) {
-    throw new Error(`search: the scene sent ${search.length} web searches and ${spell.length} spell checks:\n${requests.map((r) => r.url).join('\n')}`);
+    throw new Error(
+      `search: the scene sent ${search.length} web searches and ${spell.length} spell checks:\n${requests.map((r) => r.url).join('\n')}`,
+    );
   }
   return [search[0]!, spell[0]!];
 }
@@ -88,12 +90,21 @@ export async function measureSearch(bench: Bench): Promise<Figure[]> {
       bench.log.progress(`search at ${latency} ms ${i + 1}/${runs}`);
     }
     const name = `search-${latency}ms`;
-    figures.push(pairedFigure(name, floor, { unit: 'ms', against: 'the web tab\'s 2 requests', detail: two.map((r) => new URL(r.url).pathname).join(' and ') }));
     figures.push(
-      pairedFigure(`${name}-all-requests`, all, { unit: 'ms', against: `all ${requests.length} requests`, detail: `the scene's ${requests.length} requests at once, for comparison: ${paths.join(', ')}` }),
+      pairedFigure(name, floor, {
+        unit: 'ms',
+        against: "the web tab's 2 requests",
+        detail: two.map((r) => new URL(r.url).pathname).join(' and '),
+      }),
+    );
+    figures.push(
+      pairedFigure(`${name}-all-requests`, all, {
+        unit: 'ms',
+        against: `all ${requests.length} requests`,
+        detail: `the scene's ${requests.length} requests at once, for comparison: ${paths.join(', ')}`,
+      }),
     );
   }
   await setLatency(apps.ours, paths, 0);
   return figures;
 }
-

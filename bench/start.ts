@@ -97,9 +97,20 @@ export async function measureStart(bench: Bench, condition: string, how: Omit<St
   }
   const figures = [
     pairedFigure(`start-paint${condition}`, ms, { unit: 'ms', against: 'blank app', detail: 'the total painted' }),
-    pairedFigure(`start-interactive${condition}`, interactive, { unit: 'ms', against: "blank app's text", detail: "a typed key held by the app's state" }),
+    pairedFigure(`start-interactive${condition}`, interactive, {
+      unit: 'ms',
+      against: "blank app's text",
+      detail: "a typed key held by the app's state",
+    }),
   ];
-  if (heap) figures.push(pairedFigure('heap', heaps, { unit: 'B', against: 'blank app', detail: `JS heap ${HEAP_IDLE_MS / 1000} s after load, after a garbage collection` }));
+  if (heap)
+    figures.push(
+      pairedFigure('heap', heaps, {
+        unit: 'B',
+        against: 'blank app',
+        detail: `JS heap ${HEAP_IDLE_MS / 1000} s after load, after a garbage collection`,
+      }),
+    );
   return figures;
 }
 
@@ -118,19 +129,35 @@ export async function measureBundles(bench: Bench): Promise<Figure[]> {
   const blank = firstLoadGzip(apps.blankDir, (await startRun(browser, apps.blankUrl, BLANK_TEXT, how)).scripts);
   const whole = webBundleSize(webBuildDir).gzip;
   return [
-    sizeFigure('first-load-js', ours.gzip, blank.gzip, 'blank app', `JavaScript received before the start screen drew, gzip -9: ${ours.files.join(', ')}`),
+    sizeFigure(
+      'first-load-js',
+      ours.gzip,
+      blank.gzip,
+      'blank app',
+      `JavaScript received before the start screen drew, gzip -9: ${ours.files.join(', ')}`,
+    ),
     sizeFigure('bundle', whole, webBundleSize(apps.blankDir).gzip, 'blank app', 'all web JavaScript after gzip -9'),
   ];
 }
 
-
 export async function measureRepeat(bench: Bench): Promise<Figure[]> {
   const { browser, apps } = bench;
-  const r = await measureStartRepeat(browser, { url: `${appOrigin}/`, text: apps.total }, { url: apps.blankUrl, text: BLANK_TEXT }, bench.runs(), {
-    contextOptions,
-    watchText: watchTextScript,
-    progress: bench.log.progress,
-  });
-  return [pairedFigure('start-repeat', zipPairs(r.ours, r.reference), { unit: 'ms', against: 'blank app', detail: 'second visit, the service worker in control' })];
+  const r = await measureStartRepeat(
+    browser,
+    { url: `${appOrigin}/`, text: apps.total },
+    { url: apps.blankUrl, text: BLANK_TEXT },
+    bench.runs(),
+    {
+      contextOptions,
+      watchText: watchTextScript,
+      progress: bench.log.progress,
+    },
+  );
+  return [
+    pairedFigure('start-repeat', zipPairs(r.ours, r.reference), {
+      unit: 'ms',
+      against: 'blank app',
+      detail: 'second visit, the service worker in control',
+    }),
+  ];
 }
-

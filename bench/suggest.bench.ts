@@ -47,7 +47,9 @@ async function typeUntilList(page: Page): Promise<{ ms: number; request: Capture
   page.on('request', (r) => {
     if (new URL(r.url()).pathname !== PATH) return;
     // The headers the page set itself; the browser adds its own to the bare request as well.
-    const headers = Object.fromEntries(Object.entries(r.headers()).filter(([name]) => /^(accept|content-type|ocp-apim-subscription-key)$/i.test(name)));
+    const headers = Object.fromEntries(
+      Object.entries(r.headers()).filter(([name]) => /^(accept|content-type|ocp-apim-subscription-key)$/i.test(name)),
+    );
     request = { url: r.url(), headers };
   });
   const box = page.getByPlaceholder('Cari untuk Donasi...').filter({ visible: true });

@@ -74,4 +74,3 @@ export async function measureTyping(bench: Bench): Promise<Figure[]> {
     }),
   ];
 }
-

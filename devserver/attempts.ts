@@ -13,7 +13,10 @@ const SWEEP_AT = 10_000;
 export class AttemptLimiter {
   private readonly keys = new Map<string, { times: number[]; blockedUntil: number }>();
 
-  constructor(private readonly limit: AttemptLimit, private readonly now: () => number) {}
+  constructor(
+    private readonly limit: AttemptLimit,
+    private readonly now: () => number,
+  ) {}
 
   /** Whether the key is refused for now. */
   blocked(key: string): boolean {

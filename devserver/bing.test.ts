@@ -21,17 +21,25 @@ const suggested = async (q: string) => {
   const { status, body } = await suggest(q);
   assert.equal(status, 200, JSON.stringify(body));
   const groups = body.suggestionGroups as { name: string; searchSuggestions: { displayText: string; query: string }[] }[];
-  assert.deepEqual(groups.map((g) => g.name), ['Web']);
+  assert.deepEqual(
+    groups.map((g) => g.name),
+    ['Web'],
+  );
   return groups[0]!.searchSuggestions;
 };
 const spell = (param: string, text: string, key: string = devDefaults.spellKey) =>
-  call(ref.server.url, `/bing/v5.0/spellcheck?mode=spell&${param}=${encodeURIComponent(text)}`, { headers: { 'Ocp-Apim-Subscription-Key': key } });
+  call(ref.server.url, `/bing/v5.0/spellcheck?mode=spell&${param}=${encodeURIComponent(text)}`, {
+    headers: { 'Ocp-Apim-Subscription-Key': key },
+  });
 
 const SHAPES: Record<string, { type: string; fields: string[] }> = {
   web: { type: 'SearchResponse', fields: ['id', 'name', 'url', 'displayUrl', 'snippet', 'dateLastCrawled'] },
   images: { type: 'Images', fields: ['name', 'webSearchUrl', 'thumbnailUrl', 'contentUrl', 'hostPageUrl', 'width', 'height', 'thumbnail'] },
   news: { type: 'News', fields: ['name', 'url', 'description', 'provider', 'datePublished'] },
-  videos: { type: 'Videos', fields: ['name', 'description', 'thumbnailUrl', 'contentUrl', 'hostPageUrl', 'hostPageDisplayUrl', 'duration', 'publisher'] },
+  videos: {
+    type: 'Videos',
+    fields: ['name', 'description', 'thumbnailUrl', 'contentUrl', 'hostPageUrl', 'hostPageDisplayUrl', 'duration', 'publisher'],
+  },
 };
 
 describe('search verticals', () => {
@@ -45,7 +53,10 @@ describe('search verticals', () => {
       const page2 = items(vertical, (await search(vertical, 'banjir', '&offset=10')).body);
       assert.equal(page2.length, 10);
       const names = new Set(page1.map((i) => i.name));
-      assert.ok(page2.every((i) => !names.has(i.name)), 'the second page repeats the first');
+      assert.ok(
+        page2.every((i) => !names.has(i.name)),
+        'the second page repeats the first',
+      );
       assert.equal(items(vertical, (await search(vertical, 'banjir', '&count=3')).body).length, 3);
     });
 
@@ -81,7 +92,11 @@ describe('search verticals', () => {
     const news = items('news', (await search('news', 'indonesia', '&count=50')).body);
     assert.ok(news.some((n) => n.image === undefined) && news.some((n) => n.image !== undefined));
     const durations = items('videos', (await search('videos', 'amalo', '&count=50')).body).map((v) => String(v.duration));
-    for (const pattern of [/^PT\d+S$/, /^PT\d+M\d+S$/, /^PT\d+H\d+M\d+S$/]) assert.ok(durations.some((d) => pattern.test(d)), String(pattern));
+    for (const pattern of [/^PT\d+S$/, /^PT\d+M\d+S$/, /^PT\d+H\d+M\d+S$/])
+      assert.ok(
+        durations.some((d) => pattern.test(d)),
+        String(pattern),
+      );
   });
 
   it('names news and videos in plain text, as the service does, while web names keep their references', async () => {
@@ -92,8 +107,15 @@ describe('search verticals', () => {
     const reference = /&(?:[a-z]+|#\d+);/;
     for (const vertical of ['news', 'videos']) {
       const found = await names(vertical);
-      assert.ok(found.some((name) => /["&']/.test(name)), `${vertical}: no name with a quote or an ampersand to show`);
-      assert.deepEqual(found.filter((name) => reference.test(name)), [], vertical);
+      assert.ok(
+        found.some((name) => /["&']/.test(name)),
+        `${vertical}: no name with a quote or an ampersand to show`,
+      );
+      assert.deepEqual(
+        found.filter((name) => reference.test(name)),
+        [],
+        vertical,
+      );
     }
     assert.ok((await names('web')).some((name) => reference.test(name)));
   });
@@ -130,7 +152,11 @@ describe('suggestions', () => {
     }
     const starts = found.map((s) => /^banj/i.test(s.query));
     assert.ok(starts[0], 'the first one starts with the typed word');
-    assert.deepEqual(starts, [...starts].sort((a, b) => Number(b) - Number(a)), 'none that only contains it comes before one that starts with it');
+    assert.deepEqual(
+      starts,
+      [...starts].sort((a, b) => Number(b) - Number(a)),
+      'none that only contains it comes before one that starts with it',
+    );
     assert.ok(found.some((s) => s.query === 'banjir bandang') && found.some((s) => !/^banj/i.test(s.query)));
   });
 

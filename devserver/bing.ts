@@ -90,8 +90,15 @@ export async function handleBing(req: IncomingMessage, res: ServerResponse, url:
     if (text === null || text.trim() === '') return sendJson(req, res, 400, missing('text'));
     const limit = req.method === 'POST' ? SPELL_POST_LIMIT : SPELL_GET_LIMIT;
     if (longerThan(text, limit)) {
-      return sendJson(req, res, 400, refusal(400,
-        `The text is longer than ${limit} characters, the most a ${req.method === 'POST' ? 'POST body' : 'GET query'} may carry.`));
+      return sendJson(
+        req,
+        res,
+        400,
+        refusal(
+          400,
+          `The text is longer than ${limit} characters, the most a ${req.method === 'POST' ? 'POST body' : 'GET query'} may carry.`,
+        ),
+      );
     }
     sendJson(req, res, 200, { _type: 'SpellCheck', flaggedTokens: spellCheck(text, ctx.index.speller) });
     return;
@@ -157,10 +164,19 @@ function reply(kind: 'web' | 'images' | 'news' | 'videos', q: string, terms: Ter
       height: d.height,
       thumbnail: fit(d.width, d.height, 300),
       imageId: d.id,
-      accentColor: d.color.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase(),
+      accentColor: d.color
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase(),
     }));
-    return { _type: 'Images', readLink, webSearchUrl: searchUrl('images'), totalEstimatedMatches: found.length,
-      nextOffsetAddCount: 0, value };
+    return {
+      _type: 'Images',
+      readLink,
+      webSearchUrl: searchUrl('images'),
+      totalEstimatedMatches: found.length,
+      nextOffsetAddCount: 0,
+      value,
+    };
   }
 
   if (kind === 'news') {

@@ -92,10 +92,26 @@ export type SearchIndex = ReturnType<typeof indexCorpus>;
 export function indexCorpus(corpus: Corpus) {
   const index = <T>(docs: T[], name: (d: T) => string, text: (d: T) => string): Indexed<T>[] =>
     docs.map((doc) => ({ doc, name: words(name(doc)), text: words(text(doc)) }));
-  const web = index(corpus.web, (d) => d.name, (d) => d.snippet);
-  const images = index(corpus.images, (d) => d.name, () => '');
-  const news = index(corpus.news, (d) => d.name, (d) => d.description);
-  const videos = index(corpus.videos, (d) => d.name, (d) => d.description);
+  const web = index(
+    corpus.web,
+    (d) => d.name,
+    (d) => d.snippet,
+  );
+  const images = index(
+    corpus.images,
+    (d) => d.name,
+    () => '',
+  );
+  const news = index(
+    corpus.news,
+    (d) => d.name,
+    (d) => d.description,
+  );
+  const videos = index(
+    corpus.videos,
+    (d) => d.name,
+    (d) => d.description,
+  );
 
   const vocabulary = new Map<string, number>();
   const count = (list: string[]) => {

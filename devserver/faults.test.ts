@@ -81,7 +81,8 @@ describe('fault switches', () => {
 
   it('refuse requests made for a page of another site', async () => {
     const res = await fetch(`${on.server.url}/__admin/faults`, {
-      method: 'POST', headers: { Origin: 'https://example.org', 'Content-Type': 'text/plain' },
+      method: 'POST',
+      headers: { Origin: 'https://example.org', 'Content-Type': 'text/plain' },
       body: JSON.stringify({ path: '/getApi', fault: 'drop' }),
     });
     assert.equal(res.status, 404);
@@ -109,7 +110,12 @@ describe('fault switches', () => {
   });
 
   it('refuse a malformed rule', async () => {
-    for (const rule of [{ fault: 'drop' }, { path: '/getApi', fault: 'explode' }, { path: '/getApi' }, { path: '/getApi', latencyMs: -1 }]) {
+    for (const rule of [
+      { fault: 'drop' },
+      { path: '/getApi', fault: 'explode' },
+      { path: '/getApi' },
+      { path: '/getApi', latencyMs: -1 },
+    ]) {
       const { status, body } = await admin(on.server.url, 'POST', rule);
       assert.equal(status, 400, JSON.stringify(rule));
       assert.equal(body.status, false);

@@ -97,7 +97,8 @@ export class Faults {
       case undefined:
         return false;
       case 'http500': {
-        const html = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+        const html =
+          '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
         res.writeHead(500, { ...corsHeaders(req), 'Content-Type': 'text/html; charset=utf-8' });
         res.end(html);
         return true;

@@ -28,12 +28,14 @@ const FIELDS: Record<string, { label: string; max: number; lines?: true }> = {
  * box as CRLF; a text typed in lines keeps LF, as the box showed it, and its limit counts a break once.
  */
 export function asStored(input: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(input).map(([name, value]) => {
-    if (typeof value !== 'string') return [name, value];
-    const whole = value.toWellFormed();
-    const lines = Object.hasOwn(FIELDS, name) && FIELDS[name]?.lines;
-    return [name, lines ? whole.replace(/\r\n/g, '\n') : whole];
-  }));
+  return Object.fromEntries(
+    Object.entries(input).map(([name, value]) => {
+      if (typeof value !== 'string') return [name, value];
+      const whole = value.toWellFormed();
+      const lines = Object.hasOwn(FIELDS, name) && FIELDS[name]?.lines;
+      return [name, lines ? whole.replace(/\r\n/g, '\n') : whole];
+    }),
+  );
 }
 
 /** How a refusal names a field: its label, or the name as sent for one we do not know. */

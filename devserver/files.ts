@@ -11,7 +11,12 @@ const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 400;
 
 function programmePicture(n: number): Picture {
-  const colors: [number, number, number][] = [[46, 125, 50], [21, 101, 192], [239, 108, 0], [142, 36, 170]];
+  const colors: [number, number, number][] = [
+    [46, 125, 50],
+    [21, 101, 192],
+    [239, 108, 0],
+    [142, 36, 170],
+  ];
   return { color: colors[n % colors.length] ?? [46, 125, 50], shape: n % 2 ? 'circle' : 'diamond', width: 200, height: 200 };
 }
 
@@ -53,10 +58,22 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, pathname: 
 }
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2',
-  '.map': 'application/json', '.txt': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.xml': 'application/xml',
 };
 
@@ -86,8 +103,12 @@ export function fileWithin(root: string, pathname: string): string | null {
  * Sends a file, compressed when its kind gains by it and the browser takes it (the build's texts, each
  * compressed once and kept), otherwise streamed from disk as the client takes it.
  */
-export async function serveFile(req: IncomingMessage, res: ServerResponse, file: string,
-  options: { cacheControl: string; policy?: string; headers?: Readonly<Record<string, string>> }): Promise<void> {
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  options: { cacheControl: string; policy?: string; headers?: Readonly<Record<string, string>> },
+): Promise<void> {
   const type = NAMED_TYPES[path.basename(file)] ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const stat = fs.statSync(file);
   const encoding = chooseEncoding(req, type, stat.size);

@@ -100,8 +100,14 @@ export function sendHtml(req: IncomingMessage, res: ServerResponse, status: numb
   sendText(req, res, status, 'text/html; charset=utf-8', html, { 'Content-Security-Policy': PAGE_POLICY });
 }
 
-function sendText(req: IncomingMessage, res: ServerResponse, status: number, type: string, text: string,
-  headers: Record<string, string> = {}): void {
+function sendText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
   const plain = Buffer.from(text);
   const encoding = chooseEncoding(req, type, plain.length);
   const bytes = encoding ? compressSync(plain, encoding) : plain;
@@ -146,7 +152,11 @@ export function sendBytes(req: IncomingMessage, res: ServerResponse, reply: Byte
  * Sends `size` bytes of a file as the client takes them: a reader that stops holds a read-ahead of the
  * file here, never the whole of it.
  */
-export function sendFileStream(req: IncomingMessage, res: ServerResponse, reply: Omit<BytesReply, 'bytes' | 'encoded'> & { file: string; size: number }): void {
+export function sendFileStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Omit<BytesReply, 'bytes' | 'encoded'> & { file: string; size: number },
+): void {
   res.writeHead(200, replyHeaders(req, reply, reply.size));
   if (req.method === 'HEAD' || reply.size === 0) {
     res.end();

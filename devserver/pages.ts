@@ -84,17 +84,17 @@ const POSTS: { slug: string; title: string; date: string; text: string[] }[] = [
 ];
 
 export function blogIndex(): string {
-  const items = POSTS.map(
-    (p) => `<div class="hit"><a href="/blog/${p.slug}">${esc(p.title)}</a><div class="muted">${p.date}</div></div>`,
-  );
+  const items = POSTS.map((p) => `<div class="hit"><a href="/blog/${p.slug}">${esc(p.title)}</a><div class="muted">${p.date}</div></div>`);
   return page('Blog Amalo', `<h1>Blog Amalo</h1>\n${items.join('\n')}`);
 }
 
 export function blogPost(slug: string): string | null {
   const post = POSTS.find((p) => p.slug === slug);
   if (!post) return null;
-  return page(`${post.title} - Blog Amalo`,
-    `<h1>${esc(post.title)}</h1><p class="muted">${post.date}</p>\n${paragraphs(post.text)}\n<p><a href="/blog">Kembali ke blog</a></p>`);
+  return page(
+    `${post.title} - Blog Amalo`,
+    `<h1>${esc(post.title)}</h1><p class="muted">${post.date}</p>\n${paragraphs(post.text)}\n<p><a href="/blog">Kembali ke blog</a></p>`,
+  );
 }
 
 export function webDocPage(index: SearchIndex, slug: string): string | null {
@@ -104,33 +104,41 @@ export function webDocPage(index: SearchIndex, slug: string): string | null {
     .map((s) => index.webBySlug.get(s))
     .map((d) => (d ? `<li><a href="/web/${d.slug}">${d.name}</a></li>` : ''))
     .join('\n');
-  return page(plainText(doc.name),
-    `<h1>${doc.name}</h1>\n<p>${doc.snippet}</p>\n${paragraphs(doc.body)}\n<h2>Halaman terkait</h2><ul>${links}</ul>`);
+  return page(
+    plainText(doc.name),
+    `<h1>${doc.name}</h1>\n<p>${doc.snippet}</p>\n${paragraphs(doc.body)}\n<h2>Halaman terkait</h2><ul>${links}</ul>`,
+  );
 }
 
 export function newsPage(index: SearchIndex, slug: string): string | null {
   const doc = index.newsBySlug.get(slug);
   if (!doc) return null;
   const img = doc.image ? `<p><img src="/media/news/${doc.slug}.png" alt="" width="320"></p>` : '';
-  return page(`${plainText(doc.name)} - ${doc.provider}`,
+  return page(
+    `${plainText(doc.name)} - ${doc.provider}`,
     `<h1>${doc.name}</h1><p class="muted">${esc(doc.provider)} · ${doc.published.slice(0, 10)}</p>${img}
-<p>${doc.description}</p>\n${paragraphs(doc.body)}\n<p><a href="/search?q=${encodeURIComponent(doc.lang === 'id' ? 'berita' : 'news')}&type=web">Cari berita lain</a></p>`);
+<p>${doc.description}</p>\n${paragraphs(doc.body)}\n<p><a href="/search?q=${encodeURIComponent(doc.lang === 'id' ? 'berita' : 'news')}&type=web">Cari berita lain</a></p>`,
+  );
 }
 
 /** Links to the two items after this one, so every page leads on. */
 function related<T extends { slug: string; name: string }>(list: T[], doc: T): string {
   const at = list.indexOf(doc);
-  return [1, 2].map((k) => list[(at + k) % list.length])
-    .map((d) => (d ? `<li><a href="/video/${d.slug}">${d.name}</a></li>` : '')).join('');
+  return [1, 2]
+    .map((k) => list[(at + k) % list.length])
+    .map((d) => (d ? `<li><a href="/video/${d.slug}">${d.name}</a></li>` : ''))
+    .join('');
 }
 
 export function videoPage(index: SearchIndex, slug: string): string | null {
   const doc = index.videoBySlug.get(slug);
   if (!doc) return null;
-  return page(`${plainText(doc.name)} - ${doc.publisher}`,
+  return page(
+    `${plainText(doc.name)} - ${doc.publisher}`,
     `<h1>${doc.name}</h1><p><img src="/media/video/${doc.slug}.png" alt="" width="320"></p>
 <p class="muted">${esc(doc.publisher)} · durasi ${esc(doc.duration)}</p><p>${doc.description}</p>
-<h2>Video lainnya</h2><ul>${related(index.corpus.videos, doc)}</ul>`);
+<h2>Video lainnya</h2><ul>${related(index.corpus.videos, doc)}</ul>`,
+  );
 }
 
 const TYPES = ['web', 'images', 'news', 'videos'] as const;
@@ -142,7 +150,8 @@ export function searchPage(index: SearchIndex, params: URLSearchParams): string 
   const first = Math.max(0, Math.min(Number(params.get('first')) || 0, 1e6));
   const terms = parseQuery(q);
   const tabs = TYPES.map((t) =>
-    t === type ? `<strong>${t}</strong>` : `<a href="/search?q=${encodeURIComponent(q)}&type=${t}">${t}</a>`).join(' · ');
+    t === type ? `<strong>${t}</strong>` : `<a href="/search?q=${encodeURIComponent(q)}&type=${t}">${t}</a>`,
+  ).join(' · ');
   const form = `<form action="/search"><input name="q" value="${esc(q)}" aria-label="Kata kunci">
 <input type="hidden" name="type" value="${type}"><button>Cari</button></form><p>${tabs}</p>`;
   let hits: string[];
@@ -150,8 +159,12 @@ export function searchPage(index: SearchIndex, params: URLSearchParams): string 
   if (type === 'images') {
     const found = index.images(terms);
     total = found.length;
-    hits = [`<div class="grid">${found.slice(first, first + 10).map((d) =>
-      `<a href="/web/${d.host}"><img src="/media/thumb/${d.id}.png" alt="${esc(d.name)}" width="150"></a>`).join('')}</div>`];
+    hits = [
+      `<div class="grid">${found
+        .slice(first, first + 10)
+        .map((d) => `<a href="/web/${d.host}"><img src="/media/thumb/${d.id}.png" alt="${esc(d.name)}" width="150"></a>`)
+        .join('')}</div>`,
+    ];
   } else {
     const found = type === 'web' ? index.web(terms) : type === 'news' ? index.news(terms) : index.videos(terms);
     total = found.length;
@@ -161,20 +174,25 @@ export function searchPage(index: SearchIndex, params: URLSearchParams): string 
       return `<div class="hit"><a href="${href}">${d.name}</a><div class="url">${href}</div><div>${highlight(text, terms)}</div></div>`;
     });
   }
-  const more = first + 10 < total
-    ? `<p><a href="/search?q=${encodeURIComponent(q)}&type=${type}&first=${first + 10}">Berikutnya</a></p>` : '';
-  const body = total === 0 ? `<p>Tidak ada hasil untuk <b>${esc(q)}</b>.</p>` : `<p class="muted">${total} hasil</p>${hits.join('\n')}${more}`;
+  const more =
+    first + 10 < total ? `<p><a href="/search?q=${encodeURIComponent(q)}&type=${type}&first=${first + 10}">Berikutnya</a></p>` : '';
+  const body =
+    total === 0 ? `<p>Tidak ada hasil untuk <b>${esc(q)}</b>.</p>` : `<p class="muted">${total} hasil</p>${hits.join('\n')}${more}`;
   return page(q ? `${q} - Pencarian Amalo` : 'Pencarian Amalo', `${form}\n${body}`);
 }
 
 export function consolePage(fullName: string | null): string {
   if (fullName === null) {
-    return page('Amalo Console - Tautan tidak berlaku',
-      '<h1>Tautan tidak berlaku</h1><p>Tautan masuk ini tidak dikenal atau sudah kedaluwarsa. Silakan buka Amalo Console lagi dari aplikasi.</p>');
+    return page(
+      'Amalo Console - Tautan tidak berlaku',
+      '<h1>Tautan tidak berlaku</h1><p>Tautan masuk ini tidak dikenal atau sudah kedaluwarsa. Silakan buka Amalo Console lagi dari aplikasi.</p>',
+    );
   }
-  return page('Amalo Console',
+  return page(
+    'Amalo Console',
     `<h1>Amalo Console</h1><p>Selamat datang, <strong>${esc(fullName)}</strong>. Anda sudah masuk.</p>
-<p>Di sini Anda dapat mengirimkan halaman web Anda agar mudah ditemukan lewat Amalo.</p>`);
+<p>Di sini Anda dapat mengirimkan halaman web Anda agar mudah ditemukan lewat Amalo.</p>`,
+  );
 }
 
 export function notFoundPage(): string {

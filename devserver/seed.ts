@@ -9,12 +9,22 @@ export const DEMO_EMAIL = 'demo@amalo.example';
 export type DemoAccount = { email: string; password: string };
 
 const PROGRAMMES: { title: string; log: string; nominal: number | string; picture: boolean }[] = [
-  { title: 'Bantuan korban banjir Bandung', log: 'Disalurkan 12 Maret 2017 melalui posko banjir Dayeuhkolot', nominal: 5000000, picture: true },
+  {
+    title: 'Bantuan korban banjir Bandung',
+    log: 'Disalurkan 12 Maret 2017 melalui posko banjir Dayeuhkolot',
+    nominal: 5000000,
+    picture: true,
+  },
   { title: 'Beasiswa anak nelayan Lombok', log: 'Disalurkan 2 Maret 2017 untuk 20 siswa', nominal: 3500000, picture: true },
   { title: 'Air bersih untuk desa di Kupang', log: 'Disalurkan 20 Februari 2017, dua sumur bor', nominal: '2.750.000', picture: false },
   { title: 'Perpustakaan keliling Jayapura', log: 'Disalurkan 8 Februari 2017', nominal: 1250000, picture: true },
   { title: 'Klinik hewan untuk kucing jalanan Yogyakarta', log: 'Disalurkan 28 Januari 2017', nominal: 900000, picture: false },
-  { title: 'Pengecatan ulang sekolah dasar di Ambon dengan cat yang aman untuk anak-anak', log: 'Disalurkan 15 Januari 2017', nominal: 1800000, picture: true },
+  {
+    title: 'Pengecatan ulang sekolah dasar di Ambon dengan cat yang aman untuk anak-anak',
+    log: 'Disalurkan 15 Januari 2017',
+    nominal: 1800000,
+    picture: true,
+  },
 ];
 
 /**
@@ -28,10 +38,24 @@ export async function seed(store: Store, index: SearchIndex): Promise<DemoAccoun
     store.setMeta('secret', randomBytes(32).toString('hex'));
     store.setMeta('donation_total', '12345678');
     PROGRAMMES.forEach((p, i) =>
-      store.insertProgramme({ thumbnail: p.picture ? `/media/programme/${i + 1}.png` : null, title: p.title, log: p.log, nominal: p.nominal }));
+      store.insertProgramme({
+        thumbnail: p.picture ? `/media/programme/${i + 1}.png` : null,
+        title: p.title,
+        log: p.log,
+        nominal: p.nominal,
+      }),
+    );
     const id = store.insertUser({
-      full_name: 'Demo Amalo', email: DEMO_EMAIL, password_hash, avatar: null, biodata: 'Akun contoh untuk mencoba Amalo.',
-      phone: '081234567890', gender: 'f', location: 'Jakarta', sender_id: '', sender_token: '',
+      full_name: 'Demo Amalo',
+      email: DEMO_EMAIL,
+      password_hash,
+      avatar: null,
+      biodata: 'Akun contoh untuk mencoba Amalo.',
+      phone: '081234567890',
+      gender: 'f',
+      location: 'Jakarta',
+      sender_id: '',
+      sender_token: '',
     });
     store.addPoint(id, 150);
     for (const doc of index.corpus.web.slice(0, 25)) {

@@ -9,7 +9,10 @@ import { startDevServer } from './server';
 import { call, json, serveForTests } from './testServer';
 
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'amalo-web-'));
-fs.writeFileSync(path.join(webRoot, 'index.html'), `<!DOCTYPE html><title>App</title><style>${'#root{flex:1}'.repeat(100)}</style><div id="root"></div>`);
+fs.writeFileSync(
+  path.join(webRoot, 'index.html'),
+  `<!DOCTYPE html><title>App</title><style>${'#root{flex:1}'.repeat(100)}</style><div id="root"></div>`,
+);
 fs.mkdirSync(path.join(webRoot, '_expo'));
 fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -17,9 +20,16 @@ const bundle = `/_expo/static/js/web/index-${HASH}.js`;
 const bundleText = `console.log(${JSON.stringify('amalo '.repeat(2000))});`;
 const icon = `/assets/app/img/ic-search.${HASH}@2x.png`;
 const otherPage = '/offline/index.html';
-for (const [file, content] of [[bundle, bundleText], [icon, 'png'], ['/favicon.ico', 'ico'], ['/metadata.json', '{}'],
-  [otherPage, '<!DOCTYPE html><title>Offline</title>'], ['/sw.js', 'self.skipWaiting();'], ['/manifest.webmanifest', '{}'],
-  ['/opensearch.xml', '<OpenSearchDescription/>']] as const) {
+for (const [file, content] of [
+  [bundle, bundleText],
+  [icon, 'png'],
+  ['/favicon.ico', 'ico'],
+  ['/metadata.json', '{}'],
+  [otherPage, '<!DOCTYPE html><title>Offline</title>'],
+  ['/sw.js', 'self.skipWaiting();'],
+  ['/manifest.webmanifest', '{}'],
+  ['/opensearch.xml', '<OpenSearchDescription/>'],
+] as const) {
   fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   fs.writeFileSync(path.join(webRoot, file), content);
 }
@@ -31,19 +41,28 @@ const titleOf = (html: string) => /<title>([^<]+)<\/title>/.exec(html)?.[1];
 /** A request whose path and Host go out exactly as written (fetch would resolve dot segments first). */
 const rawGet = (p: string, headers: Record<string, string> = {}) =>
   new Promise<{ status: number; text: string; bytes: Buffer; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
-    http.get({ host: '127.0.0.1', port: ref.server.port, path: p, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({ status: res.statusCode ?? 0, text: bytes.toString(), bytes, headers: res.headers });
-      });
-    }).on('error', reject);
+    http
+      .get({ host: '127.0.0.1', port: ref.server.port, path: p, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, text: bytes.toString(), bytes, headers: res.headers });
+        });
+      })
+      .on('error', reject);
   });
 
 describe('site pages', () => {
-  const PAGES = ['/pages/apa-itu-amalo', '/pages/syarat-dan-ketentuan', '/pages/kebijakan-privasi', '/pages/faq', '/blog',
-    '/search?q=banjir&type=web', '/api/loginApp'];
+  const PAGES = [
+    '/pages/apa-itu-amalo',
+    '/pages/syarat-dan-ketentuan',
+    '/pages/kebijakan-privasi',
+    '/pages/faq',
+    '/blog',
+    '/search?q=banjir&type=web',
+    '/api/loginApp',
+  ];
   for (const p of PAGES) {
     it(`serves ${p} as an HTML page with a title`, async () => {
       const res = await get(p);
@@ -116,7 +135,7 @@ describe('web app files', () => {
     }
   });
 
-  it('gives the app\'s page at a screen\'s address only with a build to give', async () => {
+  it("gives the app's page at a screen's address only with a build to give", async () => {
     const bare = await startDevServer({ port: 0, dbFile: ':memory:' });
     try {
       const res = await fetch(`${bare.url}/app/riwayat`, { headers: navigation });
@@ -127,11 +146,17 @@ describe('web app files', () => {
   });
 
   // A page that opened the app's window keeps no handle on it; the site's pages, framed by the app, need none.
-  it.each([['/', true], ['/index.html', true], [otherPage, true], ['/blog', false], ['/search?q=banjir&type=web', false], [bundle, false]])(
-    '%s: its own browsing context group %s', async (p, own) => {
-      const { headers } = await rawGet(p, navigation);
-      assert.equal(headers['cross-origin-opener-policy'], own ? 'same-origin' : undefined);
-    });
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    [otherPage, true],
+    ['/blog', false],
+    ['/search?q=banjir&type=web', false],
+    [bundle, false],
+  ])('%s: its own browsing context group %s', async (p, own) => {
+    const { headers } = await rawGet(p, navigation);
+    assert.equal(headers['cross-origin-opener-policy'], own ? 'same-origin' : undefined);
+  });
 
   it.each([
     ['br', 'gzip, deflate, br', zlib.brotliDecompressSync],
@@ -170,8 +195,14 @@ describe('web app files', () => {
 
   // only the app's own origin may frame the app; the site's pages, which the app frames, keep their own policy
   it.each([
-    ['/', true], ['/index.html', true], [otherPage, true], [bundle, false], [icon, false], ['/metadata.json', false],
-    ['/blog', false], ['/search?q=banjir&type=web', false],
+    ['/', true],
+    ['/index.html', true],
+    [otherPage, true],
+    [bundle, false],
+    [icon, false],
+    ['/metadata.json', false],
+    ['/blog', false],
+    ['/search?q=banjir&type=web', false],
   ])('%s: framing only by its own origin %s', async (p, framed) => {
     const { headers } = await rawGet(p, { Accept: 'text/html' });
     assert.equal(headers['x-frame-options'], framed ? 'SAMEORIGIN' : undefined, p);

@@ -16,7 +16,16 @@ import { openStore, type Store } from './db';
 import { Faults, parseRule } from './faults';
 import { fileWithin, serveFile, serveMedia } from './files';
 import {
-  allowedOrigin, answerPreflight, APP_PAGE, hostIsLoopback, isLoopbackHostname, isLoopbackPeer, PICTURE_POLICY, requestOrigin, sendHtml, sendJson,
+  allowedOrigin,
+  answerPreflight,
+  APP_PAGE,
+  hostIsLoopback,
+  isLoopbackHostname,
+  isLoopbackPeer,
+  PICTURE_POLICY,
+  requestOrigin,
+  sendHtml,
+  sendJson,
 } from './http';
 import * as pages from './pages';
 import { demoAccount, seed, type DemoAccount } from './seed';
@@ -117,7 +126,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
     res.on('finish', () => log(`request ${req.method} ${pathOf(req)} ${res.statusCode} ${Date.now() - started}ms`));
-    if (connections.turnAway(req, res, (r) => sendJson(req, r, 503, { status: false, message: ['Server sedang sibuk. Coba lagi sebentar lagi.'] }))) return;
+    if (
+      connections.turnAway(req, res, (r) =>
+        sendJson(req, r, 503, { status: false, message: ['Server sedang sibuk. Coba lagi sebentar lagi.'] }),
+      )
+    )
+      return;
     current.run({ req, res }, () => {
       try {
         handle(req, res, state).catch((err: unknown) => fail(req, res, err));
@@ -149,9 +163,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const close = () => {
     closed ??= (async () => {
       state.faults.stop();
-      await Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r()))).concat(
-        Promise.resolve().then(() => connections.closeAll()),
-      ));
+      await Promise.all(
+        servers.map((s) => new Promise<void>((r) => s.close(() => r()))).concat(Promise.resolve().then(() => connections.closeAll())),
+      );
       store.close();
       if (!dataDir) fs.rmSync(uploadsDir, { recursive: true, force: true });
     })();
@@ -259,7 +273,13 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
     return sendHtml(req, res, user ? 200 : 403, pages.consolePage(user ? user.full_name : null));
   }
   if (isSiteApiPath(pathname)) {
-    return handleSiteApi(req, res, url, { store: state.store, uploadsDir: state.uploadsDir, secret: state.secret, origin, attempts: state.attempts });
+    return handleSiteApi(req, res, url, {
+      store: state.store,
+      uploadsDir: state.uploadsDir,
+      secret: state.secret,
+      origin,
+      attempts: state.attempts,
+    });
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
@@ -284,8 +304,15 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, state
       return serveFile(req, res, file, { cacheControl: cacheControlOf(pathname), ...(page ? { headers: APP_PAGE } : {}) });
     }
   } else if (pathname === '/') {
-    return sendHtml(req, res, 200, pages.page('Amalo devserver',
-      '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>'));
+    return sendHtml(
+      req,
+      res,
+      200,
+      pages.page(
+        'Amalo devserver',
+        '<h1>Amalo devserver</h1><p>Aplikasi web belum dibangun. Coba <a href="/search?q=banjir&type=web">pencarian</a> atau <a href="/blog">blog</a>.</p>',
+      ),
+    );
   }
   sendHtml(req, res, 404, pages.notFoundPage());
 }

@@ -23,8 +23,18 @@ const totalOf = async () => Number(String((await api('/getApi')).body.total).rep
 let nextUser = 0;
 async function newUser(fields: Record<string, string> = {}) {
   const email = `user${++nextUser}@contoh.id`;
-  const all = { full_name: 'Siti Aminah', email, password: 'rahasia1', biodata: 'Halo', phone: '0812', gender: 'f',
-    location: 'Bandung', sender_id: '', sender_token: '', ...fields };
+  const all = {
+    full_name: 'Siti Aminah',
+    email,
+    password: 'rahasia1',
+    biodata: 'Halo',
+    phone: '0812',
+    gender: 'f',
+    location: 'Bandung',
+    sender_id: '',
+    sender_token: '',
+    ...fields,
+  };
   const reg = await api('/api/register', form(all));
   assert.equal(reg.body.status, true, JSON.stringify(reg.body));
   return profileOf((await login(all.email, all.password)).body);
@@ -61,7 +71,16 @@ describe('login', () => {
     assert.equal(profileOf(body).email, demo().email);
   });
 
-  for (const [value, added] of [[30, 30], ['30', 30], [' 7 ', 7], ['abc', 0], [-5, 0], [1.5, 0], [null, 0], ['1e3', 0]] as const) {
+  for (const [value, added] of [
+    [30, 30],
+    ['30', 30],
+    [' 7 ', 7],
+    ['abc', 0],
+    [-5, 0],
+    [1.5, 0],
+    [null, 0],
+    ['1e3', 0],
+  ] as const) {
     it(`adds the tally ${JSON.stringify(value)} as ${added}`, async () => {
       const user = await newUser();
       const { body } = await login(user.email as string, 'rahasia1', value);
@@ -71,7 +90,10 @@ describe('login', () => {
 
   it('refuses a wrong password or unknown address and changes nothing', async () => {
     const user = await newUser();
-    for (const [email, password] of [[user.email as string, 'salah'], ['tidakada@contoh.id', 'rahasia1']] as const) {
+    for (const [email, password] of [
+      [user.email as string, 'salah'],
+      ['tidakada@contoh.id', 'rahasia1'],
+    ] as const) {
       const { body } = await login(email, password, 50);
       assert.deepEqual(body, { status: false, message: ['Email atau password salah.'] });
     }
@@ -97,7 +119,17 @@ describe('sign-up', () => {
 
   it('stores the photo under a generated name and serves it back as the avatar', async () => {
     const email = 'foto@contoh.id';
-    const fields = { full_name: 'Foto', email, password: 'pw', biodata: 'b', phone: '1', gender: 'm', location: 'l', sender_id: '', sender_token: '' };
+    const fields = {
+      full_name: 'Foto',
+      email,
+      password: 'pw',
+      biodata: 'b',
+      phone: '1',
+      gender: 'm',
+      location: 'l',
+      sender_id: '',
+      sender_token: '',
+    };
     assert.equal((await api('/api/register', form(fields, { bytes: PNG_BYTES, name: '../../evil.jpg' }))).body.status, true);
     const avatar = profileOf((await login(email, 'pw')).body).avatar ?? assert.fail('no avatar');
     assert.match(avatar, /^http:\/\/localhost:\d+\/uploads\/[0-9a-f]{32}\.png$/);
@@ -109,12 +141,32 @@ describe('sign-up', () => {
 
   const fields = { full_name: 'Ani', password: 'pw', biodata: 'b', phone: '1', gender: 'f', location: 'l' };
   const refusals: [string, RequestInit, string][] = [
-    ['a photo that is not an image', form({ ...fields, email: 'r1@contoh.id' }, { bytes: Buffer.from('hello, not a picture') }), 'Foto harus berupa gambar JPEG, PNG, GIF atau WebP.'],
-    ['a photo over 5 MB', form({ ...fields, email: 'r2@contoh.id' }, { bytes: Buffer.concat([Buffer.from(PNG_BYTES), Buffer.alloc(5 * 1024 * 1024)]) }), 'Ukuran foto maksimal 5 MB.'],
+    [
+      'a photo that is not an image',
+      form({ ...fields, email: 'r1@contoh.id' }, { bytes: Buffer.from('hello, not a picture') }),
+      'Foto harus berupa gambar JPEG, PNG, GIF atau WebP.',
+    ],
+    [
+      'a photo over 5 MB',
+      form({ ...fields, email: 'r2@contoh.id' }, { bytes: Buffer.concat([Buffer.from(PNG_BYTES), Buffer.alloc(5 * 1024 * 1024)]) }),
+      'Ukuran foto maksimal 5 MB.',
+    ],
     ['a blank name', form({ ...fields, full_name: '  ', email: 'r3@contoh.id' }), 'Nama lengkap tidak boleh kosong.'],
     ['a gender other than m or f', form({ ...fields, gender: 'x', email: 'r4@contoh.id' }), 'Jenis kelamin harus m atau f.'],
-    ['a cut-off multipart body', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=b' }, body: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nr5@contoh.id' }, 'Data yang dikirim tidak dapat dibaca.'],
-    ['a multipart body without boundary', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data' }, body: 'x' }, 'Data yang dikirim tidak dapat dibaca.'],
+    [
+      'a cut-off multipart body',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+        body: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nr5@contoh.id',
+      },
+      'Data yang dikirim tidak dapat dibaca.',
+    ],
+    [
+      'a multipart body without boundary',
+      { method: 'POST', headers: { 'Content-Type': 'multipart/form-data' }, body: 'x' },
+      'Data yang dikirim tidak dapat dibaca.',
+    ],
   ];
   for (const [name, init, message] of refusals) {
     it(`refuses ${name} and creates no account`, async () => {
@@ -127,8 +179,13 @@ describe('sign-up', () => {
 
   it('lists every missing field', async () => {
     const { body } = await api('/api/register', form({ email: 'kosong@contoh.id' }));
-    assert.deepEqual(body.message, ['Nama lengkap tidak boleh kosong.', 'Password tidak boleh kosong.', 'Biodata tidak boleh kosong.',
-      'Nomor telepon tidak boleh kosong.', 'Lokasi tidak boleh kosong.']);
+    assert.deepEqual(body.message, [
+      'Nama lengkap tidak boleh kosong.',
+      'Password tidak boleh kosong.',
+      'Biodata tidak boleh kosong.',
+      'Nomor telepon tidak boleh kosong.',
+      'Lokasi tidak boleh kosong.',
+    ]);
   });
 });
 
@@ -136,23 +193,38 @@ describe('account changes', () => {
   it('records a reset for a known address and refuses an unknown one', async () => {
     const user = await newUser();
     assert.equal((await api('/api/forgotPassword', json({ email: user.email }))).body.status, true);
-    assert.deepEqual((await api('/api/forgotPassword', json({ email: 'siapa@contoh.id' }))).body, { status: false, message: ['Email tidak terdaftar.'] });
+    assert.deepEqual((await api('/api/forgotPassword', json({ email: 'siapa@contoh.id' }))).body, {
+      status: false,
+      message: ['Email tidak terdaftar.'],
+    });
   });
 
   it('updates the profile and keeps the photo when none is sent', async () => {
     const user = await newUser();
-    await api('/api/updateProfile', form({ id: String(user.id), full_name: 'A', biodata: '', phone: '', gender: 'f', location: '' }, { bytes: PNG_BYTES }));
+    await api(
+      '/api/updateProfile',
+      form({ id: String(user.id), full_name: 'A', biodata: '', phone: '', gender: 'f', location: '' }, { bytes: PNG_BYTES }),
+    );
     const first = profileOf((await api(`/api/user?id=${user.id}`)).body);
-    const { body } = await api('/api/updateProfile', form({ id: String(user.id), full_name: 'Budi', biodata: 'Bio', phone: '0813', gender: 'm', location: 'Medan' }));
+    const { body } = await api(
+      '/api/updateProfile',
+      form({ id: String(user.id), full_name: 'Budi', biodata: 'Bio', phone: '0813', gender: 'm', location: 'Medan' }),
+    );
     assert.equal(body.status, true);
     assert.equal(typeof body.message, 'string');
     const p = profileOf(body);
-    assert.deepEqual([p.full_name, p.biodata, p.phone, p.gender, p.location, p.avatar], ['Budi', 'Bio', '0813', 'm', 'Medan', first.avatar]);
+    assert.deepEqual(
+      [p.full_name, p.biodata, p.phone, p.gender, p.location, p.avatar],
+      ['Budi', 'Bio', '0813', 'm', 'Medan', first.avatar],
+    );
   });
 
   it('refuses an empty name or unknown user and changes nothing', async () => {
     const user = await newUser();
-    const empty = await api('/api/updateProfile', form({ id: String(user.id), full_name: '', biodata: 'x', phone: 'x', gender: 'm', location: 'x' }));
+    const empty = await api(
+      '/api/updateProfile',
+      form({ id: String(user.id), full_name: '', biodata: 'x', phone: 'x', gender: 'm', location: 'x' }),
+    );
     assert.deepEqual(empty.body, { status: false, message: ['Nama lengkap tidak boleh kosong.'] });
     const unknown = await api('/api/updateProfile', form({ id: '424242', full_name: 'X' }));
     assert.deepEqual(unknown.body, { status: false, message: ['User tidak ditemukan.'] });
@@ -184,7 +256,11 @@ describe('console sign-in', () => {
     assert.match(html, /<title>[^<]+<\/title>/);
     assert.ok(html.includes('&#60;script&#62;alert(1)&#60;/script&#62;') && !html.includes('<script>'));
 
-    for (const [t, d] of [[data.t, '2017036'], [`${data.t}x`, data.d], ['', '']] as const) {
+    for (const [t, d] of [
+      [data.t, '2017036'],
+      [`${data.t}x`, data.d],
+      ['', ''],
+    ] as const) {
       const refused = await fetch(`${ref.server.url}/api/loginApp?t=${encodeURIComponent(t)}&d=${d}`);
       assert.equal(refused.status, 403);
       assert.doesNotMatch(await refused.text(), /Selamat datang/);
@@ -200,7 +276,11 @@ describe('console sign-in', () => {
 describe('submitted pages', () => {
   it('pages through the demo user submissions, each a page the server serves', async () => {
     const id = profileOf((await login(demo().email, demo().password)).body).id;
-    const pages = [[10, 10], [20, 20], [30, 25]];
+    const pages = [
+      [10, 10],
+      [20, 20],
+      [30, 25],
+    ];
     for (const [perPage, rows] of pages) {
       const { body } = await api(`/api/indexing?id=${id}&per_page=${perPage}`);
       assert.equal(body.count, 25);

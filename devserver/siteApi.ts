@@ -100,15 +100,23 @@ function profileChange(input: Fields, user: UserRow) {
   const wrongKind = names.filter((n) => isSent(input, n) && text(input, n) === undefined);
   if (wrongKind.length) return refuse(400, ...wrongKind.map((n) => `${labelOf(n)} harus berupa teks.`));
   const value = (name: (typeof names)[number]) => (isSent(input, name) ? (text(input, name) ?? '').trim() : user[name]);
-  const change = { full_name: value('full_name'), biodata: value('biodata'), phone: value('phone'),
+  const change = {
+    full_name: value('full_name'),
+    biodata: value('biodata'),
+    phone: value('phone'),
     // a gender cannot be cleared: an empty one (the form before it has loaded) keeps the stored one
-    gender: value('gender') || user.gender, location: value('location') };
+    gender: value('gender') || user.gender,
+    location: value('location'),
+  };
   if (change.full_name === '') return refuse(400, 'Nama lengkap tidak boleh kosong.');
   if (change.gender !== 'm' && change.gender !== 'f') return refuse(400, 'Jenis kelamin harus m atau f.');
   return change;
 }
 
-export const formatTotal = (n: number) => Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+export const formatTotal = (n: number) =>
+  Math.trunc(n)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 const ops: Record<string, Op> = {
   'GET /getApi': (_in, _f, ctx) => [200, { status: true, total: formatTotal(ctx.store.donationTotal()) }],
@@ -171,9 +179,16 @@ const ops: Record<string, Op> = {
     if (Array.isArray(avatar)) return avatar;
     try {
       ctx.store.insertUser({
-        full_name: f.full_name ?? '', email, password_hash, avatar: avatar.name, biodata: f.biodata ?? '',
-        phone: f.phone ?? '', gender, location: f.location ?? '',
-        sender_id: text(input, 'sender_id') ?? '', sender_token: text(input, 'sender_token') ?? '',
+        full_name: f.full_name ?? '',
+        email,
+        password_hash,
+        avatar: avatar.name,
+        biodata: f.biodata ?? '',
+        phone: f.phone ?? '',
+        gender,
+        location: f.location ?? '',
+        sender_id: text(input, 'sender_id') ?? '',
+        sender_token: text(input, 'sender_token') ?? '',
       });
     } catch (err) {
       removeAvatar(ctx, avatar.name);
@@ -252,11 +267,20 @@ const ops: Record<string, Op> = {
 
   'GET /api/donation-report': (_in, _f, ctx) => {
     const data = ctx.store.programmes().map((p) => ({ ...p, thumbnail: p.thumbnail && absolute(ctx.origin, p.thumbnail) }));
-    const given = data.reduce((sum, p) => sum + (typeof p.nominal === 'number' ? p.nominal : Number(String(p.nominal).replace(/\D/g, '')) || 0), 0);
-    return [200, {
-      status: true, message: 'Laporan donasi.',
-      total_terkumpul: formatTotal(ctx.store.donationTotal()), total_donasi: formatTotal(given), data,
-    }];
+    const given = data.reduce(
+      (sum, p) => sum + (typeof p.nominal === 'number' ? p.nominal : Number(String(p.nominal).replace(/\D/g, '')) || 0),
+      0,
+    );
+    return [
+      200,
+      {
+        status: true,
+        message: 'Laporan donasi.',
+        total_terkumpul: formatTotal(ctx.store.donationTotal()),
+        total_donasi: formatTotal(given),
+        data,
+      },
+    ];
   },
 
   'POST /api/feedback': (input, _f, ctx) => {
@@ -277,7 +301,8 @@ export async function handleSiteApi(req: IncomingMessage, res: ServerResponse, u
   if (!op) {
     const known = PATHS.has(url.pathname);
     sendJson(req, res, known ? 405 : 404, {
-      status: false, message: [known ? 'Metode tidak didukung.' : 'Alamat API tidak ditemukan.'],
+      status: false,
+      message: [known ? 'Metode tidak didukung.' : 'Alamat API tidak ditemukan.'],
     });
     return;
   }

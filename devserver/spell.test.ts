@@ -22,7 +22,12 @@ function misspellings(): string[] {
   words.forEach((w, i) => {
     const at = i % w.length;
     const swapped = w.length > 1 ? w.slice(0, at) + (w[at + 1] ?? '') + (w[at] ?? '') + w.slice(at + 2) : w;
-    for (const m of [w.slice(0, at) + w.slice(at + 1), `${w.slice(0, at)}x${w.slice(at)}`, `${w.slice(0, at)}q${w.slice(at + 1)}`, swapped]) {
+    for (const m of [
+      w.slice(0, at) + w.slice(at + 1),
+      `${w.slice(0, at)}x${w.slice(at)}`,
+      `${w.slice(0, at)}q${w.slice(at + 1)}`,
+      swapped,
+    ]) {
       out.add(m);
       if (i % 3 === 0) out.add(`${m}z`);
     }

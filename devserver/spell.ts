@@ -79,9 +79,7 @@ function nearest(word: string, speller: Speller): { w: string; d: number }[] {
     }
   }
   const count = (w: string) => speller.vocabulary.get(w) ?? 0;
-  return [...found]
-    .map(([w, d]) => ({ w, d }))
-    .sort((x, y) => x.d - y.d || count(y.w) - count(x.w) || (x.w < y.w ? -1 : 1));
+  return [...found].map(([w, d]) => ({ w, d })).sort((x, y) => x.d - y.d || count(y.w) - count(x.w) || (x.w < y.w ? -1 : 1));
 }
 
 export function spellCheck(text: string, speller: Speller): FlaggedToken[] {

@@ -7,7 +7,25 @@ const WORD = /[\p{L}\p{N}]+/gu;
 const fold = (w: string) => w.toLowerCase().normalize('NFKD').replace(/\p{M}/gu, '');
 
 /** Words a phrase neither begins nor ends with: "untuk banjir" is no phrase, "banjir bandang" is. */
-const GLUE = new Set(['di', 'ke', 'dari', 'dan', 'untuk', 'yang', 'bersama', 'the', 'a', 'an', 'of', 'in', 'for', 'and', 'after', 'to', 'how']);
+const GLUE = new Set([
+  'di',
+  'ke',
+  'dari',
+  'dan',
+  'untuk',
+  'yang',
+  'bersama',
+  'the',
+  'a',
+  'an',
+  'of',
+  'in',
+  'for',
+  'and',
+  'after',
+  'to',
+  'how',
+]);
 
 /** How often a phrase must recur in the titles to be offered. */
 const MIN_COUNT = 3;

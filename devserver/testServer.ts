@@ -39,5 +39,8 @@ export function form(fields: Record<string, string>, avatar?: { bytes: Uint8Arra
 
 /** The smallest real PNG: the header bytes are what the server judges. */
 export const PNG_BYTES = Uint8Array.from(
-  Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082', 'hex'),
+  Buffer.from(
+    '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082',
+    'hex',
+  ),
 );

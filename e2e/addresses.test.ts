@@ -33,8 +33,14 @@ const landings: Record<string, Landing> = {
   'search: the Gambar tab': session('Gambar'),
   'search: the Berita tab': session('Berita'),
   'search: the Video tab': session('Video'),
-  'search: the spelling suggestion': { ...session('Web', 'q=sekola', 'sekola - Amalo'), shows: (page) => shown(page, 'Menampilkan hasil untuk sekolah') },
-  'search: nothing found': { ...session('Web', 'q=qqqzzzxxyy', 'qqqzzzxxyy - Amalo'), shows: (page) => page.getByTestId('not-found').filter({ visible: true }) },
+  'search: the spelling suggestion': {
+    ...session('Web', 'q=sekola', 'sekola - Amalo'),
+    shows: (page) => shown(page, 'Menampilkan hasil untuk sekolah'),
+  },
+  'search: nothing found': {
+    ...session('Web', 'q=qqqzzzxxyy', 'qqqzzzxxyy - Amalo'),
+    shows: (page) => page.getByTestId('not-found').filter({ visible: true }),
+  },
   'donation report': screen('/app/laporan', 'Laporan Program', (page) => shown(page, 'Riwayat Donasi:')),
   login: screen('/app/masuk', 'Masuk', (page) => button(page, 'Masuk')),
   'sign-up': screen('/app/daftar', 'Daftar Akun', (page) => button(page, 'Selanjutnya')),
@@ -82,7 +88,11 @@ for (const row of rows) {
 const memberOnly = rows.filter((row) => row.who === 'member' && landings[row.name]?.address.startsWith('/app/profil'));
 
 for (const row of memberOnly) {
-  test(`signed out elsewhere, a reload of a screen that needs sign-in opens the start screen, whose Back leaves: ${row.name}`, async ({ page, context, devserver }) => {
+  test(`signed out elsewhere, a reload of a screen that needs sign-in opens the start screen, whose Back leaves: ${row.name}`, async ({
+    page,
+    context,
+    devserver,
+  }) => {
     await page.goto('/blog');
     await signIn({ page, context, devserver });
     await row.open({ page, context, devserver });
@@ -95,7 +105,7 @@ for (const row of memberOnly) {
   });
 }
 
-test('a screen\'s address typed in opens it over the start screen, which Back then shows', async ({ page }) => {
+test("a screen's address typed in opens it over the start screen, which Back then shows", async ({ page }) => {
   await page.goto('/blog');
   await page.goto('/app/laporan');
   await landsOn(page, landings['donation report'] as Landing);
@@ -160,10 +170,13 @@ test('a reload after several screens still walks back through them', async ({ pa
 });
 
 type Saved = { data: { keyword: string; type: string }[] };
-const searches = async (page: Page) => ((JSON.parse((await readStorage(page, keys.history)) ?? '{"data":[]}') as Saved).data ?? []).filter((e) => e.type === 'search').length;
+const searches = async (page: Page) =>
+  ((JSON.parse((await readStorage(page, keys.history)) ?? '{"data":[]}') as Saved).data ?? []).filter((e) => e.type === 'search').length;
 const tally = async (page: Page) => Number((await readStorage(page, keys.pointUser)) ?? '0');
 
-test('a session\'s address typed in opens ten cards and counts once; a reload, or the same keyword within a minute, does not', async ({ page }) => {
+test("a session's address typed in opens ten cards and counts once; a reload, or the same keyword within a minute, does not", async ({
+  page,
+}) => {
   await page.goto('/app/cari?q=banjir');
   await landsOn(page, session('Web'));
   await expect(cards(page)).toHaveCount(10);
@@ -213,24 +226,31 @@ for (const [name, address, landing] of shares) {
   });
 }
 
-test('an app address is the app\'s page for a top-level document only, never inside a frame', async ({ devserver }) => {
+test("an app address is the app's page for a top-level document only, never inside a frame", async ({ devserver }) => {
   // The headers a browser sends with a navigation of the window (document) or of a frame in it. Node's
   // fetch writes its own Sec-Fetch-Mode, so the request goes out as plain HTTP.
   const asked = (dest: string) =>
     new Promise<[number | undefined, boolean]>((resolve, reject) => {
-      const request = http.get(`${devserver.url}/app/cari?q=banjir`, { headers: { 'sec-fetch-dest': dest, 'sec-fetch-mode': 'navigate' } }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve([res.statusCode, body.includes('/_expo/static/js/web/')]));
-      });
+      const request = http.get(
+        `${devserver.url}/app/cari?q=banjir`,
+        { headers: { 'sec-fetch-dest': dest, 'sec-fetch-mode': 'navigate' } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve([res.statusCode, body.includes('/_expo/static/js/web/')]));
+        },
+      );
       request.on('error', reject);
     });
   expect(await asked('document')).toEqual([200, true]);
   expect(await asked('iframe')).toEqual([404, false]);
 });
 
-test('a login form opened by its address signs in, and the start screen\'s drawer then shows the signed-in entries', async ({ page, devserver }) => {
+test("a login form opened by its address signs in, and the start screen's drawer then shows the signed-in entries", async ({
+  page,
+  devserver,
+}) => {
   const demo = devserver.demo;
   expect(demo).toBeTruthy();
   if (!demo) return;

@@ -11,8 +11,8 @@ import { openDrawerEntry, openStart, quietScreens, screenList, signIn, type Who 
 
 /** Foreground and background, as axe reports them, and the ratio it measured (the rule asks 4.5, 3 for large text). */
 const paletteShortfalls: { fg: string; bg: string; ratio: number; where: string }[] = [
-  { fg: '#ffffff', bg: '#88c337', ratio: 2.11, where: 'white on brand green: action buttons, the total badge, the report\'s totals band' },
-  { fg: '#88c337', bg: '#ffffff', ratio: 2.11, where: 'brand green on white: the selected result tab, the profile\'s figure labels' },
+  { fg: '#ffffff', bg: '#88c337', ratio: 2.11, where: "white on brand green: action buttons, the total badge, the report's totals band" },
+  { fg: '#88c337', bg: '#ffffff', ratio: 2.11, where: "brand green on white: the selected result tab, the profile's figure labels" },
   { fg: '#a7a9ac', bg: '#ffffff', ratio: 2.35, where: 'notice grey on white: the not-found and connection views' },
 ];
 
@@ -30,8 +30,7 @@ for (const who of ['guest', 'member'] as Who[]) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
         for (const node of violation.nodes) {
           const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-            | { fgColor: string; bgColor: string; contrastRatio: number }
-            | undefined;
+            { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
           if (violation.id === 'color-contrast' && data) {
             const known = paletteShortfalls.find((pair) => pair.fg === data.fgColor && pair.bg === data.bgColor);
             if (known) {

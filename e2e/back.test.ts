@@ -35,10 +35,11 @@ test('Back on the start screen leaves the app for the page before it, after clos
   await page.waitForURL((url) => url.pathname === '/blog');
 });
 
-test('in an installed app\'s window with no page before it, Back on the start screen closes the window', async ({ page, context }) => {
+test("in an installed app's window with no page before it, Back on the start screen closes the window", async ({ page, context }) => {
   await context.addInitScript(() => {
     const shown = window.matchMedia.bind(window);
-    window.matchMedia = (query: string) => (query === '(display-mode: standalone)' ? ({ ...shown(query), matches: true, media: query } as MediaQueryList) : shown(query));
+    window.matchMedia = (query: string) =>
+      query === '(display-mode: standalone)' ? ({ ...shown(query), matches: true, media: query } as MediaQueryList) : shown(query);
   });
   // A window of its own whose first page is the app, as an installed app's is; opened by a page, so the
   // browser lets it close.

@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { appOrigin, byLabel, drawn, expect, keys, readStorage, screenshot, seedStorage, test, waitUntilSettled, type TestDevServer } from './fixtures';
+import {
+  appOrigin,
+  byLabel,
+  drawn,
+  expect,
+  keys,
+  readStorage,
+  screenshot,
+  seedStorage,
+  test,
+  waitUntilSettled,
+  type TestDevServer,
+} from './fixtures';
 
 /** The title bar's two lines: the page title (or "Loading") and the address. */
 async function titleBar(page: Page): Promise<string> {
@@ -24,7 +36,10 @@ test('the menu browser shows the blog with its title, walks its pages, bookmarks
 }) => {
   await openBlog(page);
   await page.getByRole('heading', { name: 'Blog Amalo', exact: true }).waitFor();
-  await page.getByText(/\/blog$/).first().waitFor();
+  await page
+    .getByText(/\/blog$/)
+    .first()
+    .waitFor();
   await screenshot(page, 'browser-blog');
   // No page ahead: forward is drawn at half opacity, and touching it changes nothing.
   const forward = byLabel(page, 'Maju');
@@ -361,10 +376,7 @@ test('a page from another origin shows its address for a title and is offered to
   assert.equal((await opened).url(), foreign());
 });
 
-test('a saved page whose address is a script opens the browser on the not-found view and runs nothing', async ({
-  page,
-  context,
-}) => {
+test('a saved page whose address is a script opens the browser on the not-found view and runs nothing', async ({ page, context }) => {
   const script = "javascript:parent.localStorage.setItem('ran','1')";
   await seedStorage(context, {
     [keys.bookmark]: JSON.stringify({ data: [{ keyword: 'Halaman aneh', url: script, type: 'web' }] }),
@@ -382,10 +394,7 @@ test('a saved page whose address is a script opens the browser on the not-found 
   await page.getByText('Halaman aneh', { exact: true }).waitFor();
 });
 
-test('a page that refuses to be framed ends the spinner and is offered to the browser outside the app', async ({
-  page,
-  devserver,
-}) => {
+test('a page that refuses to be framed ends the spinner and is offered to the browser outside the app', async ({ page, devserver }) => {
   const refusing = await firstResultElsewhere(page, devserver);
   // As many sites answer: not inside another site's frame.
   await page.route(`${devserver.url}/web/**`, async (route) => {

@@ -7,7 +7,10 @@
 import { renderPng } from '../devserver/png';
 import { byLabel, expect, requestTimeoutMs, screenshot, test } from './fixtures';
 
-test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({ page, setOffline }) => {
+test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({
+  page,
+  setOffline,
+}) => {
   // The screens' code cannot be fetched, neither in the idle moments after the load nor when the report
   // opens. Only the chunk is out of reach: the report itself would load, so the connection view is the chunk's.
   const chunk = '**/_expo/static/js/web/laterScreens-*.js';
@@ -68,7 +71,9 @@ test('a screen whose code never comes shows the connection view after the reques
   await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
 });
 
-test('sign-up off line before the code of the form and of the photo pick has come: nothing sent, the pick said off line; back on line both work', async ({ page }) => {
+test('sign-up off line before the code of the form and of the photo pick has come: nothing sent, the pick said off line; back on line both work', async ({
+  page,
+}) => {
   // Only those two small chunks are out of reach; the sign-up screens' own chunk has come.
   const form = '**/_expo/static/js/web/multipart-*.js';
   const pick = '**/_expo/static/js/web/pickImage-*.js';
@@ -107,7 +112,13 @@ test('sign-up off line before the code of the form and of the photo pick has com
   await page.unroute(pick);
   const chooser = page.waitForEvent('filechooser');
   await byLabel(page, 'Pilih foto').click();
-  await (await chooser).setFiles({ name: 'liburan.png', mimeType: 'image/png', buffer: renderPng({ color: [200, 60, 40], shape: 'circle', width: 64, height: 64 }, 64, 64) });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'liburan.png',
+    mimeType: 'image/png',
+    buffer: renderPng({ color: [200, 60, 40], shape: 'circle', width: 64, height: 64 }, 64, 64),
+  });
   await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
 
   await field('Biodata Singkat').fill('Suka membaca');

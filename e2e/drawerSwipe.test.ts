@@ -27,7 +27,16 @@ async function drag(page: Page, pointer: Pointer, points: Point[], stepMs = 16):
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: await stamp(end) });
   } else {
     const mouse = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: Point, buttons: number, i: number) =>
-      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, pointerType: pointer, timestamp: await stamp(i) });
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        buttons,
+        clickCount: 1,
+        pointerType: pointer,
+        timestamp: await stamp(i),
+      });
     for (const [i, point] of points.entries()) await mouse(i === 0 ? 'mousePressed' : 'mouseMoved', point, 1, i);
     await mouse('mouseReleased', points[end - 1]!, 0, end);
   }
@@ -36,7 +45,10 @@ async function drag(page: Page, pointer: Pointer, points: Point[], stepMs = 16):
 
 /** Points from `from` to `to` in `steps` even moves. */
 function line(from: Point, to: Point, steps = 12): Point[] {
-  return Array.from({ length: steps + 1 }, (_, i) => [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]);
+  return Array.from({ length: steps + 1 }, (_, i) => [
+    from[0] + ((to[0] - from[0]) * i) / steps,
+    from[1] + ((to[1] - from[1]) * i) / steps,
+  ]);
 }
 
 const menuEntry = (page: Page) => page.getByText('Umpan Balik', { exact: true });

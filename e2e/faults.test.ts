@@ -169,13 +169,15 @@ type Screen = {
 };
 
 /** "Reload" is offered, and once the site answers again it brings what `then` waits for. */
-const reloadThen = (then: Step, before?: Step): Step => async (t) => {
-  await before?.(t);
-  await button(t.page, 'Reload').waitFor({ timeout: settleMs });
-  await t.devserver.clearFaults();
-  await button(t.page, 'Reload').click();
-  await then(t);
-};
+const reloadThen =
+  (then: Step, before?: Step): Step =>
+  async (t) => {
+    await before?.(t);
+    await button(t.page, 'Reload').waitFor({ timeout: settleMs });
+    await t.devserver.clearFaults();
+    await button(t.page, 'Reload').click();
+    await then(t);
+  };
 
 /** The console page after a load that got nowhere: its button still a spinner, no "Reload"; then left. */
 const consoleWaits: Step = async ({ page }) => {
@@ -187,15 +189,19 @@ const consoleWaits: Step = async ({ page }) => {
 };
 
 /** The form is still open and its submit button can be pressed again. */
-const formStays = (submit: string): Step => async ({ page }) => {
-  await expect(button(page, submit)).toBeEnabled({ timeout: settleMs });
-};
+const formStays =
+  (submit: string): Step =>
+  async ({ page }) => {
+    await expect(button(page, submit)).toBeEnabled({ timeout: settleMs });
+  };
 
 /** The notice that a request's outcome is not known, and the form open to try again. */
-const outcomeUnknown = (notice: string, submit: string): Step => async (t) => {
-  await shown(t.page, notice).waitFor({ timeout: settleMs });
-  await formStays(submit)(t);
-};
+const outcomeUnknown =
+  (notice: string, submit: string): Step =>
+  async (t) => {
+    await shown(t.page, notice).waitFor({ timeout: settleMs });
+    await formStays(submit)(t);
+  };
 const unknownRequest = 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.';
 
 const loginFields = (devserver: TestDevServer) => ({ Email: demo(devserver).email, 'Kata Sandi': demo(devserver).password });
@@ -550,7 +556,10 @@ const screens: Screen[] = [
     timedOut: outcomeUnknown(unknownRequest, 'Simpan'),
     form: { submit: 'Simpan', returnKey: 'Lokasi' },
     // The site has the new profile already, so the device keeps it too, even when the editor was left.
-    lateKeeps: (before) => ({ ...before, [keys.login]: JSON.stringify({ ...JSON.parse(before[keys.login] ?? '{}'), full_name: 'Demo Baru' }) }),
+    lateKeeps: (before) => ({
+      ...before,
+      [keys.login]: JSON.stringify({ ...JSON.parse(before[keys.login] ?? '{}'), full_name: 'Demo Baru' }),
+    }),
     offline: { notice: true, retry: async ({ page }) => button(page, 'Simpan').click() },
     closable: true,
   },
@@ -666,7 +675,9 @@ function suggestionsRow(where: string, open: Step): Screen {
     act: async ({ page }) => box(page).fill('banj'),
     fields: () => ({ 'Cari untuk Donasi...': 'banj' }),
     ok: async ({ page }) => {
-      await rows(page).and(page.getByRole('option', { name: 'banjir bandang', exact: true })).waitFor({ timeout: settleMs });
+      await rows(page)
+        .and(page.getByRole('option', { name: 'banjir bandang', exact: true }))
+        .waitFor({ timeout: settleMs });
     },
     failed: async (t) => {
       await none(t);
@@ -748,7 +759,9 @@ test.describe('fault table', () => {
         // While a slow reply is on its way, a spinner stands in the place of the button that sent it.
         if (fault.outcome === 'ok' && screen.form) {
           await expect(spinners(page).first()).toBeVisible();
-          await expect(page.getByRole('button', { name: screen.form.submit, exact: true, disabled: false }).filter({ visible: true })).toHaveCount(0);
+          await expect(
+            page.getByRole('button', { name: screen.form.submit, exact: true, disabled: false }).filter({ visible: true }),
+          ).toHaveCount(0);
         }
         await expect.poll(ended, { timeout: settleMs }).toBe(true);
 
@@ -758,10 +771,10 @@ test.describe('fault table', () => {
             : fault.outcome === 'failed'
               ? screen.failed
               : fault.outcome === 'timed-out'
-              ? (screen.timedOut ?? screen.failed)
-              : fault.outcome === 'refused'
-                ? (screen.refused ?? screen.failed)
-                : (screen.empty ?? screen.failed);
+                ? (screen.timedOut ?? screen.failed)
+                : fault.outcome === 'refused'
+                  ? (screen.refused ?? screen.failed)
+                  : (screen.empty ?? screen.failed);
         await outcome(t);
 
         await expect(spinners(page)).toHaveCount(0, { timeout: settleMs });
@@ -943,14 +956,16 @@ test.describe('replies that arrive after their screen has closed', () => {
 // ---------------------------------------------------------------------------------------------------------
 // The start screen's search
 
-test('two taps on the start screen\'s search open one session; each is logged and counted', async ({ page }) => {
+test("two taps on the start screen's search open one session; each is logged and counted", async ({ page }) => {
   const requests = requestTracker(page);
   await searchFor(page, 'banjir');
   await requests.quiet();
-  await byLabel(page, 'Cari').filter({ visible: true }).evaluate((element: HTMLElement) => {
-    element.click();
-    element.click();
-  });
+  await byLabel(page, 'Cari')
+    .filter({ visible: true })
+    .evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
   await shown(page, 'Halaman 1').waitFor();
   await expect.poll(() => readStorage(page, keys.pointUser)).toBe('20');
   const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
@@ -960,18 +975,26 @@ test('two taps on the start screen\'s search open one session; each is logged an
   await byLabel(page, 'Total Donasi').filter({ visible: true }).waitFor();
 });
 
-test('100 searches in quick succession raise a guest\'s tally by exactly 100 x 10', async ({ page, devserver }) => {
+test("100 searches in quick succession raise a guest's tally by exactly 100 x 10", async ({ page, devserver }) => {
   test.setTimeout(120_000);
   // The result pages are not what this is about: their requests fail at once and leave them light.
-  for (const path of ['/bing/v5.0/search', '/bing/v5.0/images/search', '/bing/v5.0/news/search', '/bing/v5.0/videos/search', '/bing/v5.0/spellcheck']) {
+  for (const path of [
+    '/bing/v5.0/search',
+    '/bing/v5.0/images/search',
+    '/bing/v5.0/news/search',
+    '/bing/v5.0/videos/search',
+    '/bing/v5.0/spellcheck',
+  ]) {
     await devserver.setFault({ path, fault: 'drop' });
   }
   const requests = requestTracker(page);
   await searchFor(page, 'banjir');
   await requests.quiet();
-  await byLabel(page, 'Cari').filter({ visible: true }).evaluate((element: HTMLElement) => {
-    for (let i = 0; i < 100; i += 1) element.click();
-  });
+  await byLabel(page, 'Cari')
+    .filter({ visible: true })
+    .evaluate((element: HTMLElement) => {
+      for (let i = 0; i < 100; i += 1) element.click();
+    });
   await expect.poll(() => readStorage(page, keys.pointUser), { timeout: 60_000 }).toBe('1000');
   const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: unknown[] };
   expect(history.data).toHaveLength(100);

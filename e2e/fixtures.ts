@@ -108,7 +108,13 @@ function networkScript(): void {
   let online = true;
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, enumerable: true, get: () => online });
   for (const type of ['online', 'offline']) {
-    w.addEventListener(type, (event) => { if (event.isTrusted) event.stopImmediatePropagation(); }, true);
+    w.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) event.stopImmediatePropagation();
+      },
+      true,
+    );
   }
   const control: Control = {
     set(next, fire) {
@@ -203,7 +209,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await reply.text();
-      if (!reply.ok) throw new Error(`${method} /__admin/faults ${body === undefined ? '' : JSON.stringify(body)}: HTTP ${reply.status} ${text}`);
+      if (!reply.ok)
+        throw new Error(`${method} /__admin/faults ${body === undefined ? '' : JSON.stringify(body)}: HTTP ${reply.status} ${text}`);
       return (JSON.parse(text) as { rules: FaultRule[] }).rules;
     };
     const handle: TestDevServer = {

@@ -36,7 +36,11 @@ test('a page that brings no cards gives the focus to its page number', async ({ 
   await page.route('**/bing/v5.0/search?**', async (route) => {
     const asked = new URL(route.request().url());
     if (asked.searchParams.get('offset') === '0') return route.continue();
-    await route.fulfill({ contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, json: { webPages: { value: [] } } });
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      json: { webPages: { value: [] } },
+    });
   });
   await search(page, 'banjir');
   await visible(byLabel(page, 'Halaman berikutnya')).click();

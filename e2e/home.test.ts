@@ -41,7 +41,7 @@ test('the start screen shows the total the site reports and caches it as sent', 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the total is asked for once, while the app\'s code still loads, before the app draws anything', async ({ page, devserver }) => {
+test("the total is asked for once, while the app's code still loads, before the app draws anything", async ({ page, devserver }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { firstDrawn?: number };
     new MutationObserver((_, observer) => {
@@ -54,7 +54,10 @@ test('the total is asked for once, while the app\'s code still loads, before the
   await page.goto('/');
   await page.getByText(String(body.total), { exact: true }).waitFor();
   const timing = await page.evaluate(() => ({
-    asked: performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/getApi').map((e) => e.startTime),
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === '/getApi')
+      .map((e) => e.startTime),
     drawn: (window as unknown as { firstDrawn?: number }).firstDrawn,
   }));
   expect(timing.asked).toHaveLength(1);
@@ -85,7 +88,14 @@ test('the offline switch reaches the page both ways, with one event each', async
   const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   await setOffline(true);
   expect(await seen()).toEqual(['offline false']);
-  expect(await page.evaluate(() => fetch('/getApi').then(() => 'answered', () => 'failed'))).toBe('failed');
+  expect(
+    await page.evaluate(() =>
+      fetch('/getApi').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
   await setOffline(false);
   expect(await seen()).toEqual(['offline false', 'online true']);
   expect(await page.evaluate(() => fetch('/getApi').then((reply) => reply.status))).toBe(200);
@@ -114,10 +124,7 @@ test('a tally stored before the start shows after "Rp. "', async ({ page, contex
   await page.getByText('Rp. 25', { exact: true }).waitFor();
 });
 
-test('a stored profile gives the signed-in header and entries, and sign-out keeps the history', async ({
-  page,
-  context,
-}) => {
+test('a stored profile gives the signed-in header and entries, and sign-out keeps the history', async ({ page, context }) => {
   const history = JSON.stringify({ data: [{ keyword: 'banjir', url: 'http://x/search?q=banjir&type=web', type: 'search' }] });
   await seedStorage(context, {
     [keys.login]: JSON.stringify(storedProfile),
@@ -150,7 +157,7 @@ test('a closed drawer takes no focus and no screen reader; an open one takes the
   const entries = ['Masuk / Daftar', 'Blog', 'Laporan Program', 'Halaman Lainnya', 'Umpan Balik'];
   // What has the focus, by its text; nothing (the page itself) once the focus has left the app.
   const focusedText = () =>
-    page.evaluate(() => (document.activeElement === document.body ? '' : document.activeElement?.textContent ?? ''));
+    page.evaluate(() => (document.activeElement === document.body ? '' : (document.activeElement?.textContent ?? '')));
   for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
     const focused = await focusedText();
@@ -192,7 +199,9 @@ test('a click beside the open drawer closes it; asked for less motion, the panel
   const entry = page.getByText('Umpan Balik', { exact: true });
   // Where the entry's right edge is in the frame after the click: no slide means it is already in place.
   const rightAfterAFrame = () =>
-    entry.evaluate((element) => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(element.getBoundingClientRect().right))));
+    entry.evaluate(
+      (element) => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(element.getBoundingClientRect().right))),
+    );
   await byLabel(page, 'Buka menu').click();
   const opened = await rightAfterAFrame();
   await waitUntilSettled(entry);
@@ -203,7 +212,7 @@ test('a click beside the open drawer closes it; asked for less motion, the panel
   await expect(byLabel(page, 'Tutup')).toHaveCount(0);
 });
 
-test('the page asks for the total before the app\'s code has arrived, and the app takes that request', async ({ page, devserver }) => {
+test("the page asks for the total before the app's code has arrived, and the app takes that request", async ({ page, devserver }) => {
   const { body } = await devserver.call('/getApi');
   let asked!: () => void;
   const totalAsked = new Promise<void>((resolve) => (asked = resolve));

@@ -21,8 +21,10 @@ const ways: { name: string; search: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const way of ways) {
-  for (const close of ['browser Back', 'the session\'s home button'] as const) {
-    test(`after a search by ${way.name}, closing the session by ${close} gives the focus to the search button, and the list stays shut`, async ({ page }) => {
+  for (const close of ['browser Back', "the session's home button"] as const) {
+    test(`after a search by ${way.name}, closing the session by ${close} gives the focus to the search button, and the list stays shut`, async ({
+      page,
+    }) => {
       await page.goto('/');
       await box(page).fill('banj');
       await rows(page).first().waitFor();

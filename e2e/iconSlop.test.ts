@@ -13,19 +13,43 @@ const visible = (page: Page, label: string) => byLabel(page, label).filter({ vis
 // Where the finger lands, as a side of the drawn box and how far past it.
 type Side = 'above' | 'below' | 'left';
 const rows: { name: string; open: (t: Ctx) => Promise<void>; control: (page: Page) => Locator; side: Side; past: number }[] = [
-  { name: 'the image viewer\'s close button', open: open('image viewer'), control: (page) => visible(page, 'Tutup'), side: 'below', past: 6 },
-  { name: 'the image viewer\'s share button', open: open('image viewer'), control: (page) => visible(page, 'Bagikan'), side: 'above', past: 6 },
-  { name: 'the image viewer\'s source button', open: open('image viewer'), control: (page) => visible(page, 'Buka halaman sumber'), side: 'above', past: 6 },
-  { name: 'the in-app browser\'s reload button', open: open('in-app browser'), control: (page) => visible(page, 'Muat ulang'), side: 'left', past: 6 },
   {
-    name: 'the in-app browser\'s home button',
+    name: "the image viewer's close button",
+    open: open('image viewer'),
+    control: (page) => visible(page, 'Tutup'),
+    side: 'below',
+    past: 6,
+  },
+  {
+    name: "the image viewer's share button",
+    open: open('image viewer'),
+    control: (page) => visible(page, 'Bagikan'),
+    side: 'above',
+    past: 6,
+  },
+  {
+    name: "the image viewer's source button",
+    open: open('image viewer'),
+    control: (page) => visible(page, 'Buka halaman sumber'),
+    side: 'above',
+    past: 6,
+  },
+  {
+    name: "the in-app browser's reload button",
+    open: open('in-app browser'),
+    control: (page) => visible(page, 'Muat ulang'),
+    side: 'left',
+    past: 6,
+  },
+  {
+    name: "the in-app browser's home button",
     open: open('in-app browser'),
     control: (page) => page.getByTestId('toolbar').filter({ visible: true }).getByRole('button', { name: 'Beranda' }),
     side: 'above',
     past: 6,
   },
   {
-    name: 'a suggestion\'s arrow',
+    name: "a suggestion's arrow",
     open: async ({ page }) => {
       await openStart(page);
       await field(page, 'Cari untuk Donasi...').fill('banj');
@@ -43,9 +67,11 @@ for (const { name, open: reach, control, side, past } of rows) {
     await pageStill(page);
     const box = (await control(page).boundingBox())!;
     const [x, y] =
-      side === 'above' ? [box.x + box.width / 2, box.y - past]
-      : side === 'below' ? [box.x + box.width / 2, box.y + box.height + past]
-      : [box.x - past, box.y + box.height / 2];
+      side === 'above'
+        ? [box.x + box.width / 2, box.y - past]
+        : side === 'below'
+          ? [box.x + box.width / 2, box.y + box.height + past]
+          : [box.x - past, box.y + box.height / 2];
     const hit = await control(page).evaluate(
       (element, [px, py]) => document.elementFromPoint(px!, py!)?.closest('[role="button"], button') === element,
       [x, y],

@@ -79,7 +79,14 @@ test.describe('search session', () => {
   test('the arrow keys move between the four tabs, and Tab leaves the strip for the first result', async ({ page }) => {
     await search(page, 'banjir');
     await expect(tab(page, 'Web')).toBeFocused();
-    const moves: [string, string][] = [['ArrowRight', 'Gambar'], ['ArrowRight', 'Berita'], ['End', 'Video'], ['ArrowRight', 'Web'], ['ArrowLeft', 'Video'], ['Home', 'Web']];
+    const moves: [string, string][] = [
+      ['ArrowRight', 'Gambar'],
+      ['ArrowRight', 'Berita'],
+      ['End', 'Video'],
+      ['ArrowRight', 'Web'],
+      ['ArrowLeft', 'Video'],
+      ['Home', 'Web'],
+    ];
     for (const [key, name] of moves) {
       await page.keyboard.press(key);
       await expect(tab(page, name)).toBeFocused();
@@ -97,7 +104,7 @@ test.describe('search session', () => {
     await expect(card).toHaveAccessibleName(`${title}, ${address}, ${snippet}`);
   });
 
-  test('a search from the session puts the focus on the new results\' tab strip', async ({ page }) => {
+  test("a search from the session puts the focus on the new results' tab strip", async ({ page }) => {
     await search(page, 'banjir');
     await cards(page).first().waitFor();
     const box = field(page, 'Cari untuk Donasi...');
@@ -125,7 +132,9 @@ test.describe('search session', () => {
 });
 
 test.describe('in-app browser', () => {
-  test('Enter on a card opens the page with the focus on its title; Escape closes it as its close button does, and the card has the focus again', async ({ page }) => {
+  test('Enter on a card opens the page with the focus on its title; Escape closes it as its close button does, and the card has the focus again', async ({
+    page,
+  }) => {
     await search(page, 'banjir');
     const first = cards(page).first();
     await press(first, 'Enter');
@@ -139,7 +148,9 @@ test.describe('in-app browser', () => {
 });
 
 test.describe('image viewer', () => {
-  test('Enter on an image opens the viewer with the focus on close; Escape closes it and the image has the focus again', async ({ page }) => {
+  test('Enter on an image opens the viewer with the focus on close; Escape closes it and the image has the focus again', async ({
+    page,
+  }) => {
     await search(page, 'banjir');
     await page.keyboard.press('ArrowRight');
     const cell = visible(page.getByTestId('image-cell')).first();
@@ -159,7 +170,9 @@ test.describe('login', () => {
     await expect(heading(page, 'Masuk')).toBeFocused();
   }
 
-  test('opens with the focus on its title; Tab goes to the fields, the button, then the two links, and back before the title', async ({ page }) => {
+  test('opens with the focus on its title; Tab goes to the fields, the button, then the two links, and back before the title', async ({
+    page,
+  }) => {
     await openLogin(page);
     expect(await tabOrder(page, 5)).toEqual([
       'textbox Email',
@@ -190,7 +203,10 @@ test.describe('login', () => {
 });
 
 test.describe('history page', () => {
-  test('Tab goes back, "Hapus Semua", then the rows; Enter on a row opens it, and Back gives the focus back to the row', async ({ page, context }) => {
+  test('Tab goes back, "Hapus Semua", then the rows; Enter on a row opens it, and Back gives the focus back to the row', async ({
+    page,
+    context,
+  }) => {
     const saved = (keyword: string) => ({ keyword, url: `${appOrigin}/search?q=${keyword}&type=web`, type: 'search' });
     await seedStorage(context, { [keys.history]: JSON.stringify({ data: [saved('banjir'), saved('sekolah')] }) });
     await search(page, 'gempa');
@@ -205,7 +221,11 @@ test.describe('history page', () => {
 });
 
 test.describe('dialog', () => {
-  test('Escape closes the sign-out question without signing out, and the entry has the focus again', async ({ page, context, devserver }) => {
+  test('Escape closes the sign-out question without signing out, and the entry has the focus again', async ({
+    page,
+    context,
+    devserver,
+  }) => {
     await signIn({ page, context, devserver });
     await openStart(page);
     await press(byLabel(page, 'Buka menu'), 'Enter');

@@ -29,7 +29,9 @@ test.describe('a keyword longer than the service takes', () => {
     // 12 characters each once encoded: 125 whole ones fit (an 18 KB address before); after an x, 124
     ['1,500 emoji', '😀'.repeat(1500), '😀'.repeat(125), `x${'😀'.repeat(124)}`],
   ] as const) {
-    test(`${name} pasted into the start screen's box are cut in the box; the search, the log and the session's box hold the same`, async ({ page }) => {
+    test(`${name} pasted into the start screen's box are cut in the box; the search, the log and the session's box hold the same`, async ({
+      page,
+    }) => {
       const answers = searchAnswers(page);
       await page.goto('/');
       await searchBox(page).fill(pasted);

@@ -141,7 +141,10 @@ async function serveNewBuild(page: Page, devserver: TestDevServer, gone: string)
 
 const noticeSeen = (page: Page) => page.evaluate(() => sessionStorage.getItem('e2e:offlineNotice'));
 
-test('the screens\' code gone after an update: the tab reloads onto the new build on the same screen, with no off-line notice', async ({ page, devserver }) => {
+test("the screens' code gone after an update: the tab reloads onto the new build on the same screen, with no off-line notice", async ({
+  page,
+  devserver,
+}) => {
   await serveNewBuild(page, devserver, '/laterScreens-[0-9a-f]+\\.js$');
   await openStart(page);
   const reloaded = page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() });
@@ -155,7 +158,11 @@ test('the screens\' code gone after an update: the tab reloads onto the new buil
   await startShown(page);
 });
 
-test('the photo pick\'s code gone after an update: the tab reloads onto the new build on the profile editor, with no off-line notice', async ({ page, context, devserver }) => {
+test("the photo pick's code gone after an update: the tab reloads onto the new build on the profile editor, with no off-line notice", async ({
+  page,
+  context,
+  devserver,
+}) => {
   await signIn({ page, context, devserver });
   await serveNewBuild(page, devserver, '/pickImage-[0-9a-f]+\\.js$');
   await openStart(page);

@@ -9,7 +9,9 @@ import { appOrigin, byLabel, expect, keys, seedStorage, shown, test, type TestDe
 import { openDrawer, openStart, search, signIn } from './screenList';
 
 /** 2,000 characters: words, or one unbroken run (an address, a name without blanks). */
-const words = Array.from({ length: 400 }, (_, i) => `kata${i}`).join(' ').slice(0, 2000);
+const words = Array.from({ length: 400 }, (_, i) => `kata${i}`)
+  .join(' ')
+  .slice(0, 2000);
 const unbroken = 'x'.repeat(2000);
 
 /** Where bars are covered by something of another part, or the page runs wider than the window. */
@@ -25,13 +27,17 @@ async function overlaps(page: Page): Promise<string[]> {
           const x = r.left + r.width * fx;
           const y = r.top + r.height * fy;
           const top = document.elementFromPoint(x, y);
-          if (top && !bar.contains(top) && !found.some((f) => f.startsWith(bar.dataset.testid ?? 'tablist'))) found.push(`${bar.dataset.testid ?? bar.getAttribute('role')} at ${Math.round(x)},${Math.round(y)} under "${(top.textContent ?? '').slice(0, 30)}"`);
+          if (top && !bar.contains(top) && !found.some((f) => f.startsWith(bar.dataset.testid ?? 'tablist')))
+            found.push(
+              `${bar.dataset.testid ?? bar.getAttribute('role')} at ${Math.round(x)},${Math.round(y)} under "${(top.textContent ?? '').slice(0, 30)}"`,
+            );
         }
       }
       // A bar's own texts end within it (one line, cut at the end).
       for (const text of Array.from(bar.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
         const t = text.getBoundingClientRect();
-        if (t.width > 0 && (t.right > r.right + 0.5 || t.bottom > r.bottom + 0.5 || t.top < r.top - 0.5)) found.push(`${bar.dataset.testid ?? 'bar'}: "${(text.textContent ?? '').slice(0, 30)}" runs out of it`);
+        if (t.width > 0 && (t.right > r.right + 0.5 || t.bottom > r.bottom + 0.5 || t.top < r.top - 0.5))
+          found.push(`${bar.dataset.testid ?? 'bar'}: "${(text.textContent ?? '').slice(0, 30)}" runs out of it`);
       }
     }
     if (document.documentElement.scrollWidth > innerWidth) found.push(`the page is ${document.documentElement.scrollWidth} wide`);
@@ -60,16 +66,24 @@ const firstItem = (body: Record<string, unknown>, path: string[]): Item => {
   return (at as Item[])[0] as Item;
 };
 
-for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as const) {
+for (const [kind, text] of [
+  ['words', words],
+  ['one unbroken run', unbroken],
+] as const) {
   test.describe(`2,000 characters as ${kind}`, () => {
-    test('the not-found view\'s keyword', async ({ page }) => {
+    test("the not-found view's keyword", async ({ page }) => {
       await search(page, text);
       await page.getByTestId('not-found').filter({ visible: true }).waitFor();
       expect(await overlaps(page)).toEqual([]);
     });
 
-    test('a web result\'s title, address and snippet', async ({ page, devserver }) => {
-      await page.route('**/bing/v5.0/search?*', changeReply(devserver, (body) => Object.assign(firstItem(body, ['webPages', 'value']), { name: text, displayUrl: text, snippet: text })));
+    test("a web result's title, address and snippet", async ({ page, devserver }) => {
+      await page.route(
+        '**/bing/v5.0/search?*',
+        changeReply(devserver, (body) =>
+          Object.assign(firstItem(body, ['webPages', 'value']), { name: text, displayUrl: text, snippet: text }),
+        ),
+      );
       await search(page, 'banjir');
       await page.getByRole('link').filter({ visible: true }).first().waitFor();
       expect(await overlaps(page)).toEqual([]);
@@ -77,22 +91,28 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
       expect((await card.boundingBox())?.height).toBeLessThan(300);
     });
 
-    test('a news result\'s title, provider and description', async ({ page, devserver }) => {
-      await page.route('**/bing/v5.0/news/search?*', changeReply(devserver, (body) => {
-        const item = firstItem(body, ['value']);
-        Object.assign(item, { name: text, description: text, provider: [{ name: text }] });
-      }));
+    test("a news result's title, provider and description", async ({ page, devserver }) => {
+      await page.route(
+        '**/bing/v5.0/news/search?*',
+        changeReply(devserver, (body) => {
+          const item = firstItem(body, ['value']);
+          Object.assign(item, { name: text, description: text, provider: [{ name: text }] });
+        }),
+      );
       await search(page, 'banjir');
       await page.getByRole('tab', { name: 'Berita' }).click();
       await page.getByRole('link').filter({ visible: true }).first().waitFor();
       expect(await overlaps(page)).toEqual([]);
     });
 
-    test('the in-app browser\'s title bar with a long address', async ({ page, devserver }) => {
-      await page.route('**/bing/v5.0/search?*', changeReply(devserver, (body) => {
-        const item = firstItem(body, ['webPages', 'value']);
-        item.url = `${String(item.url)}?${unbroken}`;
-      }));
+    test("the in-app browser's title bar with a long address", async ({ page, devserver }) => {
+      await page.route(
+        '**/bing/v5.0/search?*',
+        changeReply(devserver, (body) => {
+          const item = firstItem(body, ['webPages', 'value']);
+          item.url = `${String(item.url)}?${unbroken}`;
+        }),
+      );
       await search(page, 'banjir');
       await page.getByRole('link').filter({ visible: true }).first().click();
       // The page is another site's, so the title bar names it by its address: one line, cut at the end.
@@ -103,8 +123,10 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
       expect(await overlaps(page)).toEqual([]);
     });
 
-    test('the history page\'s keyword and address', async ({ page, context }) => {
-      await seedStorage(context, { [keys.history]: JSON.stringify({ data: [{ keyword: text, url: `${appOrigin}/${unbroken}`, type: 'search' }] }) });
+    test("the history page's keyword and address", async ({ page, context }) => {
+      await seedStorage(context, {
+        [keys.history]: JSON.stringify({ data: [{ keyword: text, url: `${appOrigin}/${unbroken}`, type: 'search' }] }),
+      });
       await search(page, 'gempa');
       await byLabel(page, 'Menu').filter({ visible: true }).click();
       await page.getByRole('menuitem', { name: 'History' }).click();
@@ -112,14 +134,17 @@ for (const [kind, text] of [['words', words], ['one unbroken run', unbroken]] as
       expect(await overlaps(page)).toEqual([]);
     });
 
-    test('the drawer\'s name, and the profile\'s name, place and biography', async ({ page, context, devserver }) => {
+    test("the drawer's name, and the profile's name, place and biography", async ({ page, context, devserver }) => {
       const long = { full_name: text, location: text, biodata: text };
       await signIn({ page, context, devserver }, (profile) => ({ ...profile, ...long }));
       // The start screen's refresh of the user and the profile's own load both bring the profile again.
       for (const path of ['**/api/user?*', '**/api/indexing?*']) {
-        await page.route(path, changeReply(devserver, (body) => {
-          if (body.profile && typeof body.profile === 'object') Object.assign(body.profile, long);
-        }));
+        await page.route(
+          path,
+          changeReply(devserver, (body) => {
+            if (body.profile && typeof body.profile === 'object') Object.assign(body.profile, long);
+          }),
+        );
       }
       await openStart(page);
       await openDrawer(page);

@@ -26,9 +26,17 @@ const forms: { name: string; last: (page: Page) => Locator }[] = [
 ];
 
 // 200 % text on a phone, a short window, and a phone on its side.
-for (const size of [{ width: 180, height: 370 }, { width: 360, height: 480 }, { width: 640, height: 280 }]) {
+for (const size of [
+  { width: 180, height: 370 },
+  { width: 360, height: 480 },
+  { width: 640, height: 280 },
+]) {
   for (const form of forms) {
-    test(`${form.name} at ${size.width} x ${size.height}: the fields keep their height and the form scrolls`, async ({ page, context, devserver }) => {
+    test(`${form.name} at ${size.width} x ${size.height}: the fields keep their height and the form scrolls`, async ({
+      page,
+      context,
+      devserver,
+    }) => {
       const t = { page, context, devserver };
       const screen = listed(form.name);
       if (screen.who[0] === 'member') await signIn(t);
@@ -62,7 +70,10 @@ test.describe('sign-up step 2 with a very long name', () => {
       await pageStill(page);
       const shownName = page.getByText(name.slice(0, 40)).filter({ visible: true });
       // Two lines of at most 1.4 times the font's size each (the font's own line height is "normal").
-      const box = await shownName.evaluate((el) => ({ height: el.getBoundingClientRect().height, size: parseFloat(getComputedStyle(el).fontSize) }));
+      const box = await shownName.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        size: parseFloat(getComputedStyle(el).fontSize),
+      }));
       expect(box.height).toBeLessThanOrEqual(2 * 1.4 * box.size);
       await expect(field(page, 'Biodata Singkat')).toBeInViewport({ ratio: 1 });
       await screenshot(page, `signup-long-name-${kind}`);
@@ -102,7 +113,7 @@ test.describe('at 200 % (180 x 370)', () => {
     await pageStill(t.page);
   };
 
-  test('the in-app browser\'s toolbar fits the window, the bookmark button with the rest', async ({ page, context, devserver }) => {
+  test("the in-app browser's toolbar fits the window, the bookmark button with the rest", async ({ page, context, devserver }) => {
     const t = { page, context, devserver };
     await open('in-app browser')(t);
     const toolbar = t.page.getByTestId('toolbar').filter({ visible: true });
@@ -130,7 +141,7 @@ test.describe('at 200 % (180 x 370)', () => {
     await screenshot(t.page, 'narrow-tabs');
   });
 
-  test('the report\'s amounts show whole, and its words are not split', async ({ page, context, devserver }) => {
+  test("the report's amounts show whole, and its words are not split", async ({ page, context, devserver }) => {
     const t = { page, context, devserver };
     await open('donation report')(t);
     const amounts = t.page.getByText(/^Rp\. /).filter({ visible: true });

@@ -45,11 +45,13 @@ function picturesShown(page: Page): Promise<Picture[]> {
       const root = layer.parentElement;
       if (!root || !root.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = root.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+        continue;
       const img = root.querySelector(':scope > img');
       const drawn = img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 && img.naturalHeight > 0;
       const labelled = root.closest('[aria-label]');
-      const file = img instanceof HTMLImageElement ? (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '') : 'a picture without a label';
+      const file =
+        img instanceof HTMLImageElement ? (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '') : 'a picture without a label';
       seen.push({ label: labelled?.getAttribute('aria-label') ?? file, drawn });
     }
     // The start screen's pictures are plain ones (the page draws them before the code): an <img> alone.
@@ -57,7 +59,8 @@ function picturesShown(page: Page): Promise<Picture[]> {
     for (const img of Array.from(document.querySelectorAll('img'))) {
       if (!img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = img.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+        continue;
       const drawn = img.complete && img.naturalWidth > 0 && img.naturalHeight > 0;
       const file = (img.src.split('/').pop() ?? '').replace(/\.[0-9a-f]{16,}/, '');
       seen.push({ label: img.closest('[aria-label]')?.getAttribute('aria-label') ?? (img.alt || file), drawn });
@@ -218,12 +221,18 @@ const userScreens: Step[] = [
 async function signIn(context: BrowserContext, devserver: TestDevServer): Promise<void> {
   const demo = devserver.demo;
   if (!demo) throw new Error('the test devserver seeds a demo account');
-  const { body } = await devserver.call('/api/login', devserver.json({ email: demo.email, password: demo.password, sender_id: '', sender_token: '', value: 0 }));
+  const { body } = await devserver.call(
+    '/api/login',
+    devserver.json({ email: demo.email, password: demo.password, sender_id: '', sender_token: '', value: 0 }),
+  );
   const profile = body.profile as { point: number };
   await seedStorage(context, { [keys.login]: JSON.stringify(profile), [keys.pointUser]: JSON.stringify(profile.point) });
 }
 
-for (const [who, steps] of [['a guest', guestScreens], ['a signed-in user', userScreens]] as const) {
+for (const [who, steps] of [
+  ['a guest', guestScreens],
+  ['a signed-in user', userScreens],
+] as const) {
   test(`off line after one visit, ${who}'s screens open with every picture drawn`, async ({ page, context, devserver, setOffline }) => {
     if (steps === userScreens) await signIn(context, devserver);
     await firstVisit(page);
@@ -241,7 +250,10 @@ for (const [who, steps] of [['a guest', guestScreens], ['a signed-in user', user
   });
 }
 
-test('sign-up\'s second step, which only the e-mail check\'s reply opens, draws its pictures with the build\'s files out of reach', async ({ page, context }) => {
+test("sign-up's second step, which only the e-mail check's reply opens, draws its pictures with the build's files out of reach", async ({
+  page,
+  context,
+}) => {
   await firstVisit(page);
   // The site answers, the build's files do not: whatever the screen draws comes from the precache.
   await context.route(/\/(?:_expo|assets|icons)\//, (route) => route.abort('internetdisconnected'));
@@ -250,7 +262,8 @@ test('sign-up\'s second step, which only the e-mail check\'s reply opens, draws 
   await shown(page, 'Masuk / Daftar').click();
   await shown(page, 'Daftar di sini').click();
   const fields = { 'Nama Lengkap': 'Rina Wulandari', Email: 'rina.wulandari@contoh.id', 'Kata Sandi': 'rahasia-rina-7' };
-  for (const [placeholder, value] of Object.entries(fields)) await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(value);
+  for (const [placeholder, value] of Object.entries(fields))
+    await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(value);
   await button(page, 'Selanjutnya').click();
   await shown(page, 'Daftar Akun Profil').waitFor();
   await expectPicturesDrawn(page, 'sign-up: the second step', 3);
@@ -259,7 +272,10 @@ test('sign-up\'s second step, which only the e-mail check\'s reply opens, draws 
 for (const worker of [true, false]) {
   test.describe(worker ? 'with the worker' : 'without the worker (a first visit, or workers off)', () => {
     if (!worker) test.use({ serviceWorkers: 'block' });
-    test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({ page, setOffline }) => {
+    test('back on line, "Reload" on the search session brings the results under a toolbar of five drawn icons', async ({
+      page,
+      setOffline,
+    }) => {
       if (worker) await firstVisit(page);
       else {
         await page.goto('/');
@@ -287,7 +303,7 @@ for (const worker of [true, false]) {
   });
 }
 
-test('the site, the search service and the in-app browser\'s pages are never cached', async ({ page }) => {
+test("the site, the search service and the in-app browser's pages are never cached", async ({ page }) => {
   await firstVisit(page);
   await searchBox(page).fill('banjir');
   await searchBox(page).press('Enter');
@@ -302,18 +318,25 @@ test('the site, the search service and the in-app browser\'s pages are never cac
     return urls;
   });
   expect(cached).toContain('/index.html');
-  expect(cached.filter((p) => !/^\/(?:index\.html|manifest\.webmanifest|opensearch\.xml|favicon\.ico|_expo\/static\/|assets\/|icons\/)/.test(p))).toEqual([]);
+  expect(
+    cached.filter((p) => !/^\/(?:index\.html|manifest\.webmanifest|opensearch\.xml|favicon\.ico|_expo\/static\/|assets\/|icons\/)/.test(p)),
+  ).toEqual([]);
 });
 
 // ---------------------------------------------------------------------------------------------------------
 // The service worker's own request going wrong
 
 /** Console lines the browser itself writes for a request or a worker's script that failed; the app's own must not appear. */
-const browserNetworkLine = /^(?:Failed to load resource\b|A bad HTTP response code \(\d+\) was received when fetching the script\.$|The script has an unsupported MIME type\b|An unknown error occurred when fetching the script\.$)/;
+const browserNetworkLine =
+  /^(?:Failed to load resource\b|A bad HTTP response code \(\d+\) was received when fetching the script\.$|The script has an unsupported MIME type\b|An unknown error occurred when fetching the script\.$)/;
 
 test.describe('a service worker that cannot be fetched', () => {
   for (const fault of ['http500', 'not-json', 'drop', 'hang'] as const) {
-    test(`${fault}: the app starts and searches as without one, and a later start registers it`, async ({ page, devserver, consoleErrors }) => {
+    test(`${fault}: the app starts and searches as without one, and a later start registers it`, async ({
+      page,
+      devserver,
+      consoleErrors,
+    }) => {
       // For the whole first start: the browser tries a dropped request again by itself.
       await devserver.setFault({ path: '/sw.js', fault });
       const asked = page.context().waitForEvent('request', { predicate: (r) => new URL(r.url()).pathname === '/sw.js', timeout: 20_000 });
@@ -345,8 +368,12 @@ test.describe('a service worker that cannot be fetched', () => {
 // ---------------------------------------------------------------------------------------------------------
 // The installed app's start on a bad connection
 
-test.describe('the app\'s address answering badly once the worker is installed', () => {
-  for (const [fault, least] of [['hang', 2500], ['http500', 0], ['drop', 0]] as const) {
+test.describe("the app's address answering badly once the worker is installed", () => {
+  for (const [fault, least] of [
+    ['hang', 2500],
+    ['http500', 0],
+    ['drop', 0],
+  ] as const) {
     test(`${fault}: the app starts from its precached shell, within seconds`, async ({ page, devserver }) => {
       await firstVisit(page);
       await devserver.setFault({ path: '/', fault });
@@ -401,42 +428,45 @@ const servedBuild = test.extend<{ webRoot: string }>({
   devserverOptions: async ({ webRoot }, provide) => provide({ webRoot }),
 });
 
-servedBuild('a new build served: the next start runs it, on line and then off line, and the old one is gone', async ({ page, webRoot, setOffline }) => {
-  await firstVisit(page);
-  expect(await runningBuild(page)).toBe('first');
-  const { bundle, previous } = makeNextBuild(webRoot);
-  await writeWebAppFiles(webRoot);
-  expect(fs.readFileSync(path.join(webRoot, serviceWorkerFile), 'utf8')).toContain(bundle.slice(1));
+servedBuild(
+  'a new build served: the next start runs it, on line and then off line, and the old one is gone',
+  async ({ page, webRoot, setOffline }) => {
+    await firstVisit(page);
+    expect(await runningBuild(page)).toBe('first');
+    const { bundle, previous } = makeNextBuild(webRoot);
+    await writeWebAppFiles(webRoot);
+    expect(fs.readFileSync(path.join(webRoot, serviceWorkerFile), 'utf8')).toContain(bundle.slice(1));
 
-  await page.goto('/');
-  await searchBox(page).waitFor();
-  expect(await runningBuild(page)).toBe('next');
-  // The new worker precaches the new build and takes over; the old build's files leave the cache.
-  const cachedBundles = () =>
-    page.evaluate(async () => {
-      const found: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) {
-          const p = new URL(request.url).pathname;
-          if (p.startsWith('/_expo/static/js/')) found.push(p);
+    await page.goto('/');
+    await searchBox(page).waitFor();
+    expect(await runningBuild(page)).toBe('next');
+    // The new worker precaches the new build and takes over; the old build's files leave the cache.
+    const cachedBundles = () =>
+      page.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            const p = new URL(request.url).pathname;
+            if (p.startsWith('/_expo/static/js/')) found.push(p);
+          }
         }
-      }
-      return found;
-    });
-  // The screens' chunks did not change and stay; the old bundle is gone.
-  const nextFiles = fs
-    .readdirSync(path.join(webRoot, '_expo/static/js/web'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => `/_expo/static/js/web/${name}`);
-  expect(nextFiles).toContain(bundle);
-  await expect.poll(async () => (await cachedBundles()).sort(), { timeout: 30_000 }).toEqual(nextFiles.sort());
-  expect(previous).not.toBe(bundle);
+        return found;
+      });
+    // The screens' chunks did not change and stay; the old bundle is gone.
+    const nextFiles = fs
+      .readdirSync(path.join(webRoot, '_expo/static/js/web'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `/_expo/static/js/web/${name}`);
+    expect(nextFiles).toContain(bundle);
+    await expect.poll(async () => (await cachedBundles()).sort(), { timeout: 30_000 }).toEqual(nextFiles.sort());
+    expect(previous).not.toBe(bundle);
 
-  await setOffline(true);
-  await page.goto('/');
-  await searchBox(page).waitFor();
-  expect(await runningBuild(page)).toBe('next');
-});
+    await setOffline(true);
+    await page.goto('/');
+    await searchBox(page).waitFor();
+    expect(await runningBuild(page)).toBe('next');
+  },
+);
 
 /** Asks the worker's registration for an update now, and gives what became of the new worker. */
 function updateOutcome(page: Page): Promise<string> {
@@ -452,24 +482,27 @@ function updateOutcome(page: Page): Promise<string> {
   });
 }
 
-servedBuild('a new build whose bundle arrives as something else fails its install: the old build stays in control, and the mended one takes over', async ({ page, webRoot, devserver, setOffline }) => {
-  await firstVisit(page);
-  const { bundle } = makeNextBuild(webRoot);
-  await writeWebAppFiles(webRoot);
-  // A 200 that is not the file, as a host answering a missing file with another page does.
-  await devserver.setFault({ path: bundle, fault: 'not-json' });
-  expect(await updateOutcome(page)).toBe('redundant');
+servedBuild(
+  'a new build whose bundle arrives as something else fails its install: the old build stays in control, and the mended one takes over',
+  async ({ page, webRoot, devserver, setOffline }) => {
+    await firstVisit(page);
+    const { bundle } = makeNextBuild(webRoot);
+    await writeWebAppFiles(webRoot);
+    // A 200 that is not the file, as a host answering a missing file with another page does.
+    await devserver.setFault({ path: bundle, fault: 'not-json' });
+    expect(await updateOutcome(page)).toBe('redundant');
 
-  await setOffline(true);
-  await page.goto('/');
-  await searchBox(page).waitFor();
-  expect(await runningBuild(page)).toBe('first');
+    await setOffline(true);
+    await page.goto('/');
+    await searchBox(page).waitFor();
+    expect(await runningBuild(page)).toBe('first');
 
-  await setOffline(false);
-  await devserver.clearFaults();
-  expect(await updateOutcome(page)).toBe('activated');
-  await setOffline(true);
-  await page.goto('/');
-  await searchBox(page).waitFor();
-  expect(await runningBuild(page)).toBe('next');
-});
+    await setOffline(false);
+    await devserver.clearFaults();
+    expect(await updateOutcome(page)).toBe('activated');
+    await setOffline(true);
+    await page.goto('/');
+    await searchBox(page).waitFor();
+    expect(await runningBuild(page)).toBe('next');
+  },
+);

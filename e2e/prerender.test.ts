@@ -70,7 +70,10 @@ function rootTree(page: Page): Promise<string> {
         .filter((a) => a.name !== 'style')
         .map((a) => `${a.name}=${a.value}`)
         .sort();
-      const style = [...Array(node.style.length).keys()].map((i) => node.style.item(i)).map((name) => `${name}:${node.style.getPropertyValue(name)}`).sort();
+      const style = [...Array(node.style.length).keys()]
+        .map((i) => node.style.item(i))
+        .map((name) => `${name}:${node.style.getPropertyValue(name)}`)
+        .sort();
       const value = node instanceof HTMLInputElement ? ` value=${JSON.stringify(node.value)}` : '';
       lines.push(`${' '.repeat(depth)}<${node.tagName.toLowerCase()} ${attributes.join(' ')}${value} {${style.join(';')}}>`);
       node.childNodes.forEach((child) => walk(child, depth + 1));
@@ -131,7 +134,11 @@ test.describe('the start screen drawn by the page', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByText('Loading', { exact: true })).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>("#root img")).map((img) => img.complete && img.naturalWidth > 0)))
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).map((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
       .toEqual([true, true, true, true, true]);
     await screenshot(page, 'start-screen-before-code');
     // Nothing the page drew submits a form (React would leave it in place, and a second search would go out).

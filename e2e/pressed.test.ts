@@ -7,7 +7,10 @@ import { search } from './screenList';
 const held: { name: string; control: (page: Page) => Locator }[] = [
   { name: 'a web result card', control: (page) => page.getByRole('link').filter({ visible: true }).first() },
   { name: 'a result tab', control: (page) => page.getByRole('tab', { name: 'Gambar' }) },
-  { name: 'a toolbar icon', control: (page) => page.getByTestId('toolbar').filter({ visible: true }).getByRole('button', { name: 'Beranda' }) },
+  {
+    name: 'a toolbar icon',
+    control: (page) => page.getByTestId('toolbar').filter({ visible: true }).getByRole('button', { name: 'Beranda' }),
+  },
   { name: 'the session menu button', control: (page) => byLabel(page, 'Menu').filter({ visible: true }) },
 ];
 

@@ -85,9 +85,17 @@ test('a new user sees the empty state, and "Submit di sini" opens the console in
   const email = 'baru@amalo.example';
   const form = new FormData();
   for (const [name, value] of Object.entries({
-    full_name: 'Pengguna Baru', email, password: 'rahasia-1', biodata: 'Halo', phone: '0811', gender: 'm',
-    location: 'Medan', sender_id: '', sender_token: '',
-  })) form.append(name, value);
+    full_name: 'Pengguna Baru',
+    email,
+    password: 'rahasia-1',
+    biodata: 'Halo',
+    phone: '0811',
+    gender: 'm',
+    location: 'Medan',
+    sender_id: '',
+    sender_token: '',
+  }))
+    form.append(name, value);
   const registered = (await (await fetch(`${devserver.url}/api/register`, { method: 'POST', body: form })).json()) as { status: boolean };
   assert.equal(registered.status, true);
   await signIn(context, devserver, email, 'rahasia-1');
@@ -108,7 +116,11 @@ test('a new user sees the empty state, and "Submit di sini" opens the console in
   assert.ok(address.searchParams.get('t') && address.searchParams.get('d'), consolePage.url());
 });
 
-test('touching the avatar opens profile editing; a new name shows on the profile and in the store', async ({ page, context, devserver }) => {
+test('touching the avatar opens profile editing; a new name shows on the profile and in the store', async ({
+  page,
+  context,
+  devserver,
+}) => {
   const demo = demoAccount(devserver);
   await signIn(context, devserver, demo.email, demo.password);
   await openProfile(page);
@@ -147,7 +159,11 @@ test('touching the avatar opens profile editing; a new name shows on the profile
   assert.equal(await readStorage(page, keys.pointUser), String(stored.point));
 });
 
-test('the password change from the account settings; the new password signs in, the old one no more', async ({ page, context, devserver }) => {
+test('the password change from the account settings; the new password signs in, the old one no more', async ({
+  page,
+  context,
+  devserver,
+}) => {
   const demo = demoAccount(devserver);
   await signIn(context, devserver, demo.email, demo.password);
   await openProfile(page);
@@ -259,7 +275,11 @@ test('a first profile load the site answers with an HTML 500 says so; "Reload" b
   assert.equal(await rowLinks(page).count(), 10);
 });
 
-test('profile editing offers "Reload" when its request fails; the console page waits until it is opened again', async ({ page, context, devserver }) => {
+test('profile editing offers "Reload" when its request fails; the console page waits until it is opened again', async ({
+  page,
+  context,
+  devserver,
+}) => {
   const demo = demoAccount(devserver);
   await signIn(context, devserver, demo.email, demo.password);
   await devserver.setFault({ path: '/api/user', fault: 'not-json' });
@@ -289,7 +309,12 @@ test('profile editing offers "Reload" when its request fails; the console page w
   await page.getByRole('button', { name: 'Masuk Melalui Browser', exact: true }).waitFor();
 });
 
-test('offline, the profile shows the connection view; "Reload" once online brings the list back', async ({ page, context, devserver, setOffline }) => {
+test('offline, the profile shows the connection view; "Reload" once online brings the list back', async ({
+  page,
+  context,
+  devserver,
+  setOffline,
+}) => {
   const demo = demoAccount(devserver);
   await signIn(context, devserver, demo.email, demo.password);
   await page.goto('/');

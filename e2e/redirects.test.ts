@@ -116,13 +116,15 @@ const cases: Case[] = [
   },
   // The page cannot tell a 307 that keeps the body from a 301 that would send it on as a GET, nor where
   // either leads: every redirect of a POST is refused, and the body goes out once, to where it was sent.
-  ...([
-    [301, 'here', 'page'],
-    [303, 'here', 'page'],
-    [307, 'here', 'page'],
-    [307, 'foreign', 'page'],
-    [302, 'page', 'other form'],
-  ] as const).map(([status, target, from]): Case => ({
+  ...(
+    [
+      [301, 'here', 'page'],
+      [303, 'here', 'page'],
+      [307, 'here', 'page'],
+      [307, 'foreign', 'page'],
+      [302, 'page', 'other form'],
+    ] as const
+  ).map(([status, target, from]): Case => ({
     name: `a ${status} of a POST ${from === 'page' ? 'on the page origin' : 'to the other host form'} to ${target === 'foreign' ? 'a foreign origin' : 'the page origin'} is refused`,
     from,
     method: 'POST',

@@ -32,11 +32,19 @@ test('the start screen badge opens the report with both totals and the donations
   await page.getByRole('heading', { name: 'Laporan Program', exact: true }).waitFor();
   await expectReport(page, reply);
   // A row without a picture shows the default one at 100 x 100.
-  const pictures = await page.locator('img').evaluateAll((images) =>
-    images.map((i) => ({ src: (i as HTMLImageElement).src, w: i.getBoundingClientRect().width, h: i.getBoundingClientRect().height })),
+  const pictures = await page
+    .locator('img')
+    .evaluateAll((images) =>
+      images.map((i) => ({ src: (i as HTMLImageElement).src, w: i.getBoundingClientRect().width, h: i.getBoundingClientRect().height })),
+    );
+  assert.ok(
+    reply.data.some((r) => r.thumbnail === null),
+    'the devserver report has no row without a picture',
   );
-  assert.ok(reply.data.some((r) => r.thumbnail === null), 'the devserver report has no row without a picture');
-  assert.ok(pictures.some((p) => /image-default/.test(p.src) && p.w === 100 && p.h === 100), JSON.stringify(pictures));
+  assert.ok(
+    pictures.some((p) => /image-default/.test(p.src) && p.w === 100 && p.h === 100),
+    JSON.stringify(pictures),
+  );
   await screenshot(page, 'report');
   await page.mouse.wheel(0, 2000);
   await screenshot(page, 'report-scrolled');

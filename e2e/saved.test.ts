@@ -59,7 +59,13 @@ test('after a search and an opened result the history lists both, newest first, 
   // The page opens in the browser again; closing it shows the history again.
   await rows(page).first().click();
   await page.getByRole('heading', { name: result.title, exact: true }).waitFor();
-  assert.equal(await page.frameLocator('iframe').locator('title').evaluate((t) => t.ownerDocument.URL), result.url);
+  assert.equal(
+    await page
+      .frameLocator('iframe')
+      .locator('title')
+      .evaluate((t) => t.ownerDocument.URL),
+    result.url,
+  );
   await button(page, 'Tutup').click();
   await shown(page, 'Daftar Riwayat').waitFor();
 
@@ -69,11 +75,18 @@ test('after a search and an opened result the history lists both, newest first, 
   assert.equal(await searchBox(page).inputValue(), 'banjir');
   await searchBox(page).fill('relawan');
   await searchBox(page).press('Enter');
-  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/relawan/i)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await button(page, 'Beranda').click();
   await shown(page, 'Daftar Riwayat').waitFor();
   await shown(page, 'relawan').waitFor();
-  assert.deepEqual((await rowTexts(page)).map((r) => r[0]), ['relawan', listed[0]?.[0], 'banjir']);
+  assert.deepEqual(
+    (await rowTexts(page)).map((r) => r[0]),
+    ['relawan', listed[0]?.[0], 'banjir'],
+  );
 });
 
 test('a page bookmarked in the browser and a search bookmarked in the session are both listed; "Hapus Semua" clears only them', async ({
@@ -115,13 +128,13 @@ test('a page bookmarked in the browser and a search bookmarked in the session ar
   await searchBox(page).press('Enter');
   await page.getByText(/zakat/i).filter({ visible: true }).first().waitFor();
   await openFromMenu(page, 'History', 'Riwayat');
-  assert.deepEqual((await rowTexts(page)).map((r) => r[0]), ['zakat']);
+  assert.deepEqual(
+    (await rowTexts(page)).map((r) => r[0]),
+    ['zakat'],
+  );
 });
 
-test('broken entries show as rows without failing; an empty saved search opens nothing; long lines are cut', async ({
-  page,
-  context,
-}) => {
+test('broken entries show as rows without failing; an empty saved search opens nothing; long lines are cut', async ({ page, context }) => {
   const long = 'sangat '.repeat(30).trim();
   await seedStorage(context, {
     [keys.bookmark]: JSON.stringify({
@@ -139,10 +152,14 @@ test('broken entries show as rows without failing; an empty saved search opens n
   assert.equal(listed.length, 3);
   await screenshot(page, 'bookmarks-broken-and-long');
   // One line each, cut at the end.
-  const heights = await rows(page).first().locator('div[dir="auto"]').evaluateAll((lines) =>
-    lines.map((l) => ({ cut: l.scrollWidth > l.clientWidth, height: l.getBoundingClientRect().height })),
+  const heights = await rows(page)
+    .first()
+    .locator('div[dir="auto"]')
+    .evaluateAll((lines) => lines.map((l) => ({ cut: l.scrollWidth > l.clientWidth, height: l.getBoundingClientRect().height })));
+  assert.ok(
+    heights.every((h) => h.cut && h.height < 25),
+    JSON.stringify(heights),
   );
-  assert.ok(heights.every((h) => h.cut && h.height < 25), JSON.stringify(heights));
   // The empty search does nothing.
   await rows(page).nth(2).click();
   await drawn(page);
@@ -162,16 +179,21 @@ test('a history of 20,000 entries opens with its newest entries, drawing only th
   await shown(page, 'kata 19999').waitFor();
   const openedMs = Date.now() - started;
   const first = await rowTexts(page);
-  assert.deepEqual(first.slice(0, 2).map((r) => r[0]), ['banjir', 'kata 19999']);
+  assert.deepEqual(
+    first.slice(0, 2).map((r) => r[0]),
+    ['banjir', 'kata 19999'],
+  );
   const drawn = await rows(page).count();
   assert.ok(drawn < 100, `${drawn} rows drawn`);
   await screenshot(page, 'history-20000');
   // Deep in the list every row sits where its fixed height puts it.
-  await rows(page).first().evaluate((row) => {
-    let list = row.parentElement;
-    while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
-    if (list) list.scrollTop = 36 + 62 * 5000;
-  });
+  await rows(page)
+    .first()
+    .evaluate((row) => {
+      let list = row.parentElement;
+      while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+      if (list) list.scrollTop = 36 + 62 * 5000;
+    });
   await shown(page, 'kata 15000').waitFor();
   const top = await shown(page, 'kata 15000').boundingBox();
   assert.ok(top && top.y > 56 && top.y < 56 + 62, JSON.stringify(top));

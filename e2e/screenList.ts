@@ -17,7 +17,10 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 /** Signs the demo user in through the site API and leaves the profile and tally in the app's storage. */
-export async function signIn({ context, devserver }: Ctx, change: (profile: Record<string, unknown>) => Record<string, unknown> = (p) => p) {
+export async function signIn(
+  { context, devserver }: Ctx,
+  change: (profile: Record<string, unknown>) => Record<string, unknown> = (p) => p,
+) {
   assert.ok(devserver.demo);
   const { email, password } = devserver.demo;
   const { body } = await devserver.call('/api/login', devserver.json({ email, password, sender_id: '', sender_token: '', value: 0 }));
@@ -233,7 +236,9 @@ export const quietScreens: ListedScreen[] = [
     name: 'history page',
     who: ['guest'],
     open: async ({ page, context }) => {
-      await seedStorage(context, { [keys.history]: JSON.stringify({ data: [saved('banjir bandang di jakarta utara'), saved('sekolah')] }) });
+      await seedStorage(context, {
+        [keys.history]: JSON.stringify({ data: [saved('banjir bandang di jakarta utara'), saved('sekolah')] }),
+      });
       await search(page, 'gempa');
       await byLabel(page, 'Menu').filter({ visible: true }).click();
       await page.getByRole('menuitem', { name: 'History' }).click();

@@ -77,7 +77,10 @@ test('a misspelt keyword shows the banner; its suggestion searches and fills the
   await shown(page, 'Halaman 1').waitFor();
   assert.equal(await banner.count(), 0);
   assert.equal(await searchBox(page).inputValue(), 'sekolah');
-  assert.ok(requests.paths.some((p) => p.startsWith('/bing/v5.0/search?') && p.includes('q=sekolah&')), requests.paths.join('\n'));
+  assert.ok(
+    requests.paths.some((p) => p.startsWith('/bing/v5.0/search?') && p.includes('q=sekolah&')),
+    requests.paths.join('\n'),
+  );
 });
 
 test('a second search, then "Kembali" and "Maju" move between the scenes without new requests', async ({ page }) => {
@@ -87,13 +90,10 @@ test('a second search, then "Kembali" and "Maju" move between the scenes without
   const box = searchBox(page);
   await box.fill('kucing liar');
   await box.press('Enter');
-  await page.waitForFunction(
-    (before) => {
-      const links = Array.from(document.querySelectorAll('[role="link"]')).filter((e) => (e as HTMLElement).offsetParent !== null);
-      return links.length > 0 && (links[0] as HTMLElement).innerText !== before;
-    },
-    banjir,
-  );
+  await page.waitForFunction((before) => {
+    const links = Array.from(document.querySelectorAll('[role="link"]')).filter((e) => (e as HTMLElement).offsetParent !== null);
+    return links.length > 0 && (links[0] as HTMLElement).innerText !== before;
+  }, banjir);
   await shown(page, 'Halaman 1').waitFor();
   const kucing = await cards(page).first().innerText();
 
@@ -187,7 +187,11 @@ test('the menu opens over the results and stays open; the search button searches
   await byLabel(page, 'Cari').click();
   await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
   await shown(page, 'Halaman 1').waitFor();
-  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/relawan/i)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await byLabel(page, 'Kembali').click();
   assert.equal(await box.inputValue(), 'banjir');
 });
@@ -202,7 +206,13 @@ test('a web result opens in the browser with its title and a history entry; book
   const history = JSON.parse((await readStorage(page, keys.history)) ?? '{}') as { data: { keyword: string; type: string }[] };
   // The entry keeps the title as the service sent it, markup and all; the browser shows it decoded.
   const decoded = (text: string) => text.replace(/&quot;/g, '"').replace(/&amp;/g, '&');
-  assert.deepEqual(history.data.map((e) => [decoded(e.keyword), e.type]), [['banjir', 'search'], [title, 'web']]);
+  assert.deepEqual(
+    history.data.map((e) => [decoded(e.keyword), e.type]),
+    [
+      ['banjir', 'search'],
+      [title, 'web'],
+    ],
+  );
   await byLabel(page, 'Simpan').filter({ visible: true }).click();
   await page.getByText('Keyword Disimpan', { exact: true }).waitFor();
   await screenshot(page, 'search-result-in-browser');
@@ -246,12 +256,16 @@ test('on a slow spell check the news tab shows its rows while the other tabs kee
   await page.getByText('Menampilkan hasil untuk sekolah', { exact: true }).filter({ visible: true }).waitFor();
 });
 
-test('with two sessions stacked, the browser\'s Back acts on the one on top only', async ({ page }) => {
+test("with two sessions stacked, the browser's Back acts on the one on top only", async ({ page }) => {
   await searchFromStart(page, 'banjir');
   await shown(page, 'Halaman 1').waitFor();
   await searchBox(page).fill('relawan');
   await searchBox(page).press('Enter');
-  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/relawan/i)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await byLabel(page, 'Menu').filter({ visible: true }).click();
   await page.getByRole('menuitem', { name: 'History' }).filter({ visible: true }).click();
   // The oldest entry is the first search: it opens a second session over the history page.

@@ -19,11 +19,10 @@ export async function seedStorage(context: BrowserContext, entries: Record<strin
     // page's renderer before it has: the writer stays open until a page in another renderer sees
     // every value, so the app never starts on storage without them.
     await check.goto(`${appOrigin}/blog`);
-    await check.waitForFunction(
-      (pairs) => Object.entries(pairs).every(([key, value]) => localStorage.getItem(key) === value),
-      entries,
-      { polling: 100, timeout: 30_000 },
-    );
+    await check.waitForFunction((pairs) => Object.entries(pairs).every(([key, value]) => localStorage.getItem(key) === value), entries, {
+      polling: 100,
+      timeout: 30_000,
+    });
   } finally {
     await Promise.all([writer.close(), check.close()]);
   }

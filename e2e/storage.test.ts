@@ -36,7 +36,7 @@ function fillStorage(page: Page): Promise<number> {
   });
 }
 
-test('with the browser\'s storage full, a search still runs, says the storage is full, and loses nothing stored', async ({
+test("with the browser's storage full, a search still runs, says the storage is full, and loses nothing stored", async ({
   page,
   context,
 }) => {
@@ -62,7 +62,11 @@ test('with the browser\'s storage full, a search still runs, says the storage is
   });
   await searchBox(page).fill('relawan');
   await searchBox(page).press('Enter');
-  await page.getByText(/relawan/i).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/relawan/i)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   const keywords = async () =>
     (JSON.parse((await readStorage(page, keys.history)) ?? '{"data":[]}') as { data: { keyword: string }[] }).data.map((e) => e.keyword);
   await expect.poll(keywords).toEqual(['gempa', 'relawan']);

@@ -10,7 +10,11 @@ const rows = (page: Page) => page.getByTestId('suggest-row').filter({ visible: t
 const list = (page: Page) => page.getByTestId('suggest-list').filter({ visible: true });
 const row = (page: Page, text: string) => page.getByRole('option', { name: text, exact: true }).filter({ visible: true });
 
-const searchEntry = (keyword: string) => ({ keyword, url: `${appOrigin}/search?q=${encodeURIComponent(keyword)}&type=web`, type: 'search' });
+const searchEntry = (keyword: string) => ({
+  keyword,
+  url: `${appOrigin}/search?q=${encodeURIComponent(keyword)}&type=web`,
+  type: 'search',
+});
 
 async function history(page: Page): Promise<string[]> {
   const log = JSON.parse((await readStorage(page, keys.history)) ?? '{"data":[]}') as { data: { keyword: string }[] };
@@ -35,7 +39,10 @@ async function landedOn(page: Page, keyword: string): Promise<void> {
   await expect(page.getByRole('link').filter({ visible: true }).first()).toBeVisible();
 }
 
-test('on the start screen: "banj" brings suggestions under the box; one touched searches it, logged and counted once', async ({ page, devserver }) => {
+test('on the start screen: "banj" brings suggestions under the box; one touched searches it, logged and counted once', async ({
+  page,
+  devserver,
+}) => {
   await page.goto('/');
   const badge = page.getByRole('button', { name: 'Total Donasi' });
   const badgeAt = await badge.boundingBox();
@@ -142,7 +149,7 @@ test('on the web keyboard: arrows move through the rows, Enter runs the selected
   expect(await history(page)).toEqual([second]);
 });
 
-test('the key at a suggestion\'s end puts its text in the box without searching', async ({ page }) => {
+test("the key at a suggestion's end puts its text in the box without searching", async ({ page }) => {
   await page.goto('/');
   await searchBox(page).fill('banj');
   await row(page, 'banjir bandang').waitFor();
@@ -170,7 +177,9 @@ function contrast(a: string, b: string): number {
 }
 
 for (const where of ['start screen', 'session'] as const) {
-  test(`${where}: to a screen reader the box is a combobox over options; the row the arrows are on is named and stands out; the count is said`, async ({ page }) => {
+  test(`${where}: to a screen reader the box is a combobox over options; the row the arrows are on is named and stands out; the count is said`, async ({
+    page,
+  }) => {
     await page.goto('/');
     if (where === 'session') {
       await searchBox(page).fill('kucing');

@@ -17,7 +17,13 @@ async function cutTexts(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       // Form fields scroll their own text.
       if (el.matches('input, textarea')) return false;
-      return r.width > 0 && r.height > 0 && (el.textContent ?? '').trim() !== '' && !el.closest('[inert], [aria-hidden="true"]') && !el.parentElement?.closest('[dir="auto"]');
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        (el.textContent ?? '').trim() !== '' &&
+        !el.closest('[inert], [aria-hidden="true"]') &&
+        !el.parentElement?.closest('[dir="auto"]')
+      );
     });
     const limited = (el: HTMLElement) => {
       const s = getComputedStyle(el);
@@ -26,7 +32,8 @@ async function cutTexts(page: Page): Promise<string[]> {
     for (const el of leaves) {
       const name = (el.textContent ?? '').trim().slice(0, 30);
       const r = el.getBoundingClientRect();
-      if (!limited(el) && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) found.push(`"${name}" is cut inside its own box`);
+      if (!limited(el) && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1))
+        found.push(`"${name}" is cut inside its own box`);
       // Clipped by a part of the screen that does not scroll.
       for (let at = el.parentElement; at; at = at.parentElement) {
         const s = getComputedStyle(at);
@@ -45,7 +52,8 @@ async function cutTexts(page: Page): Promise<string[]> {
         const b = leaves[j]!.getBoundingClientRect();
         const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (x > 1 && y > 1) found.push(`"${(leaves[i]!.textContent ?? '').slice(0, 20)}" and "${(leaves[j]!.textContent ?? '').slice(0, 20)}" overlap`);
+        if (x > 1 && y > 1)
+          found.push(`"${(leaves[i]!.textContent ?? '').slice(0, 20)}" and "${(leaves[j]!.textContent ?? '').slice(0, 20)}" overlap`);
       }
     }
     return found;

@@ -43,15 +43,20 @@ async function touchFindings(page: Page): Promise<Finding[]> {
       // A finger at the window's edge lands on its last pixel; half pixels of hairlines are not counted.
       const inside = (v: number, end: number) => Math.min(Math.max(v, 0), end - 1);
       for (let d = -21; d <= 21; d += 1) {
-        for (const [x, y] of [[cx + d, cy], [cx, cy + d]] as [number, number][]) {
+        for (const [x, y] of [
+          [cx + d, cy],
+          [cx, cy + d],
+        ] as [number, number][]) {
           if (!controlAt(inside(x, innerWidth), inside(y, innerHeight))) dead.push(`${Math.round(x)},${Math.round(y)}`);
         }
       }
-      if (dead.length > 0) findings.push({ name, problem: `${Math.round(box.width)} x ${Math.round(box.height)}, nothing at ${dead.slice(0, 3).join(' ')}` });
+      if (dead.length > 0)
+        findings.push({ name, problem: `${Math.round(box.width)} x ${Math.round(box.height)}, nothing at ${dead.slice(0, 3).join(' ')}` });
       for (const fx of [0.1, 0.5, 0.9]) {
         for (const fy of [0.1, 0.5, 0.9]) {
           const at = controlAt(box.left + box.width * fx, box.top + box.height * fy);
-          if (at !== control && at !== null) findings.push({ name, problem: `its own ${fx},${fy} is taken by ${at.getAttribute('aria-label') ?? at.textContent}` });
+          if (at !== control && at !== null)
+            findings.push({ name, problem: `its own ${fx},${fy} is taken by ${at.getAttribute('aria-label') ?? at.textContent}` });
         }
       }
     }
@@ -90,7 +95,7 @@ for (const screen of [...screenList, ...quietScreens, pager]) {
 const ownAreas: { name: string; screen: string; then?: (page: Page) => Promise<void>; controls: (page: Page) => Locator }[] = [
   { name: '"Hapus Semua"', screen: 'history page', controls: (page) => byLabel(page, 'Hapus Semua').filter({ visible: true }) },
   {
-    name: 'the session menu\'s entries',
+    name: "the session menu's entries",
     screen: 'search: nothing found',
     then: async (page) => {
       await byLabel(page, 'Menu').filter({ visible: true }).click();
@@ -98,7 +103,11 @@ const ownAreas: { name: string; screen: string; then?: (page: Page) => Promise<v
     },
     controls: (page) => page.getByRole('menuitem').filter({ visible: true }),
   },
-  { name: 'the session box', screen: 'search: nothing found', controls: (page) => page.getByTestId('search-bar').filter({ visible: true }).locator('input') },
+  {
+    name: 'the session box',
+    screen: 'search: nothing found',
+    controls: (page) => page.getByTestId('search-bar').filter({ visible: true }).locator('input'),
+  },
   { name: 'the feedback fields', screen: 'feedback', controls: (page) => page.locator('input').filter({ visible: true }) },
 ];
 
@@ -112,14 +121,21 @@ for (const { name, screen, then, controls } of ownAreas) {
     for (const control of await found.all()) {
       const misses = await control.evaluate((element) => {
         const field = element.matches('input, textarea');
-        const areas = field ? element.parentElement!.querySelectorAll(':scope > [data-field-hit-area]') : element.querySelectorAll(':scope > [data-hit-area]');
+        const areas = field
+          ? element.parentElement!.querySelectorAll(':scope > [data-field-hit-area]')
+          : element.querySelectorAll(':scope > [data-hit-area]');
         const boxes = [element, ...Array.from(areas)].map((el) => el.getBoundingClientRect());
         const cx = (Math.min(...boxes.map((b) => b.left)) + Math.max(...boxes.map((b) => b.right))) / 2;
         const cy = (Math.min(...boxes.map((b) => b.top)) + Math.max(...boxes.map((b) => b.bottom))) / 2;
-        const owns = (at: Element | null) => (field ? at === element || (at !== null && Array.from(areas).includes(at)) : at?.closest('[role]') === element);
+        const owns = (at: Element | null) =>
+          field ? at === element || (at !== null && Array.from(areas).includes(at)) : at?.closest('[role]') === element;
         const missed: string[] = [];
         for (let d = -21; d <= 21; d += 1) {
-          for (const [x, y] of [[cx + d, cy], [cx, cy + d]] as [number, number][]) if (!owns(document.elementFromPoint(x, y))) missed.push(`${Math.round(x)},${Math.round(y)}`);
+          for (const [x, y] of [
+            [cx + d, cy],
+            [cx, cy + d],
+          ] as [number, number][])
+            if (!owns(document.elementFromPoint(x, y))) missed.push(`${Math.round(x)},${Math.round(y)}`);
         }
         return missed;
       });

@@ -15,8 +15,11 @@ import { button, field } from './screenList';
 
 /** The app's page at the window's address: the shell (it links the manifest) with the app drawn into it. */
 async function appPageShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null
-    && (document.getElementById('root')?.childElementCount ?? 0) > 0, null, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => document.querySelector('link[rel="manifest"]') !== null && (document.getElementById('root')?.childElementCount ?? 0) > 0,
+    null,
+    { timeout: 15_000 },
+  );
 }
 
 type Manifest = { shortcuts: { name: string; url: string }[]; share_target: { action: string; params: Record<string, string> } };
@@ -25,7 +28,11 @@ type Manifest = { shortcuts: { name: string; url: string }[]; share_target: { ac
 async function manifestAddresses(page: Page): Promise<string[]> {
   const manifest = await page.evaluate(async () => (await (await fetch('/manifest.webmanifest')).json()) as Manifest);
   const { action, params } = manifest.share_target;
-  const share = new URLSearchParams({ [params.title ?? 'title']: 'Banjir di Demak', [params.text ?? 'text']: 'banjir bandang', [params.url ?? 'url']: '' });
+  const share = new URLSearchParams({
+    [params.title ?? 'title']: 'Banjir di Demak',
+    [params.text ?? 'text']: 'banjir bandang',
+    [params.url ?? 'url']: '',
+  });
   return [...manifest.shortcuts.map((s) => s.url), `${action}?${share.toString().replace(/%20/g, '+')}`];
 }
 
@@ -77,7 +84,10 @@ async function expectNotServedInFrame(page: Page, frame: Frame): Promise<void> {
   for (const address of ['/app/riwayat', '/app/cari?q=banjir&tab=web', '/app/']) {
     const response = await frame.goto(`${appOrigin}${address}`);
     expect([address, response?.status()]).toEqual([address, 404]);
-    expect(await frame.evaluate(() => [document.getElementById('root'), document.querySelector('link[rel="manifest"]')])).toEqual([null, null]);
+    expect(await frame.evaluate(() => [document.getElementById('root'), document.querySelector('link[rel="manifest"]')])).toEqual([
+      null,
+      null,
+    ]);
   }
   await frame.evaluate(() => {
     location.href = '/app/laporan';
@@ -88,7 +98,9 @@ async function expectNotServedInFrame(page: Page, frame: Frame): Promise<void> {
   expect(page.frames()).toHaveLength(2);
 }
 
-test('the search engine description is valid XML on the app\'s origin, and its address with a keyword loads the app\'s page', async ({ page }) => {
+test("the search engine description is valid XML on the app's origin, and its address with a keyword loads the app's page", async ({
+  page,
+}) => {
   await page.goto('/');
   await appPageShown(page);
   const link = await page.locator('link[rel="search"]').evaluate((l: HTMLLinkElement) => ({ href: l.href, type: l.type, title: l.title }));
@@ -135,7 +147,7 @@ test('the search engine description is valid XML on the app\'s origin, and its a
   await screenshot(page, 'web-entry-search-address');
 });
 
-test('the manifest\'s shortcuts and its share target load the app\'s page at their addresses and open their screens', async ({ page }) => {
+test("the manifest's shortcuts and its share target load the app's page at their addresses and open their screens", async ({ page }) => {
   await page.goto('/');
   await appPageShown(page);
   const addresses = await manifestAddresses(page);
@@ -143,13 +155,21 @@ test('the manifest\'s shortcuts and its share target load the app\'s page at the
   for (const address of addresses) {
     // The app then writes its own address for the screen (a share's is the session's).
     const response = await page.goto(address);
-    expect([response?.url(), response?.status(), response?.headers()['cross-origin-opener-policy']]).toEqual([`${appOrigin}${address}`, 200, 'same-origin']);
+    expect([response?.url(), response?.status(), response?.headers()['cross-origin-opener-policy']]).toEqual([
+      `${appOrigin}${address}`,
+      200,
+      'same-origin',
+    ]);
     await appPageShown(page);
     await opens(page, address, manifestScreens[address], true);
   }
 });
 
-test('a page on another site that opens the app\'s window at a search address keeps no handle on it', async ({ page, context, devserver }) => {
+test("a page on another site that opens the app's window at a search address keeps no handle on it", async ({
+  page,
+  context,
+  devserver,
+}) => {
   // The devserver's own address is another origin than the app's.
   await page.goto(`${devserver.url}/blog`);
   const opened = context.waitForEvent('page');
@@ -170,7 +190,7 @@ test('a page on another site that opens the app\'s window at a search address ke
   expect(app.url()).toBe(url);
 });
 
-test('inside the in-app browser\'s frame a screen\'s address is not served', async ({ page }) => {
+test("inside the in-app browser's frame a screen's address is not served", async ({ page }) => {
   await page.goto('/');
   const frame = await openInAppBrowser(page);
   await expectNotServedInFrame(page, frame);
@@ -185,18 +205,30 @@ test.describe('with the service worker', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30_000 });
   }
 
-  test('a screen\'s address loads the app\'s page through the worker on line, and off line after one visit', async ({ page, devserver, setOffline }) => {
+  test("a screen's address loads the app's page through the worker on line, and off line after one visit", async ({
+    page,
+    devserver,
+    setOffline,
+  }) => {
     await firstVisit(page);
     const addresses = await manifestAddresses(page);
     // On line the worker asks the network for the page, at the start screen's address.
     const logged = devserver.log.length;
     await page.goto('/app/cari?q=banjir+bandang&tab=gambar');
     await appPageShown(page);
-    expect(devserver.log.slice(logged).filter((l) => /^request GET \/(?:app\/|\s)/.test(l)).map((l) => l.replace(/ \d+ms$/, '')))
-      .toEqual(['request GET / 200']);
+    expect(
+      devserver.log
+        .slice(logged)
+        .filter((l) => /^request GET \/(?:app\/|\s)/.test(l))
+        .map((l) => l.replace(/ \d+ms$/, '')),
+    ).toEqual(['request GET / 200']);
 
     await setOffline(true);
-    const offline: Record<string, Opened | undefined> = { '/app/cari?q=banjir&tab=web': sessionOn('banjir'), '/app/profil/saya': undefined, ...manifestScreens };
+    const offline: Record<string, Opened | undefined> = {
+      '/app/cari?q=banjir&tab=web': sessionOn('banjir'),
+      '/app/profil/saya': undefined,
+      ...manifestScreens,
+    };
     expect(Object.keys(offline)).toEqual(['/app/cari?q=banjir&tab=web', '/app/profil/saya', ...addresses]);
     for (const [address, opened] of Object.entries(offline)) {
       // The precached page keeps its own browsing context group.
@@ -216,7 +248,10 @@ test.describe('with the service worker', () => {
   });
 
   for (const fault of ['hang', 'http500'] as const) {
-    test(`a screen's address whose page answers ${fault} once the worker is installed opens from the precached shell`, async ({ page, devserver }) => {
+    test(`a screen's address whose page answers ${fault} once the worker is installed opens from the precached shell`, async ({
+      page,
+      devserver,
+    }) => {
       await firstVisit(page);
       // The page's address, where the worker asks for it, and the screen's own, where a window without it would.
       await devserver.setFault({ path: '/', fault });
@@ -230,7 +265,7 @@ test.describe('with the service worker', () => {
     });
   }
 
-  test('inside the in-app browser\'s frame a screen\'s address is not served, with the worker in control', async ({ page }) => {
+  test("inside the in-app browser's frame a screen's address is not served, with the worker in control", async ({ page }) => {
     await firstVisit(page);
     const frame = await openInAppBrowser(page);
     await expectNotServedInFrame(page, frame);

@@ -7,14 +7,11 @@ const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins')
 
 const resourceName = 'network_security_config';
 
-const escapeXml = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function releaseXml(hosts) {
   // localhost covers *.localhost; every other host is allowed by itself, not with its subdomains.
-  const domains = hosts.map(
-    (host) => `    <domain includeSubdomains="${host === 'localhost'}">${escapeXml(host)}</domain>`,
-  );
+  const domains = hosts.map((host) => `    <domain includeSubdomains="${host === 'localhost'}">${escapeXml(host)}</domain>`);
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',

@@ -60,10 +60,10 @@ function intentFilterOf(filter: IntentFilter) {
   return { actions: names(filter.action), categories: names(filter.category), data: (filter.data ?? []).map((entry) => entry.$) };
 }
 
-describe('the phone app\'s permissions', () => {
+describe("the phone app's permissions", () => {
   const asked = introspect();
 
-  it('on Android: the network, notifications\' vibration and the photo library on older systems', () => {
+  it("on Android: the network, notifications' vibration and the photo library on older systems", () => {
     expect(asked.android).toEqual([
       'android.permission.INTERNET',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -92,7 +92,11 @@ describe('what opens the phone app', () => {
   it('Android offers it for shared plain text, and nothing else is shared to it', () => {
     const sends = filters.filter((filter) => filter.actions.some((action) => action?.startsWith('android.intent.action.SEND')));
     expect(sends).toEqual([
-      { actions: ['android.intent.action.SEND'], categories: ['android.intent.category.DEFAULT'], data: [{ 'android:mimeType': 'text/plain' }] },
+      {
+        actions: ['android.intent.action.SEND'],
+        categories: ['android.intent.category.DEFAULT'],
+        data: [{ 'android:mimeType': 'text/plain' }],
+      },
     ]);
   });
 

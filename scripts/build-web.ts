@@ -84,7 +84,11 @@ export class BuildWebError extends Error {
  * app (not the benchmark's blank one), and only when the bundle's settings are the ones given here. Expo
  * also reads a project's .env files, which may name another site; then the app sends it itself.
  */
-function firstRequest(projectRoot: string, env: Record<string, string>, dotenv: boolean): { url: string; redirectOrigins: string[] } | undefined {
+function firstRequest(
+  projectRoot: string,
+  env: Record<string, string>,
+  dotenv: boolean,
+): { url: string; redirectOrigins: string[] } | undefined {
   if (projectRoot !== repoRoot) return undefined;
   if (dotenv && DOTENV_FILES.some((file) => fs.existsSync(path.join(projectRoot, file)))) return undefined;
   try {
@@ -128,10 +132,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
     }
   }
   if (!fs.existsSync(expoBin)) {
-    throw new BuildWebError(
-      `The Expo CLI is missing in ${repoRoot}/node_modules. Run \`npm install\` first.`,
-      '',
-    );
+    throw new BuildWebError(`The Expo CLI is missing in ${repoRoot}/node_modules. Run \`npm install\` first.`, '');
   }
 
   const appOrigin = appOriginOf(projectRoot, options.env, dotenv);
@@ -156,7 +157,10 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
         prerenderStartScreen(tmpDir, fs.readFileSync(bundleFile, 'utf8'));
       } catch (err) {
         if (err instanceof BuildWebError) throw err;
-        throw new BuildWebError(`The start screen could not be drawn into the page: ${err instanceof Error ? err.message : String(err)}`, '');
+        throw new BuildWebError(
+          `The start screen could not be drawn into the page: ${err instanceof Error ? err.message : String(err)}`,
+          '',
+        );
       } finally {
         fs.rmSync(bundleFile, { force: true });
       }
@@ -165,7 +169,10 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult
       const first = firstRequest(projectRoot, options.env, dotenv);
       await writeWebAppFiles(tmpDir, { firstRequestUrl: first?.url, redirectOrigins: first?.redirectOrigins, appOrigin });
     } catch (err) {
-      throw new BuildWebError(`The service worker and manifest could not be written: ${err instanceof Error ? err.message : String(err)}`, '');
+      throw new BuildWebError(
+        `The service worker and manifest could not be written: ${err instanceof Error ? err.message : String(err)}`,
+        '',
+      );
     }
     fs.writeFileSync(path.join(tmpDir, STAMP_FILE), `${stamp}\n`);
     fs.rmSync(outDir, { recursive: true, force: true });
@@ -271,7 +278,19 @@ function bundleStartScreen(
   log: ((line: string) => void) | undefined,
   signal: AbortSignal | undefined,
 ): Promise<void> {
-  const args = ['export:embed', '--platform', 'web', '--entry-file', prerenderEntry, '--bundle-output', bundleFile, '--dev', 'false', '--minify', 'false'];
+  const args = [
+    'export:embed',
+    '--platform',
+    'web',
+    '--entry-file',
+    prerenderEntry,
+    '--bundle-output',
+    bundleFile,
+    '--dev',
+    'false',
+    '--minify',
+    'false',
+  ];
   return runExpo(projectRoot, args, settings, dotenv, log, signal, () => fs.rmSync(bundleFile, { force: true }));
 }
 
@@ -326,9 +345,7 @@ function runExpo(
       }
       onFailure();
       const how = exitSignal ? `was stopped by ${exitSignal}` : `failed with exit code ${code}`;
-      reject(
-        new BuildWebError(`The web export (expo ${args.slice(0, 3).join(' ')}) ${how}.`, tail.join('\n')),
-      );
+      reject(new BuildWebError(`The web export (expo ${args.slice(0, 3).join(' ')}) ${how}.`, tail.join('\n')));
     });
   });
 }

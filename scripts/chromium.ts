@@ -4,7 +4,7 @@ import * as path from 'node:path';
 
 export const chromiumMissingMessage =
   'No Chromium found for the browser tests: looked for `chromium` and `chromium-browser` on PATH ' +
-  'and for CHROMIUM_PATH. Install Debian\'s Chromium with `apt-get install chromium`, or set ' +
+  "and for CHROMIUM_PATH. Install Debian's Chromium with `apt-get install chromium`, or set " +
   'CHROMIUM_PATH to a Chromium executable.';
 
 /** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. Throws when none is found. */

@@ -25,7 +25,7 @@ function machine(options: { isRoot: boolean; sudo?: boolean; aptWorks?: boolean;
   return { setup, commands };
 }
 
-describe('the browser tests\' Chromium', () => {
+describe("the browser tests' Chromium", () => {
   it.each([
     ['already installed: nothing is run', { isRoot: true, installed: true }, []],
     ['root: apt-get itself', { isRoot: true }, ['apt-get update', 'apt-get install -y chromium']],

@@ -26,7 +26,7 @@ export function ensureChromium(setup: ChromiumSetup = machineSetup()): string {
   }
   const prefix = setup.isRoot ? [] : ['sudo', '-n'];
   if (!setup.isRoot && !setup.run('sudo', ['-n', 'true'])) throw new Error(chromiumMissingMessage);
-  setup.say('No Chromium found for the browser tests: installing Debian\'s chromium (apt-get install chromium).');
+  setup.say("No Chromium found for the browser tests: installing Debian's chromium (apt-get install chromium).");
   const apt = (...args: string[]) => {
     const [command, ...rest] = [...prefix, 'apt-get', ...args];
     return setup.run(command!, rest);

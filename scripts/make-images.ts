@@ -93,10 +93,8 @@ function wordmark(main: string, accent: string): string {
   const w = 5;
   const common = `fill="none" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
   const r = 8.5;
-  const letterA = (cx: number) =>
-    `<circle cx="${cx}" cy="27" r="${r}"/><path d="M${cx + r} 19.5V35.5"/>`;
-  const letterM = (x: number) =>
-    `<path d="M${x} 35.5V19.5M${x} 26a6.5 6.5 0 0 1 13 0V35.5M${x + 13} 26a6.5 6.5 0 0 1 13 0V35.5"/>`;
+  const letterA = (cx: number) => `<circle cx="${cx}" cy="27" r="${r}"/><path d="M${cx + r} 19.5V35.5"/>`;
+  const letterM = (x: number) => `<path d="M${x} 35.5V19.5M${x} 26a6.5 6.5 0 0 1 13 0V35.5M${x + 13} 26a6.5 6.5 0 0 1 13 0V35.5"/>`;
   const glyphs =
     letterA(11) + // a: 0..22
     letterM(30.5) + // m: 28..59

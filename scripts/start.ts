@@ -75,9 +75,7 @@ async function main(): Promise<number> {
       signal: stop.signal,
     });
     process.stdout.write(
-      result.built
-        ? `Web app built into dist/ in ${(result.ms / 1000).toFixed(1)} s.\n`
-        : 'Web app in dist/ is up to date.\n',
+      result.built ? `Web app built into dist/ in ${(result.ms / 1000).toFixed(1)} s.\n` : 'Web app in dist/ is up to date.\n',
     );
   } catch (err) {
     if (stop.signal.aborted) {
@@ -133,9 +131,7 @@ function runDevserver(port: number, settings: Record<string, string>): Promise<n
         resolve(0);
         return;
       }
-      process.stderr.write(
-        `The devserver stopped unexpectedly (${signal ? `signal ${signal}` : `exit code ${code}`}).\n`,
-      );
+      process.stderr.write(`The devserver stopped unexpectedly (${signal ? `signal ${signal}` : `exit code ${code}`}).\n`);
       resolve(code === 0 || code === null ? 1 : code);
     });
   });

@@ -47,7 +47,7 @@ describe('the web app files of a build', () => {
   const dir = exportedBuild();
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('precaches the shell, the bundle, every picture and font, the manifest and the search engine, and nothing of the build\'s bookkeeping', async () => {
+  it("precaches the shell, the bundle, every picture and font, the manifest and the search engine, and nothing of the build's bookkeeping", async () => {
     await writeWebAppFiles(dir, { appOrigin: 'https://amalo.example' });
     const entries = precached(dir);
     expect(Object.keys(entries).sort()).toEqual(
@@ -83,12 +83,16 @@ describe('the web app files of a build', () => {
     await writeWebAppFiles(dir);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html.split(`<link rel="manifest" href="/${manifestFile}">`)).toHaveLength(2);
-    const manifest = JSON.parse(fs.readFileSync(path.join(dir, manifestFile), 'utf8')) as { name: string; start_url: string; icons: { src: string }[] };
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, manifestFile), 'utf8')) as {
+      name: string;
+      start_url: string;
+      icons: { src: string }[];
+    };
     expect(manifest).toMatchObject({ name: 'Amalo', start_url: '/' });
     for (const icon of manifest.icons) expect(fs.existsSync(path.join(dir, icon.src))).toBe(true);
   });
 
-  it('puts the page\'s first request in the shell only when it is given an address, and once', async () => {
+  it("puts the page's first request in the shell only when it is given an address, and once", async () => {
     await writeWebAppFiles(dir);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain('<script>');
     const other = exportedBuild();
@@ -118,7 +122,7 @@ describe('the web app files of a build', () => {
     expect(manifest.share_target).toEqual({ action: '/app/bagikan', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } });
   });
 
-  it('describes the search engine on the app\'s origin, linked from the shell once, and only when it knows the origin', async () => {
+  it("describes the search engine on the app's origin, linked from the shell once, and only when it knows the origin", async () => {
     const other = exportedBuild();
     await writeWebAppFiles(other);
     expect(fs.existsSync(path.join(other, openSearchFile))).toBe(false);
@@ -128,20 +132,23 @@ describe('the web app files of a build', () => {
     await writeWebAppFiles(dir, { appOrigin: 'http://localhost:8790' });
     await writeWebAppFiles(dir, { appOrigin: 'http://localhost:8790' });
     const xml = fs.readFileSync(path.join(dir, openSearchFile), 'utf8');
-    expect(xml).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<OpenSearchDescription xmlns="http:\/\/a9.com\/-\/spec\/opensearch\/1.1\/">/);
+    expect(xml).toMatch(
+      /^<\?xml version="1.0" encoding="UTF-8"\?>\n<OpenSearchDescription xmlns="http:\/\/a9.com\/-\/spec\/opensearch\/1.1\/">/,
+    );
     for (const part of [
       '<ShortName>Amalo</ShortName>',
       '<InputEncoding>UTF-8</InputEncoding>',
       '<Image width="192" height="192" type="image/png">http://localhost:8790/icons/app-icon-192.png</Image>',
       '<Url type="text/html" method="get" template="http://localhost:8790/app/cari?q={searchTerms}"/>',
-    ]) expect(xml).toContain(part);
+    ])
+      expect(xml).toContain(part);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const link = '<link rel="search" type="application/opensearchdescription+xml" title="Amalo" href="/opensearch.xml">';
     expect(html.split(link)).toHaveLength(2);
   });
 });
 
-describe('the app\'s origin', () => {
+describe("the app's origin", () => {
   it.each([
     [{}, 'http://localhost:8787', 'http://localhost:8787'],
     [{}, 'https://amalo.example', 'https://amalo.example'],

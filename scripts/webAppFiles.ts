@@ -45,12 +45,7 @@ const ICON_SIZES = [192, 512] as const;
 const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** The file kinds the app shows or runs; source maps and the build's own bookkeeping stay out. */
-const PRECACHED = [
-  'index.html',
-  manifestFile,
-  '_expo/static/**/*.{js,css}',
-  '**/*.{png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}',
-];
+const PRECACHED = ['index.html', manifestFile, '_expo/static/**/*.{js,css}', '**/*.{png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'];
 
 export type WebAppOptions = {
   /**
@@ -82,8 +77,14 @@ export function webAppOrigin(env: Record<string, string | undefined>, siteUrl: s
   } catch {
     throw new Error(`${name} must be an http:// or https:// address, got "${text}".`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.search || url.hash
-    || url.pathname !== '/') {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    url.pathname !== '/'
+  ) {
     throw new Error(`${name} must be the web app's origin alone (scheme, host and port, no path), got "${text}".`);
   }
   if (url.protocol === 'http:' && !isLoopbackHostname(url.hostname)) {
@@ -152,8 +153,10 @@ function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins, appOr
   const indexFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(`href="/${manifestFile}"`)) return;
-  const searchLink = appOrigin === undefined ? ''
-    : `<link rel="search" type="application/opensearchdescription+xml" title="${escapeXml(texts.searchEngine.shortName)}" href="/${openSearchFile}">`;
+  const searchLink =
+    appOrigin === undefined
+      ? ''
+      : `<link rel="search" type="application/opensearchdescription+xml" title="${escapeXml(texts.searchEngine.shortName)}" href="/${openSearchFile}">`;
   const links =
     `<link rel="manifest" href="/${manifestFile}"><link rel="apple-touch-icon" href="/icons/app-icon-192.png">${searchLink}` +
     (firstRequestUrl === undefined ? '' : `<script>${pageRequestScript(firstRequestUrl, redirectOrigins)}</script>`);
@@ -180,7 +183,9 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] })],
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(outDir, entry.url) })), warnings: [] }),
+    ],
     runtimeCaching: [
       {
         // Only the window's own navigations to the app's addresses (the start screen's and its screens'):

@@ -17,7 +17,14 @@ type Props = {
 /** The round 100 x 100 avatar that opens the image picker when touched (no touch feedback). */
 export function AvatarPicker({ source, badge, onPress }: Props) {
   return (
-    <IconButton icon={source ?? defaultAvatar} photo label={texts.a11y.pickPhoto} iconStyle={styles.avatar} onPress={onPress} style={styles.frame}>
+    <IconButton
+      icon={source ?? defaultAvatar}
+      photo
+      label={texts.a11y.pickPhoto}
+      iconStyle={styles.avatar}
+      onPress={onPress}
+      style={styles.frame}
+    >
       {badge ? (
         <View style={styles.badge} pointerEvents="none" testID="camera-badge">
           <Image source={cameraBadge} style={styles.badgeIcon} />

@@ -21,7 +21,12 @@ describe('EditPasswordController', () => {
     ['offline with mismatching passwords', false, { password: 'a', new_password: 'b', c_new_password: 'c' }, 'Anda tidak ada koneksi'],
     ['all three empty', true, {}, 'Form Tidak Boleh Kosong'],
     ['the repeat empty and the rest differing', true, { password: 'a', new_password: 'b' }, 'Form Tidak Boleh Kosong'],
-    ['a repeat differing in letter case', true, { password: 'a', new_password: 'Rahasia', c_new_password: 'rahasia' }, 'Password Tidak Sama'],
+    [
+      'a repeat differing in letter case',
+      true,
+      { password: 'a', new_password: 'Rahasia', c_new_password: 'rahasia' },
+      'Password Tidak Sama',
+    ],
     ['a repeat with a trailing blank', true, { password: 'a', new_password: 'rahasia', c_new_password: 'rahasia ' }, 'Password Tidak Sama'],
   ])('%s: the notice, nothing sent, the fields kept', async (_, online, fields, notice) => {
     const { deps, edit } = await setup(fields, { online });

@@ -14,9 +14,7 @@ type PasswordInputProps = FormFieldProps & { autoComplete: 'current-password' | 
 
 /** A hidden password field of this form, named for the screen reader by its placeholder. */
 function PasswordInput(props: PasswordInputProps) {
-  return (
-    <FormField accessibilityLabel={props.placeholder} secureTextEntry autoCapitalize="none" {...props} style={styles.field} />
-  );
+  return <FormField accessibilityLabel={props.placeholder} secureTextEntry autoCapitalize="none" {...props} style={styles.field} />;
 }
 
 /** The password change (`EditPassword`). */
@@ -31,32 +29,32 @@ export function EditPasswordPage() {
   const t = texts.editPassword;
   return (
     <FormScreen title={t.title} onBack={deps.stack.pop} style={palette.bgWhite} contentStyle={styles.content}>
-        <PasswordInput
-          value={state.password}
-          onChangeText={(v) => edit.setField('password', v)}
-          placeholder={t.old}
-          autoComplete="current-password"
-          next={newRef}
-        />
-        <PasswordInput
-          ref={newRef}
-          value={state.new_password}
-          onChangeText={(v) => edit.setField('new_password', v)}
-          placeholder={t.new}
-          autoComplete="new-password"
-          returnKeyType="done"
-          next={repeatRef}
-        />
-        <PasswordInput
-          ref={repeatRef}
-          value={state.c_new_password}
-          onChangeText={(v) => edit.setField('c_new_password', v)}
-          placeholder={t.repeat}
-          autoComplete="new-password"
-          returnKeyType="next"
-          onSubmitEditing={() => void edit._Submit()}
-        />
-        <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
+      <PasswordInput
+        value={state.password}
+        onChangeText={(v) => edit.setField('password', v)}
+        placeholder={t.old}
+        autoComplete="current-password"
+        next={newRef}
+      />
+      <PasswordInput
+        ref={newRef}
+        value={state.new_password}
+        onChangeText={(v) => edit.setField('new_password', v)}
+        placeholder={t.new}
+        autoComplete="new-password"
+        returnKeyType="done"
+        next={repeatRef}
+      />
+      <PasswordInput
+        ref={repeatRef}
+        value={state.c_new_password}
+        onChangeText={(v) => edit.setField('c_new_password', v)}
+        placeholder={t.repeat}
+        autoComplete="new-password"
+        returnKeyType="next"
+        onSubmitEditing={() => void edit._Submit()}
+      />
+      <LoadingButton label={t.send} loading={state.LoadingButton || state.LoadingId} onPress={() => void edit._Submit()} />
     </FormScreen>
   );
 }

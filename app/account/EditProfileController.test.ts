@@ -27,7 +27,15 @@ describe('EditProfileController', () => {
   it('loads the profile from the site by the stored id; the form shows the site values', async () => {
     const { deps, edit } = await loaded();
     expect(deps.site.callsOf('fetchUser')).toEqual([['u-9']]);
-    expect(edit.state).toMatchObject({ Loading: false, connect: true, id: 'u-9', full_name: 'Budi', biodata: 'Guru', gender: 'm', location: 'Solo' });
+    expect(edit.state).toMatchObject({
+      Loading: false,
+      connect: true,
+      id: 'u-9',
+      full_name: 'Budi',
+      biodata: 'Guru',
+      gender: 'm',
+      location: 'Solo',
+    });
   });
 
   it('with no stored profile closes itself without asking the site', async () => {
@@ -128,7 +136,10 @@ describe('EditProfileController', () => {
     await edit.SelectPhotoTapped();
     deps.platform.pickResult = null;
     await edit.SelectPhotoTapped();
-    expect(deps.platform.pickOptions).toEqual([{ width: 500, height: 500 }, { width: 500, height: 500 }]);
+    expect(deps.platform.pickOptions).toEqual([
+      { width: 500, height: 500 },
+      { width: 500, height: 500 },
+    ]);
     expect(edit.state).toMatchObject({ uri: 'file:///p.jpg', fileName: 'p.jpg', avatarSource: { uri: 'file:///p.jpg' } });
     void edit._EditProfile();
     await settle();
@@ -166,7 +177,11 @@ describe('EditProfileController', () => {
   it.each([
     ['fails without a reply', { kind: 'cannot-connect' } as Result, []],
     ['says status true without a profile', ok({ status: true, message: 'ok' }), []],
-    ['times out', { kind: 'timeout' } as Result, [{ text: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.', length: 'long' }]],
+    [
+      'times out',
+      { kind: 'timeout' } as Result,
+      [{ text: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.', length: 'long' }],
+    ],
   ])('a save that %s writes nothing and stays; only a time-out says its outcome is not known', async (_, result, notices) => {
     const { deps, edit } = await loaded();
     void edit._EditProfile();

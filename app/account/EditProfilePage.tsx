@@ -97,7 +97,11 @@ export function EditProfilePage() {
       </FormScroll>
     );
   }
-  return <Header title={texts.editProfile.title} onBack={deps.stack.pop}>{body}</Header>;
+  return (
+    <Header title={texts.editProfile.title} onBack={deps.stack.pop}>
+      {body}
+    </Header>
+  );
 }
 
 const styles = StyleSheet.create({

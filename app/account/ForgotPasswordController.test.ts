@@ -40,10 +40,22 @@ describe('ForgotPassword', () => {
   });
 
   it.each<[string, Result, string[]]>([
-    ['a refusal gives the first text of its list', { kind: 'ok', reply: { status: false, message: ['Email tidak terdaftar.', 'x'] } }, ['Email tidak terdaftar.']],
-    ['a refusal whose message is one text gives it whole', { kind: 'ok', reply: { status: false, message: 'Email tidak terdaftar.' } }, ['Email tidak terdaftar.']],
+    [
+      'a refusal gives the first text of its list',
+      { kind: 'ok', reply: { status: false, message: ['Email tidak terdaftar.', 'x'] } },
+      ['Email tidak terdaftar.'],
+    ],
+    [
+      'a refusal whose message is one text gives it whole',
+      { kind: 'ok', reply: { status: false, message: 'Email tidak terdaftar.' } },
+      ['Email tidak terdaftar.'],
+    ],
     ['a failed request gives nothing', { kind: 'cannot-connect' }, []],
-    ['a time-out says its outcome is not known', { kind: 'timeout' }, ['Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.']],
+    [
+      'a time-out says its outcome is not known',
+      { kind: 'timeout' },
+      ['Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.'],
+    ],
   ])('%s, as a long notice, and keeps the field', async (_name, result, texts) => {
     const { deps, reset } = setup('budi@contoh.id');
     deps.site.reply('forgotPassword', result);

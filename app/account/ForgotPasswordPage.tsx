@@ -9,9 +9,7 @@ import { LoadingButton } from './LoadingButton';
 /** The password reset form (`ForgotPassword`). */
 export function ForgotPasswordPage() {
   const deps = useScreenDeps();
-  const [reset, state] = useController<ForgotPasswordState, ForgotPasswordController>(
-    () => new ForgotPasswordController(deps),
-  );
+  const [reset, state] = useController<ForgotPasswordState, ForgotPasswordController>(() => new ForgotPasswordController(deps));
   return (
     <BlueFormScreen title={texts.forgotPassword.title} onBack={() => deps.stack.pop()} blockLess={75}>
       <BlueEmailField

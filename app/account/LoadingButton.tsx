@@ -20,11 +20,7 @@ export function LoadingButton({ label, loading, onPress }: Props) {
       accessibilityState={{ disabled: loading, busy: loading }}
       style={[palette.bgGreen, styles.box]}
     >
-      {loading ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <Text style={[palette.fontBold, styles.label]}>{label}</Text>
-      )}
+      {loading ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={[palette.fontBold, styles.label]}>{label}</Text>}
     </Pressable>
   );
 }

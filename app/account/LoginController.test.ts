@@ -137,7 +137,7 @@ describe('Login: the reply', () => {
     ['a refusal', { kind: 'ok', reply: { status: false, message: ['Password salah'] } }],
     ['a refusal whose message is a text', { kind: 'ok', reply: { status: false, message: 'Password salah' } }],
     ['a reply without status', { kind: 'ok', reply: {} }],
-  ])('%s shows the form\'s own refusal and keeps the fields', async (_name, result) => {
+  ])("%s shows the form's own refusal and keeps the fields", async (_name, result) => {
     const { deps, login, signedIn } = await filled();
     deps.site.reply('login', result);
     await login.Login();

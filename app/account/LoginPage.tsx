@@ -14,9 +14,7 @@ import { SignInLink } from './SignInLink';
 /** The login form (`Login`). */
 export function LoginPage({ params }: ScreenProps<'Login'>) {
   const deps = useScreenDeps();
-  const [login, state] = useController<LoginState, LoginController>(
-    () => new LoginController(deps, params),
-  );
+  const [login, state] = useController<LoginState, LoginController>(() => new LoginController(deps, params));
   useEffect(() => {
     void login.start();
   }, [login]);
@@ -39,12 +37,7 @@ export function LoginPage({ params }: ScreenProps<'Login'>) {
         </View>
       }
     >
-      <BlueEmailField
-        placeholder={texts.login.email}
-        value={state.email}
-        onChangeText={login.setEmail}
-        next={password}
-      />
+      <BlueEmailField placeholder={texts.login.email} value={state.email} onChangeText={login.setEmail} next={password} />
       <BluePasswordField
         ref={password}
         placeholder={texts.login.password}

@@ -182,7 +182,9 @@ describe('ProfileController', () => {
     await settle();
     await answerIndexing(3);
     profile._goEditProfile();
-    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'EditProfile', params: { data: expect.objectContaining({ id: 7, index_count: 3 }) } }]);
+    expect(deps.stack.calls).toEqual([
+      { op: 'push', key: 'EditProfile', params: { data: expect.objectContaining({ id: 7, index_count: 3 }) } },
+    ]);
     deps.presence.cover();
     deps.presence.uncover();
     await settle();

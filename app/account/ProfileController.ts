@@ -38,10 +38,7 @@ export type ProfileState = {
   loadFailed: boolean;
 };
 
-export type ProfileDeps = Pick<
-  ScreenDeps,
-  'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'
-> & {
+export type ProfileDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'> & {
   now?: () => Date;
 };
 
@@ -75,7 +72,10 @@ export class ProfileController extends Controller<ProfileState> {
   /** Refused by the site while covered: the screen closes once it is on top again. */
   private popWhenShown = false;
 
-  constructor(private readonly deps: ProfileDeps, params: RouteParams['Profile']) {
+  constructor(
+    private readonly deps: ProfileDeps,
+    params: RouteParams['Profile'],
+  ) {
     super(initialProfileState(params));
   }
 

@@ -23,10 +23,7 @@ export function ProfilePage({ params }: ScreenProps<'Profile'>) {
   useEffect(() => profile.start(), [profile]);
 
   const showRows = !state.Loading && state.connect && !state.loadFailed && state.count !== 0;
-  const renderItem = useCallback(
-    ({ item }: { item: Submission }) => <SubmissionRow row={item} onPress={profile.goSingle} />,
-    [profile],
-  );
+  const renderItem = useCallback(({ item }: { item: Submission }) => <SubmissionRow row={item} onPress={profile.goSingle} />, [profile]);
 
   return (
     <Header title={texts.profile.title} onBack={deps.stack.pop} moreBtn={profile._goSetting}>

@@ -37,7 +37,10 @@ describe('ProfilePage', () => {
     expect(screen.getByText('Rp. 30')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
-    await answer(deps, ok({ status: true, message: '12 web', profile: { ...user, point: 55, index_count: 12 }, data: rows(10), count: 12 }));
+    await answer(
+      deps,
+      ok({ status: true, message: '12 web', profile: { ...user, point: 55, index_count: 12 }, data: rows(10), count: 12 }),
+    );
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByText('Rp. 55')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();

@@ -80,7 +80,17 @@ describe('SignupProfilePage', () => {
     await act(settle);
     expect(deps.site.callsOf('register')).toEqual([
       [
-        { full_name: 'Budi Santoso', email: 'budi@contoh.id', password: 'rahasia', biodata: 'Hai', phone: '0812', gender: 'f', location: 'Bandung', sender_id: '', sender_token: '' },
+        {
+          full_name: 'Budi Santoso',
+          email: 'budi@contoh.id',
+          password: 'rahasia',
+          biodata: 'Hai',
+          phone: '0812',
+          gender: 'f',
+          location: 'Bandung',
+          sender_id: '',
+          sender_token: '',
+        },
         { uri: 'file:///foto.jpg', fileName: 'foto.jpg' },
       ],
     ]);

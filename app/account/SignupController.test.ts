@@ -87,8 +87,16 @@ describe('Signup: the e-mail check', () => {
   });
 
   it.each<[string, Result, { text: string; length: 'short' }[]]>([
-    ['a refusal shows the first text of its list', { kind: 'ok', reply: { status: false, message: ['Email sudah terdaftar.', 'b'] } }, [{ text: 'Email sudah terdaftar.', length: 'short' }]],
-    ['a refusal whose message is one text shows it whole', { kind: 'ok', reply: { status: false, message: 'Email sudah terdaftar.' } }, [{ text: 'Email sudah terdaftar.', length: 'short' }]],
+    [
+      'a refusal shows the first text of its list',
+      { kind: 'ok', reply: { status: false, message: ['Email sudah terdaftar.', 'b'] } },
+      [{ text: 'Email sudah terdaftar.', length: 'short' }],
+    ],
+    [
+      'a refusal whose message is one text shows it whole',
+      { kind: 'ok', reply: { status: false, message: 'Email sudah terdaftar.' } },
+      [{ text: 'Email sudah terdaftar.', length: 'short' }],
+    ],
     ['a refusal without a message shows nothing', { kind: 'ok', reply: { status: false } }, []],
     ['a failed request shows nothing', { kind: 'cannot-connect' }, []],
   ])('%s and keeps the form', async (_name, result, notices) => {

@@ -41,13 +41,7 @@ export function SignupPage() {
         autoComplete="name"
         next={email}
       />
-      <BlueEmailField
-        ref={email}
-        placeholder={texts.signup.email}
-        value={state.email}
-        onChangeText={signup.setEmail}
-        next={password}
-      />
+      <BlueEmailField ref={email} placeholder={texts.signup.email} value={state.email} onChangeText={signup.setEmail} next={password} />
       <BluePasswordField
         ref={password}
         placeholder={texts.signup.password}

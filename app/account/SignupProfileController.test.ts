@@ -85,11 +85,20 @@ describe('SignupProfile: the registration', () => {
     await step.SelectPhotoTapped();
     deps.platform.pickResult = null;
     await step.SelectPhotoTapped();
-    expect(deps.platform.pickOptions).toEqual([{ width: 500, height: 500 }, { width: 500, height: 500 }, { width: 500, height: 500 }]);
+    expect(deps.platform.pickOptions).toEqual([
+      { width: 500, height: 500 },
+      { width: 500, height: 500 },
+      { width: 500, height: 500 },
+    ]);
     step.setGender('f');
     deps.site.reply('register', registered);
     await step._Signup();
-    expect(deps.site.callsOf('register')).toEqual([[{ ...fieldsSent, gender: 'f' }, { uri: 'file:///dua.jpg', fileName: 'dua.jpg' }]]);
+    expect(deps.site.callsOf('register')).toEqual([
+      [
+        { ...fieldsSent, gender: 'f' },
+        { uri: 'file:///dua.jpg', fileName: 'dua.jpg' },
+      ],
+    ]);
   });
 
   it('success shows the message and closes both steps, back on the login form', async () => {
@@ -113,8 +122,16 @@ describe('SignupProfile: the registration', () => {
   });
 
   it.each<[string, Result, string[]]>([
-    ['a refusal shows the first text of its list', { kind: 'ok', reply: { status: false, message: ['Email sudah terdaftar.'] } }, ['Email sudah terdaftar.']],
-    ['a refusal whose message is one text shows it whole', { kind: 'ok', reply: { status: false, message: 'Foto terlalu besar' } }, ['Foto terlalu besar']],
+    [
+      'a refusal shows the first text of its list',
+      { kind: 'ok', reply: { status: false, message: ['Email sudah terdaftar.'] } },
+      ['Email sudah terdaftar.'],
+    ],
+    [
+      'a refusal whose message is one text shows it whole',
+      { kind: 'ok', reply: { status: false, message: 'Foto terlalu besar' } },
+      ['Foto terlalu besar'],
+    ],
     ['a failed request shows nothing', { kind: 'cannot-connect' }, []],
   ])('%s and keeps the form', async (_name, result, notices) => {
     const { deps, step } = setup();

@@ -16,50 +16,44 @@ import { SignupProfileController, type SignupProfileState } from './SignupProfil
 /** Sign-up step 2 (`SignupProfile`). */
 export function SignupProfilePage({ params }: ScreenProps<'SignupProfile'>) {
   const deps = useScreenDeps();
-  const [step, state] = useController<SignupProfileState, SignupProfileController>(
-    () => new SignupProfileController(deps, params),
-  );
+  const [step, state] = useController<SignupProfileState, SignupProfileController>(() => new SignupProfileController(deps, params));
   useEffect(() => step.start(), [step]);
   const phone = useRef<TextInput>(null);
 
   return (
     <FormScreen title={texts.signup.profileTitle} onBack={() => deps.stack.pop()} style={palette.bgBlue} contentStyle={styles.content}>
-        <AvatarPicker
-          source={state.avatarSource}
-          badge={state.avatarSource === null}
-          onPress={() => void step.SelectPhotoTapped()}
-        />
-        <View style={styles.who}>
-          <Text style={[palette.fontBold, styles.name]} numberOfLines={2}>
-            {state.full_name}
-          </Text>
-          <Text style={styles.email}>{state.email}</Text>
-        </View>
-        <BlueField
-          placeholder={texts.signup.biodata}
-          value={state.biodata}
-          onChangeText={step.setBiodata}
-          autoCapitalize="sentences"
-          next={phone}
-        />
-        <BlueField
-          ref={phone}
-          placeholder={texts.signup.phone}
-          value={state.phone}
-          onChangeText={step.setPhone}
-          keyboardType="numeric"
-          autoComplete="tel"
-          returnKeyType="next"
-        />
-        <GenderPicker value={state.gender} onChange={step.setGender} />
-        <BlueField
-          placeholder={texts.signup.location}
-          value={state.location}
-          onChangeText={step.setLocation}
-          returnKeyType="done"
-          onSubmitEditing={() => void step._Signup()}
-        />
-        <LoadingButton label={texts.signup.submit} loading={state.LoadingButton} onPress={() => void step._Signup()} />
+      <AvatarPicker source={state.avatarSource} badge={state.avatarSource === null} onPress={() => void step.SelectPhotoTapped()} />
+      <View style={styles.who}>
+        <Text style={[palette.fontBold, styles.name]} numberOfLines={2}>
+          {state.full_name}
+        </Text>
+        <Text style={styles.email}>{state.email}</Text>
+      </View>
+      <BlueField
+        placeholder={texts.signup.biodata}
+        value={state.biodata}
+        onChangeText={step.setBiodata}
+        autoCapitalize="sentences"
+        next={phone}
+      />
+      <BlueField
+        ref={phone}
+        placeholder={texts.signup.phone}
+        value={state.phone}
+        onChangeText={step.setPhone}
+        keyboardType="numeric"
+        autoComplete="tel"
+        returnKeyType="next"
+      />
+      <GenderPicker value={state.gender} onChange={step.setGender} />
+      <BlueField
+        placeholder={texts.signup.location}
+        value={state.location}
+        onChangeText={step.setLocation}
+        returnKeyType="done"
+        onSubmitEditing={() => void step._Signup()}
+      />
+      <LoadingButton label={texts.signup.submit} loading={state.LoadingButton} onPress={() => void step._Signup()} />
     </FormScreen>
   );
 }

@@ -13,10 +13,7 @@ export type WebmasterState = {
 
 export const initialWebmasterState: WebmasterState = { token: null, date: null, LoadingButton: true };
 
-export type WebmasterDeps = Pick<
-  ScreenDeps,
-  'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'
-> & {
+export type WebmasterDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platform' | 'afterTransition' | 'presence' | 'addresses'> & {
   now?: () => Date;
 };
 

@@ -84,6 +84,14 @@ describe('reading the stored profile', () => {
     deps.site.pending('indexing').resolve(ok({ status: true, message: '', profile: sent, data: [], count: 3 }));
     await settle();
     expect(profile.state.index_count).toBe(3);
-    expect(profile.state.dataUser).toEqual({ id: 7, full_name: 'Budi', email: 'budi@contoh.id', avatar: null, token: 'tok', index_count: 3, extra: sent.extra });
+    expect(profile.state.dataUser).toEqual({
+      id: 7,
+      full_name: 'Budi',
+      email: 'budi@contoh.id',
+      avatar: null,
+      token: 'tok',
+      index_count: 3,
+      extra: sent.extra,
+    });
   });
 });

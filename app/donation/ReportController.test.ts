@@ -70,19 +70,22 @@ describe('ReportController', () => {
     ['with both totals null', { data: [row], total_donasi: null, total_terkumpul: null }, '', ''],
     ['with totals that are neither text nor number', { data: [row], total_donasi: { rp: 1 }, total_terkumpul: [2] }, '', ''],
     ['with one total only', { data: [row], total_terkumpul: 'Rp 12.000' }, 'Rp 12.000', ''],
-  ])('a reply %s shows its rows and nothing for a missing total, first or after a report with both', async (_, reply, collected, distributed) => {
-    for (const earlier of [false, true]) {
-      const { deps, controller } = await opened();
-      if (earlier) {
-        await answer(deps, ok(report()));
-        void controller._onRefresh();
-        await settle();
+  ])(
+    'a reply %s shows its rows and nothing for a missing total, first or after a report with both',
+    async (_, reply, collected, distributed) => {
+      for (const earlier of [false, true]) {
+        const { deps, controller } = await opened();
+        if (earlier) {
+          await answer(deps, ok(report()));
+          void controller._onRefresh();
+          await settle();
+        }
+        await answer(deps, ok(reply));
+        expect(controller.state).toMatchObject({ rows: [row], Loading: false, refreshing: false, connect: true });
+        expect([amountText(controller.state.total_terkumpul), amountText(controller.state.total)]).toEqual([collected, distributed]);
       }
-      await answer(deps, ok(reply));
-      expect(controller.state).toMatchObject({ rows: [row], Loading: false, refreshing: false, connect: true });
-      expect([amountText(controller.state.total_terkumpul), amountText(controller.state.total)]).toEqual([collected, distributed]);
-    }
-  });
+    },
+  );
 
   it('an empty data list still ends the spinner, with no rows', async () => {
     const { deps, controller } = await opened();

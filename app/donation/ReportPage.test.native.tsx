@@ -34,7 +34,10 @@ describe('ReportPage', () => {
       });
       await settle();
     });
-    const lines = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string');
+    const lines = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
     expect(lines.slice(lines.indexOf('Total Donasi:'), lines.indexOf('Total Donasi:') + 5)).toEqual([
       'Total Donasi:',
       'Rp. collected',
@@ -56,7 +59,10 @@ describe('ReportPage', () => {
       deps.site.pending('donationReport').resolve({ kind: 'ok', reply: { data: [{ title: 'Sumur Desa', nominal: 1500000 }] } });
       await settle();
     });
-    const lines = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string');
+    const lines = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
     expect(lines.slice(lines.indexOf('Total Donasi:'), lines.indexOf('Total Donasi:') + 4)).toEqual([
       'Total Donasi:',
       'Rp. ',

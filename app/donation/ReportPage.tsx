@@ -49,7 +49,11 @@ export function ReportPage({ params }: { params: RouteParams['Report'] }) {
       />
     );
   }
-  return <Header title={params.title} onBack={deps.stack.pop}>{content}</Header>;
+  return (
+    <Header title={params.title} onBack={deps.stack.pop}>
+      {content}
+    </Header>
+  );
 }
 
 /** The band with the two totals, and the heading of the list under it. */
@@ -75,7 +79,14 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 5 },
   band: { paddingHorizontal: 15, paddingVertical: 10 },
   // Too narrow for both (large text), the amount goes whole under its label rather than cut at the edge.
-  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
   amount: { marginLeft: 'auto', textAlign: 'right' },
   firstLine: { borderBottomWidth: 0.5, borderBottomColor: colors.white },
   bandText: { color: colors.white, fontSize: 18 },

@@ -7,10 +7,43 @@ const t0 = 1_800_000_000_000;
 
 describe('a keyword arriving by address', () => {
   it.each<[string, [string, number][], boolean[]]>([
-    ['counts once within a minute', [['banjir', 0], ['banjir', 5_000], ['banjir', arrivalWindowMs - 1]], [true, false, false]],
-    ['counts again a minute after it last counted', [['banjir', 0], ['banjir', 30_000], ['banjir', arrivalWindowMs]], [true, false, true]],
-    ['counts each keyword on its own; letter case and blanks make another', [['banjir', 0], ['longsor', 1], ['Banjir', 2], ['banjir ', 3], ['banjir', 4]], [true, true, true, true, false]],
-    ['still finds it recent when the clock went back', [['banjir', 0], ['banjir', -30_000]], [true, false]],
+    [
+      'counts once within a minute',
+      [
+        ['banjir', 0],
+        ['banjir', 5_000],
+        ['banjir', arrivalWindowMs - 1],
+      ],
+      [true, false, false],
+    ],
+    [
+      'counts again a minute after it last counted',
+      [
+        ['banjir', 0],
+        ['banjir', 30_000],
+        ['banjir', arrivalWindowMs],
+      ],
+      [true, false, true],
+    ],
+    [
+      'counts each keyword on its own; letter case and blanks make another',
+      [
+        ['banjir', 0],
+        ['longsor', 1],
+        ['Banjir', 2],
+        ['banjir ', 3],
+        ['banjir', 4],
+      ],
+      [true, true, true, true, false],
+    ],
+    [
+      'still finds it recent when the clock went back',
+      [
+        ['banjir', 0],
+        ['banjir', -30_000],
+      ],
+      [true, false],
+    ],
   ])('%s', async (_, arrivals, counted) => {
     const store = createMemoryStore();
     const seen: boolean[] = [];
@@ -39,7 +72,7 @@ describe('a keyword arriving by address', () => {
     expect(JSON.parse((await store.read(StoreKeys.arrivals)) ?? '[]')).toHaveLength(200);
   });
 
-  it('is logged and counted as the start screen\'s search the first time, neither the second', async () => {
+  it("is logged and counted as the start screen's search the first time, neither the second", async () => {
     const deps = createTestDeps();
     expect(await countArrivedSearch(deps, 'banjir', t0)).toBe(true);
     expect(await countArrivedSearch(deps, 'banjir', t0 + 1_000)).toBe(false);

@@ -20,10 +20,7 @@ export function hostEntry<K extends RouteKey>(key: K, table: ScreenTable): Compo
 }
 
 /** Wraps a key's screen so that it is created with its deps, its route parameters and its route. */
-export function hostScreen<K extends RouteKey>(
-  key: K,
-  Screen: ComponentType<ScreenProps<K>>,
-): ComponentType {
+export function hostScreen<K extends RouteKey>(key: K, Screen: ComponentType<ScreenProps<K>>): ComponentType {
   function Hosted() {
     const { key: routeKey, params: routeParams, events } = useScene();
     const frame = useContext(FrameContext);
@@ -75,10 +72,7 @@ export function hostScreen<K extends RouteKey>(
       }),
       [events],
     );
-    const deps = useMemo<ScreenDeps>(
-      () => ({ ...frame, afterTransition: gate.afterTransition, presence }),
-      [frame, gate, presence],
-    );
+    const deps = useMemo<ScreenDeps>(() => ({ ...frame, afterTransition: gate.afterTransition, presence }), [frame, gate, presence]);
     // The stack keeps the params it was handed under this key.
     const params = routeParams as RouteParams[K];
     const own = useMemo(() => ({ key, params }) as Extract<Route, { key: K }>, [params]);

@@ -23,11 +23,12 @@ const session = (keyword: string): Route => ({ key: 'SearchPage', params: { keyw
 const search = (keyword: string, tab: Extract<Place, { key: 'SearchPage' }>['tab'] = 'web'): Place => ({ key: 'SearchPage', keyword, tab });
 
 describe('the address table', () => {
-  it('has one path per screen under /app/, none among the site\'s own, the start screen at /', () => {
+  it("has one path per screen under /app/, none among the site's own, the start screen at /", () => {
     const paths = Object.values(screenPaths);
     expect(new Set(paths).size).toBe(paths.length);
     expect(screenPaths.HomePage).toBe('/');
-    const site = /^\/(?:search|pages|blog|web|news|video|api|getApi|bing|media|uploads|__admin|_expo|assets|index\.html|manifest|sw\.js)(?:\/|$)/;
+    const site =
+      /^\/(?:search|pages|blog|web|news|video|api|getApi|bing|media|uploads|__admin|_expo|assets|index\.html|manifest|sw\.js)(?:\/|$)/;
     for (const path of paths.filter((p) => p !== '/')) {
       expect(path).toMatch(/^\/app\/[a-z-]+(?:\/[a-z-]+)?$/);
       expect(path).not.toMatch(site);
@@ -59,9 +60,12 @@ describe('the address table', () => {
     expect(addressOf(routes)).toBe(forUser.length > 1 ? address : '/');
   });
 
-  it('rebuilds what the drawer and the store would pass, and the drawer\'s callback when given one', () => {
+  it("rebuilds what the drawer and the store would pass, and the drawer's callback when given one", () => {
     const callback = jest.fn();
-    expect(routesOfAddress('/app/laporan', { ...guest, callback })[1]).toEqual({ key: 'Report', params: { title: 'Laporan Program', callback } });
+    expect(routesOfAddress('/app/laporan', { ...guest, callback })[1]).toEqual({
+      key: 'Report',
+      params: { title: 'Laporan Program', callback },
+    });
     expect(routesOfAddress('/app/masuk', guest)[1]).toEqual({ key: 'Login', params: { title: texts.drawer.loginTitle } });
     expect(routesOfAddress('/app/profil', signedIn)[1]).toEqual({ key: 'Profile', params: { data: profile, pointUser: '40' } });
   });
@@ -85,7 +89,7 @@ describe('the address table', () => {
     ['the scheme with a bare path', 'amalo:///app/riwayat', { key: 'HistoryPage' }],
     ['the bare scheme', 'amalo://', { key: 'HomePage' }],
     ['an unknown app path', '/app/rahasia', { key: 'HomePage' }],
-    ['the site\'s search page', '/search?q=banjir', { key: 'HomePage' }],
+    ["the site's search page", '/search?q=banjir', { key: 'HomePage' }],
     ['another case', '/APP/LAPORAN', { key: 'HomePage' }],
     ['an inherited name', '/app/__proto__', { key: 'HomePage' }],
     ['a host where a path goes', '//example.org/app/laporan', { key: 'HomePage' }],
@@ -98,18 +102,43 @@ describe('the address table', () => {
   it.each<[string, Route[], string, string]>([
     ['the start screen', [home], '/', 'Amalo'],
     ['a session', [home, session('banjir')], '/app/cari?q=banjir', 'banjir - Amalo'],
-    ['a keyword with blanks and signs', [home, session('banjir & longsor?')], '/app/cari?q=banjir+%26+longsor%3F', 'banjir & longsor? - Amalo'],
+    [
+      'a keyword with blanks and signs',
+      [home, session('banjir & longsor?')],
+      '/app/cari?q=banjir+%26+longsor%3F',
+      'banjir & longsor? - Amalo',
+    ],
     ['the report', [home, { key: 'Report', params: { title: 'Laporan Program' } }], '/app/laporan', 'Laporan Program - Amalo'],
-    ['the browser over a session', [home, session('banjir'), { key: 'SingleSearch', params: { url: 'https://example.org/a' } }], '/app/cari?q=banjir', 'banjir - Amalo'],
-    ['an information page', [home, { key: 'More', params: { title: 'x' } }, { key: 'WebViewPage', params: { url: 'http://localhost:8787/pages/faq' } }], '/app/lainnya', 'Halaman Lainnya - Amalo'],
-    ['sign-up\'s second step', [home, { key: 'Login', params: { title: 'Masuk' } }, { key: 'Signup', params: {} }, { key: 'SignupProfile', params: { full_name: 'R', email: 'r@x.id', password: 'hunter22', sender_id: '', sender_token: '' } }], '/app/daftar', 'Daftar Akun - Amalo'],
+    [
+      'the browser over a session',
+      [home, session('banjir'), { key: 'SingleSearch', params: { url: 'https://example.org/a' } }],
+      '/app/cari?q=banjir',
+      'banjir - Amalo',
+    ],
+    [
+      'an information page',
+      [home, { key: 'More', params: { title: 'x' } }, { key: 'WebViewPage', params: { url: 'http://localhost:8787/pages/faq' } }],
+      '/app/lainnya',
+      'Halaman Lainnya - Amalo',
+    ],
+    [
+      "sign-up's second step",
+      [
+        home,
+        { key: 'Login', params: { title: 'Masuk' } },
+        { key: 'Signup', params: {} },
+        { key: 'SignupProfile', params: { full_name: 'R', email: 'r@x.id', password: 'hunter22', sender_id: '', sender_token: '' } },
+      ],
+      '/app/daftar',
+      'Daftar Akun - Amalo',
+    ],
     ['a start screen after a sign-out', [home, { key: 'Profile', params: { data: profile, pointUser: 1 } }, home], '/', 'Amalo'],
   ])('gives %s its address and title', (_, routes, address, title) => {
     expect(addressOf(routes)).toBe(address);
     expect(titleOf(routes)).toBe(title);
   });
 
-  it('puts the top session\'s tab in its address, web left out', () => {
+  it("puts the top session's tab in its address, web left out", () => {
     const routes = [home, session('a'), { key: 'HistoryPage', params: undefined }, session('b')] as Route[];
     expect(addressOf(routes, 'berita')).toBe('/app/cari?q=b&tab=berita');
     expect(addressOf(routes.slice(0, 3), 'berita')).toBe('/app/riwayat');
@@ -120,18 +149,25 @@ describe('a history entry', () => {
   const secretStack: Route[] = [
     home,
     session('banjir'),
-    { key: 'SingleSearchImage', params: { data: { contentUrl: 'https://img.example.org/secret.png', hostPageUrl: 'https://example.org/host' } as never } },
+    {
+      key: 'SingleSearchImage',
+      params: { data: { contentUrl: 'https://img.example.org/secret.png', hostPageUrl: 'https://example.org/host' } as never },
+    },
     { key: 'Profile', params: { data: profile, pointUser: '40' } },
     { key: 'SingleSearch', params: { url: 'https://example.org/private?token=abc' } },
     { key: 'Login', params: { title: 'Masuk', callback: () => undefined } },
     { key: 'Signup', params: {} },
-    { key: 'SignupProfile', params: { full_name: 'Rina', email: 'rina@example.org', password: 'hunter22', sender_id: 'sid', sender_token: 'stok' } },
+    {
+      key: 'SignupProfile',
+      params: { full_name: 'Rina', email: 'rina@example.org', password: 'hunter22', sender_id: 'sid', sender_token: 'stok' },
+    },
   ];
 
   it('holds the whole stack without a password, token, profile or page address, and survives cloning', () => {
     const state = historyStateOf(secretStack, (index) => (index === 1 ? 'video' : undefined));
     const text = JSON.stringify(state);
-    for (const secret of ['hunter22', 'tok-secret', 'stok', 'rina@example.org', 'Rina', 'example.org', 'callback']) expect(text).not.toContain(secret);
+    for (const secret of ['hunter22', 'tok-secret', 'stok', 'rina@example.org', 'Rina', 'example.org', 'callback'])
+      expect(text).not.toContain(secret);
     // Plain data only: what history.pushState clones comes back the same (a function would not).
     expect(JSON.parse(text)).toEqual(state);
     const places = readHistoryState(JSON.parse(text));
@@ -144,7 +180,7 @@ describe('a history entry', () => {
   it.each<[string, unknown]>([
     ['nothing', null],
     ['a text', 'amalo/1'],
-    ['another app\'s state', { key: 'HomePage' }],
+    ["another app's state", { key: 'HomePage' }],
     ['places that are no list', { v: 'amalo/1', places: 'HomePage' }],
     ['no places', { v: 'amalo/1', places: [] }],
     ['an unknown key', { v: 'amalo/1', places: [{ key: 'SingleSearch', url: 'https://example.org' }] }],
@@ -152,7 +188,15 @@ describe('a history entry', () => {
     ['a keyword that is no text', { v: 'amalo/1', places: [{ key: 'HomePage' }, { key: 'SearchPage', keyword: 5 }] }],
     ['an empty keyword', { v: 'amalo/1', places: [{ key: 'SearchPage', keyword: '' }] }],
     ['too many places', { v: 'amalo/1', places: Array.from({ length: 65 }, () => ({ key: 'HomePage' })) }],
-    ['a throwing getter', { v: 'amalo/1', get places() { throw new Error('no'); } }],
+    [
+      'a throwing getter',
+      {
+        v: 'amalo/1',
+        get places() {
+          throw new Error('no');
+        },
+      },
+    ],
   ])('is not read from %s', (_, state) => {
     expect(readHistoryState(state)).toBeNull();
   });

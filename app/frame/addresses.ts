@@ -295,7 +295,10 @@ function routeOf(place: Place, rebuild: Rebuild): Route | null {
     case 'HomePage':
       return { key: 'HomePage', params: undefined };
     case 'SearchPage':
-      return { key: 'SearchPage', params: place.tab === 'web' ? { keyword: place.keyword } : { keyword: place.keyword, tab: tabIndex(place.tab) } };
+      return {
+        key: 'SearchPage',
+        params: place.tab === 'web' ? { keyword: place.keyword } : { keyword: place.keyword, tab: tabIndex(place.tab) },
+      };
     case 'Report':
       return drawer('Report', texts.drawer.report);
     case 'Feedback':

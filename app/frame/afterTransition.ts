@@ -81,9 +81,6 @@ export function bindTransitionGate(gate: TransitionGate, signals: TransitionSign
     if (signals.present()) gate.end();
     else gate.dispose();
   };
-  const stops = [
-    signals.onOpened(end),
-    mode === 'web' ? signals.nextFrame(end) : signals.after(nativeFallbackMs, end),
-  ];
+  const stops = [signals.onOpened(end), mode === 'web' ? signals.nextFrame(end) : signals.after(nativeFallbackMs, end)];
   return () => stops.forEach((stop) => stop());
 }

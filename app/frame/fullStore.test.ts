@@ -16,7 +16,13 @@ type Opened = (deps: Deps) => Promise<{ act: () => unknown; rows?: () => string[
 
 const browser: Opened = async (deps) => {
   const page = new SingleSearchController(deps, 'http://localhost:8787/web/zakat-fitrah', 'SingleSearch');
-  page.onNavigationStateChange({ url: 'http://localhost:8787/web/zakat', title: 'Zakat', loading: false, canGoBack: false, canGoForward: false });
+  page.onNavigationStateChange({
+    url: 'http://localhost:8787/web/zakat',
+    title: 'Zakat',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+  });
   return { act: page._bookmark };
 };
 
@@ -40,7 +46,7 @@ describe('on a full device, a refused write shows the full notice alone and no s
   // notice, and a cleared page stays empty over a log that is still there.
   it.each<[string, Opened, string[] | null]>([
     ['"Simpan" in the in-app browser', browser, null],
-    ['the session toolbar\'s bookmark', session, null],
+    ["the session toolbar's bookmark", session, null],
     ['"Hapus Semua" of the history: its rows come back', savedPage('history'), ['riwayat']],
     ['"Hapus Semua" of the bookmarks: its rows come back', savedPage('bookmark'), ['disimpan']],
   ])('%s', async (_, open, rowsAfter) => {

@@ -22,7 +22,7 @@ afterEach(() => {
 
 const read: TotalResult = { kind: 'ok', reply: { total: '1' } };
 
-describe('the page\'s early total request at launch', () => {
+describe("the page's early total request at launch", () => {
   it.each<[string, 'taken' | 'ended', boolean, boolean, string]>([
     ['on line, for the same address', 'taken', true, true, ownAddress],
     ['off line at launch', 'ended', false, true, ownAddress],
@@ -59,7 +59,7 @@ describe('the page\'s early total request at launch', () => {
     expect(sent.taken).toBe(true);
   });
 
-  it('gives up the page\'s request at the app\'s own time-out, which ends it', async () => {
+  it("gives up the page's request at the app's own time-out, which ends it", async () => {
     jest.useFakeTimers();
     const sent: PageRequest = { url: ownAddress, result: new Promise<TotalResult>(() => {}), abort: jest.fn() };
     page[pageRequestGlobal] = sent;

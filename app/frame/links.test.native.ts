@@ -107,7 +107,12 @@ async function warmShare(value: unknown) {
 
 describe('amalo:// links', () => {
   it.each<[string, string, Record<string, string>, unknown[][]]>([
-    ['a search, on its tab', 'amalo://app/cari?q=banjir+bandang&tab=gambar', {}, [['push', 'SearchPage', { keyword: 'banjir bandang', tab: 1 }]]],
+    [
+      'a search, on its tab',
+      'amalo://app/cari?q=banjir+bandang&tab=gambar',
+      {},
+      [['push', 'SearchPage', { keyword: 'banjir bandang', tab: 1 }]],
+    ],
     ['the report', 'amalo://app/laporan', {}, [['push', 'Report', { title: 'Laporan Program' }]]],
     ['the feedback form', 'amalo://app/umpan-balik', {}, [['push', 'Feedback', { title: 'Umpan Balik' }]]],
     ['the information pages', 'amalo://app/lainnya', {}, [['push', 'More', { title: 'Halaman Lainnya' }]]],
@@ -117,16 +122,31 @@ describe('amalo:// links', () => {
     ['the password reset', 'amalo://app/lupa-kata-sandi', {}, [['push', 'ForgotPassword', undefined]]],
     ['the history', 'amalo://app/riwayat', {}, [['push', 'HistoryPage', undefined]]],
     ['the bookmarks', 'amalo:///app/bookmark', {}, [['push', 'BookmarkPage', undefined]]],
-    ['the profile, signed in', 'amalo://app/profil', { [StoreKeys.login]: member, [StoreKeys.pointUser]: '55' }, [['push', 'Profile', { data: JSON.parse(member), pointUser: '55' }]]],
+    [
+      'the profile, signed in',
+      'amalo://app/profil',
+      { [StoreKeys.login]: member, [StoreKeys.pointUser]: '55' },
+      [['push', 'Profile', { data: JSON.parse(member), pointUser: '55' }]],
+    ],
     ['the profile editor, signed in', 'amalo://app/profil/sunting', { [StoreKeys.login]: member }, [['push', 'EditProfile', undefined]]],
-    ['the password change, signed in', 'amalo://app/profil/kata-sandi', { [StoreKeys.login]: member }, [['push', 'EditPassword', undefined]]],
-    ['the account settings, signed in', 'amalo://app/profil/pengaturan', { [StoreKeys.login]: member }, [['push', 'MoreProfile', undefined]]],
+    [
+      'the password change, signed in',
+      'amalo://app/profil/kata-sandi',
+      { [StoreKeys.login]: member },
+      [['push', 'EditPassword', undefined]],
+    ],
+    [
+      'the account settings, signed in',
+      'amalo://app/profil/pengaturan',
+      { [StoreKeys.login]: member },
+      [['push', 'MoreProfile', undefined]],
+    ],
     ['the profile for a guest: the start screen', 'amalo://app/profil', {}, []],
     ['the account settings for a guest: the start screen', 'amalo://app/profil/pengaturan', {}, []],
     ['the start screen', 'amalo://', {}, []],
     ['a search without a keyword', 'amalo://app/cari?q=', {}, []],
     ['an unknown path', 'amalo://app/cari-lagi?q=banjir', {}, []],
-    ['the share module\'s own link', 'amalo://dataUrl=amaloShareKey', {}, []],
+    ["the share module's own link", 'amalo://dataUrl=amaloShareKey', {}, []],
   ])('%s opens over the start screen, started cold or reaching the running app', async (_, link, stored, pushed) => {
     const cold = phone(stored);
     expect(pushes(await cold.start({ link }))).toEqual(pushed);
@@ -138,7 +158,7 @@ describe('amalo:// links', () => {
     running.stop();
   });
 
-  it('a search link is a new search: the session\'s requests go out, it is logged and counted', async () => {
+  it("a search link is a new search: the session's requests go out, it is logged and counted", async () => {
     const deps = await phone().start({ link: 'amalo://app/cari?q=banjir' });
     expect(deps.search.callsOf('getWeb')).toEqual([['banjir', 0]]);
     expect(historyOf(deps)).toEqual(['banjir']);

@@ -12,7 +12,14 @@ const page = (src: string) => `<!DOCTYPE html><html><head><script src="${src}" d
 async function serving(reply: { status: number; type: string; body: string }) {
   const server = http.createServer((_, res) => res.writeHead(reply.status, { 'content-type': reply.type }).end(reply.body));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(resolve); }) };
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(resolve);
+      }),
+  };
 }
 
 function hostAt(origin: string, options: { onLine?: boolean; now?: number } = {}) {
@@ -34,7 +41,10 @@ function hostAt(origin: string, options: { onLine?: boolean; now?: number } = {}
   return { host, reload, storage };
 }
 
-const routes = (...list: Route[]) => () => list;
+const routes =
+  (...list: Route[]) =>
+  () =>
+    list;
 const session: Route[] = [
   { key: 'HomePage', params: undefined },
   { key: 'SearchPage', params: { keyword: 'banjir' } },
@@ -45,10 +55,25 @@ describe('onto a new build', () => {
   it.each([
     ['another build served', { status: 200, type: 'text/html', body: page('/_expo/static/js/web/index-bbbb.js') }, {}, true],
     ['the same build served: the connection failed', { status: 200, type: 'text/html', body: page(running) }, {}, false],
-    ['a page naming no code of ours (a portal)', { status: 200, type: 'text/html', body: '<html><body>Masuk ke Wi-Fi</body></html>' }, {}, false],
+    [
+      'a page naming no code of ours (a portal)',
+      { status: 200, type: 'text/html', body: '<html><body>Masuk ke Wi-Fi</body></html>' },
+      {},
+      false,
+    ],
     ['an error reply', { status: 500, type: 'text/html', body: page('/_expo/static/js/web/index-bbbb.js') }, {}, false],
-    ['a reply that is not a page', { status: 200, type: 'application/json', body: '{"src":"/_expo/static/js/web/index-bbbb.js"}' }, {}, false],
-    ['the browser off line', { status: 200, type: 'text/html', body: page('/_expo/static/js/web/index-bbbb.js') }, { onLine: false }, false],
+    [
+      'a reply that is not a page',
+      { status: 200, type: 'application/json', body: '{"src":"/_expo/static/js/web/index-bbbb.js"}' },
+      {},
+      false,
+    ],
+    [
+      'the browser off line',
+      { status: 200, type: 'text/html', body: page('/_expo/static/js/web/index-bbbb.js') },
+      { onLine: false },
+      false,
+    ],
   ])('%s', async (_, reply, options, reloads) => {
     const server = await serving(reply);
     const { host, reload, storage } = hostAt(server.origin, options);
@@ -72,13 +97,14 @@ describe('onto a new build', () => {
         { key: 'Signup', params: { title: 'Daftar Akun' } },
       ),
     );
-    expect(build.takeSavedPlace()).toEqual([
-      { key: 'HomePage' },
-      { key: 'Report', params: { title: 'Laporan Program' } },
-    ]);
+    expect(build.takeSavedPlace()).toEqual([{ key: 'HomePage' }, { key: 'Report', params: { title: 'Laporan Program' } }]);
     expect(build.takeSavedPlace()).toBeNull();
     // The new build's own code is missing too: a second reload would only loop.
-    await expect(build.ontoNewBuild(routes({ key: 'HomePage', params: undefined }, { key: 'Profile', params: { data: profile as never, pointUser: 3 } }))).resolves.toBe(false);
+    await expect(
+      build.ontoNewBuild(
+        routes({ key: 'HomePage', params: undefined }, { key: 'Profile', params: { data: profile as never, pointUser: 3 } }),
+      ),
+    ).resolves.toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
     await server.close();
   });
@@ -86,7 +112,14 @@ describe('onto a new build', () => {
   it('takes no place that is not one', () => {
     const { host, storage } = hostAt('http://127.0.0.1:1');
     const build = createNewBuild(() => host);
-    for (const saved of ['not json', '[]', '[{"key":"HomePage"}]', '[{"key":"Nowhere"},{"key":"HomePage"}]', '[{"key":"SearchPage"},{"key":"HomePage"}]', '[{"key":"HomePage"},{"key":"SignupProfile","params":{}}]']) {
+    for (const saved of [
+      'not json',
+      '[]',
+      '[{"key":"HomePage"}]',
+      '[{"key":"Nowhere"},{"key":"HomePage"}]',
+      '[{"key":"SearchPage"},{"key":"HomePage"}]',
+      '[{"key":"HomePage"},{"key":"SignupProfile","params":{}}]',
+    ]) {
       storage.set('amalo:place', saved);
       expect(build.takeSavedPlace()).toBeNull();
     }

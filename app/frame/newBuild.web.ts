@@ -46,7 +46,10 @@ function codeFiles(names: Iterable<string>): string {
 async function otherBuildServed(host: Host): Promise<boolean> {
   const running = codeFiles(Array.from(host.document.querySelectorAll('script[src]'), (script) => script.getAttribute('src') ?? ''));
   if (!running) return false;
-  const reply = await withTimeout(host.fetch(`${host.location.origin}/`, { cache: 'no-store', credentials: 'same-origin' }), CHECK_TIMEOUT_MS);
+  const reply = await withTimeout(
+    host.fetch(`${host.location.origin}/`, { cache: 'no-store', credentials: 'same-origin' }),
+    CHECK_TIMEOUT_MS,
+  );
   if (!reply.ok || !(reply.headers.get('content-type') ?? '').includes('text/html')) return false;
   // A page naming no code of ours (a portal's, an error page) is no build.
   const served = codeFiles([await reply.text()]);
@@ -79,7 +82,10 @@ function savedPlace(h: Host): Route[] | null {
   if (!Array.isArray(routes) || routes.length < 2) return null;
   const valid = routes.every(
     (route: unknown) =>
-      typeof route === 'object' && route !== null && known.has((route as { key?: unknown }).key as string) && !notKept.has((route as Route).key),
+      typeof route === 'object' &&
+      route !== null &&
+      known.has((route as { key?: unknown }).key as string) &&
+      !notKept.has((route as Route).key),
   );
   return valid && (routes[0] as Route).key === 'HomePage' ? (routes as Route[]) : null;
 }

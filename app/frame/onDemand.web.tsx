@@ -105,7 +105,11 @@ export function onDemand<K extends RouteKey>(key: K, load: () => Promise<Compone
   };
   OnDemand.displayName = key;
   // A failed one is fetched again when the screen opens.
-  OnDemand.prefetch = () => fetchScreen().then(() => undefined, () => undefined);
+  OnDemand.prefetch = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
   return OnDemand;
 }
 

@@ -33,26 +33,43 @@ const fromParams = (params: { title?: string } | undefined) => params?.title ?? 
  * its stand-in title. The screen tables, the web's chunk, the stand-ins and the route keys all go by it.
  */
 export const screenRegistry = {
-  HomePage: { first: true, load: () => (require('../home/HomePage') as typeof import('../home/HomePage')).HomePage, path: screenPaths.HomePage },
+  HomePage: {
+    first: true,
+    load: () => (require('../home/HomePage') as typeof import('../home/HomePage')).HomePage,
+    path: screenPaths.HomePage,
+  },
   SearchPage: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../search/SearchPage') as typeof import('../search/SearchPage')).SearchPage,
+    load:
+      process.env.EXPO_OS === 'web' ? null : () => (require('../search/SearchPage') as typeof import('../search/SearchPage')).SearchPage,
     path: screenPaths.SearchPage,
   },
   SingleSearch: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../search/SingleSearch') as typeof import('../search/SingleSearch')).SingleSearch,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../search/SingleSearch') as typeof import('../search/SingleSearch')).SingleSearch,
     path: null,
   },
   SingleSearchImage: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../search/SingleSearchImage') as typeof import('../search/SingleSearchImage')).SingleSearchImage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../search/SingleSearchImage') as typeof import('../search/SingleSearchImage')).SingleSearchImage,
     path: null,
   },
   Templates: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../info/TemplatesPage') as typeof import('../info/TemplatesPage')).TemplatesPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../info/TemplatesPage') as typeof import('../info/TemplatesPage')).TemplatesPage,
     path: null,
     title: fromParams,
   },
   Webmaster: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/WebmasterPage') as typeof import('../account/WebmasterPage')).WebmasterPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/WebmasterPage') as typeof import('../account/WebmasterPage')).WebmasterPage,
     path: screenPaths.Webmaster,
     title: fromParams,
   },
@@ -62,37 +79,52 @@ export const screenRegistry = {
     title: () => texts.login.title,
   },
   Signup: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/SignupPage') as typeof import('../account/SignupPage')).SignupPage,
+    load:
+      process.env.EXPO_OS === 'web' ? null : () => (require('../account/SignupPage') as typeof import('../account/SignupPage')).SignupPage,
     path: screenPaths.Signup,
     title: () => texts.signup.title,
   },
   SignupProfile: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/SignupProfilePage') as typeof import('../account/SignupProfilePage')).SignupProfilePage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/SignupProfilePage') as typeof import('../account/SignupProfilePage')).SignupProfilePage,
     path: null,
     title: () => texts.signup.profileTitle,
   },
   ForgotPassword: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/ForgotPasswordPage') as typeof import('../account/ForgotPasswordPage')).ForgotPasswordPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/ForgotPasswordPage') as typeof import('../account/ForgotPasswordPage')).ForgotPasswordPage,
     path: screenPaths.ForgotPassword,
     title: () => texts.forgotPassword.title,
   },
   Report: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../donation/ReportPage') as typeof import('../donation/ReportPage')).ReportPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../donation/ReportPage') as typeof import('../donation/ReportPage')).ReportPage,
     path: screenPaths.Report,
     title: fromParams,
   },
   Feedback: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../info/FeedbackPage') as typeof import('../info/FeedbackPage')).FeedbackPage,
+    load:
+      process.env.EXPO_OS === 'web' ? null : () => (require('../info/FeedbackPage') as typeof import('../info/FeedbackPage')).FeedbackPage,
     path: screenPaths.Feedback,
     title: fromParams,
   },
   HistoryPage: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../saved/HistoryPage') as typeof import('../saved/HistoryPage')).HistoryPage,
+    load:
+      process.env.EXPO_OS === 'web' ? null : () => (require('../saved/HistoryPage') as typeof import('../saved/HistoryPage')).HistoryPage,
     path: screenPaths.HistoryPage,
     title: () => texts.saved.historyTitle,
   },
   BookmarkPage: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../saved/BookmarkPage') as typeof import('../saved/BookmarkPage')).BookmarkPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../saved/BookmarkPage') as typeof import('../saved/BookmarkPage')).BookmarkPage,
     path: screenPaths.BookmarkPage,
     title: () => texts.saved.bookmarkTitle,
   },
@@ -102,27 +134,42 @@ export const screenRegistry = {
     title: fromParams,
   },
   Profile: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/ProfilePage') as typeof import('../account/ProfilePage')).ProfilePage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/ProfilePage') as typeof import('../account/ProfilePage')).ProfilePage,
     path: screenPaths.Profile,
     title: () => texts.profile.title,
   },
   EditProfile: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/EditProfilePage') as typeof import('../account/EditProfilePage')).EditProfilePage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/EditProfilePage') as typeof import('../account/EditProfilePage')).EditProfilePage,
     path: screenPaths.EditProfile,
     title: () => texts.editProfile.title,
   },
   EditPassword: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/EditPasswordPage') as typeof import('../account/EditPasswordPage')).EditPasswordPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/EditPasswordPage') as typeof import('../account/EditPasswordPage')).EditPasswordPage,
     path: screenPaths.EditPassword,
     title: () => texts.editPassword.title,
   },
   MoreProfile: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../account/MoreProfilePage') as typeof import('../account/MoreProfilePage')).MoreProfilePage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../account/MoreProfilePage') as typeof import('../account/MoreProfilePage')).MoreProfilePage,
     path: screenPaths.MoreProfile,
     title: () => texts.moreProfile.title,
   },
   WebViewPage: {
-    load: process.env.EXPO_OS === 'web' ? null : () => (require('../search/SingleSearch') as typeof import('../search/SingleSearch')).WebViewPage,
+    load:
+      process.env.EXPO_OS === 'web'
+        ? null
+        : () => (require('../search/SingleSearch') as typeof import('../search/SingleSearch')).WebViewPage,
     path: null,
   },
 } satisfies { [K in RouteKey]: Entry<K> };

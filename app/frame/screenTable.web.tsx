@@ -31,7 +31,9 @@ export const screens = Object.fromEntries(routeKeys.map((key) => [key, screenOf(
 // and then one screen a moment: the first search does not wait for it, and a screen opened after the
 // connection dropped (before the service worker has the build) still opens.
 if (typeof window !== 'undefined') {
-  const queue = [...new Set([screens.SearchPage, ...Object.values(screens)])].filter((screen) => 'prefetch' in screen) as { prefetch(): Promise<void> }[];
+  const queue = [...new Set([screens.SearchPage, ...Object.values(screens)])].filter((screen) => 'prefetch' in screen) as {
+    prefetch(): Promise<void>;
+  }[];
   const next = () => {
     const screen = queue.shift();
     if (screen) void screen.prefetch().then(idle);

@@ -40,7 +40,14 @@ function fakeDeps(exitApp = jest.fn()): AppDeps {
     appendLog: async () => true,
   };
   // Nothing here reaches the site or the phone; a call would fail the test loudly.
-  const unused = new Proxy({}, { get: (_, name) => () => { throw new Error(`unexpected ${String(name)}`); } });
+  const unused = new Proxy(
+    {},
+    {
+      get: (_, name) => () => {
+        throw new Error(`unexpected ${String(name)}`);
+      },
+    },
+  );
   const backKey: Platform['backKey'] = {
     add: (handler) => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
@@ -52,7 +59,16 @@ function fakeDeps(exitApp = jest.fn()): AppDeps {
     get: (target, name) => (name === 'backKey' ? target.backKey : Reflect.get(unused, name)),
   });
   const settings = readSettings({});
-  return { stack: rootStack, store, site: unused as SiteApi, search: unused as SearchApi, platform, settings, addresses: createAddresses(settings), sceneHandoff: createSceneHandoff() };
+  return {
+    stack: rootStack,
+    store,
+    site: unused as SiteApi,
+    search: unused as SearchApi,
+    platform,
+    settings,
+    addresses: createAddresses(settings),
+    sceneHandoff: createSceneHandoff(),
+  };
 }
 
 describe('the route table', () => {
@@ -135,7 +151,7 @@ describe('the root stack', () => {
     expect(rootStack.routes().map((r) => r.key)).toEqual(['HomePage', 'More', 'More']);
   });
 
-  it.each([false, true])('a screen\'s first load runs after its opening, also under strict mode (%p)', async (strict) => {
+  it.each([false, true])("a screen's first load runs after its opening, also under strict mode (%p)", async (strict) => {
     function Loader() {
       const { afterTransition } = useScreenDeps();
       const [loaded, setLoaded] = useState(false);

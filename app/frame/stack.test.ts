@@ -117,37 +117,72 @@ describe.each([
   const b = { url: 'http://localhost:8787/b' };
 
   it.each<[string, (stack: ReturnType<typeof createScreenStack>, ref: NavigationRefLike) => void, RouteKey[], number]>([
-    ['the same link twice before its screen has opened: one screen', (s) => {
-      s.push('SingleSearch', a);
-      s.push('SingleSearch', a);
-    }, ['HomePage', 'SingleSearch'], 1],
-    ['two links to the same key before it has opened: one screen', (s) => {
-      s.push('SingleSearch', a);
-      s.push('SingleSearch', b);
-    }, ['HomePage', 'SingleSearch'], 1],
-    ['a drawer entry twice, with a callback made for each tap: one screen', (s) => {
-      s.push('Login', { title: 'Masuk', callback: () => {} });
-      s.push('Login', { title: 'Masuk', callback: () => {} });
-    }, ['HomePage', 'Login'], 1],
-    ['the same link after its screen has opened: two screens', (s, ref) => {
-      s.push('SingleSearch', a);
-      s.opened(topKey(ref));
-      s.push('SingleSearch', a);
-    }, ['HomePage', 'SingleSearch', 'SingleSearch'], 2],
-    ['the same link after its screen was closed while opening: open again', (s) => {
-      s.push('Profile', { data: { id: 1 }, pointUser: 0 });
-      s.pop();
-      s.push('Profile', { data: { id: 1 }, pointUser: 0 });
-    }, ['HomePage', 'Profile'], 2],
-    ['another key while the first is opening: both', (s) => {
-      s.push('Report', { title: 'Laporan Program' });
-      s.push('Feedback', { title: 'Umpan Balik' });
-    }, ['HomePage', 'Report', 'Feedback'], 2],
-    ['another screen reporting its opening leaves the guard on', (s) => {
-      s.push('HistoryPage');
-      s.opened('elsewhere');
-      s.push('HistoryPage');
-    }, ['HomePage', 'HistoryPage'], 1],
+    [
+      'the same link twice before its screen has opened: one screen',
+      (s) => {
+        s.push('SingleSearch', a);
+        s.push('SingleSearch', a);
+      },
+      ['HomePage', 'SingleSearch'],
+      1,
+    ],
+    [
+      'two links to the same key before it has opened: one screen',
+      (s) => {
+        s.push('SingleSearch', a);
+        s.push('SingleSearch', b);
+      },
+      ['HomePage', 'SingleSearch'],
+      1,
+    ],
+    [
+      'a drawer entry twice, with a callback made for each tap: one screen',
+      (s) => {
+        s.push('Login', { title: 'Masuk', callback: () => {} });
+        s.push('Login', { title: 'Masuk', callback: () => {} });
+      },
+      ['HomePage', 'Login'],
+      1,
+    ],
+    [
+      'the same link after its screen has opened: two screens',
+      (s, ref) => {
+        s.push('SingleSearch', a);
+        s.opened(topKey(ref));
+        s.push('SingleSearch', a);
+      },
+      ['HomePage', 'SingleSearch', 'SingleSearch'],
+      2,
+    ],
+    [
+      'the same link after its screen was closed while opening: open again',
+      (s) => {
+        s.push('Profile', { data: { id: 1 }, pointUser: 0 });
+        s.pop();
+        s.push('Profile', { data: { id: 1 }, pointUser: 0 });
+      },
+      ['HomePage', 'Profile'],
+      2,
+    ],
+    [
+      'another key while the first is opening: both',
+      (s) => {
+        s.push('Report', { title: 'Laporan Program' });
+        s.push('Feedback', { title: 'Umpan Balik' });
+      },
+      ['HomePage', 'Report', 'Feedback'],
+      2,
+    ],
+    [
+      'another screen reporting its opening leaves the guard on',
+      (s) => {
+        s.push('HistoryPage');
+        s.opened('elsewhere');
+        s.push('HistoryPage');
+      },
+      ['HomePage', 'HistoryPage'],
+      1,
+    ],
   ])('double taps: %s', (_, taps, expected, pushes) => {
     const { ref, dispatched } = fakeRef();
     const stack = createScreenStack(ref);

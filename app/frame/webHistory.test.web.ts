@@ -10,7 +10,12 @@ import { openingOf, startHistorySync, type Opening, type PageHost } from './webH
 
 const host = (address: string, { state = null as unknown, type = 'navigate', framed = false } = {}): PageHost => {
   const url = new URL(address, 'http://localhost');
-  return { location: { pathname: url.pathname, search: url.search }, historyState: () => state, navigationType: () => type, framed: () => framed };
+  return {
+    location: { pathname: url.pathname, search: url.search },
+    historyState: () => state,
+    navigationType: () => type,
+    framed: () => framed,
+  };
 };
 const home = { key: 'HomePage' };
 const search = (keyword: string, tab = 'web') => ({ key: 'SearchPage', keyword, tab });
@@ -22,7 +27,12 @@ describe('what the page opens on, and whether it is a new search', () => {
     ['a session reloaded', host('/app/cari?q=banjir', { type: 'reload' }), [home, search('banjir')], null],
     ['a session by Back or Forward', host('/app/cari?q=banjir', { type: 'back_forward' }), [home, search('banjir')], null],
     ['a session inside a frame', host('/app/cari?q=banjir', { framed: true }), [home, search('banjir')], null],
-    ['a duplicated or restored tab: its entry\'s own stack', host('/app/cari?q=gempa', { state: keptState }), [home, search('banjir')], null],
+    [
+      "a duplicated or restored tab: its entry's own stack",
+      host('/app/cari?q=gempa', { state: keptState }),
+      [home, search('banjir')],
+      null,
+    ],
     ['a tab of a session', host('/app/cari?q=banjir&tab=video'), [home, search('banjir', 'video')], 'banjir'],
     ['a screen', host('/app/laporan'), [home, { key: 'Report' }], null],
     ['the start screen', host('/'), [home], null],
@@ -84,7 +94,7 @@ function app(opening: Opening = { places: [home as never], kept: null, arrival: 
 }
 
 describe('the history follows the app, and Back and Forward bring the app to an entry', () => {
-  it('a push adds an entry holding the whole stack, the screen\'s own Back steps back, Forward opens it again', async () => {
+  it("a push adds an entry holding the whole stack, the screen's own Back steps back, Forward opens it again", async () => {
     const { stack, address, titles, stop } = app();
     const length = window.history.length;
     stack.push('Report', { title: 'Laporan Program' });
@@ -104,7 +114,7 @@ describe('the history follows the app, and Back and Forward bring the app to an 
     stop();
   });
 
-  it('a session\'s scenes push entries, its tab replaces one, and Back and Forward restore scenes uncounted', async () => {
+  it("a session's scenes push entries, its tab replaces one, and Back and Forward restore scenes uncounted", async () => {
     const { backKey, stack, address, stop } = app();
     stack.push('SearchPage', { keyword: 'banjir' });
     const params = stack.routes().at(-1)?.params as object;
@@ -145,7 +155,7 @@ describe('the history follows the app, and Back and Forward bring the app to an 
   it.each([
     ['typed in', 'navigate', '10'],
     ['reloaded', 'reload', null],
-  ])('a session\'s address %s: counted as a new search, or not at all', async (_, type, tally) => {
+  ])("a session's address %s: counted as a new search, or not at all", async (_, type, tally) => {
     const { store, stop } = app(openingOf(host('/app/cari?q=banjir', { type })));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await store.read(StoreKeys.pointUser)).toBe(tally);

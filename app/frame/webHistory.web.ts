@@ -66,8 +66,7 @@ function keptOf(state: unknown): Kept | null {
 }
 
 /** Whether the state is one the app wrote (a reload, Back, Forward, a restored or duplicated tab). */
-const ours = (state: unknown) =>
-  typeof state === 'object' && state !== null && ('amaloApp' in state || 'amaloPlaces' in state);
+const ours = (state: unknown) => typeof state === 'object' && state !== null && ('amaloApp' in state || 'amaloPlaces' in state);
 
 /**
  * What the page opens on: the places its entry kept, else those its address names over a start screen.
@@ -324,7 +323,9 @@ export function startHistorySync(options: HistorySyncOptions): () => void {
     const depth = backKey.depth();
     const { kept } = opening;
     if (kept && depth >= 1) {
-      entries = Array.from({ length: depth }, (_, i) => (i === depth - 1 ? kept.places : (kept.trail?.length === depth - 1 ? kept.trail[i] : null) ?? null));
+      entries = Array.from({ length: depth }, (_, i) =>
+        i === depth - 1 ? kept.places : ((kept.trail?.length === depth - 1 ? kept.trail[i] : null) ?? null),
+      );
       if (depth === 1) entries[0] = [{ key: 'HomePage' }];
     } else if (depth >= 1) {
       // Opened on an address: the start screen's entry first, then the screen's over it, as a push makes.

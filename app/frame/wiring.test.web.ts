@@ -17,8 +17,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a write the device refuses', () => {
   it.each<[string, Error, boolean]>([
-    ['the browser\'s quota', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
-    ['SQLite\'s full disk', new Error('Calling the \'runAsync\' function has failed\n→ Caused by: Error code \r: database or disk is full'), true],
+    ["the browser's quota", new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
+    [
+      "SQLite's full disk",
+      new Error("Calling the 'runAsync' function has failed\n→ Caused by: Error code \r: database or disk is full"),
+      true,
+    ],
     ['any other refusal', new Error('I/O error'), false],
   ])('for %s: the store keeps what it held and the notice says so only when storage is full', async (_, error, full) => {
     const { deps } = createAppWiring(launch({ firstRequest: false }));
@@ -31,6 +35,13 @@ describe('a write the device refuses', () => {
 
     expect(await deps.store.read(StoreKeys.pointUser)).toBe('40');
     expect(await deps.store.read(StoreKeys.history)).toBe(log);
-    expect(notice.mock.calls).toEqual(full ? [['Penyimpanan perangkat penuh', 'short'], ['Penyimpanan perangkat penuh', 'short']] : []);
+    expect(notice.mock.calls).toEqual(
+      full
+        ? [
+            ['Penyimpanan perangkat penuh', 'short'],
+            ['Penyimpanan perangkat penuh', 'short'],
+          ]
+        : [],
+    );
   });
 });

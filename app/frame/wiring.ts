@@ -29,7 +29,12 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
   const { platform, PlatformHost } = createPlatform({
     store,
     pushSenderId: settings.pushSenderId,
-    texts: { shareCopied: texts.common.shareCopied, photoUnreadable: texts.avatar.unreadable, photoRefused: texts.avatar.refused, noConnection: texts.common.noConnection },
+    texts: {
+      shareCopied: texts.common.shareCopied,
+      photoUnreadable: texts.avatar.unreadable,
+      photoRefused: texts.avatar.refused,
+      noConnection: texts.common.noConnection,
+    },
     dialogColors,
     chunkFailed: () => ontoNewBuild(() => navigation.stack.routes()),
   });

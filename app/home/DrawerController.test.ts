@@ -60,12 +60,10 @@ describe('DrawerController store read', () => {
     await settle();
     expect(drawer.state).toEqual({ dataUser: member, Login: true, pointUser: '115' });
     // One read per key at the start, then one per change of that key, and none for other keys.
-    expect(reads.sort()).toEqual(
-      [StoreKeys.login, StoreKeys.login, StoreKeys.pointUser, StoreKeys.pointUser, StoreKeys.pointUser].sort(),
-    );
+    expect(reads.sort()).toEqual([StoreKeys.login, StoreKeys.login, StoreKeys.pointUser, StoreKeys.pointUser, StoreKeys.pointUser].sort());
   });
 
-  it('turns back to a guest\'s when the store removes the keys, and stays so when a later read finds nothing', async () => {
+  it("turns back to a guest's when the store removes the keys, and stays so when a later read finds nothing", async () => {
     const { deps, drawer } = drawerWith({ [StoreKeys.login]: JSON.stringify(member), [StoreKeys.pointUser]: '100' });
     drawer.start();
     await settle();
@@ -77,7 +75,7 @@ describe('DrawerController store read', () => {
     expect(drawer.state).toEqual(initialDrawerState);
   });
 
-  it('a sign-in undone because its tally was refused leaves the guest\'s drawer, with its tally', async () => {
+  it("a sign-in undone because its tally was refused leaves the guest's drawer, with its tally", async () => {
     const deps = createTestDeps();
     const { store } = refusingStore([StoreKeys.pointUser], { [StoreKeys.pointUser]: '35' });
     const drawer = new DrawerController({ ...deps, store, closeDrawer: () => {} });

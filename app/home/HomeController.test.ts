@@ -161,7 +161,11 @@ describe('HomeController and the total asked for at launch', () => {
   });
 
   it.each<[string, Promise<Result | null> | null, Partial<HomeState>]>([
-    ['a reply still on its way: the spinner, then the total', new Promise((resolve) => setTimeout(() => resolve(ok({ total: '5' })), 5)), { Loading: false, pointAmalo: '5' }],
+    [
+      'a reply still on its way: the spinner, then the total',
+      new Promise((resolve) => setTimeout(() => resolve(ok({ total: '5' })), 5)),
+      { Loading: false, pointAmalo: '5' },
+    ],
     ['a failed request: the spinner stays, as for any failed load', Promise.resolve({ kind: 'timeout' }), { Loading: true }],
   ])('%s, with no second request', async (_, sent, after) => {
     const deps = createTestDeps();
@@ -174,7 +178,7 @@ describe('HomeController and the total asked for at launch', () => {
 
   it.each<[string, Promise<Result | null> | null]>([
     ['offline at launch', null],
-    ['offline by the phone\'s check at launch', Promise.resolve(null)],
+    ["offline by the phone's check at launch", Promise.resolve(null)],
   ])('%s: nothing was sent, so the first load sends its own', async (_, sent) => {
     const deps = createTestDeps();
     const home = new HomeController({ ...deps, firstTotal: early(sent) });
@@ -270,7 +274,7 @@ describe('HomeController goSearch', () => {
 
   it.each<[string, (deps: ReturnType<typeof createTestDeps>, home: HomeController) => Promise<void>]>([
     [
-      'a second tap after the session took the first one\'s requests',
+      "a second tap after the session took the first one's requests",
       async (deps, home) => {
         new SessionController(deps, 'banjir').open();
         deps.presence.cover();

@@ -99,7 +99,10 @@ describe('HomePage', () => {
     expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'banjir bandang' } }]);
     expect(screen.queryByRole('button', { name: 'banjir' })).toBeNull();
     expect(deps.store.dump()[StoreKeys.pointUser]).toBe('10');
-    expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '').data.map((e: { keyword: string }) => e.keyword)).toEqual(['zakat', 'banjir bandang']);
+    expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '').data.map((e: { keyword: string }) => e.keyword)).toEqual([
+      'zakat',
+      'banjir bandang',
+    ]);
   });
 
   it('hides the closed drawer from a screen reader, and the screen under the open one', async () => {
@@ -116,7 +119,13 @@ describe('HomePage', () => {
   it('a swipe from the left edge pulls the menu out and hides the keyboard; a tap beside it closes it', async () => {
     const deps = await renderHome();
     // Begun on the menu button, which lies in the edge's strip: the drag is the drawer's all the same.
-    swipe([10, 30], [[20, 30], [150, 30]]);
+    swipe(
+      [10, 30],
+      [
+        [20, 30],
+        [150, 30],
+      ],
+    );
     await act(settle);
     expect(deps.platform.keyboardDismissed).toBe(1);
     expect(screen.getByRole('button', { name: 'Umpan Balik' })).toBeTruthy();

@@ -75,15 +75,16 @@ export function HomePage() {
   const listStyle = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
 
   useEffect(
-    () => home.attach({
-      blurSearch: () => input.current?.blur(),
-      leaveSearch: () => {
-        focusNode(searchButton.current);
-        input.current?.blur();
-      },
-      focusSearch: () => input.current?.focus(),
-      setDrawerOpen,
-    }),
+    () =>
+      home.attach({
+        blurSearch: () => input.current?.blur(),
+        leaveSearch: () => {
+          focusNode(searchButton.current);
+          input.current?.blur();
+        },
+        focusSearch: () => input.current?.focus(),
+        setDrawerOpen,
+      }),
     [home],
   );
   // Before the first paint, not after it: the total's request then overlaps the drawing of the screen.
@@ -102,7 +103,10 @@ export function HomePage() {
     }
     home.setKeyword(early.value);
     if (early.focus && early.search === null) {
-      (input.current as unknown as { setSelectionRange?(start: number, end: number): void } | null)?.setSelectionRange?.(early.focus.start, early.focus.end);
+      (input.current as unknown as { setSelectionRange?(start: number, end: number): void } | null)?.setSelectionRange?.(
+        early.focus.start,
+        early.focus.end,
+      );
       home.suggest.focus();
     }
   }, [home]);
@@ -133,7 +137,14 @@ export function HomePage() {
           resizeMode="stretch"
           style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
         />
-        <IconButton icon={bars} label={texts.a11y.openMenu} iconStyle={styles.bars} onPress={home._openDrawer} style={styles.menuButton} plain />
+        <IconButton
+          icon={bars}
+          label={texts.a11y.openMenu}
+          iconStyle={styles.bars}
+          onPress={home._openDrawer}
+          style={styles.menuButton}
+          plain
+        />
         <ScrollView
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}

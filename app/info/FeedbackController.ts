@@ -28,7 +28,6 @@ export type FeedbackDeps = Pick<ScreenDeps, 'stack' | 'store' | 'site' | 'platfo
 
 /** The feedback form (`Index` of `Feedback`). */
 export class FeedbackController extends Controller<FeedbackState> {
-
   constructor(private readonly deps: FeedbackDeps) {
     super(initialFeedbackState);
   }

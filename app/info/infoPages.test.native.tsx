@@ -39,7 +39,11 @@ describe('MorePage', () => {
 describe('FeedbackPage', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['a guest', {}, ['Email', 'Judul', 'Pesan yang ingin anda sampaikan']],
-    ['a signed-in user', { [StoreKeys.login]: JSON.stringify({ id: 1, email: 'a@contoh.id' }) }, ['Judul', 'Pesan yang ingin anda sampaikan']],
+    [
+      'a signed-in user',
+      { [StoreKeys.login]: JSON.stringify({ id: 1, email: 'a@contoh.id' }) },
+      ['Judul', 'Pesan yang ingin anda sampaikan'],
+    ],
   ])('%s sees the fields %p', async (_, initial, placeholders) => {
     renderIn(createTestDeps(initial), <FeedbackPage params={{ title: 'Umpan Balik' }} />);
     await act(settle);

@@ -41,11 +41,7 @@ describe('the web view on the web opens only http and https', () => {
     const states: unknown[] = [];
     act(() =>
       root.render(
-        <AppWebView
-          url={url}
-          onDeclined={(u, first) => declined.push([u, first])}
-          onNavigationStateChange={(s) => states.push(s)}
-        />,
+        <AppWebView url={url} onDeclined={(u, first) => declined.push([u, first])} onNavigationStateChange={(s) => states.push(s)} />,
       ),
     );
     expect(container.querySelector('iframe')).toBeNull();

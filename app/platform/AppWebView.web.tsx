@@ -41,7 +41,16 @@ export function AppWebView({ url, onNavigationStateChange, onDeclined, onError, 
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  starting: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: deviceShades.webViewStart },
+  starting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: deviceShades.webViewStart,
+  },
 });
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

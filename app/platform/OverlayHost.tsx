@@ -1,4 +1,3 @@
-
 import { DialogView } from './DialogView';
 import { NoticeView } from './NoticeView';
 import type { Overlay } from './overlay';
@@ -15,7 +14,9 @@ export function OverlayHost({ overlay, dialogs }: { overlay: Overlay; dialogs: D
   return (
     <>
       <NoticeView notice={state.notice} />
-      {dialog && dialogs ? <DialogView key={dialog.id} dialog={dialog} colors={dialogs} onPress={overlay.press} onDismiss={overlay.dismiss} /> : null}
+      {dialog && dialogs ? (
+        <DialogView key={dialog.id} dialog={dialog} colors={dialogs} onPress={overlay.press} onDismiss={overlay.dismiss} />
+      ) : null}
     </>
   );
 }

@@ -6,7 +6,12 @@ import { createPlatform } from './index.web';
 const { platform, PlatformHost } = createPlatform({
   store: createMemoryStore(),
   pushSenderId: null,
-  texts: { shareCopied: 'Tautan disalin', photoUnreadable: 'Foto tidak dapat dibaca', photoRefused: 'Akses foto ditolak', noConnection: 'Tidak ada koneksi' },
+  texts: {
+    shareCopied: 'Tautan disalin',
+    photoUnreadable: 'Foto tidak dapat dibaca',
+    photoRefused: 'Akses foto ditolak',
+    noConnection: 'Tidak ada koneksi',
+  },
   dialogColors: { card: 'white', title: 'black', message: 'gray', button: 'teal' },
 });
 

@@ -90,4 +90,3 @@ describe('browser Back as the back key', () => {
     backKey.uninstall();
   });
 });
-

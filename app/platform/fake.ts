@@ -1,13 +1,5 @@
 import type { PickedImage } from '../service/types';
-import type {
-  BackKeyHandler,
-  BackKeyPort,
-  DialogButton,
-  NoticeLength,
-  PickImageOptions,
-  Platform,
-  ShareContent,
-} from './types';
+import type { BackKeyHandler, BackKeyPort, DialogButton, NoticeLength, PickImageOptions, Platform, ShareContent } from './types';
 import { declinedLine, isWebAddress } from './urlRule';
 
 export type FakeNotice = { text: string; length: NoticeLength };

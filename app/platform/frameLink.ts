@@ -56,8 +56,7 @@ type SubmitterLike = {
 } | null;
 
 /** A resolved address property, or the attribute as written where the property is missing. */
-const read = (value: unknown, attribute: string | null | undefined) =>
-  typeof value === 'string' ? value : (attribute ?? '');
+const read = (value: unknown, attribute: string | null | undefined) => (typeof value === 'string' ? value : (attribute ?? ''));
 type SubmitLike = { target: EventTarget | null; submitter?: SubmitterLike };
 
 /** What the in-app browser does with a form sent in its page. */
@@ -77,10 +76,11 @@ export function submitAction(event: SubmitLike, fields: [string, unknown][] | nu
     ? read(submitter?.formAction, submitter?.getAttribute('formaction'))
     : read(form.action, form.getAttribute('action'));
   if (!isWebAddress(action)) return { decline: action };
-  const method = (own('formmethod')
-    ? read(submitter?.formMethod, submitter?.getAttribute('formmethod'))
-    : read(form.method, form.getAttribute('method'))
-  ).toLowerCase() || 'get';
+  const method =
+    (own('formmethod')
+      ? read(submitter?.formMethod, submitter?.getAttribute('formmethod'))
+      : read(form.method, form.getAttribute('method'))
+    ).toLowerCase() || 'get';
   const target = (form.getAttribute('target') ?? '').trim().toLowerCase();
   if (fields === null || method !== 'get' || (target !== '' && target !== '_self')) return null;
   const address = new URL(action);

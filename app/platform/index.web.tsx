@@ -37,14 +37,18 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       notice: overlay.notice,
       confirm: overlay.confirm,
       share: (content) =>
-        whenLoaded(import('./share.web'), (m) =>
-          m.createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied })(content),
-        undefined),
+        whenLoaded(
+          import('./share.web'),
+          (m) => m.createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied })(content),
+          undefined,
+        ),
       ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
       pickImage: (pickOptions) =>
-        whenLoaded(import('./pickImage.web'), (m) =>
-          m.createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable })(pickOptions),
-        null),
+        whenLoaded(
+          import('./pickImage.web'),
+          (m) => m.createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable })(pickOptions),
+          null,
+        ),
       dismissKeyboard: () => Keyboard.dismiss(),
       push: webPush,
       backKey,

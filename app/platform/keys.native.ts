@@ -13,4 +13,15 @@ export const focusNode: KeysPort['focusNode'] = () => {};
 export const focusNearestStart: KeysPort['focusNearestStart'] = () => {};
 export { stripTarget };
 
-({ addEscape, useEscape, lastFocusedControl, installKeys, focusStart, focusStartWhenDrawn, focusBack, focusNode, focusNearestStart, stripTarget }) satisfies KeysPort;
+({
+  addEscape,
+  useEscape,
+  lastFocusedControl,
+  installKeys,
+  focusStart,
+  focusStartWhenDrawn,
+  focusBack,
+  focusNode,
+  focusNearestStart,
+  stripTarget,
+}) satisfies KeysPort;

@@ -9,7 +9,6 @@ import { stripTarget } from './stripTarget';
  * Escape closes whatever lies on top; and a screen that opens or closes moves the focus as a dialog would.
  */
 
-
 const escapes: EscapeHandler[] = [];
 
 /** Escape goes to the newest handler first: what opened last lies on top. Returns the removal. */
@@ -73,8 +72,7 @@ export function installKeys(doc: Document = document): () => void {
   };
 }
 
-const tabbable =
-  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex="0"]';
+const tabbable = 'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex="0"]';
 
 function shown(element: Element): boolean {
   return element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
@@ -152,4 +150,15 @@ export function focusNode(node: unknown): void {
 
 export { stripTarget };
 
-({ addEscape, useEscape, lastFocusedControl, installKeys, focusStart, focusStartWhenDrawn, focusBack, focusNode, focusNearestStart, stripTarget }) satisfies KeysPort;
+({
+  addEscape,
+  useEscape,
+  lastFocusedControl,
+  installKeys,
+  focusStart,
+  focusStartWhenDrawn,
+  focusBack,
+  focusNode,
+  focusNearestStart,
+  stripTarget,
+}) satisfies KeysPort;

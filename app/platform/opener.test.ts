@@ -17,7 +17,10 @@ describe('URL opener', () => {
   ])('%s: opened %s', async (url, opens) => {
     const opened: string[] = [];
     const logs: string[] = [];
-    const opener = createOpener((u) => void opened.push(u), (l) => void logs.push(l));
+    const opener = createOpener(
+      (u) => void opened.push(u),
+      (l) => void logs.push(l),
+    );
 
     expect(await opener.canOpenURL(url)).toBe(opens);
     await opener.openURL(url);
@@ -32,7 +35,10 @@ describe('URL opener', () => {
     ['mailto:x@example.org?subject=hello', 'mailto:x@example.org?subject=hello'],
   ])('the log line of a declined %s keeps no sign-in query', async (url, logged) => {
     const logs: string[] = [];
-    await createOpener(() => {}, (l) => void logs.push(l)).openURL(url);
+    await createOpener(
+      () => {},
+      (l) => void logs.push(l),
+    ).openURL(url);
     expect(logs).toEqual([line(logged)]);
   });
 

@@ -8,12 +8,7 @@ import type { PickImageOptions } from './types';
 const DEFAULT_MAX = 500;
 
 /** The size that fits `width` x `height` into the box, keeping the aspect ratio; null when it fits already. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } | null {
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } | null {
   const scale = Math.min(maxWidth / width, maxHeight / height);
   if (!(scale < 1)) return null;
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };

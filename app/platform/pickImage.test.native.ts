@@ -58,7 +58,10 @@ function picks(width: number, height: number, extra: Partial<Asset> = {}) {
 }
 
 const notices: unknown[] = [];
-const nativePickImage = createNativePickImage({ notice: (text, length) => notices.push({ text, length }), refusedText: 'Akses foto ditolak.' });
+const nativePickImage = createNativePickImage({
+  notice: (text, length) => notices.push({ text, length }),
+  refusedText: 'Akses foto ditolak.',
+});
 
 beforeEach(() => {
   notices.length = 0;

@@ -23,7 +23,12 @@ describe('pictures on the web after a lost connection', () => {
     retryPicturesWhenOnline(loader, window);
     retryPicturesWhenOnline(loader, window);
     const seen: string[] = [];
-    const image = (name: string) => loader.load(`/${name}.png`, (e) => seen.push(`${name} ${String(e)}`), (e) => seen.push(`${name} ${String(e)}`));
+    const image = (name: string) =>
+      loader.load(
+        `/${name}.png`,
+        (e) => seen.push(`${name} ${String(e)}`),
+        (e) => seen.push(`${name} ${String(e)}`),
+      );
 
     const icon = image('icon');
     image('shown');

@@ -34,17 +34,13 @@ export function retryPicturesWhenOnline(loader: PictureLoader, target: Pick<Even
     let held = 0;
     let reported = false;
     const attempt = () =>
-      load(
-        uri,
-        onLoad,
-        (event) => {
-          if (!latest.has(held)) return;
-          failed.set(held, () => latest.set(held, attempt()));
-          if (reported) return;
-          reported = true;
-          onError(event);
-        },
-      );
+      load(uri, onLoad, (event) => {
+        if (!latest.has(held)) return;
+        failed.set(held, () => latest.set(held, attempt()));
+        if (reported) return;
+        reported = true;
+        onError(event);
+      });
     held = attempt();
     latest.set(held, held);
     return held;

@@ -29,10 +29,7 @@ describe('SavedLinksController', () => {
   it('waits for the opening transition before its first read', async () => {
     const deps = createTestDeps({ [StoreKeys.history]: log(link('A')) });
     let open = () => {};
-    const controller = new SavedLinksController(
-      { ...deps, afterTransition: (fn) => ((open = fn), () => {}) },
-      savedPages.history,
-    );
+    const controller = new SavedLinksController({ ...deps, afterTransition: (fn) => ((open = fn), () => {}) }, savedPages.history);
     controller.start();
     await settle();
     expect(controller.state).toMatchObject({ Loading: true, count: 0 });
@@ -52,17 +49,17 @@ describe('SavedLinksController', () => {
     expect(controller.state).toEqual({ rows: [], Loading: false, refreshing: false, count: 0 });
   });
 
-  it.each([['nothing stored', null], ['an unreadable log', 'not json']])(
-    'a refresh that finds %s keeps the rows shown',
-    async (_, later) => {
-      const { deps, controller } = await opened({ [StoreKeys.history]: log(link('A')) });
-      if (later === null) await deps.store.remove(StoreKeys.history);
-      else await deps.store.write(StoreKeys.history, later);
-      await controller._onRefresh();
-      expect(controller.state).toMatchObject({ refreshing: false, count: 1 });
-      expect(keywords(controller)).toEqual(['A']);
-    },
-  );
+  it.each([
+    ['nothing stored', null],
+    ['an unreadable log', 'not json'],
+  ])('a refresh that finds %s keeps the rows shown', async (_, later) => {
+    const { deps, controller } = await opened({ [StoreKeys.history]: log(link('A')) });
+    if (later === null) await deps.store.remove(StoreKeys.history);
+    else await deps.store.write(StoreKeys.history, later);
+    await controller._onRefresh();
+    expect(controller.state).toMatchObject({ refreshing: false, count: 1 });
+    expect(keywords(controller)).toEqual(['A']);
+  });
 
   it('shows entries that broken logs hold without failing on them', async () => {
     const stored = log(null, 7, { keyword: 3, url: null, type: 'web' }, { url: 'http://x' }, link('ok'));
@@ -126,9 +123,21 @@ describe('SavedLinksController', () => {
   });
 
   it.each<[string, [string, string, string], unknown[]]>([
-    ['a search opens the search session with its keyword', ['banjir', 'http://s', 'search'], [{ op: 'push', key: 'SearchPage', params: { keyword: 'banjir' } }]],
-    ['a page opens the browser on its address', ['Judul', 'https://p/1', 'web'], [{ op: 'push', key: 'SingleSearch', params: { url: 'https://p/1' } }]],
-    ['a search of spaces still counts as a keyword', ['  ', 'http://s', 'search'], [{ op: 'push', key: 'SearchPage', params: { keyword: '  ' } }]],
+    [
+      'a search opens the search session with its keyword',
+      ['banjir', 'http://s', 'search'],
+      [{ op: 'push', key: 'SearchPage', params: { keyword: 'banjir' } }],
+    ],
+    [
+      'a page opens the browser on its address',
+      ['Judul', 'https://p/1', 'web'],
+      [{ op: 'push', key: 'SingleSearch', params: { url: 'https://p/1' } }],
+    ],
+    [
+      'a search of spaces still counts as a keyword',
+      ['  ', 'http://s', 'search'],
+      [{ op: 'push', key: 'SearchPage', params: { keyword: '  ' } }],
+    ],
     ['another type does nothing', ['x', 'https://p', 'image'], []],
     ['a search with an empty keyword does nothing', ['', 'http://s', 'search'], []],
     ['a page with an empty address does nothing', ['Judul', '', 'web'], []],

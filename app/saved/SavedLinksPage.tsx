@@ -21,13 +21,10 @@ const clearSlop: Slop = { top: 0, bottom: 0, left: 8, right: 15 };
 
 const keyOf = (row: SavedRow) => String(row.position);
 
-
 /** The one design of the history and bookmark pages. */
 export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
   const deps = useScreenDeps();
-  const [page, state] = useController<SavedLinksState, SavedLinksController>(
-    () => new SavedLinksController(deps, config),
-  );
+  const [page, state] = useController<SavedLinksState, SavedLinksController>(() => new SavedLinksController(deps, config));
   useEffect(() => page.start(), [page]);
 
   const { rows, count } = state;
@@ -53,7 +50,9 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
   else if (count === 0) {
     content = (
       <View style={styles.emptyArea}>
-        <Text {...focusMark} style={styles.emptyText}>{config.empty}</Text>
+        <Text {...focusMark} style={styles.emptyText}>
+          {config.empty}
+        </Text>
       </View>
     );
   } else {
@@ -71,7 +70,11 @@ export function SavedLinksPage({ config }: { config: SavedPageConfig }) {
       />
     );
   }
-  return <Header title={config.title} onBack={deps.stack.pop}>{content}</Header>;
+  return (
+    <Header title={config.title} onBack={deps.stack.pop}>
+      {content}
+    </Header>
+  );
 }
 
 function ListHead({ label, onClear }: { label: string; onClear: () => void }) {

@@ -32,9 +32,7 @@ export type RouteParams = {
 export type RouteKey = keyof RouteParams;
 
 /** `push('HomePage')`, but `push('SearchPage', { keyword })`. */
-export type ParamsArg<K extends RouteKey> = undefined extends RouteParams[K]
-  ? [params?: RouteParams[K]]
-  : [params: RouteParams[K]];
+export type ParamsArg<K extends RouteKey> = undefined extends RouteParams[K] ? [params?: RouteParams[K]] : [params: RouteParams[K]];
 
 export type Route = { [K in RouteKey]: { key: K; params: RouteParams[K] } }[RouteKey];
 

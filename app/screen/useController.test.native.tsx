@@ -27,7 +27,15 @@ describe('useController', () => {
     ['plain', false],
     ['under strict mode, which mounts every effect twice', true],
   ])('%s: the screen keeps a live controller, disposed once the screen goes', async (_, strict) => {
-    const view = render(strict ? <StrictMode><CounterScreen /></StrictMode> : <CounterScreen />);
+    const view = render(
+      strict ? (
+        <StrictMode>
+          <CounterScreen />
+        </StrictMode>
+      ) : (
+        <CounterScreen />
+      ),
+    );
     await act(async () => {});
     const counter = used!;
     expect(counter.disposed).toBe(false);

@@ -27,9 +27,7 @@ export const NewsRow = memo(function NewsRow({ item, onOpen }: RowProps<NewsItem
         description={item.description}
         style={item.thumbnail !== undefined && styles.beside}
       />
-      {item.thumbnail !== undefined && (
-        <Image source={{ uri: item.thumbnail }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
-      )}
+      {item.thumbnail !== undefined && <Image source={{ uri: item.thumbnail }} style={styles.thumbnail} accessibilityIgnoresInvertColors />}
     </Pressable>
   );
 });

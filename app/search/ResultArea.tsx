@@ -130,18 +130,10 @@ const SceneView = memo(function SceneView({ scene, presented, opened }: { scene:
   return (
     <View style={[styles.fill, palette.bgGreySoft, !presented && styles.hidden]} aria-hidden={!presented}>
       <TabStrip tab={tab} onSelect={scene.selectTab} focusNow={presented && opened} />
-      <View style={[styles.fill, tab !== 0 && styles.hidden]}>
-        {mounted(0) && <PageWeb controller={web} />}
-      </View>
-      <View style={[styles.fill, tab !== 1 && styles.hidden]}>
-        {mounted(1) && <PageImage controller={image} />}
-      </View>
-      <View style={[styles.fill, tab !== 2 && styles.hidden]}>
-        {mounted(2) && <PageNews controller={news} />}
-      </View>
-      <View style={[styles.fill, tab !== 3 && styles.hidden]}>
-        {mounted(3) && <PageVideo controller={video} />}
-      </View>
+      <View style={[styles.fill, tab !== 0 && styles.hidden]}>{mounted(0) && <PageWeb controller={web} />}</View>
+      <View style={[styles.fill, tab !== 1 && styles.hidden]}>{mounted(1) && <PageImage controller={image} />}</View>
+      <View style={[styles.fill, tab !== 2 && styles.hidden]}>{mounted(2) && <PageNews controller={news} />}</View>
+      <View style={[styles.fill, tab !== 3 && styles.hidden]}>{mounted(3) && <PageVideo controller={video} />}</View>
     </View>
   );
 });

@@ -3,16 +3,7 @@ import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchT
 import type { Failure } from '../service/types';
 import { StoreKeys } from '../store/keys';
 import { createTestDeps, settle } from '../testing';
-import {
-  bannerSuggestion,
-  imagePage,
-  newsPage,
-  pageView,
-  ResultsController,
-  videoPage,
-  webPage,
-  type PageKind,
-} from './ResultsController';
+import { bannerSuggestion, imagePage, newsPage, pageView, ResultsController, videoPage, webPage, type PageKind } from './ResultsController';
 
 const web = (n: number): WebItem => ({ name: `Hasil ${n}`, url: `https://a.id/${n}`, displayUrl: `a.id/${n}`, snippet: '' });
 const page = (from: number, size = 10) => Array.from({ length: size }, (_, i) => web(from + i));
@@ -299,7 +290,12 @@ describe('goSingle', () => {
   it.each<[string, PageKind<never>, object, object]>([
     ['an image opens the viewer on the item', imagePage as PageKind<never>, image, { key: 'SingleSearchImage', params: { data: image } }],
     ['news opens the browser on its url', newsPage as PageKind<never>, news, { key: 'SingleSearch', params: { url: news.url } }],
-    ['a video opens the browser on its contentUrl', videoPage as PageKind<never>, video, { key: 'SingleSearch', params: { url: video.contentUrl } }],
+    [
+      'a video opens the browser on its contentUrl',
+      videoPage as PageKind<never>,
+      video,
+      { key: 'SingleSearch', params: { url: video.contentUrl } },
+    ],
   ])('%s, with no history entry', async (_name, kind, item, pushed) => {
     const { deps, controller } = setup(kind);
     controller.goSingle(item as never);

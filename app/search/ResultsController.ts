@@ -174,16 +174,20 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       }
       this.answered = true;
       const { items } = result.reply;
-      this.setState(items === null
-        ? { Loading: false, refreshing: false, connect: true }
-        : { Loading: false, refreshing: false, connect: true, rows: items, count: items.length });
+      this.setState(
+        items === null
+          ? { Loading: false, refreshing: false, connect: true }
+          : { Loading: false, refreshing: false, connect: true, rows: items, count: items.length },
+      );
     });
     const spelling = sent.spelling.then((result) => {
       const suggestion = result.kind === 'ok' ? result.reply.suggestion : null;
       // An earlier suggestion stays when this one brings none.
-      this.setState(suggestion === null
-        ? { LoadingSpell: false, refreshing: false }
-        : { LoadingSpell: false, refreshing: false, spellCheck: suggestion });
+      this.setState(
+        suggestion === null
+          ? { LoadingSpell: false, refreshing: false }
+          : { LoadingSpell: false, refreshing: false, spellCheck: suggestion },
+      );
     });
     await Promise.all([results, spelling]);
   }
@@ -207,9 +211,11 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       return;
     }
     const { items } = result.reply;
-    this.setState(items === null
-      ? { Loading: false, refreshing: false, spellCheck: null }
-      : { Loading: false, refreshing: false, spellCheck: null, rows: items, count: items.length });
+    this.setState(
+      items === null
+        ? { Loading: false, refreshing: false, spellCheck: null }
+        : { Loading: false, refreshing: false, spellCheck: null, rows: items, count: items.length },
+    );
   };
 
   /**

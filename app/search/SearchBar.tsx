@@ -24,8 +24,7 @@ const boxSlop: Slop = { top: 5, bottom: 4, left: 0, right: 0 };
  * On the web a press on a button first takes the focus from the box (the default of mouse-down), and
  * the search button would then never search; its buttons keep the box focused instead.
  */
-const keepsFocus: object =
-  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+const keepsFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
 type Props = {
   session: SessionController;

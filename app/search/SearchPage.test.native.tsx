@@ -192,7 +192,7 @@ describe('typing re-renders no result scene', () => {
   });
 });
 
-describe('a new scene waits for both of the web tab\'s replies', () => {
+describe("a new scene waits for both of the web tab's replies", () => {
   it.each(['getWeb', 'spellCheck'])('the %s reply alone commits nothing; the other draws the cards', async (first) => {
     const deps = createTestDeps();
     const session = new SessionController(deps, 'zakat');

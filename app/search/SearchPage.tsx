@@ -16,14 +16,9 @@ import { colors } from '../ui/colors';
 /** The search session (`Master`): search bar, the presented result scene, toolbar. */
 export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
   const deps = useScreenDeps();
-  const [session, state] = useController<SessionState, SessionController>(
-    () => new SessionController(deps, params.keyword, params.tab),
-  );
+  const [session, state] = useController<SessionState, SessionController>(() => new SessionController(deps, params.keyword, params.tab));
   const input = useRef<TextInput>(null);
-  useEffect(
-    () => session.attach({ focusBox: () => input.current?.focus(), blurBox: () => input.current?.blur() }),
-    [session],
-  );
+  useEffect(() => session.attach({ focusBox: () => input.current?.focus(), blurBox: () => input.current?.blur() }), [session]);
   useEffect(() => session.open(), [session]);
   useEffect(() => session.showOn(params), [session, params]);
   const boxKeys = useMemo(() => ({ onKeyPress: suggestKeys(session.suggest) }), [session]);

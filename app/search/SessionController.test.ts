@@ -326,7 +326,7 @@ describe('the requests leave at the tap, before the new scene draws its first fr
   });
 });
 
-describe('the session as the browser\'s history shows it', () => {
+describe("the session as the browser's history shows it", () => {
   it('opens on the tab it is given and tells each change of scene or tab', async () => {
     const deps = { ...createTestDeps(), search: createFakeSearch() };
     const session = new SessionController(deps, 'zakat', 2);

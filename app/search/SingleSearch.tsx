@@ -20,9 +20,7 @@ function openingAddress(params: { url?: unknown } | undefined): string {
 
 function Browser({ opening, kind }: { opening: string; kind: BrowserKind }) {
   const deps = useScreenDeps();
-  const [browser, state] = useController<SingleSearchState, SingleSearchController>(
-    () => new SingleSearchController(deps, opening, kind),
-  );
+  const [browser, state] = useController<SingleSearchState, SingleSearchController>(() => new SingleSearchController(deps, opening, kind));
   const webView = useRef<AppWebViewHandle>(null);
   useEffect(
     () =>

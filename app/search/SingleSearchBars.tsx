@@ -40,7 +40,12 @@ function BarButton({
       iconStyle={styles.icon}
       slop={shares ? sharedSlop : 8}
       onPress={onPress}
-      style={(state) => [styles.button, shares && styles.share, dimmed && styles.dimmed, state.pressed && dimmed ? styles.dimmedPressed : pressedStyle(state)]}
+      style={(state) => [
+        styles.button,
+        shares && styles.share,
+        dimmed && styles.dimmed,
+        state.pressed && dimmed ? styles.dimmedPressed : pressedStyle(state),
+      ]}
     />
   );
 }

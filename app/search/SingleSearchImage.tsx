@@ -31,13 +31,7 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
 
   return (
     <View style={styles.screen}>
-      <ZoomableImage
-        source={viewer.source}
-        width={width}
-        height={height}
-        onLoad={viewer.onImageLoaded}
-        onError={viewer.onImageFailed}
-      />
+      <ZoomableImage source={viewer.source} width={width} height={height} onLoad={viewer.onImageLoaded} onError={viewer.onImageFailed} />
       {state._LoadImage ? (
         <View style={styles.cover} pointerEvents="none" testID="image-loading">
           <ActivityIndicator size="large" color={colors.white} />
@@ -48,10 +42,31 @@ export function SingleSearchImage({ params }: { params: RouteParams['SingleSearc
           <Text style={styles.failed}>{texts.viewer.loadFailed}</Text>
         </View>
       ) : null}
-      <IconButton icon={closeIcon} label={texts.a11y.close} iconStyle={styles.closeIcon} slop={8} onPress={viewer.close} style={styles.close} />
+      <IconButton
+        icon={closeIcon}
+        label={texts.a11y.close}
+        iconStyle={styles.closeIcon}
+        slop={8}
+        onPress={viewer.close}
+        style={styles.close}
+      />
       <View style={styles.bar}>
-        <IconButton icon={shareIcon} label={texts.a11y.share} iconStyle={styles.barIcon} slop={8} onPress={viewer._shareText} style={styles.barButton} />
-        <IconButton icon={webIcon} label={texts.a11y.openSource} iconStyle={styles.barIcon} slop={8} onPress={() => void viewer.openSource()} style={styles.barButton} />
+        <IconButton
+          icon={shareIcon}
+          label={texts.a11y.share}
+          iconStyle={styles.barIcon}
+          slop={8}
+          onPress={viewer._shareText}
+          style={styles.barButton}
+        />
+        <IconButton
+          icon={webIcon}
+          label={texts.a11y.openSource}
+          iconStyle={styles.barIcon}
+          slop={8}
+          onPress={() => void viewer.openSource()}
+          style={styles.barButton}
+        />
       </View>
     </View>
   );

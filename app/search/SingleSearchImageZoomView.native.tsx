@@ -1,7 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withDecay, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withDecay,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { clampZoom, fitted, MIN_SCALE, panBy, pinchTo, room, unzoomed, zoomAt, type Point, type Zoom } from './SingleSearchImageZoom';
 import type { ZoomableImageProps, ZoomViewPort } from './SingleSearchImageZoomView.types';
@@ -26,10 +33,7 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
   const start = useSharedValue({ zoom: unzoomed, focus: { x: 0, y: 0 } });
   const image = useMemo(() => fitted(natural, { width, height }), [natural, width, height]);
 
-  const gesture = useMemo(
-    () => zoomGestures({ scale, x, y }, start, image, { width, height }),
-    [scale, x, y, start, image, width, height],
-  );
+  const gesture = useMemo(() => zoomGestures({ scale, x, y }, start, image, { width, height }), [scale, x, y, start, image, width, height]);
   // A new size of the view or of the fitted image (a turn of the phone, the picture loaded) keeps the zoom
   // within the new edges.
   useEffect(() => {

@@ -63,11 +63,23 @@ function pinch(focal: { x: number; y: number }, scale: number, band = 0, move = 
 
 function doubleTap(x: number, y: number, band = 0) {
   const at = { x, y, absoluteX: x, absoluteY: y + band };
-  act(() => fireGestureHandler<TapGesture>(getByGestureTestId('zoom-double-tap'), [{ ...at, state: State.BEGAN }, { ...at, state: State.ACTIVE }]));
+  act(() =>
+    fireGestureHandler<TapGesture>(getByGestureTestId('zoom-double-tap'), [
+      { ...at, state: State.BEGAN },
+      { ...at, state: State.ACTIVE },
+    ]),
+  );
 }
 
 function drag(dx: number, dy: number, velocity = { x: 0, y: 0 }) {
-  const at = (k: number) => ({ x: 100 + dx * k, y: 300 + dy * k, translationX: dx * k, translationY: dy * k, velocityX: velocity.x, velocityY: velocity.y });
+  const at = (k: number) => ({
+    x: 100 + dx * k,
+    y: 300 + dy * k,
+    translationX: dx * k,
+    translationY: dy * k,
+    velocityX: velocity.x,
+    velocityY: velocity.y,
+  });
   act(() =>
     fireGestureHandler<PanGesture>(getByGestureTestId('zoom-pan'), [
       { ...at(0), state: State.BEGAN },

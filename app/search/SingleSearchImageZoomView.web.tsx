@@ -73,15 +73,7 @@ export function ZoomableImage({ source, width, height, onLoad, onError }: Zoomab
 
   return (
     <View ref={box} style={[styles.box, { width, height }]} testID="zoomable-image">
-      <ZoomedImage
-        source={source}
-        width={width}
-        height={height}
-        zoom={zoom}
-        onNatural={setNatural}
-        onLoad={onLoad}
-        onError={onError}
-      />
+      <ZoomedImage source={source} width={width} height={height} zoom={zoom} onNatural={setNatural} onLoad={onLoad} onError={onError} />
     </View>
   );
 }

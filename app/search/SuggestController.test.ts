@@ -96,7 +96,11 @@ describe('suggestions as the user types', () => {
     await flush();
     const rows = ['suggestion:banjir', 'suggestion:banjir bandang', ...many.slice(0, 6).map((text) => `suggestion:${text}`)];
     expect(t.labels()).toEqual(rows);
-    expect(suggestCacheFor(t.client).get('banj')?.map((s) => `suggestion:${s.query}`)).toEqual(rows);
+    expect(
+      suggestCacheFor(t.client)
+        .get('banj')
+        ?.map((s) => `suggestion:${s.query}`),
+    ).toEqual(rows);
   });
 
   it('answers a text asked before from memory, in every box of the same client, at once', async () => {
@@ -239,7 +243,7 @@ describe('the list and its keys', () => {
     expect(t.box.state.open).toBe(true);
   });
 
-  it('a list that is closed and stays closed tells its subscribers nothing: a search\'s close and blur redraw no screen', async () => {
+  it("a list that is closed and stays closed tells its subscribers nothing: a search's close and blur redraw no screen", async () => {
     const t = setup();
     t.box.focus();
     await t.type('banjir');
@@ -263,7 +267,7 @@ describe('the list and its keys', () => {
     expect([told, t.box.state.open]).toEqual([1, false]);
   });
 
-  it('refining puts the row\'s text in the box without running it', async () => {
+  it("refining puts the row's text in the box without running it", async () => {
     const t = await opened();
     t.box.refine(2);
     expect([t.filled, t.ran]).toEqual([['korban banjir'], []]);

@@ -31,8 +31,7 @@ export const SUGGEST_ROW_HEIGHT = 44;
  * On the web a press first takes the focus from the box (the default of mouse-down), which would close the
  * list before the press lands; the rows keep the box focused instead.
  */
-const keepsFocus: object =
-  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+const keepsFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
 type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 
@@ -87,9 +86,7 @@ type RowProps = { row: SuggestRow; index: number; typed: string; selected: boole
 
 /** On the web the rows are the list's options (the box keeps the focus); on phones each is a button. */
 const rowRole = (list: SuggestController, index: number, selected: boolean): object =>
-  web
-    ? { role: 'option', 'aria-selected': selected, nativeID: rowId(list, index), focusable: false }
-    : { accessibilityRole: 'button' };
+  web ? { role: 'option', 'aria-selected': selected, nativeID: rowId(list, index), focusable: false } : { accessibilityRole: 'button' };
 
 const Row = memo(function Row({ row, index, typed, selected, list }: RowProps) {
   // Nothing typed for a recent search: its whole text plain.
@@ -160,13 +157,18 @@ export const SuggestList = memo(function SuggestList({ list, style, scrollable =
       {/* One row per query, so the query is its key. */}
       <View {...((web ? { role: 'listbox', nativeID: list.listId } : {}) as object)}>
         {state.rows.map((row, index) => (
-          <Row key={`${row.kind}:${row.query}`} row={row} index={index} typed={state.typed} selected={index === state.selected} list={list} />
+          <Row
+            key={`${row.kind}:${row.query}`}
+            row={row}
+            index={index}
+            typed={state.typed}
+            selected={index === state.selected}
+            list={list}
+          />
         ))}
       </View>
       {state.rows.map((row, index) =>
-        row.kind === 'suggestion' ? (
-          <Fill key={row.query} row={row} index={index} selected={index === state.selected} list={list} />
-        ) : null,
+        row.kind === 'suggestion' ? <Fill key={row.query} row={row} index={index} selected={index === state.selected} list={list} /> : null,
       )}
     </View>
   );

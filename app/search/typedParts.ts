@@ -9,7 +9,11 @@ const isWordChar = (c: string | undefined) => c !== undefined && (c.toLowerCase(
  */
 export function typedParts(label: string, typed: string): TextPart[] {
   const lower = label.toLowerCase();
-  const words = typed.toLowerCase().trim().split(/\s+/).filter((w) => w !== '');
+  const words = typed
+    .toLowerCase()
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   // A letter whose lower case is longer would shift every place after it.
   if (words.length === 0 || lower.length !== label.length) return [{ text: label, typed: false }];
   const marked: boolean[] = new Array<boolean>(label.length).fill(false);
@@ -23,7 +27,7 @@ export function typedParts(label: string, typed: string): TextPart[] {
   };
   if (!mark(words.join(' '))) words.forEach(mark);
   const parts: TextPart[] = [];
-  for (let i = 0; i < label.length; ) {
+  for (let i = 0; i < label.length;) {
     let end = i;
     while (end < label.length && marked[end] === marked[i]) end += 1;
     parts.push({ text: label.slice(i, end), typed: marked[i] === true });

@@ -12,7 +12,10 @@ it('records calls, answers queued results and lets pending replies finish in any
   fake.pending('indexing').resolve({ kind: 'bad-reply' });
   await Promise.resolve();
   expect(order).toEqual(['second ok', 'first bad-reply']);
-  expect(fake.callsOf('indexing')).toEqual([[7, 10], [7, 20]]);
+  expect(fake.callsOf('indexing')).toEqual([
+    [7, 10],
+    [7, 20],
+  ]);
   expect(fake.calls.map((c) => c.op)).toEqual(['fetchUser', 'indexing', 'indexing']);
   expect(() => fake.pending('indexing')).toThrow(/no pending indexing/);
 });

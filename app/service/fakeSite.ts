@@ -43,8 +43,7 @@ const ops: SiteOp[] = [
 export function createFakeSite(): FakeSite {
   const queued = new Map<SiteOp, Result[]>();
 
-  const decoded = (op: SiteOp, result: Result): Result =>
-    result.kind === 'ok' ? decodeResult(op, result.reply) : result;
+  const decoded = (op: SiteOp, result: Result): Result => (result.kind === 'ok' ? decodeResult(op, result.reply) : result);
 
   const fake = createFakeClient<SiteApi, SiteOp, unknown[], Result>(ops, {
     settle: decoded,

@@ -3,7 +3,15 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { dropPageRequest, pageRequestGlobal, pageRequestScript, takePageRequest, totalTextId, type PageRequest, type TotalResult } from './firstRequest';
+import {
+  dropPageRequest,
+  pageRequestGlobal,
+  pageRequestScript,
+  takePageRequest,
+  totalTextId,
+  type PageRequest,
+  type TotalResult,
+} from './firstRequest';
 import { readSettings } from './settings';
 import { createSiteApi } from './site';
 import { nodeFetch } from '../testing/loopback';
@@ -68,7 +76,13 @@ describe('pageRequestScript', () => {
   afterAll(() => servers.forEach((server) => server.close()));
 
   /** Runs the page's script against a stand-in window; gives what it left, how it fetched and the badge. */
-  function run({ onLine = true, page = 'http://localhost:8790/', address = `${site}/getApi`, fetch = jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(nodeFetch), parsed = true } = {}) {
+  function run({
+    onLine = true,
+    page = 'http://localhost:8790/',
+    address = `${site}/getApi`,
+    fetch = jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(nodeFetch),
+    parsed = true,
+  } = {}) {
     const window: Record<string, unknown> = {};
     const badge = { textContent: 'Loading' };
     const parse: (() => void)[] = [];
@@ -95,10 +109,14 @@ describe('pageRequestScript', () => {
 
   /** The site client's reading of the same reply. */
   const clientReads = () =>
-    createSiteApi({ settings: readSettings({ EXPO_PUBLIC_SITE_URL: site, EXPO_PUBLIC_SITE_WWW_URL: www }), fetch: nodeFetch, log: () => {} }).fetchDonationTotal();
+    createSiteApi({
+      settings: readSettings({ EXPO_PUBLIC_SITE_URL: site, EXPO_PUBLIC_SITE_WWW_URL: www }),
+      fetch: nodeFetch,
+      log: () => {},
+    }).fetchDonationTotal();
 
   it.each([
-    ['the page\'s own origin', 'http://127.0.0.1:1/', { method: 'GET', mode: 'same-origin', redirect: 'follow', cache: 'no-store' }],
+    ["the page's own origin", 'http://127.0.0.1:1/', { method: 'GET', mode: 'same-origin', redirect: 'follow', cache: 'no-store' }],
     ['another origin', 'http://localhost:8790/', { method: 'GET', redirect: 'follow', cache: 'no-store' }],
   ])('asks as the transport does for %s, and can be ended', (_, page, init) => {
     const fetch = jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(() => new Promise<Response>(() => {}));
@@ -121,7 +139,7 @@ describe('pageRequestScript', () => {
     ['a list', { body: '["1"]' }],
     ['no JSON', { body: '<html>busy</html>' }],
     ['a declared length over the limit', { body: '{}', length: 64 * 1024 * 1024 }],
-    ['a redirect to the site\'s other host', { location: '' }],
+    ["a redirect to the site's other host", { location: '' }],
     ['a redirect elsewhere', { location: '' }],
   ])('reads %s as the site client does, and writes a total it finds into the badge', async (name, reply) => {
     answer = reply.location === undefined ? reply : { location: `${name.includes('elsewhere') ? other : www}/getApi` };
@@ -129,14 +147,20 @@ describe('pageRequestScript', () => {
     const read = await left!.result;
     expect(read).toEqual(await clientReads());
     // The table reaches every kind of reading.
-    expect(read.kind).toBe(name.includes('elsewhere') ? 'refused-redirect' : /^(a redirect|a total|no total)/.test(name) ? 'ok' : 'bad-reply');
+    expect(read.kind).toBe(
+      name.includes('elsewhere') ? 'refused-redirect' : /^(a redirect|a total|no total)/.test(name) ? 'ok' : 'bad-reply',
+    );
     await Promise.resolve();
     expect(left!.shown).toEqual(read);
     expect(badge.textContent).toBe(read.kind === 'ok' && read.reply.total !== undefined ? read.reply.total : 'Loading');
   });
 
   it('reads a failed request as the transport does', async () => {
-    await expect(run({ fetch: jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(() => Promise.reject(new TypeError('Failed to fetch'))) }).left!.result).resolves.toEqual({ kind: 'cannot-connect' });
+    await expect(
+      run({
+        fetch: jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(() => Promise.reject(new TypeError('Failed to fetch'))),
+      }).left!.result,
+    ).resolves.toEqual({ kind: 'cannot-connect' });
   });
 
   it('writes a total read before the screen is parsed once the parse ends, which is before the code runs', async () => {
@@ -169,6 +193,9 @@ describe('pageRequestScript', () => {
   it('keeps an address that holds a closing script tag inside the script, as it is', () => {
     const odd = 'http://127.0.0.1:1/</script><script>alert(1)</script>/getApi';
     expect(pageRequestScript(odd, [])).not.toMatch(/<\/script/i);
-    expect(run({ address: odd, fetch: jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(() => new Promise<Response>(() => {})) }).left?.url).toBe(odd);
+    expect(
+      run({ address: odd, fetch: jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>(() => new Promise<Response>(() => {})) })
+        .left?.url,
+    ).toBe(odd);
   });
 });

@@ -20,7 +20,6 @@ type Clients = { site: SiteApi; search: SearchApi; split: SiteApi; crossed: { si
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, other: string) => void;
 type Arrival = { server: 'site' | 'other' | 'www'; method: string; path: string; body: string; type?: string };
 
-
 let arrivals: Arrival[] = [];
 let handler: Handler = (_req, res) => res.end('{}');
 /** How many body bytes the last streaming answer got out before the client hung up. */
@@ -76,17 +75,21 @@ beforeEach(() => {
 
 afterAll(() => loopback.close());
 
-const json = (text: string): Handler => (_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'application/json' });
-  res.end(text);
-};
+const json =
+  (text: string): Handler =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(text);
+  };
 
 /** A redirect to the same path (or `path`) on the other origin, the split site's www. host, or here. */
-const redirect = (status: number, where: 'other' | 'www' | 'same', path?: string): Handler => (req, res, otherOrigin) => {
-  const origin = where === 'other' ? otherOrigin : where === 'www' ? wwwOrigin : '';
-  res.writeHead(status, { Location: `${origin}${path ?? req.url ?? '/'}` });
-  res.end();
-};
+const redirect =
+  (status: number, where: 'other' | 'www' | 'same', path?: string): Handler =>
+  (req, res, otherOrigin) => {
+    const origin = where === 'other' ? otherOrigin : where === 'www' ? wwwOrigin : '';
+    res.writeHead(status, { Location: `${origin}${path ?? req.url ?? '/'}` });
+    res.end();
+  };
 
 /** A JSON text of exactly `size` bytes: a total padded with spaces. */
 function paddedTotal(size: number): string {
@@ -112,18 +115,17 @@ const endless: Handler = (_req, res) => {
 
 const oddNames = ['__proto__', 'constructor', 'valueOf', 'hasOwnProperty', 'toString'];
 
-type Row = [
-  name: string,
-  answer: Handler,
-  call: (c: Clients) => Promise<Result>,
-  expected: Result | Result['kind'],
-  check?: () => void,
-];
+type Row = [name: string, answer: Handler, call: (c: Clients) => Promise<Result>, expected: Result | Result['kind'], check?: () => void];
 
 const nothingElsewhere = () => expect(arrivals.filter((a) => a.server === 'other')).toEqual([]);
 
 const rows: Row[] = [
-  ['a reply of exactly the size limit is read', json(paddedTotal(maxReplyBytes)), (c) => c.site.fetchDonationTotal(), { kind: 'ok', reply: { total: '1' } }],
+  [
+    'a reply of exactly the size limit is read',
+    json(paddedTotal(maxReplyBytes)),
+    (c) => c.site.fetchDonationTotal(),
+    { kind: 'ok', reply: { total: '1' } },
+  ],
   ['a reply one byte over the limit is a bad reply', json(paddedTotal(maxReplyBytes + 1)), (c) => c.site.fetchDonationTotal(), 'bad-reply'],
   [
     'an endless reply is a bad reply, and the read stops soon after the limit',
@@ -169,7 +171,7 @@ const rows: Row[] = [
   [
     'a lone surrogate in a search query and a spelling text',
     json('{}'),
-    async (c) => (await c.search.spellCheck('\uDC00x')).kind === 'ok' ? c.search.getWeb('zakat\uD800', 0) : { kind: 'timeout' },
+    async (c) => ((await c.search.spellCheck('\uDC00x')).kind === 'ok' ? c.search.getWeb('zakat\uD800', 0) : { kind: 'timeout' }),
     'ok',
     () =>
       expect(arrivals.map((a) => a.path)).toEqual([
@@ -202,7 +204,10 @@ const rows: Row[] = [
   // and logged by our path alone.
   [
     'a 301 on the same origin is followed',
-    (req, res) => (req.url === '/api/user?id=1' ? redirect(301, 'same', '/api/v2/user?id=1')(req, res, other) : json('{"profile":{"id":1}}')(req, res, other)),
+    (req, res) =>
+      req.url === '/api/user?id=1'
+        ? redirect(301, 'same', '/api/v2/user?id=1')(req, res, other)
+        : json('{"profile":{"id":1}}')(req, res, other),
     (c) => c.site.fetchUser(1),
     { kind: 'ok', reply: { profile: { id: 1 } } },
     () => expect(arrivals.map((a) => a.path)).toEqual(['/api/user?id=1', '/api/v2/user?id=1']),
@@ -219,17 +224,20 @@ const rows: Row[] = [
     (req, res) => (req.url === '/api/feedback' ? redirect(307, 'same', '/api/feedback/')(req, res, other) : json('{}')(req, res, other)),
     (c) => c.site.feedback('s', 'a@b.id', 'isi'),
     'ok',
-    () => expect(arrivals.map((a) => [a.method, a.path, a.body])).toEqual([
-      ['POST', '/api/feedback', '{"subject":"s","email":"a@b.id","message":"isi"}'],
-      ['POST', '/api/feedback/', '{"subject":"s","email":"a@b.id","message":"isi"}'],
-    ]),
+    () =>
+      expect(arrivals.map((a) => [a.method, a.path, a.body])).toEqual([
+        ['POST', '/api/feedback', '{"subject":"s","email":"a@b.id","message":"isi"}'],
+        ['POST', '/api/feedback/', '{"subject":"s","email":"a@b.id","message":"isi"}'],
+      ]),
   ],
   // A 301, 302 or 303 would make the POST a GET without its body, and that GET's reply the answer.
-  ...([
-    [301, 'www', 'the credit from the bare host to the www. host', (c) => c.split.creditDonation(1)],
-    [302, 'same', 'the feedback on its own origin', (c) => c.site.feedback('s', 'a@b.id', 'isi')],
-    [303, 'same', 'a form POST on its own origin', (c) => c.site.checkEmail('a@b.id')],
-  ] as const satisfies readonly [number, 'www' | 'same', string, Row[2]][]).map(([status, where, what, call]): Row => [
+  ...(
+    [
+      [301, 'www', 'the credit from the bare host to the www. host', (c) => c.split.creditDonation(1)],
+      [302, 'same', 'the feedback on its own origin', (c) => c.site.feedback('s', 'a@b.id', 'isi')],
+      [303, 'same', 'a form POST on its own origin', (c) => c.site.checkEmail('a@b.id')],
+    ] as const satisfies readonly [number, 'www' | 'same', string, Row[2]][]
+  ).map(([status, where, what, call]): Row => [
     `a ${status} of ${what} is refused: it is never sent again as a GET`,
     (req, res) => (req.method === 'POST' ? redirect(status, where, '/done')(req, res, other) : json('{"status":true}')(req, res, other)),
     call,
@@ -246,11 +254,19 @@ const rows: Row[] = [
     'refused-redirect',
     () => {
       nothingElsewhere();
-      expect(arrivals).toEqual([expect.objectContaining({ server: 'site', method: 'POST', path: '/api/login', body: expect.stringContaining('rahasia') })]);
+      expect(arrivals).toEqual([
+        expect.objectContaining({ server: 'site', method: 'POST', path: '/api/login', body: expect.stringContaining('rahasia') }),
+      ]);
       expect(logged).toEqual([`Redirect refused: POST /api/login to ${other}`]);
     },
   ],
-  ['a 308 of the feedback to another origin re-sends nothing there', redirect(308, 'other'), (c) => c.site.feedback('s', 'a@b.id', 'm'), 'refused-redirect', nothingElsewhere],
+  [
+    'a 308 of the feedback to another origin re-sends nothing there',
+    redirect(308, 'other'),
+    (c) => c.site.feedback('s', 'a@b.id', 'm'),
+    'refused-redirect',
+    nothingElsewhere,
+  ],
   [
     'a 302 of a GET to another origin is refused, and the log has no query',
     redirect(302, 'other'),

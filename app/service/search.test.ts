@@ -79,8 +79,7 @@ function headerPairs(raw: string[]): [string, string][] {
   return pairs;
 }
 
-const searchQuery = (q: string, offset: number) =>
-  `q=${q}&count=10&offset=${offset}&mkt=en-id&safeSearch=Strict&sources=web`;
+const searchQuery = (q: string, offset: number) => `q=${q}&count=10&offset=${offset}&mkt=en-id&safeSearch=Strict&sources=web`;
 
 describe('requests', () => {
   it.each<[string, (a: SearchApi) => Promise<unknown>, string, string, string]>([
@@ -93,7 +92,13 @@ describe('requests', () => {
     ['a plus in a spell check', (a) => a.spellCheck('+a&b#c=d'), '/bing/v5.0/spellcheck', 'mode=spell&Text=%2Ba%26b%23c%3Dd', spellKey],
     ['letters beyond ASCII', (a) => a.getNews('café', 0), '/bing/v5.0/news/search', searchQuery('caf%C3%A9', 0), searchKey],
     ['getSuggestions', (a) => a.getSuggestions('banj'), '/bing/v5.0/suggestions', 'q=banj&mkt=en-id', suggestKey],
-    ['suggestions for a leading plus and reserved signs', (a) => a.getSuggestions('+a&b c'), '/bing/v5.0/suggestions', 'q=%2Ba%26b%20c&mkt=en-id', suggestKey],
+    [
+      'suggestions for a leading plus and reserved signs',
+      (a) => a.getSuggestions('+a&b c'),
+      '/bing/v5.0/suggestions',
+      'q=%2Ba%26b%20c&mkt=en-id',
+      suggestKey,
+    ],
     [
       'suggestions for a text of 1,501 characters: the first 1,500 are sent',
       (a) => a.getSuggestions(`${'b'.repeat(1499)}😀z`),
@@ -106,9 +111,7 @@ describe('requests', () => {
     expect(arrivals).toHaveLength(1);
     const got = arrivals[0]!;
     expect(got).toMatchObject({ method: 'GET', path, query, body: '' });
-    const ours = headerPairs(got.rawHeaders).filter(([name]) =>
-      ['accept', 'content-type', 'ocp-apim-subscription-key'].includes(name),
-    );
+    const ours = headerPairs(got.rawHeaders).filter(([name]) => ['accept', 'content-type', 'ocp-apim-subscription-key'].includes(name));
     expect(ours).toEqual([
       ['accept', 'application/json'],
       ['content-type', 'application/json'],
@@ -164,7 +167,10 @@ describe('suggestions', () => {
       'the Web group, in order, other groups and members left out',
       {
         _type: 'Suggestions',
-        suggestionGroups: [group('News', [item('berita', 'berita')]), group('Web', [item('banjir', 'banjir'), item('Banjir Bandang', 'banjir bandang')])],
+        suggestionGroups: [
+          group('News', [item('berita', 'berita')]),
+          group('Web', [item('banjir', 'banjir'), item('Banjir Bandang', 'banjir bandang')]),
+        ],
       },
       [
         { displayText: 'banjir', query: 'banjir' },
@@ -173,7 +179,11 @@ describe('suggestions', () => {
     ],
     [
       'items without a text query are skipped; a missing display text shows the query',
-      { suggestionGroups: [group('Web', [null, 'banjir', item('a', 7), item('b', ''), item('c', null), { query: 'korban banjir' }, item(5, 'posko')])] },
+      {
+        suggestionGroups: [
+          group('Web', [null, 'banjir', item('a', 7), item('b', ''), item('c', null), { query: 'korban banjir' }, item(5, 'posko')]),
+        ],
+      },
       [
         { displayText: 'korban banjir', query: 'korban banjir' },
         { displayText: 'posko', query: 'posko' },
@@ -185,7 +195,11 @@ describe('suggestions', () => {
     ['groups that are not a list', { suggestionGroups: { Web: [item('a', 'a')] } }, []],
     ['searchSuggestions that are not a list', { suggestionGroups: [group('Web', { 0: item('a', 'a') })] }, []],
     ['a list for a reply', [group('Web', [item('a', 'a')])], []],
-    ['inherited names are not members', { suggestionGroups: [JSON.parse('{"__proto__":{"name":"Web","searchSuggestions":[{"query":"x"}]}}')] }, []],
+    [
+      'inherited names are not members',
+      { suggestionGroups: [JSON.parse('{"__proto__":{"name":"Web","searchSuggestions":[{"query":"x"}]}}')] },
+      [],
+    ],
   ])('%s', async (_name, body, suggestions) => {
     answer = { body: JSON.stringify(body) };
     expect(await makeApi().getSuggestions('banj')).toEqual({ kind: 'ok', reply: { suggestions } });
@@ -257,8 +271,18 @@ describe('decoding tolerates what it does not expect', () => {
     [
       'news: no provider, no image, a provider of the wrong type',
       decodeNews,
-      { value: [{ url: 'https://a.id/1', name: 'A' }, { url: 'https://a.id/2', provider: 'X', image: { thumbnail: 5 } }] },
-      { items: [{ url: 'https://a.id/1', name: 'A', description: '' }, { url: 'https://a.id/2', name: '', description: '' }] },
+      {
+        value: [
+          { url: 'https://a.id/1', name: 'A' },
+          { url: 'https://a.id/2', provider: 'X', image: { thumbnail: 5 } },
+        ],
+      },
+      {
+        items: [
+          { url: 'https://a.id/1', name: 'A', description: '' },
+          { url: 'https://a.id/2', name: '', description: '' },
+        ],
+      },
     ],
     [
       'news: first provider and thumbnail',

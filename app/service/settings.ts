@@ -53,11 +53,7 @@ export function isLoopbackHost(hostname: string): boolean {
   const name = hostname.toLowerCase();
   if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || name === '::1') return true;
   const parts = name.split('.');
-  return (
-    parts.length === 4 &&
-    parts[0] === '127' &&
-    parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
-  );
+  return parts.length === 4 && parts[0] === '127' && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255);
 }
 
 function given(env: SettingsEnv, name: string): string | null {
@@ -72,9 +68,7 @@ function address(env: SettingsEnv, name: string, fallback: string, mustBeSecure:
     throw new SettingsError(`${name} must be an http:// or https:// address with no query, got "${text}".`);
   }
   if (mustBeSecure && parsed.scheme !== 'https' && !isLoopbackHost(parsed.hostname)) {
-    throw new SettingsError(
-      `${name} must use https:// (plain http:// is only accepted on loopback), got "${text}".`,
-    );
+    throw new SettingsError(`${name} must use https:// (plain http:// is only accepted on loopback), got "${text}".`);
   }
   return parsed;
 }

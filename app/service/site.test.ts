@@ -157,13 +157,7 @@ describe('JSON POST requests', () => {
       '/api/updatePassword',
       '{"id":7,"password_old":"old","password_new":"new"}',
     ],
-    [
-      'feedback',
-      (a) => a.feedback('Hal', 'a@b.id', 'Isi'),
-      'www',
-      '/api/feedback',
-      '{"subject":"Hal","email":"a@b.id","message":"Isi"}',
-    ],
+    ['feedback', (a) => a.feedback('Hal', 'a@b.id', 'Isi'), 'www', '/api/feedback', '{"subject":"Hal","email":"a@b.id","message":"Isi"}'],
   ])('%s: body members in order with JSON headers', async (_op, call, form, path, body) => {
     const got = await only(call(api));
     expect(got).toMatchObject({ method: 'POST', host: hostOf(form), path, query: '', body });
@@ -193,11 +187,21 @@ describe('form POST requests', () => {
     ['register with a photo', (a) => a.register(fields, photo), 'bare', '/api/register', [avatar, ...text(fields)]],
     ['register without a photo', (a) => a.register(fields, null), 'bare', '/api/register', text(fields)],
     ['updateProfile with a photo', (a) => a.updateProfile(profile, photo), 'bare', '/api/updateProfile', [avatar, ...text(profile)]],
-    ['updateProfile, empty photo address', (a) => a.updateProfile(profile, { uri: '', fileName: '' }), 'bare', '/api/updateProfile', text(profile)],
+    [
+      'updateProfile, empty photo address',
+      (a) => a.updateProfile(profile, { uri: '', fileName: '' }),
+      'bare',
+      '/api/updateProfile',
+      text(profile),
+    ],
     ['checkEmail', (a) => a.checkEmail('budi@contoh.id'), 'www', '/api/checkEmail', [{ name: 'email', value: 'budi@contoh.id' }]],
     [
       'updateProfile with text and bytes that look like form syntax',
-      (a) => a.updateProfile({ ...profile, biodata: 'baris 1\nbaris "2"\r\n--x' }, { uri: `data:image/jpeg;base64,${Buffer.from('\r\n--\r\nA').toString('base64')}`, fileName: 'me.jpg' }),
+      (a) =>
+        a.updateProfile(
+          { ...profile, biodata: 'baris 1\nbaris "2"\r\n--x' },
+          { uri: `data:image/jpeg;base64,${Buffer.from('\r\n--\r\nA').toString('base64')}`, fileName: 'me.jpg' },
+        ),
       'bare',
       '/api/updateProfile',
       [{ ...avatar, bytes: '\r\n--\r\nA' }, ...text({ ...profile, biodata: 'baris 1\r\nbaris "2"\r\n--x' })],

@@ -66,9 +66,7 @@ export function createSiteApi(options: SiteApiOptions): SiteApi {
       };
     }
     const image = carriesFile(body) ? body.image : null;
-    const file = image
-      ? { name: 'avatar', fileName: fileNameOf(image), type: 'image/jpeg', bytes: await readImage(image) }
-      : null;
+    const file = image ? { name: 'avatar', fileName: fileNameOf(image), type: 'image/jpeg', bytes: await readImage(image) } : null;
     // Only uploads use it, so on the web it comes in a chunk of its own when the first form is sent; code
     // that has not come within a request's time is a lost connection, so the form's spinner ends.
     const { encodeMultipart } = await withTimeout(import('./multipart'), s.requestTimeoutMs);

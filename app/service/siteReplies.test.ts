@@ -7,9 +7,19 @@ describe('site replies', () => {
     ['a text total as it came', 'fetchDonationTotal', { total: 'Rp 5.000' }, { total: 'Rp 5.000' }],
     ['a numeric total in its decimal form', 'fetchDonationTotal', { total: 1234567 }, { total: '1234567' }],
     ['a total of another type as none', 'fetchDonationTotal', { total: { a: 1 } }, {}],
-    ['a profile, unknown members kept', 'fetchUser', { status: true, profile: { ...rina, extra: 'x' } }, { profile: { ...rina, extra: 'x' } }],
+    [
+      'a profile, unknown members kept',
+      'fetchUser',
+      { status: true, profile: { ...rina, extra: 'x' } },
+      { profile: { ...rina, extra: 'x' } },
+    ],
     ['a profile without id as none', 'fetchUser', { profile: { full_name: 'Rina' } }, {}],
-    ['a refusal with the first of its messages', 'checkEmail', { status: false, message: ['Sudah dipakai', 'x'] }, { status: false, message: 'Sudah dipakai' }],
+    [
+      'a refusal with the first of its messages',
+      'checkEmail',
+      { status: false, message: ['Sudah dipakai', 'x'] },
+      { status: false, message: 'Sudah dipakai' },
+    ],
     ['a success with its one message', 'register', { status: true, message: 'Berhasil' }, { status: true, message: 'Berhasil' }],
     ['a status that is not true as a refusal', 'forgotPassword', { status: 'true' }, { status: false }],
     ['a refused login without its profile', 'login', { status: false, message: ['salah'] }, { status: false }],
@@ -51,9 +61,7 @@ describe('site replies', () => {
 
   // Every operation that reads members: JSON that is no object is a failed request for its screen,
   // never a refusal ("User tidak di temukan", "Email atau Kata Sandi Anda Salah") nor an empty success.
-  const readers = (Object.keys(decodeReply) as (keyof SiteReplies)[]).filter(
-    (op) => op !== 'feedback' && op !== 'creditDonation',
-  );
+  const readers = (Object.keys(decodeReply) as (keyof SiteReplies)[]).filter((op) => op !== 'feedback' && op !== 'creditDonation');
   it.each(readers.flatMap((op) => [null, 0, 5, true, false, '', 'ok', [], [{ status: true }]].map((reply) => [op, reply] as const)))(
     '%s answered with %j is no usable reply',
     (op, reply) => {

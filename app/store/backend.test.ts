@@ -110,13 +110,16 @@ beforeEach(async () => {
     expect(await store.read(StoreKeys.login)).toBe(odd);
   });
 
-  it.each(['"s3cret"', '12345', '{"k":"s3cret"}'])('a record of odd members with the token %s reads back whole, the token apart', async (token) => {
-    const odd = `{"id":"7","full_name":null,"point":null,"index_count":"3","token":${token},"extra":[null,true]}`;
-    await store.write(StoreKeys.login, odd);
-    expect(kv.get(StoreKeys.login)).not.toMatch(/s3cret|12345/);
-    expect(secure.mockData.size).toBe(1);
-    expect(await store.read(StoreKeys.login)).toBe(odd);
-  });
+  it.each(['"s3cret"', '12345', '{"k":"s3cret"}'])(
+    'a record of odd members with the token %s reads back whole, the token apart',
+    async (token) => {
+      const odd = `{"id":"7","full_name":null,"point":null,"index_count":"3","token":${token},"extra":[null,true]}`;
+      await store.write(StoreKeys.login, odd);
+      expect(kv.get(StoreKeys.login)).not.toMatch(/s3cret|12345/);
+      expect(secure.mockData.size).toBe(1);
+      expect(await store.read(StoreKeys.login)).toBe(odd);
+    },
+  );
 
   it('sign-out removes both halves; other keys never touch the secure store', async () => {
     await store.write(StoreKeys.login, record);
@@ -173,15 +176,22 @@ beforeEach(async () => {
     const files = require('expo-file-system').mockFiles as Set<string>;
     const sqlite = require('expo-sqlite') as { mockRows: Map<string, string>; openDatabaseAsync: jest.Mock };
     /* eslint-enable @typescript-eslint/no-require-imports */
-    const history = JSON.stringify({ data: Array.from({ length: 20_000 }, (_, n) => ({ keyword: `k${n}`, url: `http://x/${n}`, type: 'web' })) });
-    await AsyncStorage.multiSet([[StoreKeys.history, history], [StoreKeys.pointUser, '40']]);
+    const history = JSON.stringify({
+      data: Array.from({ length: 20_000 }, (_, n) => ({ keyword: `k${n}`, url: `http://x/${n}`, type: 'web' })),
+    });
+    await AsyncStorage.multiSet([
+      [StoreKeys.history, history],
+      [StoreKeys.pointUser, '40'],
+    ]);
     sqlite.mockRows.set(StoreKeys.history, history);
     files.add('file:///data/user/0/id.amalo.app/databases/RKStorage');
     files.add('file:///data/user/0/id.amalo.app/databases/RKStorage-wal');
     const getItem = jest.mocked(AsyncStorage.getItem);
     const read = getItem.getMockImplementation()!;
     getItem.mockImplementation((key, callback) =>
-      key === StoreKeys.history ? Promise.reject(new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1')) : read(key, callback),
+      key === StoreKeys.history
+        ? Promise.reject(new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1'))
+        : read(key, callback),
     );
     try {
       const started = startApp();
@@ -200,10 +210,15 @@ beforeEach(async () => {
   });
 
   it('a value that cannot be read even so stays in AsyncStorage, and the move is left for the next start', async () => {
-    await AsyncStorage.multiSet([[StoreKeys.history, '{"data":[]}'], [StoreKeys.pointUser, '40']]);
+    await AsyncStorage.multiSet([
+      [StoreKeys.history, '{"data":[]}'],
+      [StoreKeys.pointUser, '40'],
+    ]);
     const getItem = jest.mocked(AsyncStorage.getItem);
     const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation((key, callback) => (key === StoreKeys.history ? Promise.reject(new Error('Row too big')) : read(key, callback)));
+    getItem.mockImplementation((key, callback) =>
+      key === StoreKeys.history ? Promise.reject(new Error('Row too big')) : read(key, callback),
+    );
     try {
       expect(await startApp().read(StoreKeys.pointUser)).toBe('40');
     } finally {

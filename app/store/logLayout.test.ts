@@ -49,7 +49,10 @@ describe('a long saved-link log', () => {
 
   it.each([
     ['built by appends', async (store: ReturnType<typeof createStore>) => appendAll(store, 0, 20_000)],
-    ['written whole before this release', async (store: ReturnType<typeof createStore>) => void (await store.write(StoreKeys.history, logOf(20_000)))],
+    [
+      'written whole before this release',
+      async (store: ReturnType<typeof createStore>) => void (await store.write(StoreKeys.history, logOf(20_000))),
+    ],
   ])('one append at 20,000 entries (%s) moves about as much as one at 10', async (_, fill) => {
     const cost = async (count: number) => {
       const { backend, moved } = metered();

@@ -54,7 +54,9 @@ export function appendAllToLog(text: string | null, links: readonly unknown[]): 
   const data = member(log, 'data');
   // Rebuilt from its entries, not spread: a spread may assign, and assigning "__proto__" drops it.
   if (log && Array.isArray(data)) {
-    return JSON.stringify(Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, ...links] : value])));
+    return JSON.stringify(
+      Object.fromEntries(Object.entries(log).map(([name, value]) => [name, name === 'data' ? [...data, ...links] : value])),
+    );
   }
   return JSON.stringify({ data: links });
 }
@@ -90,8 +92,7 @@ function withDataLast(log: Record<string, unknown>): string {
 const range = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
 
 /** The rows a log rests in besides its key. */
-const partRows = (key: string, parts: number): string[] =>
-  parts > 0 ? [partsKey(key), ...range(parts).map((n) => partKey(key, n))] : [];
+const partRows = (key: string, parts: number): string[] => (parts > 0 ? [partsKey(key), ...range(parts).map((n) => partKey(key, n))] : []);
 
 /**
  * The log operations over one backend; every call for a key runs after the earlier ones for it. Nothing
@@ -194,5 +195,8 @@ export function joinRows(rows: ReadonlyMap<string, string>, key: string): string
   const head = rows.get(key);
   if (head === undefined) return undefined;
   const parts = parseCount(rows.get(partsKey(key)) ?? null);
-  return joinLog(head, range(parts).map((n) => rows.get(partKey(key, n)) ?? null));
+  return joinLog(
+    head,
+    range(parts).map((n) => rows.get(partKey(key, n)) ?? null),
+  );
 }

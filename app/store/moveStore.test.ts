@@ -44,7 +44,7 @@ function stoppingAfter(rows: Map<string, string>, writes: number, error = new Er
 
 const appKeys = Object.keys(oldValues) as (typeof StoreKeys)[keyof typeof StoreKeys][];
 
-describe('moving AsyncStorage\'s values into the new store', () => {
+describe("moving AsyncStorage's values into the new store", () => {
   it('the first start copies every key as it was, then empties the old store and marks the move done', async () => {
     const old = fakeAsyncStorage(oldValues);
     const rows = new Map<string, string>();
@@ -124,7 +124,8 @@ describe('moving AsyncStorage\'s values into the new store', () => {
       const old = fakeAsyncStorage({ ...oldValues, [StoreKeys.history]: oldLog });
       let left = failures;
       const getItem = old.getItem;
-      old.getItem = (key) => (key === StoreKeys.history && left-- > 0 ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getItem(key));
+      old.getItem = (key) =>
+        key === StoreKeys.history && left-- > 0 ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getItem(key);
       return old;
     }
 
@@ -151,7 +152,8 @@ describe('moving AsyncStorage\'s values into the new store', () => {
       let unreadable = true;
       const old = fakeAsyncStorage({ ...oldValues, [StoreKeys.history]: oldLog });
       const getItem = old.getItem;
-      old.getItem = (key) => (key === StoreKeys.history && unreadable ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getItem(key));
+      old.getItem = (key) =>
+        key === StoreKeys.history && unreadable ? Promise.reject(new Error('Row too big to fit into CursorWindow')) : getItem(key);
       const rows = new Map<string, string>();
       const shown = async (store: ReturnType<typeof createStore>) => JSON.parse((await store.read(StoreKeys.history))!).data;
       for (const start of [0, 1]) {

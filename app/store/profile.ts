@@ -14,18 +14,20 @@ const formText: Reader = (v) => (typeof v === 'number' && Number.isFinite(v) ? S
 // Members the app reads, with the types it reads them as. A member of another type is left out of the
 // record that readers get (a count given as a numeric text is read as its number), so readers can trust
 // the types. A Map, so that a member named "valueOf" or "__proto__" finds no reader but its own.
-const memberReaders = new Map<string, Reader>(Object.entries({
-  full_name: formText,
-  email: text,
-  avatar: (v) => (v === null ? null : text(v)),
-  point: (v) => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined,
-  token: text,
-  biodata: formText,
-  phone: formText,
-  gender: formText,
-  location: formText,
-  index_count: toNumber,
-}));
+const memberReaders = new Map<string, Reader>(
+  Object.entries({
+    full_name: formText,
+    email: text,
+    avatar: (v) => (v === null ? null : text(v)),
+    point: (v) => ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined),
+    token: text,
+    biodata: formText,
+    phone: formText,
+    gender: formText,
+    location: formText,
+    index_count: toNumber,
+  }),
+);
 
 // The text each read record came from. The store keeps a profile exactly as the site sent it, every
 // member of any type, so that nothing the reading leaves out is lost on the next write.

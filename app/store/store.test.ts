@@ -30,9 +30,7 @@ describe('saved-link logs', () => {
       _History(store, 'banjir', 'http://x/banjir', 'search'),
       _History(store, 'gempa', 'http://x/gempa', 'search'),
     ]);
-    expect(backend.data.get(StoreKeys.history)).toBe(
-      JSON.stringify({ data: [link('banjir'), link('banjir'), link('gempa')] }),
-    );
+    expect(backend.data.get(StoreKeys.history)).toBe(JSON.stringify({ data: [link('banjir'), link('banjir'), link('gempa')] }));
   });
 
   it('writes entries with keyword, url and type in that order, to the right key', async () => {
@@ -84,7 +82,7 @@ describe('saved-link logs', () => {
 });
 
 describe('subscriptions', () => {
-  it('a key\'s listeners hear each applied write, removal and changing update of that key, after it landed', async () => {
+  it("a key's listeners hear each applied write, removal and changing update of that key, after it landed", async () => {
     const store = createMemoryStore();
     const heard: (string | null)[] = [];
     const stop = store.subscribe(StoreKeys.pointUser, () => {
@@ -134,7 +132,10 @@ describe('what each operation resolves to, and whom it tells', () => {
   type Op = (store: ReturnType<typeof createStore>) => Promise<boolean>;
   const write: Op = (store) => store.write(StoreKeys.login, '{"id":8}');
   const remove: Op = (store) => store.remove(StoreKeys.login);
-  const update = (to: string | null): Op => (store) => store.update(StoreKeys.login, () => to);
+  const update =
+    (to: string | null): Op =>
+    (store) =>
+      store.update(StoreKeys.login, () => to);
 
   // [case, operation, what the backend refuses, resolves to, listeners told, the key then reads]
   it.each<[string, Op, Partial<Record<keyof KeyValueBackend, 'refused' | 'half'>>, boolean, boolean, string | null]>([
@@ -166,7 +167,7 @@ describe('what each operation resolves to, and whom it tells', () => {
   it.each<[string, Partial<KeyValueBackend>, boolean]>([
     ['an append', {}, true],
     ['a refused append', { setItem: refused }, false],
-  ])('%s resolves to whether it landed and tells the log\'s listeners only then', async (_, refuses, landed) => {
+  ])("%s resolves to whether it landed and tells the log's listeners only then", async (_, refuses, landed) => {
     const store = createStore({ ...createMemoryBackend(), ...refuses });
     const heard = jest.fn();
     store.subscribe(StoreKeys.bookmark, heard);
@@ -227,9 +228,8 @@ describe('profile and sign-out', () => {
     expect(await readProfile(store)).toEqual(record);
   });
 
-  it.each([null, 'not json', '[]', '7', '{"full_name":"Budi"}', '{"id":null}', '{"id":""}'])(
-    'a stored %s is no profile',
-    (stored) => expect(parseProfile(stored)).toBeNull(),
+  it.each([null, 'not json', '[]', '7', '{"full_name":"Budi"}', '{"id":null}', '{"id":""}'])('a stored %s is no profile', (stored) =>
+    expect(parseProfile(stored)).toBeNull(),
   );
 
   it.each(['__proto__', 'constructor', 'valueOf', 'hasOwnProperty', 'toString'])(

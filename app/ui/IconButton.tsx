@@ -45,7 +45,19 @@ export type IconButtonProps = Omit<PressableProps, 'hitSlop' | 'children' | 'sty
 const none: Slop = evenSlop(0, 0);
 
 /** A button that shows only a picture: its label for screen readers, its touch area, its pressed state. */
-export function IconButton({ icon, label, iconStyle, style, slop = none, fade = false, photo = false, plain = false, children, ref, ...props }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  iconStyle,
+  style,
+  slop = none,
+  fade = false,
+  photo = false,
+  plain = false,
+  children,
+  ref,
+  ...props
+}: IconButtonProps) {
   const reach = typeof slop === 'number' ? evenSlop(slop, slop) : slop;
   const drawn = (state: PressableStateCallbackType) => {
     const own = typeof style === 'function' ? style(state) : style;

@@ -9,7 +9,9 @@ export function Picture({ source, style, resizeMode, label }: PictureProps) {
       source={source}
       style={style}
       resizeMode={resizeMode}
-      {...(label === undefined ? {} : { accessibilityRole: 'image' as const, accessibilityLabel: label, accessibilityIgnoresInvertColors: true })}
+      {...(label === undefined
+        ? {}
+        : { accessibilityRole: 'image' as const, accessibilityLabel: label, accessibilityIgnoresInvertColors: true })}
     />
   );
 }

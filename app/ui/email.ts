@@ -33,7 +33,7 @@ function isLineBreak(c: number): boolean {
 }
 
 /** Characters that may not appear in a piece of an unquoted local part (the dot separates pieces). */
-const forbiddenInPiece = new Set([..."<>()[]\\.,;:@\""].map((ch) => ch.charCodeAt(0)));
+const forbiddenInPiece = new Set([...'<>()[]\\.,;:@"'].map((ch) => ch.charCodeAt(0)));
 
 function isPieceChar(c: number): boolean {
   return !forbiddenInPiece.has(c) && !isWhiteSpace(c);

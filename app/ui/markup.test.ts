@@ -10,7 +10,7 @@ describe('parseMarkup', () => {
     ['the empty text', '', []],
     ['a lone "<" and ">" as text', 'a < b > c', [plain('a < b > c')]],
     ['an "&" that starts no reference', 'Tom & Jerry &foo; &#;', [plain('Tom & Jerry &foo; &#;')]],
-    ['named references', '&amp;&lt;&gt;&quot;&#39;&apos;&nbsp;', [plain('&<>"\'\'\u00a0')]],
+    ['named references', '&amp;&lt;&gt;&quot;&#39;&apos;&nbsp;', [plain("&<>\"''\u00a0")]],
     ['numeric references', '&#65;&#x42;&#X63;&#128512;', [plain('ABc\u{1F600}')]],
     ['out-of-range numeric references as written', '&#0;&#xD800;&#x110000;', [plain('&#0;&#xD800;&#x110000;')]],
     ['references decoded once', '&amp;lt;b&amp;gt;', [plain('&lt;b&gt;')]],

@@ -206,7 +206,7 @@ export const texts = {
     privacy: 'Kebijakan Privasi',
     faq: 'FAQ',
     filler:
-      "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the " +
+      'Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the ' +
       "industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and " +
       'scrambled it to make a type specimen book. It has survived not only five centuries, but also the leap ' +
       'into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the ' +

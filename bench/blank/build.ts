@@ -20,7 +20,10 @@ if (require.main === module) {
   const at = process.argv.indexOf('--out');
   const outDir = at >= 0 && process.argv[at + 1] ? path.resolve(process.argv[at + 1] ?? '') : blankOutDir;
   buildBlank(outDir).then(
-    (result) => console.log(result.built ? `Blank app built into ${outDir} in ${(result.ms / 1000).toFixed(1)} s.` : `Blank app in ${outDir} is up to date.`),
+    (result) =>
+      console.log(
+        result.built ? `Blank app built into ${outDir} in ${(result.ms / 1000).toFixed(1)} s.` : `Blank app in ${outDir} is up to date.`,
+      ),
     (err: unknown) => {
       console.error(err instanceof Error ? err.message : String(err));
       process.exitCode = 1;

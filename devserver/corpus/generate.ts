@@ -28,16 +28,82 @@ function pick<T>(list: readonly T[]): T {
 }
 const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
-const CITIES = ['Jakarta', 'Bandung', 'Surabaya', 'Medan', 'Makassar', 'Yogyakarta', 'Semarang', 'Palembang',
-  'Denpasar', 'Padang', 'Pontianak', 'Manado', 'Ambon', 'Jayapura', 'Kupang', 'Malang', 'Bogor', 'Lombok'];
+const CITIES = [
+  'Jakarta',
+  'Bandung',
+  'Surabaya',
+  'Medan',
+  'Makassar',
+  'Yogyakarta',
+  'Semarang',
+  'Palembang',
+  'Denpasar',
+  'Padang',
+  'Pontianak',
+  'Manado',
+  'Ambon',
+  'Jayapura',
+  'Kupang',
+  'Malang',
+  'Bogor',
+  'Lombok',
+];
 
 const TOPICS: Record<Lang, string[]> = {
-  id: ['pendidikan', 'kesehatan', 'lingkungan', 'pertanian', 'nelayan', 'sekolah', 'panti asuhan', 'air bersih',
-    'gempa', 'relawan', 'beasiswa', 'pangan', 'hutan', 'pantai', 'sungai', 'desa', 'ekonomi', 'teknologi',
-    'kuliner', 'wisata', 'budaya', 'olahraga', 'musik', 'perpustakaan', 'posyandu'],
-  en: ['education', 'health', 'environment', 'farming', 'fishermen', 'schools', 'orphanages', 'clean water',
-    'earthquake', 'volunteers', 'scholarships', 'food', 'forests', 'beaches', 'rivers', 'villages', 'economy',
-    'technology', 'cuisine', 'travel', 'culture', 'sports', 'music', 'libraries', 'clinics'],
+  id: [
+    'pendidikan',
+    'kesehatan',
+    'lingkungan',
+    'pertanian',
+    'nelayan',
+    'sekolah',
+    'panti asuhan',
+    'air bersih',
+    'gempa',
+    'relawan',
+    'beasiswa',
+    'pangan',
+    'hutan',
+    'pantai',
+    'sungai',
+    'desa',
+    'ekonomi',
+    'teknologi',
+    'kuliner',
+    'wisata',
+    'budaya',
+    'olahraga',
+    'musik',
+    'perpustakaan',
+    'posyandu',
+  ],
+  en: [
+    'education',
+    'health',
+    'environment',
+    'farming',
+    'fishermen',
+    'schools',
+    'orphanages',
+    'clean water',
+    'earthquake',
+    'volunteers',
+    'scholarships',
+    'food',
+    'forests',
+    'beaches',
+    'rivers',
+    'villages',
+    'economy',
+    'technology',
+    'cuisine',
+    'travel',
+    'culture',
+    'sports',
+    'music',
+    'libraries',
+    'clinics',
+  ],
 };
 
 /** Words every vertical must answer richly; each item names three of them. */
@@ -93,12 +159,15 @@ const SNIPPETS: Record<Lang, ((t: string, c: string, a: string, b: string) => st
 
 const BODY: Record<Lang, ((t: string, c: string) => string)[]> = {
   id: [
-    (t, c) => `Di ${c}, perhatian pada ${t} terus tumbuh. Sekolah, komunitas dan pemerintah daerah bekerja sama agar manfaatnya terasa sampai ke desa-desa.`,
-    (t, c) => `Para relawan mencatat kebutuhan warga ${c} dari pintu ke pintu. Data itu dipakai untuk menentukan bantuan ${t} yang paling mendesak.`,
+    (t, c) =>
+      `Di ${c}, perhatian pada ${t} terus tumbuh. Sekolah, komunitas dan pemerintah daerah bekerja sama agar manfaatnya terasa sampai ke desa-desa.`,
+    (t, c) =>
+      `Para relawan mencatat kebutuhan warga ${c} dari pintu ke pintu. Data itu dipakai untuk menentukan bantuan ${t} yang paling mendesak.`,
     (t) => `Setiap pencarian kecil ikut menambah dana untuk ${t}. Hasilnya dilaporkan secara terbuka setiap bulan.`,
   ],
   en: [
-    (t, c) => `In ${c}, attention to ${t} keeps growing. Schools, communities and the local government work together so the benefits reach every village.`,
+    (t, c) =>
+      `In ${c}, attention to ${t} keeps growing. Schools, communities and the local government work together so the benefits reach every village.`,
     (t, c) => `Volunteers record the needs of people in ${c} door to door. That record decides which ${t} help is most urgent.`,
     (t) => `Every small search adds to the fund for ${t}. The results are reported openly every month.`,
   ],
@@ -108,7 +177,14 @@ const PROVIDERS = ['Kabar Amalo', 'Warta Nusantara', 'Jakarta Daily', 'Suara Kot
 const PUBLISHERS = ['Amalo TV', 'Nusantara Media', 'Kanal Relawan', 'Island Stories'];
 const CATEGORIES = ['Politics', 'Business', 'ScienceAndTechnology', 'Health', 'World', 'LifeStyle'];
 const SHAPES: Shape[] = ['circle', 'square', 'triangle', 'stripes', 'diamond'];
-const SIZES: [number, number][] = [[640, 480], [800, 600], [480, 640], [1024, 768], [600, 600], [720, 405]];
+const SIZES: [number, number][] = [
+  [640, 480],
+  [800, 600],
+  [480, 640],
+  [1024, 768],
+  [600, 600],
+  [720, 405],
+];
 
 function anchorsFor(i: number): [Anchor, Anchor, Anchor] {
   const at = (k: number) => ANCHORS[(i + k) % ANCHORS.length] as Anchor;
@@ -116,11 +192,19 @@ function anchorsFor(i: number): [Anchor, Anchor, Anchor] {
 }
 
 function plain(markup: string): string {
-  return markup.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'");
+  return markup
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'");
 }
 
 function slugOf(name: string, i: number): string {
-  const base = plain(name).toLowerCase().normalize('NFKD').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const base = plain(name)
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
   return `${base.slice(0, 60).replace(/-$/, '')}-${i + 1}`;
 }
 
@@ -165,8 +249,7 @@ function duration(i: number): string {
 export function generate(): Corpus {
   const web: WebDoc[] = Array.from({ length: COUNTS.web }, (_, i) => {
     const it = item(i);
-    return { slug: slugOf(it.name, i), lang: it.lang, name: it.name, snippet: it.snippet, body: it.body,
-      crawled: dateOf(i, 8), links: [] };
+    return { slug: slugOf(it.name, i), lang: it.lang, name: it.name, snippet: it.snippet, body: it.body, crawled: dateOf(i, 8), links: [] };
   });
   web.forEach((doc, i) => {
     doc.links = [1, 2, 17].map((k) => (web[(i + k) % web.length] as WebDoc).slug);
@@ -182,16 +265,32 @@ export function generate(): Corpus {
   const news: NewsDoc[] = Array.from({ length: COUNTS.news }, (_, i) => {
     const it = item(i + 2000);
     // news and video names come plain from the real service; only web names carry character references
-    return { slug: slugOf(it.name, i), lang: it.lang, name: plain(it.name), description: it.snippet, body: it.body,
-      provider: pick(PROVIDERS), category: pick(CATEGORIES), published: dateOf(i, 6),
-      image: i % 5 === 4 ? null : picture(i + 3) };
+    return {
+      slug: slugOf(it.name, i),
+      lang: it.lang,
+      name: plain(it.name),
+      description: it.snippet,
+      body: it.body,
+      provider: pick(PROVIDERS),
+      category: pick(CATEGORIES),
+      published: dateOf(i, 6),
+      image: i % 5 === 4 ? null : picture(i + 3),
+    };
   });
 
   const videos: VideoDoc[] = Array.from({ length: COUNTS.videos }, (_, i) => {
     const it = item(i + 3000);
-    return { slug: slugOf(it.name, i), lang: it.lang, name: plain(it.name), description: it.snippet,
-      duration: duration(i), publisher: pick(PUBLISHERS), published: dateOf(i, 14),
-      views: Math.floor(random() * 250_000), picture: { ...picture(i + 5), width: 1280, height: 720 } };
+    return {
+      slug: slugOf(it.name, i),
+      lang: it.lang,
+      name: plain(it.name),
+      description: it.snippet,
+      duration: duration(i),
+      publisher: pick(PUBLISHERS),
+      published: dateOf(i, 14),
+      views: Math.floor(random() * 250_000),
+      picture: { ...picture(i + 5), width: 1280, height: 720 },
+    };
   });
 
   return { web, images, news, videos };

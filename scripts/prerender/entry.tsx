@@ -17,7 +17,9 @@ function render(): { html: string; css: string } {
   const wiring = createAppWiring(launch({ firstRequest: false }));
   const Root = () => createElement(App, { wiring });
   AppRegistry.registerComponent('main', () => Root);
-  const { element, getStyleElement } = (AppRegistry as unknown as { getApplication(key: string, props: object): Application }).getApplication('main', {});
+  const { element, getStyleElement } = (
+    AppRegistry as unknown as { getApplication(key: string, props: object): Application }
+  ).getApplication('main', {});
   const html = renderToString(element);
   // After the render: the style element holds the rules the render inserted.
   const css = renderToString(getStyleElement());

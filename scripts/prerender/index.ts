@@ -74,7 +74,7 @@ export function renderStartScreen(bundle: string): { html: string; css: string }
 /** The page with the start screen in its root element and its styles in its head. */
 export function withStartScreen(page: string, { html, css }: { html: string; css: string }): string {
   if (!EMPTY_ROOT.test(page)) throw new Error('the page has no empty <div id="root"></div> to draw the start screen in');
-  if (!page.includes('</head>')) throw new Error('the page has no </head> to put the start screen\'s styles in');
+  if (!page.includes('</head>')) throw new Error("the page has no </head> to put the start screen's styles in");
   // React puts the preloads of the pictures first; they belong in the head, where they start sooner and
   // leave the root with only what the app hydrates.
   const preloads = html.match(LEADING_PRELOADS)?.[0] ?? '';
