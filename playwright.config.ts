@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { appOrigin, artifactsDir, findChromium } from './e2e/config';
+import { chromiumArgs } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,14 +31,7 @@ export default defineConfig({
     launchOptions: {
       // Debian's Chromium; the tests never download a browser.
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
 });

@@ -25,6 +25,7 @@ import { appOrigin, buildSettings, findChromium, webBuildDir } from '../e2e/conf
 import { startDevServer } from '../devserver/server';
 import { buildWeb, repoRoot } from '../scripts/build-web';
 import { webBudgetGzipBytes } from '../scripts/bundleSize';
+import { chromiumArgs } from '../scripts/chromium';
 import { measureAndroid } from './androidBundle';
 import { buildBlank } from './blank/build';
 import { measureEmail } from './email.bench';
@@ -178,15 +179,7 @@ async function main(): Promise<number> {
   const rule = (host: string) => `MAP ${host}:${new URL(appOrigin).port} 127.0.0.1:${ours.port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--host-resolver-rules=${rule('localhost')}, ${rule('*.localhost')}`,
-    ],
+    args: [...chromiumArgs, `--host-resolver-rules=${rule('localhost')}, ${rule('*.localhost')}`],
   });
   const figures: Figure[] = [];
   try {

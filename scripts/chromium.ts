@@ -2,6 +2,19 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+/**
+ * Flags for every Chromium the tests and benchmarks start: this machine's network is closed, so nothing
+ * may phone home or update itself in the background.
+ */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const chromiumMissingMessage =
   'No Chromium found for the browser tests: looked for `chromium` and `chromium-browser` on PATH ' +
   "and for CHROMIUM_PATH. Install Debian's Chromium with `apt-get install chromium`, or set " +
