@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { byLabel, drawn, expect, screenshot, test, waitUntilSettled } from './fixtures';
+import { appStarted, byLabel, drawn, expect, screenshot, test, waitUntilSettled } from './fixtures';
 
 type Pointer = 'touch' | 'pen' | 'mouse';
 type Point = [x: number, y: number];
@@ -67,7 +67,8 @@ test.describe('the drawer follows a touch or a pen from the left edge, as on pho
   for (const pointer of ['touch', 'pen'] as const) {
     test(`${pointer}: a swipe from the edge opens it, a drag on the open drawer or beside it closes it`, async ({ page }) => {
       await page.goto('/');
-      await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
+      // A swipe is not held for the code, as a tap is: the page's own drawing has no drawer.
+      await appStarted(page);
       await drag(page, pointer, line([3, 400], [250, 400]));
       await expectOpen(page, true);
       await screenshot(page, `drawer-swiped-open-${pointer}`);
@@ -100,7 +101,8 @@ test.describe('the drawer follows a touch or a pen from the left edge, as on pho
   for (const { name, pointer, points, stepMs, opens } of rows) {
     test(`a drag ${name} ${opens ? 'opens' : 'leaves'} the drawer`, async ({ page }) => {
       await page.goto('/');
-      await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
+      // A swipe is not held for the code, as a tap is: the page's own drawing has no drawer.
+      await appStarted(page);
       await drag(page, pointer, points, stepMs);
       await expectOpen(page, opens);
     });

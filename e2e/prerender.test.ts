@@ -128,7 +128,7 @@ test.describe('the start screen drawn by the page', () => {
     });
   }
 
-  test('shows the screen and its pictures before the code, where the menu and the badge do nothing', async ({ page, devserver }) => {
+  test('shows the screen and its pictures before the code, where a tap changes nothing drawn', async ({ page, devserver }) => {
     const code = await holdCode(page);
     await devserver.setFault({ path: '/getApi', fault: 'hang' });
     await page.goto('/', { waitUntil: 'commit' });
@@ -150,10 +150,30 @@ test.describe('the start screen drawn by the page', () => {
     await devserver.clearFaults();
     await code.release();
     await appRunning(page);
-    // The taps before the code are not played again: the drawer stays closed and no report opens.
-    await expect(page.getByText('Umpan Balik', { exact: true })).toHaveCount(0);
-    await expect(page.getByText('Laporan Program')).toHaveCount(0);
   });
+
+  // A tap before the code is done once the code has come, once: the last of them, as a search is.
+  const taps: [string, string[], string, string][] = [
+    ['the menu button opens the drawer', ['Buka menu'], 'Umpan Balik', 'Total Tersalurkan:'],
+    ['the badge opens the report', ['Total Donasi'], 'Total Tersalurkan:', 'Umpan Balik'],
+    ['the last of two taps counts', ['Buka menu', 'Total Donasi'], 'Total Tersalurkan:', 'Umpan Balik'],
+  ];
+  for (const [name, labels, opened, notOpened] of taps) {
+    test(`a tap before the code: ${name}`, async ({ page }) => {
+      const code = await holdCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      for (const label of labels) await byLabel(page, label).click();
+      await code.release();
+      await appRunning(page);
+      await expect(page.getByText(opened, { exact: true })).toBeVisible();
+      await expect(page.getByText(notOpened, { exact: true }).filter({ visible: true })).toHaveCount(0);
+      if (opened === 'Total Tersalurkan:') {
+        // One report, not two: Back closes it onto the start screen.
+        await page.goBack();
+        await expect(byLabel(page, 'Buka menu')).toBeVisible();
+      }
+    });
+  }
 
   test('typing and a search before the code: the app takes the box as it is and searches once', async ({ page, devserver }) => {
     const errors = await watchHydration(page);

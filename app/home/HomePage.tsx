@@ -11,7 +11,7 @@ import { Picture } from '../ui/Picture';
 import { SideDrawer } from '../ui/SideDrawer';
 import { texts } from '../ui/texts';
 import { useWindowSize } from '../ui/windowSize';
-import { takeBeforeCode } from './beforeCode';
+import { menuButtonId, takeBeforeCode, type HeldTap } from './beforeCode';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
 import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
@@ -48,6 +48,7 @@ export function HomePage() {
   const [home, state] = useController<HomeState, HomeController>(() => new HomeController(deps));
   const drawer = useOwned(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const heldTap = useRef<HeldTap | null>(null);
   // The menu is built on its first opening, not with the start screen, and kept from then on. On phones
   // it is also built soon after start, since an edge swipe shows the panel before the drawer reports open.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
@@ -101,6 +102,7 @@ export function HomePage() {
       home.goSearch();
       home.leaveSearch();
     }
+    heldTap.current = early.tap;
     home.setKeyword(early.value);
     if (early.focus && early.search === null) {
       (input.current as unknown as { setSelectionRange?(start: number, end: number): void } | null)?.setSelectionRange?.(
@@ -109,6 +111,14 @@ export function HomePage() {
       );
       home.suggest.focus();
     }
+  }, [home]);
+  // A tap on the menu or the badge before the code does now what it would have done, once; after the view
+  // is attached, which the drawer needs.
+  useEffect(() => {
+    const tap = heldTap.current;
+    heldTap.current = null;
+    if (tap === 'menu') home._openDrawer();
+    else if (tap === 'report') home.goReport();
   }, [home]);
   // The drawer follows the profile and tally keys: whatever a screen above stores shows at once.
   useEffect(() => drawer.start(), [drawer]);
@@ -143,6 +153,7 @@ export function HomePage() {
           iconStyle={styles.bars}
           onPress={home._openDrawer}
           style={styles.menuButton}
+          nativeID={menuButtonId}
           plain
         />
         <ScrollView

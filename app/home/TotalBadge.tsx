@@ -4,6 +4,7 @@ import { colors, palette } from '../ui/palette';
 import { Picture } from '../ui/Picture';
 import { totalTextId } from '../service/firstRequest';
 import { texts } from '../ui/texts';
+import { totalBadgeId } from './beforeCode';
 
 const coin = require('../img/icon/ic-coin.png');
 
@@ -17,6 +18,7 @@ export function TotalBadge({ text, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
+      nativeID={totalBadgeId}
       accessibilityRole="button"
       accessibilityLabel={texts.a11y.totalBadge}
       accessibilityValue={{ text }}
