@@ -29,9 +29,8 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   const overlay = createOverlay();
   const backKey = createWebBackKey(server ? (globalThis as unknown as Window) : window);
   // The dialog's view is no part of the first frame: its code comes in a chunk of its own, asked for after
-  // the first paint and again by a dialog given before it came (one that could not be fetched is asked
-  // for again then). The overlay holds the dialog meanwhile. The notice's region, too, is drawn after the
-  // paint.
+  // the first paint and again by each dialog given before it came. The overlay holds the dialog meanwhile.
+  // The notice's region, too, is drawn after the paint.
   let dialogView: DialogViewType | null = null;
   let loading: Promise<DialogViewType> | null = null;
   const fetchDialogView = () =>
@@ -46,18 +45,24 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
     const state = useSubscription(overlay.subscribe, overlay.getState);
     const [Dialog, setDialog] = useState<DialogViewType | null>(() => dialogView);
     const dialog = state.dialogs[0];
-    const asked = Dialog === null && dialog !== undefined;
+    const waiting = Dialog === null ? (dialog?.id ?? null) : null;
     useEffect(() => {
-      if (Dialog && !asked) return;
+      if (Dialog) return;
       let live = true;
       fetchDialogView().then(
         (loaded) => live && setDialog(() => loaded),
-        () => undefined,
+        async () => {
+          if (!live || waiting === null) return;
+          // As an action whose code cannot come: the dialogs end as if dismissed, said as off line unless
+          // the page is moving onto a new build.
+          for (const shown of overlay.getState().dialogs) overlay.dismiss(shown.id);
+          if (!(await (options.chunkFailed?.() ?? false))) overlay.notice(options.texts.noConnection, 'short');
+        },
       );
       return () => {
         live = false;
       };
-    }, [Dialog, asked]);
+    }, [Dialog, waiting]);
     const colors = options.dialogColors;
     return (
       <>
