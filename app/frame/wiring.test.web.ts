@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { StoreKeys } from '../store/keys';
 import { _History } from '../store/savedLinks';
 import { launch } from './launch';
@@ -7,10 +5,10 @@ import { createAppWiring } from './wiring';
 
 const log = '{"data":[{"keyword":"banjir","url":"http://x/banjir","type":"search"}]}';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem(StoreKeys.history, log);
-  await AsyncStorage.setItem(StoreKeys.pointUser, '40');
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem(StoreKeys.history, log);
+  localStorage.setItem(StoreKeys.pointUser, '40');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -28,7 +26,10 @@ describe('a write the device refuses', () => {
     const { deps } = createAppWiring(launch({ firstRequest: false }));
     const notice = jest.spyOn(deps.platform, 'notice').mockImplementation(() => {});
     // The two writes below, the tally's and the log's.
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(error).mockRejectedValueOnce(error);
+    const refuse = () => {
+      throw error;
+    };
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(refuse).mockImplementationOnce(refuse);
 
     await expect(deps.store.write(StoreKeys.pointUser, '55')).resolves.toBe(false);
     await expect(_History(deps.store, 'gempa', 'http://x/gempa', 'search')).resolves.toBe(false);

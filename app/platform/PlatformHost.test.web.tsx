@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { createMemoryStore } from '../store/queueStore';
 import { createPlatform } from './index.web';
 
-const { platform, PlatformHost } = createPlatform({
+const options = {
   store: createMemoryStore(),
   pushSenderId: null,
   texts: {
@@ -13,7 +13,8 @@ const { platform, PlatformHost } = createPlatform({
     noConnection: 'Tidak ada koneksi',
   },
   dialogColors: { card: 'white', title: 'black', message: 'gray', button: 'teal' },
-});
+};
+const { platform, PlatformHost } = createPlatform(options);
 
 // Tells React that this test wraps its updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -26,12 +27,20 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 let root: Root;
 let container: HTMLElement;
 
-beforeEach(() => {
+/** The overlay's views come after the first paint, in a chunk of their own. */
+const afterPaint = () =>
+  act(async () => {
+    jest.advanceTimersByTime(50);
+    await import('./DialogView');
+  });
+
+beforeEach(async () => {
   jest.useFakeTimers();
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
   act(() => root.render(<PlatformHost />));
+  await afterPaint();
 });
 
 afterEach(() => {
@@ -44,6 +53,20 @@ const dialog = () => container.querySelector('[role="alertdialog"]');
 const buttonTexts = () => Array.from(dialog()?.querySelectorAll('[role="button"]') ?? [], (b) => b.textContent);
 
 describe('web overlay', () => {
+  it('draws nothing before the first paint; a notice and a dialog given before it show after it', async () => {
+    const fresh = createPlatform(options);
+    act(() => root.render(<fresh.PlatformHost />));
+    expect(container.querySelector('[role="status"]')).toBeNull();
+    act(() => {
+      fresh.platform.notice('Anda tidak ada koneksi', 'short');
+      fresh.platform.confirm('Logout', 'Apakah anda yakin keluar?', [{ text: 'Cancel' }]);
+    });
+    expect(dialog()).toBeNull();
+    await afterPaint();
+    expect(container.querySelector('[role="status"]')?.textContent).toBe('Anda tidak ada koneksi');
+    expect(buttonTexts()).toEqual(['Cancel']);
+  });
+
   it.each([
     ['short', 2000],
     ['long', 3500],

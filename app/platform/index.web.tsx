@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
@@ -7,11 +7,14 @@ import { installKeys } from './keys.web';
 import { isOnline, onlineNow } from './online.web';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
-import { OverlayHost } from './OverlayHost';
+import { NoticeView } from './NoticeView';
 import { createOverlay } from './overlay';
 import { retryPicturesWhenOnline } from './pictureRetry.web';
 import { webPush } from './push.web';
+import { useSubscription } from './useSubscription';
 import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
+
+type DialogViewType = typeof import('./DialogView').DialogView;
 
 /**
  * The browser's adapters, and the host that draws the notice and the dialog and puts the Back guard in
@@ -25,10 +28,65 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
   if (!server) retryPicturesWhenOnline(ImageLoader, window);
   const overlay = createOverlay();
   const backKey = createWebBackKey(server ? (globalThis as unknown as Window) : window);
+  // The dialog's view is no part of the first frame: its code comes in a chunk of its own, asked for after
+  // the first paint and again by each dialog given before it came. The overlay holds the dialog meanwhile.
+  // The notice's region, too, is drawn after the paint.
+  let dialogView: DialogViewType | null = null;
+  let loading: Promise<DialogViewType> | null = null;
+  const fetchDialogView = () =>
+    (loading ??= import('./DialogView').then(
+      (m) => (dialogView = m.DialogView),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
+  function Overlays() {
+    const state = useSubscription(overlay.subscribe, overlay.getState);
+    const [Dialog, setDialog] = useState<DialogViewType | null>(() => dialogView);
+    const dialog = state.dialogs[0];
+    const waiting = Dialog === null ? (dialog?.id ?? null) : null;
+    useEffect(() => {
+      if (Dialog) return;
+      let live = true;
+      fetchDialogView().then(
+        (loaded) => live && setDialog(() => loaded),
+        async () => {
+          if (!live || waiting === null) return;
+          // As an action whose code cannot come: the dialogs end as if dismissed, said as off line unless
+          // the page is moving onto a new build.
+          for (const shown of overlay.getState().dialogs) overlay.dismiss(shown.id);
+          if (!(await (options.chunkFailed?.() ?? false))) overlay.notice(options.texts.noConnection, 'short');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Dialog, waiting]);
+    const colors = options.dialogColors;
+    return (
+      <>
+        <NoticeView notice={state.notice} />
+        {dialog && colors && Dialog ? (
+          <Dialog key={dialog.id} dialog={dialog} colors={colors} onPress={overlay.press} onDismiss={overlay.dismiss} />
+        ) : null}
+      </>
+    );
+  }
   function PlatformHost() {
+    const [painted, setPainted] = useState(false);
     useEffect(() => backKey.install(), []);
     useEffect(() => installKeys(document), []);
-    return <OverlayHost overlay={overlay} dialogs={options.dialogColors} />;
+    useEffect(() => {
+      // A task queued from the next frame runs after its paint.
+      let task: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (task = setTimeout(() => setPainted(true), 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(task);
+      };
+    }, []);
+    return painted ? <Overlays /> : null;
   }
   return {
     platform: {

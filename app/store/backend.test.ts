@@ -234,11 +234,11 @@ beforeEach(async () => {
 (onPhone ? describe.skip : describe)('device store on the web', () => {
   const store = createDeviceStore();
 
-  it('keeps the whole record in AsyncStorage and removes it at sign-out', async () => {
+  it('keeps the whole record in localStorage and removes it at sign-out', async () => {
     await store.write(StoreKeys.login, record);
-    expect(await AsyncStorage.getItem(StoreKeys.login)).toBe(record);
+    expect(localStorage.getItem(StoreKeys.login)).toBe(record);
     expect(await store.read(StoreKeys.login)).toBe(record);
     await signOutStore(store);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(localStorage.length).toBe(0);
   });
 });

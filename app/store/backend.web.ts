@@ -1,16 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { BackendPort, KeyValueBackend } from './backend.types';
 
 export const tokenApart: boolean = false;
 
-// The web keeps every key in AsyncStorage (localStorage); the browser offers no secret store to apps.
+/** One call on localStorage, as a promise: a refusal (the quota's error) rejects it. */
+const onStorage = <T>(work: (storage: Storage) => T): Promise<T> => new Promise((resolve) => resolve(work(window.localStorage)));
+
+// The web keeps every key in localStorage; the browser offers no secret store to apps. It is used
+// directly, as AsyncStorage's web side does, without that library's code in the first bundle.
 export const deviceBackend: KeyValueBackend = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: (key) => onStorage((storage) => storage.getItem(key)),
+  setItem: (key, value) => onStorage((storage) => storage.setItem(key, value)),
+  removeItem: (key) => onStorage((storage) => storage.removeItem(key)),
   // One pass over localStorage in one task: the browser keeps all of it or none.
-  removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
+  removeMany: (keys) => onStorage((storage) => keys.forEach((key) => storage.removeItem(key))),
 };
 
 ({ tokenApart, deviceBackend }) satisfies BackendPort;
