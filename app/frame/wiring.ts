@@ -37,6 +37,7 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
       noConnection: texts.common.noConnection,
     },
     dialogColors,
+    requestTimeoutMs: settings.requestTimeoutMs,
     chunkFailed: () => ontoNewBuild(() => navigation.stack.routes()),
   });
   // The store never throws; a write the device refused for want of room is told here, once per refusal.
