@@ -13,7 +13,7 @@ import { texts } from '../ui/texts';
 import { useWindowSize } from '../ui/windowSize';
 import { menuButtonId, takeBeforeCode, type HeldTap } from './beforeCode';
 import { DrawerController } from './DrawerController';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenuWhenFetched, useDrawerMenuAfterPaint } from './DrawerMenuChunk';
 import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
 import { HomeController, type HomeState } from './HomeController';
 import { SEARCH_BOX_HEIGHT, SearchBox } from './SearchBox';
@@ -130,6 +130,7 @@ export function HomePage() {
     if (tap === 'menu') home._openDrawer();
     else if (tap === 'report') home.goReport();
   }, [home]);
+  useDrawerMenuAfterPaint(deps.settings.requestTimeoutMs);
   // The drawer follows the profile and tally keys: whatever a screen above stores shows at once.
   useEffect(() => drawer.start(), [drawer]);
 
@@ -145,7 +146,7 @@ export function HomePage() {
       panel={
         drawerBuilt ? (
           <DrawerPanel open={drawerOpen} onEscape={home._closeDrawer}>
-            <DrawerMenu controller={drawer} />
+            <DrawerMenuWhenFetched controller={drawer} timeoutMs={deps.settings.requestTimeoutMs} />
           </DrawerPanel>
         ) : null
       }
