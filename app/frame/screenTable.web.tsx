@@ -47,12 +47,10 @@ type Loader = (path: string) => Promise<void>;
  * The address the bundler's loader fetches the chunk from. Only the loader is handed it (the import
  * passes it the chunk's path from the module's own table), so the import is made once with a stand-in
  * loader that keeps the path and loads nothing; the address is made from it as the loader makes its own.
- * Null where there is no such loader (tests), or when the chunk's code is in the page already.
+ * Null where there is no such loader (tests).
  */
-export function chunkAddress(
-  load: () => Promise<unknown>,
-  host: Record<string, unknown> = globalThis as Record<string, unknown>,
-): string | null {
+function chunkAddress(load: () => Promise<unknown>): string | null {
+  const host = globalThis as Record<string, unknown>;
   const name = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const loader = host[name];
   if (typeof loader !== 'function' || typeof location === 'undefined') return null;
@@ -65,7 +63,7 @@ export function chunkAddress(
   try {
     load().catch(() => {});
   } catch {
-    // nothing to fetch
+    // A loader that throws at once fetched nothing either.
   } finally {
     host[name] = loader;
   }
