@@ -5,7 +5,7 @@
  * never shows blank.
  */
 import { renderPng } from '../devserver/png';
-import { byLabel, expect, requestTimeoutMs, screenshot, test, waitUntilSettled } from './fixtures';
+import { byLabel, expect, requestTimeoutMs, screenshot, test } from './fixtures';
 
 test('a screen whose code cannot be fetched shows the connection view; back on line, Reload brings the screen', async ({
   page,
@@ -127,23 +127,4 @@ test('sign-up off line before the code of the form and of the photo pick has com
   await button('Daftar').click();
   await page.getByText('Pendaftaran berhasil, silakan masuk.', { exact: true }).waitFor();
   expect(posts.filter((path) => path === '/api/register')).toHaveLength(1);
-});
-
-test("the drawer's menu whose code cannot be fetched: the drawer opens on the connection view, and Reload brings the menu", async ({
-  page,
-}) => {
-  const menu = '**/_expo/static/js/web/DrawerMenu-*.js';
-  await page.route(menu, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await page.getByPlaceholder('Cari untuk Donasi...', { exact: true }).filter({ visible: true }).waitFor();
-  await page.waitForLoadState('networkidle');
-  await byLabel(page, 'Buka menu').filter({ visible: true }).click();
-  const connection = page.getByTestId('connection').filter({ visible: true });
-  await expect(connection.getByText('Koneksi Anda Bermasalah', { exact: true })).toBeVisible();
-  await waitUntilSettled(connection);
-  await screenshot(page, 'drawer-menu-code-unreachable');
-  await page.unroute(menu);
-  await connection.getByRole('button', { name: 'Reload', exact: true }).click();
-  await page.getByText('Umpan Balik', { exact: true }).filter({ visible: true }).waitFor();
-  await expect(connection).toHaveCount(0);
 });

@@ -11,12 +11,6 @@ export type DrawerState = {
   pointUser: PointValue;
 };
 
-/**
- * The photo of a user who has none. Required here, with the start screen, not in the menu's own chunk: the
- * profile screens' chunk shows it too, and a module two chunks share would be a third chunk loaded at start.
- */
-export const defaultAvatar = require('../img/avatar-default.png');
-
 export const initialDrawerState: DrawerState = { dataUser: null, Login: false, pointUser: 0 };
 
 /** The routes the drawer opens by key, each with `title` and `callback`. */

@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
-import { defaultAvatar, type DrawerController, type DrawerState } from './DrawerController';
+import type { DrawerController, DrawerState } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
 
 const coin = require('../img/icon/ic-coin.png');
+const defaultAvatar = require('../img/avatar-default.png');
 
 type Props = { state: DrawerState; controller: DrawerController };
 

@@ -13,7 +13,7 @@ import { texts } from '../ui/texts';
 import { useWindowSize } from '../ui/windowSize';
 import { menuButtonId, takeBeforeCode, type HeldTap } from './beforeCode';
 import { DrawerController } from './DrawerController';
-import { DrawerMenuWhenFetched, useDrawerMenuAfterPaint } from './DrawerMenuChunk';
+import { DrawerMenu } from './DrawerMenu';
 import { DrawerPanel, shownOnlyWhen } from './DrawerPanel';
 import { HomeController, type HomeState } from './HomeController';
 import { SEARCH_BOX_HEIGHT, SearchBox } from './SearchBox';
@@ -130,7 +130,6 @@ export function HomePage() {
     if (tap === 'menu') home._openDrawer();
     else if (tap === 'report') home.goReport();
   }, [home]);
-  useDrawerMenuAfterPaint(deps.settings.requestTimeoutMs);
   // The drawer follows the profile and tally keys: whatever a screen above stores shows at once.
   useEffect(() => drawer.start(), [drawer]);
 
@@ -146,7 +145,7 @@ export function HomePage() {
       panel={
         drawerBuilt ? (
           <DrawerPanel open={drawerOpen} onEscape={home._closeDrawer}>
-            <DrawerMenuWhenFetched controller={drawer} timeoutMs={deps.settings.requestTimeoutMs} />
+            <DrawerMenu controller={drawer} />
           </DrawerPanel>
         ) : null
       }
