@@ -179,3 +179,41 @@ test("the photo pick's code gone after an update: the tab reloads onto the new b
   await page.goBack();
   await page.getByRole('heading', { name: 'Profil', exact: true }).filter({ visible: true }).waitFor();
 });
+
+test("after the load the screens' code is fetched, not run; the box's first key runs it from the cache, and the search opens drawn", async ({
+  page,
+  devserver,
+}) => {
+  const chunkEntries = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+  const fetched = () => devserver.log.filter((line) => /^request GET \/_expo\/static\/js\/web\/laterScreens-/.test(line)).length;
+  await openStart(page);
+  await appStarted(page);
+  await expect.poll(chunkEntries).toEqual(['link']);
+  await page.waitForTimeout(300);
+  expect(await chunkEntries()).toEqual(['link']);
+
+  await field(page, 'Cari untuk Donasi...').press('b');
+  await expect.poll(chunkEntries).toEqual(['link', 'script']);
+  expect(fetched()).toBe(1);
+  await field(page, 'Cari untuk Donasi...').fill('banjir');
+  // Its code has run: the session comes with no stand-in (whose title bar the session has none of).
+  const standInSeen = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="header-bar"]')) resolve(true);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => resolve(false), 1500);
+      }),
+  );
+  await field(page, 'Cari untuk Donasi...').press('Enter');
+  await shown(page, 'Halaman 1').waitFor();
+  expect(await standInSeen).toBe(false);
+});

@@ -33,6 +33,7 @@ describe('installBackPolicy', () => {
       pop: jest.fn(),
       popN: jest.fn(),
       replaceTop: jest.fn(),
+      prepare: jest.fn(),
       routes: () => routesOf(...keys),
     };
     // The port asks the newest handler first.

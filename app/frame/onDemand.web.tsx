@@ -15,7 +15,7 @@ import { laterTitle } from './laterTitles';
 import { ontoNewBuild } from './newBuild';
 import { useScene } from './sceneStack';
 
-export type OnDemandScreen<K extends RouteKey> = ComponentType<ScreenProps<K>> & { prefetch(): Promise<void> };
+export type OnDemandScreen<K extends RouteKey> = ComponentType<ScreenProps<K>> & { prepare(): Promise<void> };
 
 /**
  * A screen whose code is fetched the first time it opens. Until it has come the screen is a screen all the
@@ -104,8 +104,8 @@ export function onDemand<K extends RouteKey>(key: K, load: () => Promise<Compone
     );
   };
   OnDemand.displayName = key;
-  // A failed one is fetched again when the screen opens.
-  OnDemand.prefetch = () =>
+  // Fetches and runs the code before the screen opens; a failed one is fetched again when it opens.
+  OnDemand.prepare = () =>
     fetchScreen().then(
       () => undefined,
       () => undefined,

@@ -20,6 +20,9 @@ function screenOf<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> {
 
 export const screens = Object.fromEntries(routeKeys.map((key) => [key, screenOf(key)])) as ScreenTable;
 
+/** Phones have every screen's code in the bundle; its module runs when the screen first shows. */
+export function prepareScreen(): void {}
+
 /** A screen whose module is required the first time it renders. */
 function onFirstUse<K extends RouteKey>(key: K, load: () => ComponentType<ScreenProps<K>>): ComponentType<ScreenProps<K>> {
   let screen: ComponentType<ScreenProps<K>> | null = null;
@@ -31,4 +34,4 @@ function onFirstUse<K extends RouteKey>(key: K, load: () => ComponentType<Screen
   return OnFirstUse;
 }
 
-({ screens }) satisfies ScreenTablePort;
+({ screens, prepareScreen }) satisfies ScreenTablePort;

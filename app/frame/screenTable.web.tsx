@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteKey, ScreenProps } from '../screen/routes';
-import { onDemand } from './onDemand.web';
+import { onDemand, type OnDemandScreen } from './onDemand.web';
 import { entryOf, routeKeys, type LaterKey } from './screenRegistry';
 import type { ScreenTable } from './screens';
 import type { ScreenTablePort } from './screenTable.types';
@@ -14,10 +14,10 @@ const later = () => import('./laterScreens');
 
 /**
  * Route keys meet their screens here, as the registry gives them. The start screen (with its drawer) is in
- * the first bundle; every other screen's code is in a chunk fetched after the first paint (or when one of
- * them is opened before), so the first start downloads and runs the start screen's code alone. The service
- * worker, registered after the first paint, precaches every chunk, so after the first visit they all open
- * off line.
+ * the first bundle; every other screen's code is in a chunk that runs when one of them is first wanted, so
+ * the start downloads and runs the start screen's code alone. After the first paint the chunk is fetched
+ * into the browser's cache without being run, and the service worker, registered after the first paint,
+ * precaches every chunk, so after the first visit they all open off line.
  */
 function screenOf<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> {
   const entry = entryOf(key);
@@ -27,23 +27,67 @@ function screenOf<K extends RouteKey>(key: K): ComponentType<ScreenProps<K>> {
 
 export const screens = Object.fromEntries(routeKeys.map((key) => [key, screenOf(key)])) as ScreenTable;
 
-// After the page's load, in idle moments, the screens' code is fetched and run, the search session's first
-// and then one screen a moment: the first search does not wait for it, and a screen opened after the
-// connection dropped (before the service worker has the build) still opens.
+/**
+ * A screen is about to be wanted (the start screen's box is being typed into, for the search session):
+ * its code runs now, so the screen opens drawn.
+ */
+export function prepareScreen(key: RouteKey): void {
+  const screen = screens[key] as Partial<OnDemandScreen<RouteKey>>;
+  if (!screen.prepare || prepared.has(key)) return;
+  prepared.add(key);
+  // After the frame that the key or the focus draws: running the chunk does not hold that frame back.
+  requestAnimationFrame(() => setTimeout(() => void screen.prepare?.(), 0));
+}
+
+const prepared = new Set<RouteKey>();
+
+type Loader = (path: string) => Promise<void>;
+
+/**
+ * The address the bundler's loader fetches the chunk from. Only the loader is handed it (the import
+ * passes it the chunk's path from the module's own table), so the import is made once with a stand-in
+ * loader that keeps the path and loads nothing; the address is made from it as the loader makes its own.
+ * Null where there is no such loader (tests).
+ */
+function chunkAddress(load: () => Promise<unknown>): string | null {
+  const host = globalThis as Record<string, unknown>;
+  const name = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const loader = host[name];
+  if (typeof loader !== 'function' || typeof location === 'undefined') return null;
+  let path: string | null = null;
+  const standIn: Loader = (asked) => {
+    path = asked;
+    return Promise.reject(new Error('only its address was asked for'));
+  };
+  host[name] = standIn;
+  try {
+    load().catch(() => {});
+  } catch {
+    // A loader that throws at once fetched nothing either.
+  } finally {
+    host[name] = loader;
+  }
+  return path === null ? null : new URL(path, location.origin + location.pathname).href;
+}
+
+// After the page's load, in an idle moment, the screens' chunk is fetched into the browser's cache, not run:
+// the start screen's heap holds only what it uses, and a screen opened after the connection dropped (before
+// the service worker has the build) still opens.
 if (typeof window !== 'undefined') {
-  const queue = [...new Set([screens.SearchPage, ...Object.values(screens)])].filter((screen) => 'prefetch' in screen) as {
-    prefetch(): Promise<void>;
-  }[];
-  const next = () => {
-    const screen = queue.shift();
-    if (screen) void screen.prefetch().then(idle);
+  const address = chunkAddress(later);
+  const fetchLater = () => {
+    if (address === null) return;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = address;
+    document.head.appendChild(link);
   };
   const idle = () => {
-    if (window.requestIdleCallback) window.requestIdleCallback(next, { timeout: 3000 });
-    else window.setTimeout(next, 200);
+    if (window.requestIdleCallback) window.requestIdleCallback(fetchLater, { timeout: 3000 });
+    else window.setTimeout(fetchLater, 200);
   };
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
 
-({ screens }) satisfies ScreenTablePort;
+({ screens, prepareScreen }) satisfies ScreenTablePort;

@@ -38,7 +38,7 @@ export type HostedScreenStack = ScreenStack & {
  * compared: both taps land on the covered screen, whatever they carry (two result cards hit by one shaky
  * finger included), and params hold objects and callbacks made anew at each tap.
  */
-export function createScreenStack(ref: NavigationRefLike): HostedScreenStack {
+export function createScreenStack(ref: NavigationRefLike, prepare: (key: RouteKey) => void = () => {}): HostedScreenStack {
   const size = () => ref.getRootState()?.routes.length ?? 0;
   const popCount = (n: number) => {
     const count = Math.min(Math.floor(n), size() - 1);
@@ -65,6 +65,7 @@ export function createScreenStack(ref: NavigationRefLike): HostedScreenStack {
     replaceTop<K extends RouteKey>(key: K, ...params: ParamsArg<K>) {
       if (ref.isReady()) ref.dispatch(StackActions.replace(key, params[0]));
     },
+    prepare,
     routes() {
       if (!ref.isReady()) return [];
       const state = ref.getRootState();
@@ -76,7 +77,7 @@ export function createScreenStack(ref: NavigationRefLike): HostedScreenStack {
 /** The root stack's container, and its handle for screens; one pair for the life of the app. */
 export type RootNavigation = { container: ReturnType<typeof createRootContainer>; stack: HostedScreenStack };
 
-export function createRootNavigation(): RootNavigation {
+export function createRootNavigation(prepare?: (key: RouteKey) => void): RootNavigation {
   const container = createRootContainer();
-  return { container, stack: createScreenStack(container) };
+  return { container, stack: createScreenStack(container, prepare) };
 }

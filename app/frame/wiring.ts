@@ -9,6 +9,7 @@ import { dialogColors } from '../ui/colors';
 import { texts } from '../ui/texts';
 import type { Launch } from './launch';
 import { ontoNewBuild } from './newBuild';
+import { prepareScreen } from './screenTable';
 import { createRootNavigation, type RootNavigation } from './stack';
 
 /** Everything the app runs on, made once at start and handed down from here. */
@@ -25,7 +26,7 @@ export type AppWiring = {
  */
 export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiring {
   const store = createDeviceStore();
-  const navigation = createRootNavigation();
+  const navigation = createRootNavigation(prepareScreen);
   const { platform, PlatformHost } = createPlatform({
     store,
     pushSenderId: settings.pushSenderId,
@@ -36,6 +37,7 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
       noConnection: texts.common.noConnection,
     },
     dialogColors,
+    requestTimeoutMs: settings.requestTimeoutMs,
     chunkFailed: () => ontoNewBuild(() => navigation.stack.routes()),
   });
   // The store never throws; a write the device refused for want of room is told here, once per refusal.

@@ -116,6 +116,14 @@ export class HomeController extends Controller<HomeState> {
     void Save(this.deps);
   };
 
+  /**
+   * The box is being used (focused, or a key typed): the search session's code gets ready now, so a search
+   * from it opens drawn. Not at start, where the page may hand the box over focused.
+   */
+  searchWanted = (): void => {
+    this.deps.stack.prepare('SearchPage');
+  };
+
   /** After a search from the box: the box gives up the focus (see `HomeViewHandle.leaveSearch`). */
   leaveSearch = (): void => {
     this.view.leaveSearch();
@@ -126,6 +134,8 @@ export class HomeController extends Controller<HomeState> {
   };
 
   _openDrawer = (): void => {
+    // The menu leads to the later screens.
+    this.deps.stack.prepare('More');
     this.view.blurSearch();
     this.view.setDrawerOpen(true);
   };

@@ -63,10 +63,20 @@ export function HomePage() {
   // Without a window (the page's start screen drawn at build time, until it is hydrated) the sizes that
   // follow it are said in CSS: the same layout, worked out by the browser.
   const size = useWindowSize();
-  const boxEvents = useMemo(
-    () => ({ onFocus: home.suggest.focus, onBlur: home.suggest.blur, onKeyPress: suggestKeys(home.suggest) }),
-    [home],
-  );
+  const boxEvents = useMemo(() => {
+    const keys = suggestKeys(home.suggest);
+    return {
+      onFocus: () => {
+        home.searchWanted();
+        home.suggest.focus();
+      },
+      onBlur: home.suggest.blur,
+      onKeyPress: (event: Parameters<typeof keys>[0]) => {
+        home.searchWanted();
+        keys(event);
+      },
+    };
+  }, [home]);
   // The list lies under the box, over the badge; while it is open the area scrolls down to its last row.
   // Everything above the box's bottom has a fixed size, so it is worked out, not measured: a measured box
   // would report again whenever a search covers the screen, forcing a layout and a redraw of a hidden screen.

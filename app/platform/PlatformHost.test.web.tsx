@@ -13,6 +13,7 @@ const options = {
     noConnection: 'Tidak ada koneksi',
   },
   dialogColors: { card: 'white', title: 'black', message: 'gray', button: 'teal' },
+  requestTimeoutMs: 15_000,
 };
 const { platform, PlatformHost } = createPlatform(options);
 

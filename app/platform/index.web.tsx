@@ -10,31 +10,48 @@ import { createOpener } from './opener';
 import { NoticeView } from './NoticeView';
 import { createOverlay } from './overlay';
 import { retryPicturesWhenOnline } from './pictureRetry.web';
+import { withTimeout } from '../service/withTimeout';
 import { webPush } from './push.web';
 import { useSubscription } from './useSubscription';
 import type { PlatformEntry, PlatformKit, PlatformOptions } from './types';
 
 type DialogViewType = typeof import('./DialogView').DialogView;
 
+/** The platform's code that comes on first use, each in a chunk of its own; tests hand in their own. */
+export type PlatformChunks = {
+  dialog: () => Promise<typeof import('./DialogView')>;
+  share: () => Promise<typeof import('./share.web')>;
+  pickImage: () => Promise<typeof import('./pickImage.web')>;
+};
+
+const chunks: PlatformChunks = {
+  dialog: () => import('./DialogView'),
+  share: () => import('./share.web'),
+  pickImage: () => import('./pickImage.web'),
+};
+
 /**
  * The browser's adapters, and the host that draws the notice and the dialog and puts the Back guard in
  * place, and listens to the keyboard. react-native-web's Alert and BackHandler do nothing and it has no ToastAndroid: these are ours.
  * The web build has no push subscription.
  */
-export function createPlatform(options: PlatformOptions): PlatformKit {
+export function createPlatform(options: PlatformOptions, load: PlatformChunks = chunks): PlatformKit {
   // The start screen is also drawn at build time, in Node (scripts/prerender): there is no window then,
   // and nothing here is used before the page's own code runs.
   const server = typeof window === 'undefined';
   if (!server) retryPicturesWhenOnline(ImageLoader, window);
   const overlay = createOverlay();
   const backKey = createWebBackKey(server ? (globalThis as unknown as Window) : window);
+  // A chunk whose request never ends counts as failed after the request time-out, as a screen's does and
+  // as a reply would: the action ends as when its code cannot be fetched, and the next one asks again.
+  const fetchChunk = <M,>(chunk: () => Promise<M>): Promise<M> => withTimeout(chunk(), options.requestTimeoutMs);
   // The dialog's view is no part of the first frame: its code comes in a chunk of its own, asked for after
   // the first paint and again by each dialog given before it came. The overlay holds the dialog meanwhile.
   // The notice's region, too, is drawn after the paint.
   let dialogView: DialogViewType | null = null;
   let loading: Promise<DialogViewType> | null = null;
   const fetchDialogView = () =>
-    (loading ??= import('./DialogView').then(
+    (loading ??= fetchChunk(load.dialog).then(
       (m) => (dialogView = m.DialogView),
       (err: unknown) => {
         loading = null;
@@ -96,14 +113,14 @@ export function createPlatform(options: PlatformOptions): PlatformKit {
       confirm: overlay.confirm,
       share: (content) =>
         whenLoaded(
-          import('./share.web'),
+          fetchChunk(load.share),
           (m) => m.createWebShare({ navigator, document, notice: overlay.notice, copiedText: options.texts.shareCopied })(content),
           undefined,
         ),
       ...createOpener((url) => void window.open(url, '_blank', 'noopener'), consoleLog),
       pickImage: (pickOptions) =>
         whenLoaded(
-          import('./pickImage.web'),
+          fetchChunk(load.pickImage),
           (m) => m.createWebPickImage(window, { notice: overlay.notice, unreadableText: options.texts.photoUnreadable })(pickOptions),
           null,
         ),

@@ -55,6 +55,8 @@ export type PlatformOptions = {
   pushSenderId: string | null;
   texts: { shareCopied: string; photoUnreadable: string; photoRefused: string; noConnection: string };
   dialogColors: DialogColors;
+  /** How long a piece of code fetched on first use may take before it counts as not fetched. */
+  requestTimeoutMs: number;
   /**
    * A piece of code fetched on first use could not be fetched: answers true when that was handled (the
    * page is reloading onto a newer build), false when it is the connection's failure.

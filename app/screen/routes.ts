@@ -47,4 +47,6 @@ export interface ScreenStack {
   replaceTop<K extends RouteKey>(key: K, ...params: ParamsArg<K>): void;
   /** Bottom first. */
   routes(): Route[];
+  /** The screen of `key` is about to be opened: its code gets ready, where it comes later. */
+  prepare(key: RouteKey): void;
 }

@@ -34,6 +34,7 @@ export function createRecordingStack(): ScreenStack & { calls: StackCall[]; popp
     popped: 0,
     push: record('push'),
     replaceTop: record('replaceTop'),
+    prepare() {},
     pop() {
       stack.popped += 1;
       ops.push({ op: 'pop' });
