@@ -2,7 +2,7 @@
  * The start figures: a first visit's load until the start screen shows the devserver's total painted
  * (`start-paint`), and until a key typed into its box is held by the app's own state (`start-interactive`),
  * both against the blank app's first painted text, on loopback and with a phone's CPU and network
- * emulated; the JavaScript that first frame needed; the heap after it; and the second visit
+ * emulated; the JavaScript the start runs before it is interactive; the heap after it; and the second visit
  * (bench/startRepeat.ts).
  */
 import * as fs from 'node:fs';
