@@ -22,13 +22,52 @@ export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 // ---- in-page probes (strings, so no compiler helper ends up in the page) ----
 
 /**
- * From the document's start: the time of the first frame whose text includes `text`, once that frame has
- * been laid out and painted (a task queued from the frame's callback runs after both, as a paint observer
- * would see it; the callback's own time would hide the frame's layout), and the JavaScript files the page
- * had received by then (what that frame needed, however the code is split). The text counts where it is
- * shown: in the document, and not in a hidden element.
+ * What the start probes share: a stamp taken once a frame that showed something has been painted, and
+ * its report to the benchmark as a console message (`benchReports`), so the benchmark
+ * needs no polling script of its own in the page while it starts.
+ *
+ * The stamp is the later of a task queued from the frame's callback (it runs after the frame's layout
+ * and paint, as a paint observer would see them; the callback's own time would hide the frame's layout)
+ * and the first contentful paint as the browser presented it. The task runs once the frame is handed to
+ * the compositor, not once it is on the screen: a frame whose pictures are still decoding is shown later,
+ * and a frame counted before the page's first contentful paint is on the screen is never counted as
+ * shown. When the frame is the first contentful paint (the blank app's text always is), the stamp is
+ * that paint's presentation.
+ */
+const stampScript = `if (!window.__benchStamp) {
+  let firstPaint;
+  const waiting = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name !== 'first-contentful-paint') continue;
+        firstPaint = e.startTime;
+        for (const f of waiting.splice(0)) f();
+      }
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    firstPaint = 0;
+  }
+  window.__benchStamp = (name) => setTimeout(() => {
+    const now = performance.now();
+    const done = () => {
+      const scripts = Array.from(document.querySelectorAll('script[src]'), (s) => s.src);
+      const ms = Math.max(now, firstPaint);
+      window.__benchReported = Object.assign(window.__benchReported || {}, { [name]: ms });
+      console.debug('__bench ' + JSON.stringify({ name, ms, scripts }));
+    };
+    if (firstPaint === undefined) waiting.push(done);
+    else done();
+  }, 0);
+}`;
+
+/**
+ * From the document's start: the first frame whose text includes `text`, stamped as `stampScript` says,
+ * with the scripts the page had asked to run by then. The text counts where it is shown: in the
+ * document, and not in a hidden element.
  */
 export const watchTextScript = (text: string) => `(() => {
+  ${stampScript}
   const wanted = ${JSON.stringify(text)};
   const shown = () => {
     if (!document.body || !document.body.textContent.includes(wanted)) return false;
@@ -39,38 +78,72 @@ export const watchTextScript = (text: string) => `(() => {
     return false;
   };
   const poll = () => {
-    if (shown()) {
-      setTimeout(() => {
-        const now = performance.now();
-        window.__benchShown = now;
-        window.__benchScripts = performance.getEntriesByType('resource')
-          .filter((e) => e.responseEnd > 0 && e.responseEnd <= now && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => e.name);
-      }, 0);
-      return;
-    }
+    if (shown()) return window.__benchStamp('shown');
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 })()`;
 
 /**
- * From the document's start: the first painted frame in which the app's own state holds a key typed into
- * the start screen's box (its clear button, drawn from that state, is there). A box drawn by the page
- * before the code takes the key at once; the app holds it only once its code runs.
+ * From the document's start: as soon as the start screen's box is shown (drawn by the page, or by the
+ * app) and the screen has been painted with the text `watchTextScript` waits for (so the typing weighs on
+ * none of the paint's frames: the blank app is not typed into), the box takes the focus and the
+ * benchmark is told (`box`), so it types a key; then the first frame in which the app's own state holds
+ * that key (its clear button, drawn from that state, is shown) is stamped (`typed`), with the scripts the
+ * page had asked to run by then. A box drawn by the page before the code takes the key at once; the app
+ * holds it only once its code runs.
  */
-export const watchTypedScript = (label: string) => `(() => {
-  const selector = ${JSON.stringify(`[aria-label="${label}"]`)};
-  const poll = () => {
-    const clear = document.querySelector(selector);
-    if (clear && clear.checkVisibility()) {
-      setTimeout(() => (window.__benchTyped = performance.now()), 0);
-      return;
+export const watchTypedScript = (placeholder: string, label: string) => `(() => {
+  ${stampScript}
+  const box = ${JSON.stringify(`input[placeholder="${placeholder}"]`)};
+  const clear = ${JSON.stringify(`[aria-label="${label}"]`)};
+  const pollBox = () => {
+    const input = document.querySelector(box);
+    if (input && input.checkVisibility() && window.__benchReported && window.__benchReported.shown !== undefined) {
+      input.focus();
+      console.debug('__bench ' + JSON.stringify({ name: 'box', ms: performance.now(), scripts: [] }));
+      return requestAnimationFrame(pollTyped);
     }
-    requestAnimationFrame(poll);
+    requestAnimationFrame(pollBox);
   };
-  requestAnimationFrame(poll);
+  const pollTyped = () => {
+    const button = document.querySelector(clear);
+    if (button && button.checkVisibility()) return window.__benchStamp('typed');
+    requestAnimationFrame(pollTyped);
+  };
+  requestAnimationFrame(pollBox);
 })()`;
+
+export type BenchReport = { name: string; ms: number; scripts: string[] };
+
+/**
+ * The probes' reports on `page`, from before its load: `next(name)` waits for the first report of that
+ * name (one that came already is kept).
+ */
+export function benchReports(page: Page): { next(name: string, timeoutMs?: number): Promise<BenchReport> } {
+  const seen = new Map<string, BenchReport>();
+  const waiting = new Map<string, (report: BenchReport) => void>();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith('__bench ')) return;
+    const report = JSON.parse(text.slice('__bench '.length)) as BenchReport;
+    if (seen.has(report.name)) return;
+    seen.set(report.name, report);
+    waiting.get(report.name)?.(report);
+  });
+  return {
+    next: (name, timeoutMs = 120_000) =>
+      new Promise((resolve, reject) => {
+        const had = seen.get(name);
+        if (had) return resolve(had);
+        const timer = setTimeout(() => reject(new Error(`the page reported no ${name} in ${timeoutMs / 1000} s`)), timeoutMs);
+        waiting.set(name, (report) => {
+          clearTimeout(timer);
+          resolve(report);
+        });
+      }),
+  };
+}
 
 /** Records the next pointer-down, then the first frame in which `count` elements of `selector` are shown. */
 const tapUntilScript = (selector: string, count: number) => `(() => {

@@ -2,7 +2,7 @@
  * The start figures: a first visit's load until the start screen shows the devserver's total painted
  * (`start-paint`), and until a key typed into its box is held by the app's own state (`start-interactive`),
  * both against the blank app's first painted text, on loopback and with a phone's CPU and network
- * emulated; the JavaScript that first frame needed; the heap after it; and the second visit
+ * emulated; the JavaScript the start runs before it is interactive; the heap after it; and the second visit
  * (bench/startRepeat.ts).
  */
 import * as fs from 'node:fs';
@@ -14,7 +14,7 @@ import type { Browser } from '@playwright/test';
 import { appOrigin, webBuildDir } from '../e2e/config';
 import { webBundleSize } from '../scripts/bundleSize';
 import { pairedFigure, sizeFigure, zipPairs, type Bench, type Figure, type Pair } from './figures';
-import { BLANK_TEXT, contextOptions, PLACEHOLDER, watchTextScript, watchTypedScript } from './page';
+import { benchReports, BLANK_TEXT, contextOptions, PLACEHOLDER, watchTextScript, watchTypedScript } from './page';
 import { measureStartRepeat } from './startRepeat';
 
 /**
@@ -42,20 +42,25 @@ async function startRun(browser: Browser, url: string, text: string, how: StartC
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', NETWORK_4G);
     }
+    const reports = benchReports(page);
     await page.addInitScript(watchTextScript(text));
-    if (how.type) await page.addInitScript(watchTypedScript(CLEAR_LABEL));
+    if (how.type) await page.addInitScript(watchTypedScript(PLACEHOLDER, CLEAR_LABEL));
     await page.goto(url, { waitUntil: 'commit' });
-    // As soon as the box is there (drawn by the page, or by the app), one key: held once the app has it.
-    const typed = how.type ? page.getByPlaceholder(PLACEHOLDER).press('a', { timeout: 120_000 }) : null;
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 120_000, polling: 100 });
-    const ms = (await page.evaluate('window.__benchShown')) as number;
-    const scripts = (await page.evaluate('window.__benchScripts')) as string[];
+    // As soon as the box is shown (drawn by the page, or by the app), the screen painted, and the box
+    // focused, one key: held once the app has it. The key goes in as the browser's input, with nothing
+    // of the driver's run in the page.
+    const typed = how.type ? reports.next('box').then(() => page.keyboard.press('a')) : null;
+    typed?.catch(() => {});
+    const shown = await reports.next('shown');
     let interactive = Number.NaN;
+    let scripts = shown.scripts;
     if (typed) {
       await typed;
-      await page.waitForFunction('window.__benchTyped !== undefined', null, { timeout: 120_000, polling: 100 });
-      interactive = (await page.evaluate('window.__benchTyped')) as number;
+      const held = await reports.next('typed');
+      interactive = held.ms;
+      scripts = held.scripts;
     }
+    const ms = shown.ms;
     let heap = Number.NaN;
     if (how.heap) {
       await page.waitForTimeout(HEAP_IDLE_MS);
@@ -114,19 +119,37 @@ export async function measureStart(bench: Bench, condition: string, how: Omit<St
   return figures;
 }
 
-/** gzip -9 of the export's JavaScript files that a start had received when its text was first shown. */
+/**
+ * gzip -9 of the export's JavaScript that a start runs before it is interactive: the scripts in the
+ * document (the entry bundle and every chunk it loaded, not what is only preloaded or prefetched) when
+ * the start screen's app first held a typed key, or the blank app first showed its text, in each of
+ * `STARTS` starts. What the start needs is there every time; a chunk that an idle moment before the stamp
+ * runs in one start and not in another is not needed by it. So the figure follows from the code, not from
+ * how fast the files arrived.
+ */
 function firstLoadGzip(exportDir: string, scripts: string[]): { gzip: number; files: string[] } {
-  const files = [...new Set(scripts.map((url) => decodeURIComponent(new URL(url).pathname)))];
+  const files = [...new Set(scripts.map((url) => decodeURIComponent(new URL(url).pathname)))].sort();
   let gzip = 0;
   for (const file of files) gzip += gzipSync(fs.readFileSync(path.join(exportDir, file)), { level: 9 }).length;
   return { gzip, files };
 }
 
+const STARTS = 3;
+
+async function startScripts(browser: Browser, url: string, text: string, type: boolean): Promise<string[]> {
+  const how = { cpu4: false, network4g: false, heap: false, type };
+  let every: string[] | null = null;
+  for (let i = 0; i < STARTS; i += 1) {
+    const run = (await startRun(browser, url, text, how)).scripts;
+    every = every === null ? run : every.filter((script) => run.includes(script));
+  }
+  return every ?? [];
+}
+
 export async function measureBundles(bench: Bench): Promise<Figure[]> {
   const { browser, apps } = bench;
-  const how = { cpu4: false, network4g: false, heap: false };
-  const ours = firstLoadGzip(webBuildDir, (await startRun(browser, `${appOrigin}/`, apps.total, how)).scripts);
-  const blank = firstLoadGzip(apps.blankDir, (await startRun(browser, apps.blankUrl, BLANK_TEXT, how)).scripts);
+  const ours = firstLoadGzip(webBuildDir, await startScripts(browser, `${appOrigin}/`, apps.total, true));
+  const blank = firstLoadGzip(apps.blankDir, await startScripts(browser, apps.blankUrl, BLANK_TEXT, false));
   const whole = webBundleSize(webBuildDir).gzip;
   return [
     sizeFigure(
@@ -134,7 +157,7 @@ export async function measureBundles(bench: Bench): Promise<Figure[]> {
       ours.gzip,
       blank.gzip,
       'blank app',
-      `JavaScript received before the start screen drew, gzip -9: ${ours.files.join(', ')}`,
+      `JavaScript run before the start screen was interactive, gzip -9: ${ours.files.join(', ')}`,
     ),
     sizeFigure('bundle', whole, webBundleSize(apps.blankDir).gzip, 'blank app', 'all web JavaScript after gzip -9'),
   ];

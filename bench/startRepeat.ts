@@ -5,11 +5,13 @@
  */
 import type { Browser, BrowserContextOptions } from '@playwright/test';
 
+import { benchReports } from './page';
+
 export type RepeatTarget = { url: string; text: string };
 
 export type RepeatOptions = {
   contextOptions: BrowserContextOptions;
-  /** The in-page probe that sets `window.__benchShown` at the first frame showing `text`. */
+  /** The in-page probe that reports `shown` at the first frame showing `text` (bench/page.ts). */
   watchText: (text: string) => string;
   progress: (line: string) => void;
 };
@@ -24,12 +26,13 @@ async function repeatRun(browser: Browser, target: RepeatTarget, options: Repeat
     await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60_000, polling: 100 });
     await first.close();
     const page = await context.newPage();
+    const reports = benchReports(page);
     await page.addInitScript(options.watchText(target.text));
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 120_000, polling: 100 });
+    const { ms } = await reports.next('shown');
     const fromWorker = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!fromWorker) throw new Error(`start-repeat: the second visit of ${target.url} ran without its service worker`);
-    return (await page.evaluate('window.__benchShown')) as number;
+    return ms;
   } finally {
     await context.close();
   }

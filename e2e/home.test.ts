@@ -27,7 +27,8 @@ test('the start screen shows the total the site reports and caches it as sent', 
   await page.getByText(total, { exact: true }).waitFor();
   await page.getByText('Total Donasi', { exact: true }).waitFor();
   await page.getByPlaceholder('Cari untuk Donasi...').waitFor();
-  expect(await readStorage(page, keys.pointAmalo)).toBe(total);
+  // The page shows the total it read before the app's code runs; the app stores it once it has taken over.
+  await expect.poll(() => readStorage(page, keys.pointAmalo)).toBe(total);
   await screenshot(page, 'start-screen');
 
   const box = page.getByPlaceholder('Cari untuk Donasi...');

@@ -104,7 +104,13 @@ describe('pageRequestScript', () => {
       document.readyState = 'interactive';
       parse.splice(0).forEach((listener) => listener());
     };
-    return { left: window[pageRequestGlobal] as PageRequest | undefined, fetch, badge, endParse };
+    const left = window[pageRequestGlobal] as PageRequest | undefined;
+    /** The parser passes the drawn screen, whose script after it asks the page to write what it holds. */
+    const passBadge = () => {
+      parsed = true;
+      left?.write?.();
+    };
+    return { left, fetch, badge, endParse, passBadge };
   }
 
   /** The site client's reading of the same reply. */
@@ -163,15 +169,23 @@ describe('pageRequestScript', () => {
     ).resolves.toEqual({ kind: 'cannot-connect' });
   });
 
-  it('writes a total read before the screen is parsed once the parse ends, which is before the code runs', async () => {
+  it.each([
+    ['as soon as the drawn screen is parsed', 'passBadge'],
+    ['once the parse ends, which is before the code runs', 'endParse'],
+  ] as const)('writes a total read before the screen is parsed %s', async (_, step) => {
     answer = { body: '{"total":"7"}' };
-    const { left, badge, endParse } = run({ parsed: false });
+    const parse = run({ parsed: false });
+    const { left, badge } = parse;
     await left!.result;
     await Promise.resolve();
     expect(left!.shown).toBeUndefined();
-    endParse();
+    parse[step]();
     expect(badge.textContent).toBe('7');
     expect(left!.shown).toEqual({ kind: 'ok', reply: { total: '7' } });
+    // Once: the end of the parse writes nothing again.
+    badge.textContent = 'x';
+    parse.endParse();
+    expect(badge.textContent).toBe('x');
   });
 
   it('writes nothing once the app has taken the request', async () => {

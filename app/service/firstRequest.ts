@@ -31,6 +31,11 @@ export type PageRequest = {
   shown?: TotalResult;
   /** Set once the app's first frame is decided: the page writes nothing more. */
   taken?: boolean;
+  /**
+   * Set while a reply read before the badge was parsed waits for it: a script right after the drawn
+   * screen calls it, so the screen's first paint shows the total.
+   */
+  write?: (() => void) | null;
   abort(): void;
 };
 
@@ -76,10 +81,12 @@ export function pageRequestScript(url: string, redirectOrigins: readonly string[
     'if(Number(res.headers.get("content-length")||"")>max){c.abort();return{kind:"bad-reply"}}' +
     'return res.arrayBuffer().then(function(b){return b.byteLength>max?{kind:"bad-reply"}:rule(new TextDecoder().decode(b))})' +
     '},function(){return{kind:"cannot-connect"}}).catch(function(){return{kind:"cannot-connect"}});' +
-    // A reply in before the screen is parsed is written once it is (the parse ends before the code runs).
+    // A reply in before the screen is parsed is written as soon as the badge is there: the drawn screen's
+    // own script calls `write` right after it (PageRequest), else it is written once the parse ends.
     'var w=function(x){if(h.taken)return;var t=x.kind==="ok"&&x.reply.total;if(typeof t!=="string"){h.shown=x;return}' +
-    `var e=document.getElementById(${scriptValue(totalTextId)});if(e){e.textContent=t;h.shown=x;return}` +
-    'if(document.readyState==="loading")document.addEventListener("readystatechange",function(){w(x)},{once:true})};' +
+    `var e=document.getElementById(${scriptValue(totalTextId)});if(e){h.write=null;e.textContent=t;h.shown=x;return}` +
+    'if(document.readyState==="loading"&&!h.write)document.addEventListener("readystatechange",function(){if(h.write)h.write()},{once:true});' +
+    'h.write=function(){w(x)}};' +
     'h.result.then(w);' +
     `window[${name}]=h}catch(e){}})()`
   );

@@ -13,7 +13,9 @@ export function Picture({ source, style, resizeMode = 'cover', label }: PictureP
   const src = typeof source === 'object' ? source.uri : String(source);
   // Views lay out in flex boxes that never shrink their children; a picture keeps its size the same way.
   const css = { flexShrink: 0, objectFit: fit[resizeMode], ...(StyleSheet.flatten(style) as object) };
-  return <img src={src} alt={label ?? ''} draggable={false} style={css} />;
+  // Decoded off the frame's way: the start screen's full-screen background takes a frame's time to decode,
+  // and the frame with the screen's text and box would wait for it.
+  return <img src={src} alt={label ?? ''} draggable={false} decoding="async" style={css} />;
 }
 
 ({ Picture }) satisfies PicturePort;

@@ -37,6 +37,12 @@ const startCodeScript = (src: string) =>
   `var r=window[${JSON.stringify(pageRequestGlobal)}];if(r&&r.result)r.result.then(painted,painted);else painted();setTimeout(go,${CODE_WAIT_MS})})()`;
 
 /**
+ * Writes a total the page read before the badge was parsed, right after the drawn screen: the first
+ * paint then shows it (the parse may yield for a frame before it ends, which would show "Loading").
+ */
+const writeTotalScript = () => `(function(){var r=window[${JSON.stringify(pageRequestGlobal)}];if(r&&r.write)r.write()})()`;
+
+/**
  * Runs the bundle in a context of its own, with only what a render needs: no window or document (the
  * code takes itself to be on a server), and timers that never fire (nothing after the render counts).
  */
@@ -84,7 +90,7 @@ export function withStartScreen(page: string, { html, css }: { html: string; css
   // Functions as replacements: a `$` in the markup stays as it is.
   const drawn = page
     .replace('</head>', () => `${codePreload}${preloads}${css}</head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root">${screen}</div><script>${beforeCodeScript()}</script>`);
+    .replace(EMPTY_ROOT, () => `<div id="root">${screen}</div><script>${writeTotalScript()};${beforeCodeScript()}</script>`);
   return code ? drawn.replace(CODE_TAG, () => `<script>${startCodeScript(code[1]!)}</script>`) : drawn;
 }
 
