@@ -78,7 +78,7 @@ export async function measureStart(bench: Bench, condition: string, how: Omit<St
   const { browser, apps } = bench;
   const runs = bench.runs(how.cpu4);
   const heap = !how.cpu4 && !how.network4g;
-  const conditions = { ...how, heap, type: true };
+  const conditions = { ...how, heap: false, type: true };
   const blankConditions = { ...conditions, type: false };
   const ms: Pair[] = [];
   const interactive: Pair[] = [];
@@ -97,8 +97,22 @@ export async function measureStart(bench: Bench, condition: string, how: Omit<St
     for (const run of pair) await run();
     ms.push({ ours: [o.ms], reference: [r.ms] });
     interactive.push({ ours: [o.interactive], reference: [r.ms] });
-    heaps.push({ ours: [o.heap], reference: [r.heap] });
     bench.log.progress(`start${condition} ${i + 1}/${runs}`);
+  }
+  // The heap of a start left alone, in runs of its own: a typed key is a first use, which runs the code
+  // the start screen keeps for later.
+  const idle = { ...how, heap: true, type: false };
+  for (let i = 0; heap && i < runs; i += 1) {
+    let ours = Number.NaN;
+    let reference = Number.NaN;
+    const pair = [
+      async () => void (ours = (await startRun(browser, `${appOrigin}/`, apps.total, idle)).heap),
+      async () => void (reference = (await startRun(browser, apps.blankUrl, BLANK_TEXT, idle)).heap),
+    ];
+    if (i % 2) pair.reverse();
+    for (const run of pair) await run();
+    heaps.push({ ours: [ours], reference: [reference] });
+    bench.log.progress(`heap ${i + 1}/${runs}`);
   }
   const figures = [
     pairedFigure(`start-paint${condition}`, ms, { unit: 'ms', against: 'blank app', detail: 'the total painted' }),
