@@ -151,6 +151,9 @@ function coinBody(): string {
 function coin() {
   // Shown up to 50 x 50 (the drawer's guest header).
   writePng('icon/ic-coin.png', 150, 150, coinBody(), '0 0 24 24');
+  // The start screen's badge (25 x 25) and the signed-in drawer's line: a fifth of the bytes on the
+  // start's first download, which the code's bundle shares.
+  writePng('icon/ic-coin-small.png', 75, 75, coinBody(), '0 0 24 24');
 }
 
 /** The installed web app's icon: the coin on the title bars' blue, inside the safe circle of a masked icon. */

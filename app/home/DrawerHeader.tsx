@@ -6,6 +6,7 @@ import type { DrawerController, DrawerState } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
 
 const coin = require('../img/icon/ic-coin.png');
+const smallCoin = require('../img/icon/ic-coin-small.png');
 const defaultAvatar = require('../img/avatar-default.png');
 
 type Props = { state: DrawerState; controller: DrawerController };
@@ -28,7 +29,7 @@ export function DrawerHeader({ state, controller }: Props) {
             {dataUser.full_name ?? ''}
           </Text>
           <View style={styles.pointRow}>
-            <Image source={coin} style={styles.smallCoin} />
+            <Image source={smallCoin} style={styles.smallCoin} />
             <Text style={palette.colorWhite}>{String(pointUser)}</Text>
           </View>
         </View>

@@ -6,7 +6,7 @@ import { totalTextId } from '../service/firstRequest';
 import { texts } from '../ui/texts';
 import { totalBadgeId } from './beforeCode';
 
-const coin = require('../img/icon/ic-coin.png');
+const coin = require('../img/icon/ic-coin-small.png');
 
 /** How far the pill reaches up over the label. */
 const OVERLAP = 18;
