@@ -74,11 +74,9 @@ export type SceneHandoff = {
    * Runs `open` (the push of the session) once the web tab's two requests held for `keyword` have been
    * answered, so that the session's first frame draws its cards rather than a spinner a frame before them,
    * and at the latest after the hold the handoff was made with, so a slow reply never keeps the tap
-   * waiting longer; at once when nothing is held for `keyword` or there is no hold. Gives false, and runs
-   * nothing, for a second tap while the first one's session is still held: that tap opens nothing, as one
-   * on a screen the session already covers.
+   * waiting longer; at once when nothing is held for `keyword` or there is no hold.
    */
-  open(keyword: string, open: () => void): boolean;
+  open(keyword: string, open: () => void): void;
   /** The requests sent for `keyword`, once; null when none were. Whatever was held is dropped. */
   take(keyword: string): Promise<SceneRequests | null> | null;
   /** The tap is over: whatever it sent and no session took is dropped. */
@@ -88,32 +86,26 @@ export type SceneHandoff = {
 /** `holdMs`: how long `open` may wait for the web tab's replies (0: never). */
 export function createSceneHandoff(holdMs = 0): SceneHandoff {
   let held: { keyword: string; sent: Promise<SceneRequests | null> } | null = null;
-  /** A session held for its replies, not opened yet. */
-  let waiting = false;
   return {
     send(keyword, send) {
       if (held?.keyword !== keyword) held = { keyword, sent: send() };
     },
     open(keyword, open) {
-      if (waiting) return false;
       const sent = held?.keyword === keyword ? held.sent : null;
       if (sent === null || holdMs <= 0) {
         open();
-        return true;
+        return;
       }
-      waiting = true;
       let done = false;
       const once = () => {
         if (done) return;
         done = true;
-        waiting = false;
         clearTimeout(timer);
         open();
       };
       const timer = setTimeout(once, holdMs);
       // Replies come as results, never as errors; offline nothing was sent, and nothing is waited for.
       void sent.then((s) => s && Promise.all([s.web.results, s.web.spelling])).then(once, once);
-      return true;
     },
     take(keyword) {
       const taken = held;
