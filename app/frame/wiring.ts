@@ -2,7 +2,6 @@ import { createPlatform } from '../platform';
 import type { PlatformKit } from '../platform/types';
 import type { AppDeps } from '../screen/deps';
 import { createSceneHandoff } from '../screen/sceneRequests';
-import { sessionHoldMs } from '../screen/sessionHold';
 import { createAddresses } from '../service/addresses';
 import { createSearchApi } from '../service/search';
 import { createDeviceStore } from '../store/store';
@@ -50,7 +49,7 @@ export function createAppWiring({ settings, site, firstTotal }: Launch): AppWiri
     platform,
     addresses: createAddresses(settings),
     settings,
-    sceneHandoff: createSceneHandoff(sessionHoldMs),
+    sceneHandoff: createSceneHandoff(),
   };
   return { deps, navigation, PlatformHost };
 }

@@ -1,9 +1,7 @@
 import { earlyReply } from '../service/earlyReply';
-import { results, spelling } from '../service/fakeSearch';
 import type { TotalReply } from '../service/siteReplies';
 import type { Result } from '../service/types';
 import { StoreKeys } from '../store/keys';
-import { createSceneHandoff } from '../screen/sceneRequests';
 import { createMemoryBackend, createStore } from '../store/queueStore';
 import { SessionController } from '../search/SessionController';
 import { HomeController, type HomeState } from './HomeController';
@@ -319,39 +317,6 @@ describe('HomeController goSearch', () => {
     expect([session.state.keyword, session.state.query]).toEqual(['c'.repeat(1500), 'c'.repeat(1500)]);
     session.setKeyword(' '.repeat(501));
     expect(session.state.keyword).toBe(' '.repeat(500));
-  });
-
-  it.each<[string, boolean, (deps: ReturnType<typeof createTestDeps>) => Promise<void>]>([
-    [
-      "once the web tab's search and spell check have both been answered",
-      true,
-      async (deps) => {
-        deps.search.pending('getWeb').resolve(results([]));
-        await settle();
-        expect(deps.stack.calls).toEqual([]);
-        deps.search.pending('spellCheck').resolve(spelling(null));
-        await settle();
-      },
-    ],
-    ['after the hold, when the replies are later', true, () => new Promise((resolve) => setTimeout(resolve, 60))],
-    ['at once, offline, where nothing was sent', false, settle],
-  ])('with a hold, opens the session %s, and logs and counts at the tap', async (_, online, until) => {
-    const { deps, home } = await started({}, online);
-    deps.sceneHandoff = createSceneHandoff(50);
-    home.setKeyword('banjir');
-    home.goSearch();
-    await Promise.resolve();
-    if (online) {
-      await settle();
-      expect(deps.stack.calls).toEqual([]);
-      expect(JSON.parse(deps.store.dump()[StoreKeys.history] ?? '').data).toHaveLength(1);
-    }
-    await until(deps);
-    expect(deps.stack.calls).toEqual([{ op: 'push', key: 'SearchPage', params: { keyword: 'banjir' } }]);
-    // The session takes the requests the tap sent.
-    new SessionController(deps, 'banjir').open();
-    await settle();
-    expect(deps.search.calls).toHaveLength(online ? 8 : 0);
   });
 
   it('counts two quick searches twice', async () => {

@@ -111,7 +111,7 @@ export class HomeController extends Controller<HomeState> {
     // A tap on a start screen already covered (the second of a double tap, after the session took the
     // first's requests) opens nothing, so it sends nothing either.
     if (this.deps.presence.isTop()) this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
-    this.deps.sceneHandoff.open(keyword, () => stack.push('SearchPage', { keyword }));
+    stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
   };

@@ -70,42 +70,17 @@ export type SceneHandoff = {
    * double tap opens one session) sends nothing more.
    */
   send(keyword: string, send: () => Promise<SceneRequests | null>): void;
-  /**
-   * Runs `open` (the push of the session) once the web tab's two requests held for `keyword` have been
-   * answered, so that the session's first frame draws its cards rather than a spinner a frame before them,
-   * and at the latest after the hold the handoff was made with, so a slow reply never keeps the tap
-   * waiting longer; at once when nothing is held for `keyword` or there is no hold.
-   */
-  open(keyword: string, open: () => void): void;
   /** The requests sent for `keyword`, once; null when none were. Whatever was held is dropped. */
   take(keyword: string): Promise<SceneRequests | null> | null;
   /** The tap is over: whatever it sent and no session took is dropped. */
   drop(): void;
 };
 
-/** `holdMs`: how long `open` may wait for the web tab's replies (0: never). */
-export function createSceneHandoff(holdMs = 0): SceneHandoff {
+export function createSceneHandoff(): SceneHandoff {
   let held: { keyword: string; sent: Promise<SceneRequests | null> } | null = null;
   return {
     send(keyword, send) {
       if (held?.keyword !== keyword) held = { keyword, sent: send() };
-    },
-    open(keyword, open) {
-      const sent = held?.keyword === keyword ? held.sent : null;
-      if (sent === null || holdMs <= 0) {
-        open();
-        return;
-      }
-      let done = false;
-      const once = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        open();
-      };
-      const timer = setTimeout(once, holdMs);
-      // Replies come as results, never as errors; offline nothing was sent, and nothing is waited for.
-      void sent.then((s) => s && Promise.all([s.web.results, s.web.spelling])).then(once, once);
     },
     take(keyword) {
       const taken = held;
