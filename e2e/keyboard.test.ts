@@ -152,6 +152,7 @@ test.describe('image viewer', () => {
     page,
   }) => {
     await search(page, 'banjir');
+    await expect(tab(page, 'Web')).toBeFocused();
     await page.keyboard.press('ArrowRight');
     const cell = visible(page.getByTestId('image-cell')).first();
     await press(cell, 'Enter');

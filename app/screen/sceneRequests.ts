@@ -13,6 +13,22 @@ export type SceneRequests = {
   video: PageRequests<VideoItem>;
 };
 
+const settled = new WeakMap<Promise<unknown>, { value: unknown }>();
+
+/** `promise`, its value noted once it has settled, for `settledValue`. */
+function noted<T>(promise: Promise<T>): Promise<T> {
+  void promise.then((value) => void settled.set(promise, { value }));
+  return promise;
+}
+
+/**
+ * What a promise of `sendSceneRequests` has settled with, if it has: a page then applies a reply that is
+ * already here in the same task, before anything is drawn, rather than a microtask after its first render.
+ */
+export function settledValue<T>(promise: Promise<T>): { value: T } | undefined {
+  return settled.get(promise) as { value: T } | undefined;
+}
+
 /**
  * Sends a new result scene's first requests for `keyword` (offset 0), after the pages' online check: the
  * web search and its spell check first, since the web tab is the one shown, then the other tabs. Gives
@@ -27,7 +43,10 @@ export function sendSceneRequests(
 ): Promise<SceneRequests | null> {
   const send = (online: boolean): SceneRequests | null => {
     if (!online) return null;
-    const page = <T>(results: Promise<Result<ResultsReply<T>>>): PageRequests<T> => ({ results, spelling: search.spellCheck(keyword) });
+    const page = <T>(results: Promise<Result<ResultsReply<T>>>): PageRequests<T> => ({
+      results: noted(results),
+      spelling: noted(search.spellCheck(keyword)),
+    });
     return {
       web: page(search.getWeb(keyword, 0)),
       image: page(search.getImage(keyword, 0)),
@@ -37,7 +56,7 @@ export function sendSceneRequests(
   };
   // The browser knows at once; a phone has to ask, and its requests leave when it has the answer.
   const known = platform.onlineNow();
-  return known === null ? platform.isOnline().then(send) : Promise.resolve(send(known));
+  return noted(known === null ? platform.isOnline().then(send) : Promise.resolve(send(known)));
 }
 
 /**

@@ -125,6 +125,7 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
           onPress={() => more('back')}
           slop={arrowSlop}
           style={styles.arrow}
+          plain
         />
       ) : (
         <View style={styles.arrow} />
@@ -138,6 +139,7 @@ export const Pager = memo(function Pager({ per_page, onMore }: PagerProps) {
         onPress={() => more('next')}
         slop={arrowSlop}
         style={styles.arrow}
+        plain
       />
     </View>
   );

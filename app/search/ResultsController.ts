@@ -1,9 +1,9 @@
 import { Controller } from '../screen/Controller';
 import type { ScreenDeps } from '../screen/deps';
-import type { PageRequests } from '../screen/sceneRequests';
+import { settledValue, type PageRequests } from '../screen/sceneRequests';
 import { isWebAddress } from '../platform/urlRule';
 import { RESULTS_PER_PAGE, type SearchApi } from '../service/search';
-import type { ImageItem, NewsItem, ResultsReply, VideoItem, WebItem } from '../service/searchTypes';
+import type { ImageItem, NewsItem, ResultsReply, SpellReply, VideoItem, WebItem } from '../service/searchTypes';
 import type { Result } from '../service/types';
 import { _History } from '../store/savedLinks';
 import { texts } from '../ui/texts';
@@ -151,9 +151,9 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
    * The first load. `early`: its two requests, already sent (after the same online check) where the scene
    * was asked for; it gives null when they were not, and then the page checks and sends itself.
    */
-  async firstLoad(early: Promise<PageRequests<T> | null> | null): Promise<void> {
+  async firstLoad(early: PageRequests<T> | Promise<PageRequests<T> | null> | null): Promise<void> {
     const { platform, search } = this.deps;
-    let sent = early === null ? null : await early;
+    let sent = early instanceof Promise ? await early : early;
     if (this.disposed) return;
     if (sent === null) {
       const online = await platform.isOnline();
@@ -166,30 +166,40 @@ export class ResultsController<T> extends Controller<ResultsState<T>> {
       const keyword = this.received;
       sent = { results: this.kind.search(search, keyword, RESULTS_PER_PAGE * this.state.per_page), spelling: search.spellCheck(keyword) };
     }
-    const results = sent.results.then((result) => {
-      if (result.kind !== 'ok') {
-        // A page that has never had an answer would otherwise say nothing was found; it offers Reload.
-        this.setState(this.answered ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
-        return;
-      }
-      this.answered = true;
-      const { items } = result.reply;
-      this.setState(
-        items === null
-          ? { Loading: false, refreshing: false, connect: true }
-          : { Loading: false, refreshing: false, connect: true, rows: items, count: items.length },
-      );
-    });
-    const spelling = sent.spelling.then((result) => {
-      const suggestion = result.kind === 'ok' ? result.reply.suggestion : null;
-      // An earlier suggestion stays when this one brings none.
-      this.setState(
-        suggestion === null
-          ? { LoadingSpell: false, refreshing: false }
-          : { LoadingSpell: false, refreshing: false, spellCheck: suggestion },
-      );
-    });
+    const settledResults = settledValue(sent.results);
+    const settledSpelling = settledValue(sent.spelling);
+    if (settledResults && settledSpelling) {
+      // Both here already: applied now, so the page's first drawing after the spinner has them.
+      this.applyResults(settledResults.value);
+      this.applySpelling(settledSpelling.value);
+      return;
+    }
+    const results = sent.results.then((result) => this.applyResults(result));
+    const spelling = sent.spelling.then((result) => this.applySpelling(result));
     await Promise.all([results, spelling]);
+  }
+
+  private applyResults(result: Result<ResultsReply<T>>): void {
+    if (result.kind !== 'ok') {
+      // A page that has never had an answer would otherwise say nothing was found; it offers Reload.
+      this.setState(this.answered ? { Loading: false, refreshing: false } : { Loading: false, refreshing: false, connect: false });
+      return;
+    }
+    this.answered = true;
+    const { items } = result.reply;
+    this.setState(
+      items === null
+        ? { Loading: false, refreshing: false, connect: true }
+        : { Loading: false, refreshing: false, connect: true, rows: items, count: items.length },
+    );
+  }
+
+  private applySpelling(result: Result<SpellReply>): void {
+    const suggestion = result.kind === 'ok' ? result.reply.suggestion : null;
+    // An earlier suggestion stays when this one brings none.
+    this.setState(
+      suggestion === null ? { LoadingSpell: false, refreshing: false } : { LoadingSpell: false, refreshing: false, spellCheck: suggestion },
+    );
   }
 
   _onRefresh = (): Promise<void> => {

@@ -1,5 +1,5 @@
 import { Controller } from '../screen/Controller';
-import type { SceneRequests } from '../screen/sceneRequests';
+import { settledValue, type SceneRequests } from '../screen/sceneRequests';
 import type { ImageItem, NewsItem, VideoItem, WebItem } from '../service/searchTypes';
 import { imagePage, newsPage, ResultsController, videoPage, webPage, type ResultsDeps } from './ResultsController';
 
@@ -48,11 +48,15 @@ export class Scene extends Controller<{ tab: SceneTab }> {
   start(sent: Promise<SceneRequests | null>): Promise<void> {
     if (this.disposed || !this.once()) return Promise.resolve();
     const { web, image, news, video } = this.pages;
+    // Sent and settled already (the start screen waited for the web tab's replies): handed on at once.
+    const known = settledValue(sent);
+    const early = <K extends keyof SceneRequests>(page: K): SceneRequests[K] | null | Promise<SceneRequests[K] | null> =>
+      known ? (known.value?.[page] ?? null) : sent.then((s) => s?.[page] ?? null);
     return Promise.all([
-      web.firstLoad(sent.then((s) => s?.web ?? null)),
-      image.firstLoad(sent.then((s) => s?.image ?? null)),
-      news.firstLoad(sent.then((s) => s?.news ?? null)),
-      video.firstLoad(sent.then((s) => s?.video ?? null)),
+      web.firstLoad(early('web')),
+      image.firstLoad(early('image')),
+      news.firstLoad(early('news')),
+      video.firstLoad(early('video')),
     ]).then(() => undefined);
   }
 

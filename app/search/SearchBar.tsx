@@ -52,6 +52,7 @@ const BoxButtons = memo(function BoxButtons({ session, showClear }: { session: S
           onPress={session.clearKeyword}
           slop={clearSlop}
           style={styles.clear}
+          plain
         />
       )}
       <IconButton
@@ -65,6 +66,7 @@ const BoxButtons = memo(function BoxButtons({ session, showClear }: { session: S
         onPress={() => session.searchButton(hadFocus.current)}
         slop={searchSlop}
         style={styles.search}
+        plain
       />
     </>
   );
@@ -79,6 +81,7 @@ const MenuButton = memo(function MenuButton({ session }: { session: SessionContr
       onPress={session._navBar}
       slop={moreSlop}
       fade
+      plain
       style={styles.more}
     />
   );

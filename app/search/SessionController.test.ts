@@ -48,6 +48,23 @@ describe('the first scene', () => {
     );
     expect(deps.search.calls.every((c) => c.args[0] === 'zakat')).toBe(true);
   });
+
+  it('takes the replies the tap already has in the task it opens in, so its first drawing shows them', async () => {
+    const deps = { ...createTestDeps(), search: createFakeSearch() };
+    const home = new HomeController(deps);
+    home.setKeyword('zakat');
+    home.goSearch();
+    deps.search
+      .pending('getWeb')
+      .resolve(results([{ name: 'Zakat', url: 'https://example.org/', displayUrl: 'example.org', snippet: '' }]));
+    deps.search.pending('spellCheck').resolve(spelling('zakah'));
+    await settle();
+    const session = new SessionController(deps, 'zakat');
+    session.open();
+    // No await: what the page shows right after the session opens.
+    expect(session.history.presented.pages.web.state).toMatchObject({ Loading: false, LoadingSpell: false, count: 1, spellCheck: 'zakah' });
+    expect(session.history.presented.pages.news.state.Loading).toBe(true);
+  });
 });
 
 describe('goWeb', () => {
