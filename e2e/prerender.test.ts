@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from '@playwright/test';
 
-import { byLabel, expect, keys, readStorage, screenshot, shown, test } from './fixtures';
+import { byLabel, expect, keys, readStorage, screenshot, shown, test, type SetOffline } from './fixtures';
 
 /** The app's first bundle; holding its request keeps the app's code from running. */
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -97,23 +97,44 @@ async function withoutDrawnScreen(page: Page, devserver: { url: string }): Promi
 }
 
 test.describe('the start screen drawn by the page', () => {
-  for (const [name, setup] of [
-    ['as it starts', async () => {}],
-    ['with the total in before the code', async (page: Page) => (await holdCode(page)).release],
-    ['with less motion asked for', async (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' })],
-  ] as const) {
-    test(`hydrates into what the app draws by itself, ${name}`, async ({ page, devserver }) => {
+  type Setup = (page: Page, setOffline: SetOffline) => Promise<(() => Promise<void>) | void>;
+  // Each state, set up before the page loads, the code held back where the page's drawing must come first.
+  // `offline`: the badge then ends on what the first load finds off line, after a notice.
+  for (const [name, setup, offline] of [
+    ['as it starts', async () => {}, false],
+    ['with the total in before the code', async (page) => (await holdCode(page)).release, false],
+    ['with less motion asked for', async (page) => page.emulateMedia({ reducedMotion: 'reduce' }), false],
+    [
+      'off line once the page has read the total',
+      async (page, setOffline) => {
+        const code = await holdCode(page);
+        return async () => {
+          await setOffline(true, { keepNetwork: true });
+          await code.release();
+        };
+      },
+      true,
+    ],
+  ] satisfies [string, Setup, boolean][]) {
+    test(`hydrates into what the app draws by itself, ${name}`, async ({ page, devserver, setOffline }) => {
       const total = String((await devserver.call('/getApi')).body.total);
       const errors = await watchHydration(page);
-      const release = await setup(page);
+      const release = await setup(page, setOffline);
       await page.goto('/', { waitUntil: 'commit' });
       if (typeof release === 'function') {
         // The page writes the total it read into the badge before any of the app's code has run.
         await expect(page.locator('#root').getByText(total, { exact: true })).toBeVisible();
         await release();
       }
-      await appRunning(page);
-      await shown(page, total).waitFor();
+      // Off line the notice goes after a while; both pages are compared without it.
+      const settled = async (at: Page) => {
+        await appRunning(at);
+        if (!offline) return shown(at, total).waitFor();
+        await shown(at, 'Tidak Ada Koneksi').waitFor();
+        await shown(at, 'Anda tidak ada koneksi').waitFor();
+        await expect(shown(at, 'Anda tidak ada koneksi')).toHaveCount(0);
+      };
+      await settled(page);
       const hydrated = await rootTree(page);
       expect(await errors()).toEqual([]);
 
@@ -121,8 +142,7 @@ test.describe('the start screen drawn by the page', () => {
       if (name === 'with less motion asked for') await alone.emulateMedia({ reducedMotion: 'reduce' });
       await withoutDrawnScreen(alone, devserver);
       await alone.goto(page.url());
-      await appRunning(alone);
-      await shown(alone, total).waitFor();
+      await settled(alone);
       expect(hydrated).toBe(await rootTree(alone));
       await alone.close();
     });

@@ -46,10 +46,12 @@ describe("the page's early total request at launch", () => {
     }
   });
 
-  it.each<[string, TotalResult | undefined]>([
-    ['the reading the page wrote into the badge', read],
-    ['nothing, when the page had written nothing (the first frame shows what the page shows)', undefined],
-  ])('the start screen peeks %s', async (_, shown) => {
+  it.each<[string, TotalResult | undefined, boolean]>([
+    ['the reading the page wrote into the badge', read, true],
+    ['nothing, when the page had written nothing (the first frame shows what the page shows)', undefined, true],
+    ['the reading the page wrote before the connection went', read, false],
+  ])('the start screen peeks %s', async (_, shown, online) => {
+    jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     const sent: PageRequest = { url: ownAddress, result: Promise.resolve(read), shown, abort: jest.fn() };
     page[pageRequestGlobal] = sent;
     const { firstTotal } = launch();
@@ -57,6 +59,12 @@ describe("the page's early total request at launch", () => {
     await Promise.resolve();
     expect(firstTotal.peek()).toEqual(shown);
     expect(sent.taken).toBe(true);
+    // Off line the first load sends nothing and finds the device off line; the reading is then gone.
+    if (!online) {
+      expect(firstTotal.take()).toBeNull();
+      expect(firstTotal.peek()).toBeUndefined();
+      expect(ownFetch).not.toHaveBeenCalled();
+    }
   });
 
   it("gives up the page's request at the app's own time-out, which ends it", async () => {

@@ -27,11 +27,18 @@ export function launch({ firstRequest = true }: { firstRequest?: boolean } = {})
   // The page's own request is taken by this one when it is sent, or ended when it is not: either way it
   // is settled here, at launch, and never answers a later start screen.
   const ask = (online: boolean): Promise<TotalResult> | null => {
+    const page = takePageRequest(settings.siteUrl + donationTotalPath);
     if (!online) {
-      dropPageRequest();
+      // Nothing is sent and nothing more is awaited; but a total the page wrote before the connection
+      // went is on screen, so the first frame shows it too (the first load's off line steps follow it).
+      if (page) {
+        page.taken = true;
+        page.abort();
+        const drawn = page.shown;
+        if (drawn) shown = () => drawn;
+      }
       return null;
     }
-    const page = takePageRequest(settings.siteUrl + donationTotalPath);
     if (!page) return site.fetchDonationTotal();
     // The first frame reads what the page shows by then; from that moment the page writes no more.
     shown = () => {

@@ -21,7 +21,8 @@ export type EarlyReply<T> = {
  */
 export function earlyReply<T>(sent: Promise<T | null> | null, shown?: () => T | undefined): EarlyReply<T> {
   let reply: T | undefined;
-  let taken = sent === null;
+  // Nothing sent, the screen may still have to show what was drawn before the code, until the first load.
+  let taken = sent === null && !shown;
   if (!shown) {
     void sent?.then((value) => {
       if (value !== null) reply = value;
