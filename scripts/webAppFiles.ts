@@ -17,8 +17,8 @@
  *   pages, information pages, the blog, the console page), is never handled or cached: their replies are
  *   the site's, and the app says what it does off line. Where the browser can route requests past the
  *   worker (the static routing of an install event), the start screen's first request and the site's API
- *   go straight to the network: passing through a worker that does nothing for them costs the total its
- *   first frame on a repeat visit;
+ *   go straight to the network: a worker that does nothing for them would only add its hop (and the
+ *   worker's start, when it is not running) to the total's reply on a repeat visit;
  * - the screens' addresses (under `/app/`) are the app's page too, for the window's own navigations only: on
  *   line the worker asks for it at `/`, and off line it is the precached shell, so a bookmark, a manifest
  *   shortcut, a share or the browser's search engine opens the app without the network;
@@ -172,7 +172,7 @@ function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins, appOr
  * (a GET, as the page sends it) and whatever goes to the site's API on the site's origins. None of them is
  * a file of the build or an address of the app, so what answers them off line (nothing) stays as it is.
  */
-export function networkRoutes({ firstRequestUrl, redirectOrigins = [] }: WebAppOptions): object[] {
+function networkRoutes({ firstRequestUrl, redirectOrigins = [] }: WebAppOptions): object[] {
   if (firstRequestUrl === undefined) return [];
   const first = new URL(firstRequestUrl);
   // A URL pattern's own syntax, escaped: the addresses are matched as they stand.
