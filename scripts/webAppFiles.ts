@@ -15,7 +15,10 @@
  * - files named by their content's hash come from the precache first (their name changes with them);
  * - everything else, above all the site and search APIs and the pages the in-app browser opens (result
  *   pages, information pages, the blog, the console page), is never handled or cached: their replies are
- *   the site's, and the app says what it does off line;
+ *   the site's, and the app says what it does off line. Where the browser can route requests past the
+ *   worker (the static routing of an install event), the start screen's first request and the site's API
+ *   go straight to the network: a worker that does nothing for them would only add its hop (and the
+ *   worker's start, when it is not running) to the total's reply on a repeat visit;
  * - the screens' addresses (under `/app/`) are the app's page too, for the window's own navigations only: on
  *   line the worker asks for it at `/`, and off line it is the precached shell, so a bookmark, a manifest
  *   shortcut, a share or the browser's search engine opens the app without the network;
@@ -99,7 +102,7 @@ export function webAppOrigin(env: Record<string, string | undefined>, siteUrl: s
  */
 export async function writeWebAppFiles(outDir: string, options: WebAppOptions = {}): Promise<{ precached: number; bytes: number }> {
   writeManifest(outDir, options);
-  return writeServiceWorker(outDir);
+  return writeServiceWorker(outDir, options);
 }
 
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -164,7 +167,42 @@ function writeManifest(outDir: string, { firstRequestUrl, redirectOrigins, appOr
   fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
-async function writeServiceWorker(outDir: string): Promise<{ precached: number; bytes: number }> {
+/**
+ * The requests the worker would only pass on, routed past it to the network: the first request exactly
+ * (a GET, as the page sends it) and whatever goes to the site's API on the site's origins. None of them is
+ * a file of the build or an address of the app, so what answers them off line (nothing) stays as it is.
+ */
+function networkRoutes({ firstRequestUrl, redirectOrigins = [] }: WebAppOptions): object[] {
+  if (firstRequestUrl === undefined) return [];
+  const first = new URL(firstRequestUrl);
+  // A URL pattern's own syntax, escaped: the addresses are matched as they stand.
+  const literal = (text: string) => text.replace(/[\\:*?+(){}]/g, (c) => `\\${c}`);
+  const at = (origin: string, pathname: string) => {
+    const url = new URL(origin);
+    return { protocol: literal(url.protocol.slice(0, -1)), hostname: literal(url.hostname), port: literal(url.port), pathname };
+  };
+  const exact = { ...at(first.origin, literal(first.pathname)), search: literal(first.search.slice(1)), hash: '*' };
+  const origins = [...new Set([first.origin, ...redirectOrigins.map((origin) => new URL(origin).origin)])];
+  return [
+    { condition: { urlPattern: exact, requestMethod: 'GET' }, source: 'network' },
+    ...origins.map((origin) => ({ condition: { urlPattern: { ...at(origin, '/api/*'), search: '*', hash: '*' } }, source: 'network' })),
+  ];
+}
+
+/**
+ * Source for the worker: adds the routes at install where the browser can (elsewhere every request still
+ * reaches the fetch event, as before). A browser that refuses them keeps the worker as it is: the install
+ * never fails for them.
+ */
+function routesSource(routes: object[]): string {
+  if (routes.length === 0) return '';
+  return (
+    `self.addEventListener("install",function(e){if(!("addRoutes" in e))return;` +
+    `try{e.waitUntil(Promise.resolve(e.addRoutes(${JSON.stringify(routes)})).catch(function(){}))}catch(x){}});\n`
+  );
+}
+
+async function writeServiceWorker(outDir: string, options: WebAppOptions): Promise<{ precached: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     // The search engine's description is written only for a build that knows its origin.
@@ -233,6 +271,8 @@ async function writeServiceWorker(outDir: string): Promise<{ precached: number; 
     ],
   });
   if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);
+  const swFile = path.join(outDir, serviceWorkerFile);
+  fs.appendFileSync(swFile, routesSource(networkRoutes(options)));
   return { precached: count, bytes: size };
 }
 
