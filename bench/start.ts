@@ -66,6 +66,8 @@ async function startRun(browser: Browser, url: string, text: string, how: StartC
       await page.waitForTimeout(HEAP_IDLE_MS);
       await cdp.send('HeapProfiler.collectGarbage');
       heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      // What a start left alone has run by now, the measure taken: the scripts it put in the document.
+      scripts = (await page.evaluate("Array.from(document.querySelectorAll('script[src]'), (s) => s.src)")) as string[];
     }
     return { ms, interactive, heap, scripts };
   } finally {
@@ -134,12 +136,11 @@ export async function measureStart(bench: Bench, condition: string, how: Omit<St
 }
 
 /**
- * gzip -9 of the export's JavaScript that a start runs before it is interactive: the scripts in the
- * document (the entry bundle and every chunk it loaded, not what is only preloaded or prefetched) when
- * the start screen's app first held a typed key, or the blank app first showed its text, in each of
- * `STARTS` starts. What the start needs is there every time; a chunk that an idle moment before the stamp
- * runs in one start and not in another is not needed by it. So the figure follows from the code, not from
- * how fast the files arrived.
+ * gzip -9 of the export's JavaScript that a start runs when nothing is used: the scripts in the document
+ * (the entry bundle and every chunk it ran, not what is only preloaded or prefetched) 2 s after the load of
+ * a start left alone, in each of `STARTS` starts. What the start needs is there every time; code that runs
+ * on first use (the later screens' chunk, run once the box is typed into) is not. So the figure follows
+ * from the code, not from how fast the files arrived or what a key set going.
  */
 function firstLoadGzip(exportDir: string, scripts: string[]): { gzip: number; files: string[] } {
   const files = [...new Set(scripts.map((url) => decodeURIComponent(new URL(url).pathname)))].sort();
@@ -150,8 +151,8 @@ function firstLoadGzip(exportDir: string, scripts: string[]): { gzip: number; fi
 
 const STARTS = 3;
 
-async function startScripts(browser: Browser, url: string, text: string, type: boolean): Promise<string[]> {
-  const how = { cpu4: false, network4g: false, heap: false, type };
+async function startScripts(browser: Browser, url: string, text: string): Promise<string[]> {
+  const how = { cpu4: false, network4g: false, heap: true, type: false };
   let every: string[] | null = null;
   for (let i = 0; i < STARTS; i += 1) {
     const run = (await startRun(browser, url, text, how)).scripts;
@@ -162,8 +163,8 @@ async function startScripts(browser: Browser, url: string, text: string, type: b
 
 export async function measureBundles(bench: Bench): Promise<Figure[]> {
   const { browser, apps } = bench;
-  const ours = firstLoadGzip(webBuildDir, await startScripts(browser, `${appOrigin}/`, apps.total, true));
-  const blank = firstLoadGzip(apps.blankDir, await startScripts(browser, apps.blankUrl, BLANK_TEXT, false));
+  const ours = firstLoadGzip(webBuildDir, await startScripts(browser, `${appOrigin}/`, apps.total));
+  const blank = firstLoadGzip(apps.blankDir, await startScripts(browser, apps.blankUrl, BLANK_TEXT));
   const whole = webBundleSize(webBuildDir).gzip;
   return [
     sizeFigure(
@@ -171,7 +172,7 @@ export async function measureBundles(bench: Bench): Promise<Figure[]> {
       ours.gzip,
       blank.gzip,
       'blank app',
-      `JavaScript run before the start screen was interactive, gzip -9: ${ours.files.join(', ')}`,
+      `JavaScript a start left alone runs, gzip -9: ${ours.files.join(', ')}`,
     ),
     sizeFigure('bundle', whole, webBundleSize(apps.blankDir).gzip, 'blank app', 'all web JavaScript after gzip -9'),
   ];
