@@ -172,17 +172,34 @@ test.describe('the start screen drawn by the page', () => {
     await appRunning(page);
   });
 
-  // A tap before the code is done once the code has come, once: the last of them, as a search is.
-  const taps: [string, string[], string, string][] = [
-    ['the menu button opens the drawer', ['Buka menu'], 'Umpan Balik', 'Total Tersalurkan:'],
-    ['the badge opens the report', ['Total Donasi'], 'Total Tersalurkan:', 'Umpan Balik'],
-    ['the last of two taps counts', ['Buka menu', 'Total Donasi'], 'Total Tersalurkan:', 'Umpan Balik'],
+  // A tap, or Enter or Space on the focused button, before the code is done once the code has come, once:
+  // the last of them, as a search is.
+  const taps: [string, [label: string, key: string | null][], string, string][] = [
+    ['the menu button opens the drawer', [['Buka menu', null]], 'Umpan Balik', 'Total Tersalurkan:'],
+    ['the badge opens the report', [['Total Donasi', null]], 'Total Tersalurkan:', 'Umpan Balik'],
+    [
+      'the last of two taps counts',
+      [
+        ['Buka menu', null],
+        ['Total Donasi', null],
+      ],
+      'Total Tersalurkan:',
+      'Umpan Balik',
+    ],
+    ['Enter on the menu button opens the drawer', [['Buka menu', 'Enter']], 'Umpan Balik', 'Total Tersalurkan:'],
+    ['Space on the badge opens the report', [['Total Donasi', ' ']], 'Total Tersalurkan:', 'Umpan Balik'],
   ];
-  for (const [name, labels, opened, notOpened] of taps) {
+  for (const [name, presses, opened, notOpened] of taps) {
     test(`a tap before the code: ${name}`, async ({ page }) => {
       const code = await holdCode(page);
       await page.goto('/', { waitUntil: 'commit' });
-      for (const label of labels) await byLabel(page, label).click();
+      for (const [label, key] of presses) {
+        if (key === null) await byLabel(page, label).click();
+        else {
+          await byLabel(page, label).focus();
+          await page.keyboard.press(key);
+        }
+      }
       await code.release();
       await appRunning(page);
       await expect(page.getByText(opened, { exact: true })).toBeVisible();
@@ -194,6 +211,20 @@ test.describe('the start screen drawn by the page', () => {
       }
     });
   }
+
+  test('Enter on the menu button before the code opens the drawer as Enter does after it: Escape closes it onto the button', async ({
+    page,
+  }) => {
+    const code = await holdCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await byLabel(page, 'Buka menu').focus();
+    await page.keyboard.press('Enter');
+    await code.release();
+    await appRunning(page);
+    await shown(page, 'Umpan Balik').waitFor();
+    await page.keyboard.press('Escape');
+    await expect(byLabel(page, 'Buka menu')).toBeFocused();
+  });
 
   test('typing and a search before the code: the app takes the box as it is and searches once', async ({ page, devserver }) => {
     const errors = await watchHydration(page);

@@ -65,6 +65,9 @@ export function installKeys(doc: Document = document): () => void {
   // Before the controls' own handlers: react-native-web's stop the key on its way up.
   doc.addEventListener('keydown', onKeyDown, true);
   doc.addEventListener('focusin', onFocusIn);
+  // The screen the page drew before the code takes the focus too; what holds it now had it last.
+  const held = doc.activeElement;
+  if (held instanceof Element && held !== doc.body) lastFocused = held;
   return () => {
     installed = null;
     doc.removeEventListener('keydown', onKeyDown, true);
