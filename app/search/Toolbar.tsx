@@ -26,7 +26,16 @@ export const Toolbar = memo(function Toolbar({ session }: { session: SessionCont
   return (
     <View testID="toolbar" style={[palette.bgGreySoft, palette.borderTopGrey, styles.bar]}>
       {buttons.map(([icon, label, onPress]) => (
-        <IconButton key={icon} icon={icons[icon]} label={label} iconStyle={styles.icon} onPress={onPress} fade plain style={styles.button} />
+        <IconButton
+          key={icon}
+          icon={icons[icon]}
+          label={label}
+          iconStyle={styles.icon}
+          onPress={onPress}
+          fade
+          plain
+          style={styles.button}
+        />
       ))}
     </View>
   );
