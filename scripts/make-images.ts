@@ -8,6 +8,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
@@ -60,6 +61,68 @@ function writePng(path: string, width: number, height: number, body: string, vie
   const image = render(svgDoc(width, height, body, viewBox), width).render();
   if (image.width !== width || image.height !== height) throw new Error(`${path}: drawn at ${image.width}x${image.height}`);
   writeFileSync(out, image.asPng());
+  written.push({ path, width, height });
+}
+
+/**
+ * An opaque picture of few colours as an indexed PNG: a quarter of the bytes of the RGBA one. Past 256
+ * colours the rarest take the nearest of the 256 most used (a gradient's neighbouring steps, a level or two
+ * apart, which no eye tells from each other).
+ */
+function writePalettePng(path: string, width: number, height: number, body: string) {
+  const out = join(imgDir, path);
+  mkdirSync(dirname(out), { recursive: true });
+  const { pixels } = render(svgDoc(width, height, body), width).render();
+  const counts = new Map<number, number>();
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] !== 255) throw new Error(`${path}: not opaque`);
+    const rgb = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
+    counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+  }
+  const palette = [...counts.keys()].sort((a, b) => counts.get(b)! - counts.get(a)! || a - b).slice(0, 256);
+  const channel = (rgb: number, shift: number) => (rgb >> shift) & 0xff;
+  const index = new Map<number, number>();
+  for (const rgb of counts.keys()) {
+    let best = 0;
+    let bestDistance = Infinity;
+    palette.forEach((kept, i) => {
+      const distance = [16, 8, 0].reduce((sum, shift) => sum + (channel(rgb, shift) - channel(kept, shift)) ** 2, 0);
+      if (distance < bestDistance) [best, bestDistance] = [i, distance];
+    });
+    index.set(rgb, best);
+  }
+  // Each row: filter byte 0, then one palette index a pixel.
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const i = (y * width + x) * 4;
+      rows[y * (width + 1) + 1 + x] = index.get((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!)!;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // indexed colour
+  const colours = Buffer.from(palette.flatMap((rgb) => [channel(rgb, 16), channel(rgb, 8), channel(rgb, 0)]));
+  writeFileSync(
+    out,
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('PLTE', colours),
+      chunk('IDAT', deflateSync(rows, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
   written.push({ path, width, height });
 }
 
@@ -127,7 +190,8 @@ function startBackground() {
     `<circle cx="880" cy="1540" r="380" fill="${color.green}" opacity="0.07"/>` +
     `<circle cx="160" cy="2050" r="420" fill="${color.green}" opacity="0.08"/>` +
     `<path d="M0 1880 C 300 1780 620 1960 1080 1820 L1080 2220 L0 2220 Z" fill="${color.green}" opacity="0.07"/>`;
-  writePng('png.png', 1080, 2220, body);
+  // The start's first download, beside the code: kept small.
+  writePalettePng('png.png', 1080, 2220, body);
 }
 
 function menuBars() {
