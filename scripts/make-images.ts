@@ -4,7 +4,8 @@
  *
  * Icons come from lucide-static (ISC licence), coloured for where they sit; the wordmark, coin, avatar,
  * backgrounds and placeholders are drawn here. Each file is three times the size a screen shows it at.
- * No fonts are used, so the result is the same on every machine.
+ * No fonts are used, so the result is the same on every machine. The start screen's five pictures are
+ * indexed PNGs: on a phone's network they share the start's first download with the code.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -65,39 +66,40 @@ function writePng(path: string, width: number, height: number, body: string, vie
 }
 
 /**
- * An opaque picture of few colours as an indexed PNG: a quarter of the bytes of the RGBA one. Past 256
- * colours the rarest take the nearest of the 256 most used (a gradient's neighbouring steps, a level or two
- * apart, which no eye tells from each other).
+ * A picture of few colours as an indexed PNG, each index with its own opacity: a half to a quarter of the
+ * bytes of the RGBA one. Past 256 colours the rarest take the nearest of the 256 most used (a gradient's
+ * neighbouring steps, a level or two apart, which no eye tells from each other).
  */
-function writePalettePng(path: string, width: number, height: number, body: string) {
+function writePalettePng(path: string, width: number, height: number, body: string, viewBox?: string) {
   const out = join(imgDir, path);
   mkdirSync(dirname(out), { recursive: true });
-  const { pixels } = render(svgDoc(width, height, body), width).render();
-  const counts = new Map<number, number>();
+  const image = render(svgDoc(width, height, body, viewBox), width).render();
+  if (image.width !== width || image.height !== height) throw new Error(`${path}: drawn at ${image.width}x${image.height}`);
+  // The renderer's pixels are premultiplied by their opacity; a PNG's colours are not.
+  const pixels = Buffer.from(image.pixels);
   for (let i = 0; i < pixels.length; i += 4) {
-    if (pixels[i + 3] !== 255) throw new Error(`${path}: not opaque`);
-    const rgb = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
-    counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+    const alpha = pixels[i + 3]!;
+    for (let c = i; c < i + 3; c += 1) pixels[c] = alpha === 0 ? 0 : Math.min(255, Math.round((pixels[c]! * 255) / alpha));
   }
+  const colourAt = (i: number) => ((pixels[i]! << 24) | (pixels[i + 1]! << 16) | (pixels[i + 2]! << 8) | pixels[i + 3]!) >>> 0;
+  const counts = new Map<number, number>();
+  for (let i = 0; i < pixels.length; i += 4) counts.set(colourAt(i), (counts.get(colourAt(i)) ?? 0) + 1);
   const palette = [...counts.keys()].sort((a, b) => counts.get(b)! - counts.get(a)! || a - b).slice(0, 256);
-  const channel = (rgb: number, shift: number) => (rgb >> shift) & 0xff;
+  const channel = (rgba: number, shift: number) => (rgba >>> shift) & 0xff;
   const index = new Map<number, number>();
-  for (const rgb of counts.keys()) {
+  for (const rgba of counts.keys()) {
     let best = 0;
     let bestDistance = Infinity;
     palette.forEach((kept, i) => {
-      const distance = [16, 8, 0].reduce((sum, shift) => sum + (channel(rgb, shift) - channel(kept, shift)) ** 2, 0);
+      const distance = [24, 16, 8, 0].reduce((sum, shift) => sum + (channel(rgba, shift) - channel(kept, shift)) ** 2, 0);
       if (distance < bestDistance) [best, bestDistance] = [i, distance];
     });
-    index.set(rgb, best);
+    index.set(rgba, best);
   }
   // Each row: filter byte 0, then one palette index a pixel.
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const i = (y * width + x) * 4;
-      rows[y * (width + 1) + 1 + x] = index.get((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!)!;
-    }
+    for (let x = 0; x < width; x += 1) rows[y * (width + 1) + 1 + x] = index.get(colourAt((y * width + x) * 4))!;
   }
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(8);
@@ -112,13 +114,16 @@ function writePalettePng(path: string, width: number, height: number, body: stri
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per index
   header[9] = 3; // indexed colour
-  const colours = Buffer.from(palette.flatMap((rgb) => [channel(rgb, 16), channel(rgb, 8), channel(rgb, 0)]));
+  const colours = Buffer.from(palette.flatMap((rgba) => [channel(rgba, 24), channel(rgba, 16), channel(rgba, 8)]));
+  const opacities = palette.map((rgba) => channel(rgba, 0));
+  const opaque = opacities.every((alpha) => alpha === 255);
   writeFileSync(
     out,
     Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
       chunk('PLTE', colours),
+      ...(opaque ? [] : [chunk('tRNS', Buffer.from(opacities))]),
       chunk('IDAT', deflateSync(rows, { level: 9 })),
       chunk('IEND', Buffer.alloc(0)),
     ]),
@@ -173,7 +178,7 @@ function wordmark(main: string, accent: string): string {
 }
 
 function logos() {
-  writePng('new-logo.png', 552, 138, wordmark(color.darkBlue, color.green), '0 0 184 46');
+  writePalettePng('new-logo.png', 552, 138, wordmark(color.darkBlue, color.green), '0 0 184 46');
   writePng('logo-white.png', 540, 135, wordmark(color.white, color.white), '0 0 184 46');
 }
 
@@ -190,14 +195,13 @@ function startBackground() {
     `<circle cx="880" cy="1540" r="380" fill="${color.green}" opacity="0.07"/>` +
     `<circle cx="160" cy="2050" r="420" fill="${color.green}" opacity="0.08"/>` +
     `<path d="M0 1880 C 300 1780 620 1960 1080 1820 L1080 2220 L0 2220 Z" fill="${color.green}" opacity="0.07"/>`;
-  // The start's first download, beside the code: kept small.
   writePalettePng('png.png', 1080, 2220, body);
 }
 
 function menuBars() {
   // Three bars filling the 33 x 20 button.
   const bar = (y: number) => `<rect x="0" y="${y}" width="33" height="3.4" rx="1.7" fill="${color.darkBlue}"/>`;
-  writePng('ic-bars.png', 99, 60, bar(0.8) + bar(8.3) + bar(15.8), '0 0 33 20');
+  writePalettePng('ic-bars.png', 99, 60, bar(0.8) + bar(8.3) + bar(15.8), '0 0 33 20');
 }
 
 function coinBody(): string {
@@ -217,7 +221,7 @@ function coin() {
   writePng('icon/ic-coin.png', 150, 150, coinBody(), '0 0 24 24');
   // The start screen's badge (25 x 25) and the signed-in drawer's line: a fifth of the bytes on the
   // start's first download, which the code's bundle shares.
-  writePng('icon/ic-coin-small.png', 75, 75, coinBody(), '0 0 24 24');
+  writePalettePng('icon/ic-coin-small.png', 75, 75, coinBody(), '0 0 24 24');
 }
 
 /** The installed web app's icon: the coin on the title bars' blue, inside the safe circle of a masked icon. */
@@ -253,7 +257,7 @@ function playMark() {
 
 function searchButton() {
   // 20 x 21: the square icon sits centred in the slightly taller box.
-  writePng('ic-search.png', 60, 63, iconGroup('search', color.darkBlue, 0, 0.5, 20, 2.4), '0 0 20 21');
+  writePalettePng('ic-search.png', 60, 63, iconGroup('search', color.darkBlue, 0, 0.5, 20, 2.4), '0 0 20 21');
 }
 
 function consoleIllustration() {
