@@ -22,6 +22,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG file of its chunks, in order, with IEND after them. */
+export function pngFile(...chunks: [type: string, data: Buffer][]): Buffer {
+  return Buffer.concat([SIGNATURE, ...chunks.map(([type, data]) => chunk(type, data)), chunk('IEND', Buffer.alloc(0))]);
+}
+
 function inside(shape: Picture['shape'], x: number, y: number): boolean {
   // x and y run from -1 to 1 across the picture's central square
   switch (shape) {
@@ -60,12 +67,7 @@ export function renderPng(picture: Picture, width: number, height: number): Buff
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(['IHDR', header], ['IDAT', deflateSync(raw)]);
 }
 
 /** Fits width x height into a box of `max` on its longer side, as thumbnails are sized. */

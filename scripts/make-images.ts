@@ -9,10 +9,12 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+
+import { pngFile } from '../devserver/png';
 
 const root = join(__dirname, '..');
 const imgDir = join(root, 'app', 'img');
@@ -101,14 +103,6 @@ function writePalettePng(path: string, width: number, height: number, body: stri
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) rows[y * (width + 1) + 1 + x] = index.get(colourAt((y * width + x) * 4))!;
   }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, tail]);
-  };
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -116,18 +110,8 @@ function writePalettePng(path: string, width: number, height: number, body: stri
   header[9] = 3; // indexed colour
   const colours = Buffer.from(palette.flatMap((rgba) => [channel(rgba, 24), channel(rgba, 16), channel(rgba, 8)]));
   const opacities = palette.map((rgba) => channel(rgba, 0));
-  const opaque = opacities.every((alpha) => alpha === 255);
-  writeFileSync(
-    out,
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('PLTE', colours),
-      ...(opaque ? [] : [chunk('tRNS', Buffer.from(opacities))]),
-      chunk('IDAT', deflateSync(rows, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
+  const opacity: [string, Buffer][] = opacities.every((alpha) => alpha === 255) ? [] : [['tRNS', Buffer.from(opacities)]];
+  writeFileSync(out, pngFile(['IHDR', header], ['PLTE', colours], ...opacity, ['IDAT', deflateSync(rows, { level: 9 })]));
   written.push({ path, width, height });
 }
 

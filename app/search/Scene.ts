@@ -48,7 +48,7 @@ export class Scene extends Controller<{ tab: SceneTab }> {
   start(sent: Promise<SceneRequests | null>): Promise<void> {
     if (this.disposed || !this.once()) return Promise.resolve();
     const { web, image, news, video } = this.pages;
-    // Sent and settled already (the start screen waited for the web tab's replies): handed on at once.
+    // Sent already (by the start screen's tap): handed on at once, with any reply that is in by now.
     const known = settledValue(sent);
     const early = <K extends keyof SceneRequests>(page: K): SceneRequests[K] | null | Promise<SceneRequests[K] | null> =>
       known ? (known.value?.[page] ?? null) : sent.then((s) => s?.[page] ?? null);
