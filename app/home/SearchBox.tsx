@@ -1,8 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import type { SuggestController } from '../search/SuggestController';
-import { useComboBox } from '../search/SuggestList';
+import { useComboBox, type SuggestBox } from '../search/suggestBox';
 import { searchBoxId, searchButtonId } from './beforeCode';
 import type { Slop } from '../ui/HitArea';
 import { IconButton } from '../ui/IconButton';
@@ -29,7 +28,7 @@ type Props = {
   /** Focus and key handlers of the list under the box. */
   inputProps?: TextInputProps;
   /** The list under the box, which it controls. */
-  list: SuggestController;
+  list: SuggestBox;
 };
 
 const BOX_MARGIN_TOP = 30;
