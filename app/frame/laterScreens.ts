@@ -19,6 +19,7 @@ import { SingleSearchImage } from '../search/SingleSearchImage';
 import { SuggestController } from '../search/SuggestController';
 import { SuggestRows } from '../search/SuggestList';
 import { provideSuggestParts } from '../search/suggestParts';
+import { retryImagesWhenOnline } from '../platform/pictureRetry.web';
 import type { LaterScreens } from './screenRegistry';
 
 /**
@@ -46,6 +47,8 @@ export const laterScreens: LaterScreens = {
   MoreProfile: MoreProfilePage,
   WebViewPage,
 };
+
+retryImagesWhenOnline();
 
 // The start screen's box has drawn without its list's code: it is here, and the box takes it now.
 provideSuggestParts({ SuggestController, SuggestRows });

@@ -6,7 +6,7 @@ import { useScreenDeps } from '../screen/ScreenContext';
 import { BoxSuggestList } from '../search/boxSuggest';
 import { MAX_SUGGESTION_ROWS, SUGGEST_ROW_HEIGHT, suggestKeys, useSuggestOpen } from '../search/suggestBox';
 import { useController, useOwned } from '../screen/useController';
-import { IconButton } from '../ui/IconButton';
+import { PictureButton } from '../ui/PictureButton';
 import { Picture } from '../ui/Picture';
 import { ScrollArea } from '../ui/ScrollArea';
 import { SideDrawer } from '../ui/SideDrawer';
@@ -158,14 +158,13 @@ export function HomePage() {
           resizeMode="stretch"
           style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
         />
-        <IconButton
+        <PictureButton
           icon={bars}
           label={texts.a11y.openMenu}
           iconStyle={styles.bars}
           onPress={home._openDrawer}
           style={styles.menuButton}
           nativeID={menuButtonId}
-          plain
         />
         <ScrollArea
           keyboardShouldPersistTaps="handled"

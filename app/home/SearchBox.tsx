@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useComboBox, type SuggestBox } from '../search/suggestBox';
 import { searchBoxId, searchButtonId } from './beforeCode';
 import type { Slop } from '../ui/HitArea';
-import { IconButton } from '../ui/IconButton';
+import { PictureButton } from '../ui/PictureButton';
 import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
 
@@ -61,17 +61,16 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
       />
       <View style={styles.buttons}>
         {keyword !== '' && (
-          <IconButton
+          <PictureButton
             icon={clearIcon}
             label={texts.a11y.clearKeyword}
             iconStyle={styles.clearIcon}
             onPress={onClear}
             slop={clearSlop}
             style={styles.clear}
-            plain
           />
         )}
-        <IconButton
+        <PictureButton
           ref={buttonRef}
           nativeID={searchButtonId}
           icon={searchIcon}
@@ -79,7 +78,6 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
           iconStyle={styles.searchIcon}
           onPress={search}
           slop={searchSlop}
-          plain
         />
       </View>
     </View>
