@@ -120,3 +120,48 @@ test("the list's code never came and the search is asked for: the session's conn
   await shown(page, 'Halaman 1').waitFor();
   await expect(searchBox(page)).toHaveValue('banjir');
 });
+
+test('the box focused before the code ran: once the code has come, its recent searches show without a key', async ({ page, context }) => {
+  await seedStorage(context, {
+    [keys.history]: JSON.stringify({ data: [{ keyword: 'zakat', url: `${appOrigin}/search?q=zakat&type=web`, type: 'search' }] }),
+  });
+  // The first bundle held back: the page's own box takes the focus before the app's code runs.
+  let held: Route | null = null;
+  const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  await page.route(bundle, (route) => void (held = route));
+  await page.goto('/', { waitUntil: 'commit' });
+  await searchBox(page).click();
+  await expect.poll(() => held !== null).toBe(true);
+  await held!.continue();
+  await page.unroute(bundle);
+  await appStarted(page);
+  await expect(rows(page)).toHaveText(['zakat']);
+  await expect(searchBox(page)).toBeFocused();
+});
+
+test.describe('off line', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a start off line after one visit: the list's code comes from the service worker, and the focused box shows the recent searches", async ({
+    page,
+    context,
+    setOffline,
+  }) => {
+    await seedStorage(context, {
+      [keys.history]: JSON.stringify({ data: [{ keyword: 'zakat', url: `${appOrigin}/search?q=zakat&type=web`, type: 'search' }] }),
+    });
+    await page.goto('/');
+    await searchBox(page).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30_000 });
+    await setOffline(true);
+    await page.reload();
+    await appStarted(page);
+    await searchBox(page).click();
+    await expect(rows(page)).toHaveText(['zakat']);
+    await searchBox(page).pressSequentially('banj', { delay: 30 });
+    await page.waitForTimeout(400);
+    // Off line the list has the recent searches only.
+    await expect(rows(page)).toHaveCount(0);
+    await expect(searchBox(page)).toHaveValue('banj');
+  });
+});
