@@ -16,6 +16,10 @@ import { HistoryPage } from '../saved/HistoryPage';
 import { SearchPage } from '../search/SearchPage';
 import { SingleSearch, WebViewPage } from '../search/SingleSearch';
 import { SingleSearchImage } from '../search/SingleSearchImage';
+import { SuggestController } from '../search/SuggestController';
+import { SuggestRows } from '../search/SuggestList';
+import { provideSuggestParts } from '../search/suggestParts';
+import { retryImagesWhenOnline } from '../platform/pictureRetry.web';
 import type { LaterScreens } from './screenRegistry';
 
 /**
@@ -43,3 +47,8 @@ export const laterScreens: LaterScreens = {
   MoreProfile: MoreProfilePage,
   WebViewPage,
 };
+
+retryImagesWhenOnline();
+
+// The start screen's box has drawn without its list's code: it is here, and the box takes it now.
+provideSuggestParts({ SuggestController, SuggestRows });

@@ -10,12 +10,12 @@ import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 import { laterTitle } from './laterTitles';
 import { ontoNewBuild } from './newBuild';
 import { useScene } from './sceneStack';
 
-export type OnDemandScreen<K extends RouteKey> = ComponentType<ScreenProps<K>> & { prepare(): Promise<void> };
+export type OnDemandScreen<K extends RouteKey> = ComponentType<ScreenProps<K>> & { prepare(): Promise<boolean> };
 
 /**
  * A screen whose code is fetched the first time it opens. Until it has come the screen is a screen all the
@@ -104,11 +104,12 @@ export function onDemand<K extends RouteKey>(key: K, load: () => Promise<Compone
     );
   };
   OnDemand.displayName = key;
-  // Fetches and runs the code before the screen opens; a failed one is fetched again when it opens.
+  // Fetches and runs the code before the screen opens; a failed one is fetched again when it opens. Says
+  // whether the code is here.
   OnDemand.prepare = () =>
     fetchScreen().then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
     );
   return OnDemand;
 }

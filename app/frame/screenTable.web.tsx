@@ -36,7 +36,16 @@ export function prepareScreen(key: RouteKey): void {
   if (!screen.prepare || prepared.has(key)) return;
   prepared.add(key);
   // After the frame that the key or the focus draws: running the chunk does not hold that frame back.
-  requestAnimationFrame(() => setTimeout(() => void screen.prepare?.(), 0));
+  // One that failed is asked for again at the next use: the start screen's list waits for the same code.
+  requestAnimationFrame(() =>
+    setTimeout(
+      () =>
+        void screen.prepare?.().then((here) => {
+          if (!here) prepared.delete(key);
+        }),
+      0,
+    ),
+  );
 }
 
 const prepared = new Set<RouteKey>();

@@ -1,10 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 import type { DrawerController } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
+import { Picture } from '../ui/Picture';
+import type { PictureProps } from '../ui/Picture.types';
 
 const icons = {
   man: require('../img/drawer/ic-man.png'),
@@ -47,7 +49,7 @@ export function DrawerEntries({ signedIn, controller }: { signedIn: boolean; con
           android_ripple={{ color: colors.rippleDark }}
           style={(s) => [palette.borderBottom, styles.row, pressedStyle(s)]}
         >
-          <Image source={entry.icon} style={styles.icon} />
+          <Picture source={entry.icon as PictureProps['source']} style={styles.icon} />
           <Text style={styles.label}>{entry.label}</Text>
           {entry.badge !== undefined && (
             <View style={[palette.bgGreen, styles.badge]}>

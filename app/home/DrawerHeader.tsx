@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 import type { DrawerController, DrawerState } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
+import { Picture } from '../ui/Picture';
 
 const coin = require('../img/icon/ic-coin.png');
 const smallCoin = require('../img/icon/ic-coin-small.png');
@@ -23,13 +24,13 @@ export function DrawerHeader({ state, controller }: Props) {
         android_ripple={{ color: colors.rippleLight }}
         style={(s) => [palette.bgBlue, styles.header, pressedStyle(s)]}
       >
-        <Image source={avatar} style={styles.avatar} />
+        <Picture source={avatar} style={styles.avatar} />
         <View style={styles.lines}>
           <Text style={[palette.colorWhite, styles.name]} numberOfLines={1} ellipsizeMode="tail">
             {dataUser.full_name ?? ''}
           </Text>
           <View style={styles.pointRow}>
-            <Image source={smallCoin} style={styles.smallCoin} />
+            <Picture source={smallCoin} style={styles.smallCoin} />
             <Text style={palette.colorWhite}>{String(pointUser)}</Text>
           </View>
         </View>
@@ -43,7 +44,7 @@ export function DrawerHeader({ state, controller }: Props) {
       android_ripple={{ color: colors.rippleLight }}
       style={(s) => [palette.bgBlue, styles.header, pressedStyle(s)]}
     >
-      <Image source={coin} style={styles.bigCoin} />
+      <Picture source={coin} style={styles.bigCoin} />
       <View style={styles.lines}>
         <Text style={[palette.colorWhite, styles.guestTitle]}>{texts.drawer.guestTitle}</Text>
         <Text style={[palette.colorWhite, styles.guestPoint]}>{texts.drawer.guestPointPrefix + String(pointUser)}</Text>

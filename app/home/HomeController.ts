@@ -1,6 +1,7 @@
 import { Save } from '../donation/countSearch';
 import { Controller } from '../screen/Controller';
-import { SuggestController } from '../search/SuggestController';
+import { createBoxSuggest } from '../search/boxSuggest';
+import type { BoxSuggest } from '../search/boxSuggest.types';
 import type { ScreenDeps } from '../screen/deps';
 import { sendSceneRequests } from '../screen/sceneRequests';
 import { fitKeyword } from '../search/keywordFit';
@@ -10,7 +11,7 @@ import { StoreKeys } from '../store/keys';
 import { parseProfile, profileText } from '../store/profile';
 import { _History } from '../store/savedLinks';
 import { writeTally } from '../store/storedTally';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 
 export type HomeState = {
   keyword: string;
@@ -46,11 +47,11 @@ function startState(deps: ScreenDeps): HomeState {
 export class HomeController extends Controller<HomeState> {
   private view: HomeViewHandle = noView;
   /** The suggestions and recent searches under the box. */
-  readonly suggest: SuggestController;
+  readonly suggest: BoxSuggest;
 
   constructor(private readonly deps: ScreenDeps) {
     super(startState(deps));
-    this.suggest = new SuggestController(deps, {
+    this.suggest = createBoxSuggest(deps, {
       // A row searches as the box's action key does, with the row's text in the box.
       run: (text) => {
         this.setKeyword(text);

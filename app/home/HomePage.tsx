@@ -1,15 +1,16 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput, View, type DimensionValue } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, TextInput, View, type DimensionValue } from 'react-native';
 
 import { focusNode } from '../platform/keys';
 import { useScreenDeps } from '../screen/ScreenContext';
-import { MAX_SUGGESTION_ROWS } from '../search/SuggestController';
-import { SUGGEST_ROW_HEIGHT, SuggestList, suggestKeys, useSuggestOpen } from '../search/SuggestList';
+import { BoxSuggestList } from '../search/boxSuggest';
+import { MAX_SUGGESTION_ROWS, SUGGEST_ROW_HEIGHT, suggestKeys, useSuggestOpen } from '../search/suggestBox';
 import { useController, useOwned } from '../screen/useController';
-import { IconButton } from '../ui/IconButton';
+import { PictureButton } from '../ui/PictureButton';
 import { Picture } from '../ui/Picture';
+import { ScrollArea } from '../ui/ScrollArea';
 import { SideDrawer } from '../ui/SideDrawer';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 import { useWindowSize } from '../ui/windowSize';
 import { menuButtonId, takeBeforeCode, type HeldTap } from './beforeCode';
 import { DrawerController } from './DrawerController';
@@ -157,16 +158,15 @@ export function HomePage() {
           resizeMode="stretch"
           style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
         />
-        <IconButton
+        <PictureButton
           icon={bars}
           label={texts.a11y.openMenu}
           iconStyle={styles.bars}
           onPress={home._openDrawer}
           style={styles.menuButton}
           nativeID={menuButtonId}
-          plain
         />
-        <ScrollView
+        <ScrollArea
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}
           contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
@@ -184,8 +184,8 @@ export function HomePage() {
             list={home.suggest}
           />
           <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
-          <SuggestList list={home.suggest} style={listStyle} />
-        </ScrollView>
+          <BoxSuggestList list={home.suggest} style={listStyle} />
+        </ScrollArea>
       </View>
     </SideDrawer>
   );

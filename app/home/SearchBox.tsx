@@ -1,13 +1,12 @@
 import type { RefObject } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import type { SuggestController } from '../search/SuggestController';
-import { useComboBox } from '../search/SuggestList';
+import { useComboBox, type SuggestBox } from '../search/suggestBox';
 import { searchBoxId, searchButtonId } from './beforeCode';
 import type { Slop } from '../ui/HitArea';
-import { IconButton } from '../ui/IconButton';
+import { PictureButton } from '../ui/PictureButton';
 import { palette } from '../ui/palette';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 
 const searchIcon = require('../img/ic-search.png');
 const clearIcon = require('../img/icon/ic-close-circle.png');
@@ -29,7 +28,7 @@ type Props = {
   /** Focus and key handlers of the list under the box. */
   inputProps?: TextInputProps;
   /** The list under the box, which it controls. */
-  list: SuggestController;
+  list: SuggestBox;
 };
 
 const BOX_MARGIN_TOP = 30;
@@ -62,17 +61,16 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
       />
       <View style={styles.buttons}>
         {keyword !== '' && (
-          <IconButton
+          <PictureButton
             icon={clearIcon}
             label={texts.a11y.clearKeyword}
             iconStyle={styles.clearIcon}
             onPress={onClear}
             slop={clearSlop}
             style={styles.clear}
-            plain
           />
         )}
-        <IconButton
+        <PictureButton
           ref={buttonRef}
           nativeID={searchButtonId}
           icon={searchIcon}
@@ -80,7 +78,6 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
           iconStyle={styles.searchIcon}
           onPress={search}
           slop={searchSlop}
-          plain
         />
       </View>
     </View>

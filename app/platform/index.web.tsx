@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
-import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
 import { createWebBackKey } from './backKey.web';
 import { installKeys } from './keys.web';
@@ -9,7 +8,6 @@ import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { NoticeView } from './NoticeView';
 import { createOverlay } from './overlay';
-import { retryPicturesWhenOnline } from './pictureRetry.web';
 import { withTimeout } from '../service/withTimeout';
 import { webPush } from './push.web';
 import { useSubscription } from './useSubscription';
@@ -39,7 +37,6 @@ export function createPlatform(options: PlatformOptions, load: PlatformChunks = 
   // The start screen is also drawn at build time, in Node (scripts/prerender): there is no window then,
   // and nothing here is used before the page's own code runs.
   const server = typeof window === 'undefined';
-  if (!server) retryPicturesWhenOnline(ImageLoader, window);
   const overlay = createOverlay();
   const backKey = createWebBackKey(server ? (globalThis as unknown as Window) : window);
   // A chunk whose request never ends counts as failed after the request time-out, as a screen's does and

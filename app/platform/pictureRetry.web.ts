@@ -5,6 +5,8 @@
  * the browser says it is back on line, and its Image takes the late load as any other. The failure was
  * reported once, at once, so a screen's own fallback for it shows meanwhile.
  */
+import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
+
 type Handler = (event: unknown) => void;
 
 export type PictureLoader = {
@@ -51,4 +53,12 @@ export function retryPicturesWhenOnline(loader: PictureLoader, target: Pick<Even
     latest.delete(requestId);
     failed.delete(requestId);
   };
+}
+
+/**
+ * The start screen draws plain pictures; react-native-web's Image comes with the later screens' code,
+ * whose running puts this in place before any of its pictures loads.
+ */
+export function retryImagesWhenOnline(): void {
+  if (typeof window !== 'undefined') retryPicturesWhenOnline(ImageLoader, window);
 }

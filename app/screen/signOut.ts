@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types';
 import { StoreKeys } from '../store/keys';
 import { signOutStore } from '../store/profile';
-import { texts } from '../ui/texts';
+import { startTexts as texts } from '../ui/startTexts';
 import type { ScreenDeps } from './deps';
 
 /** Asks before signing out; `signOut` runs only on the confirming button. */

@@ -5,11 +5,12 @@ import type { Suggestion } from '../service/searchTypes';
 import { StoreKeys } from '../store/keys';
 import type { Store } from '../store/types';
 import { recentSearches } from './recentSearches';
+import { MAX_SUGGESTION_ROWS } from './suggestBox';
 import { suggestCacheFor, type SuggestCache } from './suggestCache';
 
 /** The pause in typing after which the suggestions for the text are asked for. */
 export const SUGGEST_DELAY_MS = 150;
-export const MAX_SUGGESTION_ROWS = 8;
+export { MAX_SUGGESTION_ROWS };
 export const MAX_RECENT_ROWS = 5;
 
 /** A row under the box: a suggestion for the text, or one of the recent searches for an empty box. */

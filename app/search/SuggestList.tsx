@@ -1,31 +1,19 @@
 import { memo } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type TextInputKeyPressEventData,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from '../ui/IconButton';
 import { colors, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
-import type { SuggestController, SuggestRow, SuggestState } from './SuggestController';
+import type { SuggestController, SuggestRow } from './SuggestController';
+import { rowId, SUGGEST_ROW_HEIGHT, SuggestCount } from './suggestBox';
 import { typedParts } from './typedParts';
 import { useSubscription } from '../platform/useSubscription';
+
+export { SUGGEST_ROW_HEIGHT, suggestKeys, useComboBox, useSuggestOpen } from './suggestBox';
 
 const historyIcon = require('../img/icon/ic-history.png');
 const searchIcon = require('../img/icon/ic-search-grey.png');
 const fillIcon = require('../img/icon/ic-arrow-up-left.png');
-
-/** Height of one row: a finger's width. */
-export const SUGGEST_ROW_HEIGHT = 44;
 
 /**
  * On the web a press first takes the focus from the box (the default of mouse-down), which would close the
@@ -33,54 +21,7 @@ export const SUGGEST_ROW_HEIGHT = 44;
  */
 const keepsFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
-type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
-
-/**
- * The box's keys for its list, on the web: the arrows move through the rows, Enter runs the selected one
- * (instead of the box's own search), Escape closes the list. Keys the list does not use go on as before.
- */
-export function suggestKeys(list: SuggestController): (event: KeyEvent) => void {
-  return (event) => {
-    const key = event.nativeEvent.key;
-    const used =
-      key === 'ArrowDown' || key === 'ArrowUp'
-        ? list.move(key === 'ArrowDown' ? 1 : -1)
-        : key === 'Enter'
-          ? list.choose()
-          : key === 'Escape' && list.state.open
-            ? (list.close(), true)
-            : false;
-    if (used) event.preventDefault();
-  };
-}
-
-/** Whether the list is shown; a screen re-renders only when that changes. */
-export function useSuggestOpen(list: SuggestController): boolean {
-  return useSubscription(list.subscribe, () => list.state.open);
-}
-
 const web = Platform.OS === 'web';
-const rowId = (list: SuggestController, index: number) => `${list.listId}-${index}`;
-
-/**
- * The box as a screen reader knows it on the web: a combobox that says whether its list is open, which
- * list it controls and which row the arrow keys are on, while the focus stays in the box. Only the box
- * that calls it re-renders as the selection moves.
- */
-export function useComboBox(list: SuggestController): object {
-  const at = () => (list.state.open ? list.state.selected : -2);
-  const selected = useSubscription(list.subscribe, at);
-  if (!web) return {};
-  const open = selected !== -2;
-  return {
-    role: 'combobox',
-    'aria-autocomplete': 'list',
-    'aria-expanded': open,
-    // Only while the list is there to name.
-    ...(open ? { 'aria-controls': list.listId } : {}),
-    ...(selected >= 0 ? { 'aria-activedescendant': rowId(list, selected) } : {}),
-  };
-}
 
 type RowProps = { row: SuggestRow; index: number; typed: string; selected: boolean; list: SuggestController };
 
@@ -135,23 +76,10 @@ type Props = {
   scrollable?: boolean;
 };
 
-/** What a screen reader says as the list opens or changes: how many rows it holds; nothing once closed. */
-function countText(state: SuggestState): string {
-  const first = state.rows[0];
-  if (!state.open || !first) return '';
-  return `${state.rows.length}${first.kind === 'recent' ? texts.suggest.recentCount : texts.suggest.suggestionsCount}`;
-}
-
-/** The suggestions or recent searches under a search box, while it has the focus. */
-export const SuggestList = memo(function SuggestList({ list, style, scrollable = false }: Props) {
+/** The rows under a search box, while it has the focus and has rows to show. */
+export const SuggestRows = memo(function SuggestRows({ list, style, scrollable = false }: Props) {
   const state = useSubscription(list.subscribe, list.getSnapshot);
-  // Kept in the page while the list is closed, so that a screen reader hears each change of it.
-  const count = (
-    <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.unseen}>
-      {countText(state)}
-    </Text>
-  );
-  if (!state.open) return count;
+  if (!state.open) return null;
   const rows = (
     <View>
       {/* One row per query, so the query is its key. */}
@@ -173,17 +101,24 @@ export const SuggestList = memo(function SuggestList({ list, style, scrollable =
     </View>
   );
   return (
+    <View style={[styles.list, palette.borderGrey, style]} testID="suggest-list">
+      {scrollable ? (
+        <ScrollView keyboardShouldPersistTaps="always" bounces={false}>
+          {rows}
+        </ScrollView>
+      ) : (
+        rows
+      )}
+    </View>
+  );
+});
+
+/** The suggestions or recent searches under a search box, while it has the focus. */
+export const SuggestList = memo(function SuggestList(props: Props) {
+  return (
     <>
-      {count}
-      <View style={[styles.list, palette.borderGrey, style]} testID="suggest-list">
-        {scrollable ? (
-          <ScrollView keyboardShouldPersistTaps="always" bounces={false}>
-            {rows}
-          </ScrollView>
-        ) : (
-          rows
-        )}
-      </View>
+      <SuggestCount list={props.list} />
+      <SuggestRows {...props} />
     </>
   );
 });
@@ -201,6 +136,4 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18 },
   text: { flex: 1, marginLeft: 12, marginRight: 8, fontSize: 15, color: colors.textDark },
   fill: { position: 'absolute', right: 0, width: FILL_WIDTH, height: SUGGEST_ROW_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  // Read by a screen reader, never seen.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

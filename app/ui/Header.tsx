@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { slop } from './HitArea';
-import { IconButton } from './IconButton';
+import { PictureButton } from './PictureButton';
 import { colors, palette } from './palette';
-import { texts } from './texts';
+import { startTexts as texts } from './startTexts';
 
 const backIcon = require('../img/icon/ic-back-white.png');
 const settingIcon = require('../img/icon/ic-setting.png');
@@ -29,7 +29,7 @@ export function Header({ title, onBack, moreBtn, children }: Props) {
   return (
     <View style={styles.screen}>
       <View testID="header-bar" style={[styles.bar, palette.bgBlue]}>
-        <IconButton
+        <PictureButton
           icon={backIcon}
           label={texts.a11y.back}
           iconStyle={styles.back}
@@ -42,7 +42,7 @@ export function Header({ title, onBack, moreBtn, children }: Props) {
           {title}
         </Text>
         {moreBtn ? (
-          <IconButton
+          <PictureButton
             icon={settingIcon}
             label={texts.a11y.settings}
             iconStyle={styles.setting}

@@ -1,76 +1,28 @@
-import type { ReactNode, Ref } from 'react';
-import {
-  Image,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type PressableProps,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image } from 'react-native';
 
-import { SlopPressable, slop as evenSlop, type Slop } from './HitArea';
 import { Picture } from './Picture';
 import type { PictureProps } from './Picture.types';
-import { pressedStyle } from './pressed';
+import { PressablePicture, type PictureButtonProps } from './PictureButton';
 
-type PressableStyle = StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
-
-export type IconButtonProps = Omit<PressableProps, 'hitSlop' | 'children' | 'style' | 'accessibilityRole' | 'accessibilityLabel'> & {
-  icon: ImageSourcePropType;
-  /** What a screen reader says for the button: it shows no text of its own. */
-  label: string;
-  iconStyle: StyleProp<ImageStyle>;
-  style?: PressableStyle;
-  /**
-   * How far the touch area reaches past what the button draws, so that it is 44 x 44 at least; a number
-   * reaches as far on every side. It holds on phones and on the web alike.
-   */
-  slop?: Slop | number;
-  /** Dims while held, for a button that draws no ripple or other feedback of its own. */
-  fade?: boolean;
+export type IconButtonProps = PictureButtonProps & {
   /** The picture is a photo, which a screen's colour inversion leaves as it is. */
   photo?: boolean;
-  /**
-   * A plain picture (`Picture`): on the web it shows before the app's code has run, as the start screen
-   * the page draws needs.
-   */
+  /** A plain picture (`Picture`), as `PictureButton` draws. */
   plain?: boolean;
-  /** Drawn over the picture (a badge). */
-  children?: ReactNode;
-  ref?: Ref<View>;
 };
 
-const none: Slop = evenSlop(0, 0);
-
 /** A button that shows only a picture: its label for screen readers, its touch area, its pressed state. */
-export function IconButton({
-  icon,
-  label,
-  iconStyle,
-  style,
-  slop = none,
-  fade = false,
-  photo = false,
-  plain = false,
-  children,
-  ref,
-  ...props
-}: IconButtonProps) {
-  const reach = typeof slop === 'number' ? evenSlop(slop, slop) : slop;
-  const drawn = (state: PressableStateCallbackType) => {
-    const own = typeof style === 'function' ? style(state) : style;
-    return fade ? [own, pressedStyle(state)] : own;
-  };
+export function IconButton({ icon, iconStyle, photo = false, plain = false, ...props }: IconButtonProps) {
   return (
-    <SlopPressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={label} slop={reach} style={drawn}>
-      {plain ? (
-        <Picture source={icon as PictureProps['source']} style={iconStyle} />
-      ) : (
-        <Image source={icon} style={iconStyle} {...(photo ? { accessibilityIgnoresInvertColors: true } : {})} />
-      )}
-      {children}
-    </SlopPressable>
+    <PressablePicture
+      {...props}
+      picture={
+        plain ? (
+          <Picture source={icon as PictureProps['source']} style={iconStyle} />
+        ) : (
+          <Image source={icon} style={iconStyle} {...(photo ? { accessibilityIgnoresInvertColors: true } : {})} />
+        )
+      }
+    />
   );
 }

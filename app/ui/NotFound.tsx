@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from './palette';
-import { texts } from './texts';
+import { Picture } from './Picture';
+import { startTexts as texts } from './startTexts';
 
 const searchLarge = require('../img/icon/ic-search-large.png');
 
@@ -28,7 +29,7 @@ export function NotFound({ NotFound: notFound, Connection: connection, keyword, 
   if (notFound) {
     return (
       <View testID="not-found" style={[styles.fill, palette.bgWhite, palette.centered, styles.bounded]}>
-        <Image source={searchLarge} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Picture source={searchLarge} style={styles.picture} />
         <View style={styles.lines}>
           <Text style={[styles.line, palette.fontBold]} numberOfLines={4} ellipsizeMode="tail">
             {quoted(keyword ?? '')}

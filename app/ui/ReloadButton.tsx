@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, palette } from './palette';
-import { texts } from './texts';
+import { startTexts as texts } from './startTexts';
 
 /** The "Reload" button of the connection view; no press feedback on purpose. */
 export function ReloadButton({ onPress }: { onPress: () => void }) {

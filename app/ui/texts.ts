@@ -1,50 +1,15 @@
-/** Every text the user sees, by its role. */
+import { startTexts as start } from './startTexts';
+
+/** Every text the user sees, by its role; those shown at start are written in startTexts.ts. */
 export const texts = {
-  common: {
-    noConnection: 'Anda tidak ada koneksi',
-    emptyForm: 'Form Tidak Boleh Kosong',
-    reload: 'Reload',
-    connectionTitle: 'Koneksi Anda Bermasalah',
-    connectionHint: 'Coba periksa kembali Koneksi Anda',
-    notFound: 'Tidak ditemukan di Halaman ini',
-    crashTitle: 'Terjadi kesalahan',
-    crashMessage: 'Maaf, halaman ini tidak dapat ditampilkan.',
-    crashBack: 'Kembali ke Beranda',
-    shareCopied: 'Tautan disalin',
-    /** After a time-out of a request that changes something: the site may or may not have taken it. */
-    outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.',
-  },
+  common: start.common,
   permissions: {
     photoLibrary: 'Amalo membuka galeri foto Anda agar Anda dapat memilih foto profil.',
   },
-  a11y: {
-    openMenu: 'Buka menu',
-    search: 'Cari',
-    clearKeyword: 'Hapus kata kunci',
-    sessionMenu: 'Menu',
-    back: 'Kembali',
-    forward: 'Maju',
-    home: 'Beranda',
-    share: 'Bagikan',
-    bookmark: 'Simpan',
-    settings: 'Pengaturan',
-    close: 'Tutup',
-    reload: 'Muat ulang',
-    openSource: 'Buka halaman sumber',
-    previousPage: 'Halaman sebelumnya',
-    nextPage: 'Halaman berikutnya',
-    pickPhoto: 'Pilih foto',
-    editPhoto: 'Sunting foto profil',
-    totalBadge: 'Total Donasi',
-  },
-  home: {
-    placeholder: 'Cari untuk Donasi...',
-    totalLabel: 'Total Donasi',
-    loading: 'Loading',
-    noConnectionTotal: 'Tidak Ada Koneksi',
-  },
+  a11y: start.a11y,
+  home: start.home,
   login: {
-    title: 'Masuk',
+    ...start.login,
     email: 'Email',
     password: 'Kata Sandi',
     submit: 'Masuk',
@@ -56,7 +21,7 @@ export const texts = {
     outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah Anda berhasil masuk.',
   },
   signup: {
-    title: 'Daftar Akun',
+    ...start.signup,
     fullName: 'Nama Lengkap',
     email: 'Email',
     password: 'Kata Sandi',
@@ -64,7 +29,6 @@ export const texts = {
     loginLead: 'Sudah punya akun? ',
     loginLink: 'Masuk Disini',
     badEmail: 'Format Email Anda Salah',
-    profileTitle: 'Daftar Akun Profil',
     biodata: 'Biodata Singkat',
     phone: 'Telepon',
     location: 'Lokasi',
@@ -80,12 +44,9 @@ export const texts = {
     m: 'Laki-laki',
     f: 'Perempuan',
   },
-  avatar: {
-    unreadable: 'Foto tidak dapat dibaca',
-    refused: 'Amalo tidak diizinkan membuka galeri foto. Izinkan akses Foto untuk Amalo di Pengaturan ponsel Anda.',
-  },
+  avatar: start.avatar,
   forgotPassword: {
-    title: 'Lupa Kata Sandi',
+    ...start.forgotPassword,
     email: 'Email Anda',
     submit: 'Kirim',
   },
@@ -98,26 +59,9 @@ export const texts = {
   viewer: {
     loadFailed: 'Gambar tidak dapat dimuat',
   },
-  drawer: {
-    guestTitle: 'Total Donasi Anda',
-    guestPointPrefix: 'Rp. ',
-    profile: 'Profil',
-    console: 'Amalo Console',
-    comingSoon: 'Segera Datang',
-    login: 'Masuk / Daftar',
-    loginTitle: 'Masuk',
-    blog: 'Blog',
-    report: 'Laporan Program',
-    more: 'Halaman Lainnya',
-    feedback: 'Umpan Balik',
-    logout: 'Keluar',
-    logoutTitle: 'Logout',
-    logoutMessage: 'Apakah anda yakin keluar?',
-    logoutCancel: 'Cancel',
-    logoutOk: 'Oke',
-  },
+  drawer: start.drawer,
   profile: {
-    title: 'Profil',
+    ...start.profile,
     submitWeb: 'Submit Web',
     donation: 'Donasi Anda',
     pointPrefix: 'Rp. ',
@@ -131,7 +75,7 @@ export const texts = {
     editAvatar: 'Sunting profil',
   },
   editProfile: {
-    title: 'Sunting Profil',
+    ...start.editProfile,
     fullName: 'Nama Lengkap',
     biodata: 'Biodata Singkat',
     phone: 'Telepon',
@@ -140,7 +84,7 @@ export const texts = {
     storeFailed: 'Profil gagal disimpan di perangkat ini',
   },
   editPassword: {
-    title: 'Sunting Kata Sandi',
+    ...start.editPassword,
     old: 'Password Lama',
     new: 'Password Baru',
     repeat: 'Ulangi Password Baru',
@@ -150,7 +94,7 @@ export const texts = {
     noProfile: 'null',
   },
   moreProfile: {
-    title: 'Pengaturan Akun',
+    ...start.moreProfile,
     editProfile: 'Sunting Profil',
     editPassword: 'Sunting Kata Sandi',
     logout: 'Keluar',
@@ -172,17 +116,14 @@ export const texts = {
     pagePrefix: 'Halaman ',
   },
   saved: {
-    historyTitle: 'Riwayat',
+    ...start.saved,
     historyHead: 'Daftar Riwayat',
     historyEmpty: 'Belum ada riwayat tersimpan',
-    bookmarkTitle: 'Bookmark',
     bookmarkHead: 'Daftar Bookmark',
     bookmarkEmpty: 'Belum ada bookmark tersimpan',
     clearAll: 'Hapus Semua',
   },
-  storage: {
-    full: 'Penyimpanan perangkat penuh',
-  },
+  storage: start.storage,
   report: {
     totalCollected: 'Total Donasi:',
     totalDistributed: 'Total Tersalurkan:',
@@ -218,21 +159,9 @@ export const texts = {
     shortName: 'Amalo',
     description: 'Cari di web dengan Amalo: setiap pencarian baru menjadi donasi.',
   },
-  suggest: {
-    /** Before a suggestion's text, on the key that puts it in the box without searching. */
-    fillPrefix: 'Isi kotak pencarian dengan ',
-    /** Said by a screen reader as the list opens or changes, after the number of rows. */
-    suggestionsCount: ' saran tersedia',
-    recentCount: ' pencarian terakhir',
-  },
+  suggest: start.suggest,
   // What a screen reader says for pictures and regions that show no text of their own.
-  a11yNames: {
-    logo: 'Amalo',
-    resultTabs: 'Hasil pencarian',
-  },
+  a11yNames: start.a11yNames,
   // The browser tab's title: a screen's name, then the app's ("banjir - Amalo").
-  address: {
-    appName: 'Amalo',
-    titleJoin: ' - ',
-  },
+  address: start.address,
 } as const;
