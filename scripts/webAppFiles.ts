@@ -289,7 +289,6 @@ export function webAppFilesHash(): string {
   for (const size of ICON_SIZES) hash.update(fs.readFileSync(path.join(imgDir, `app-icon-${size}.png`)));
   hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'colors.ts')));
   hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'texts.ts')));
-  hash.update(fs.readFileSync(path.join(imgDir, '..', 'ui', 'startTexts.ts')));
   hash.update(fs.readFileSync(path.join(imgDir, '..', 'frame', 'addresses.ts')));
   return hash.digest('hex');
 }

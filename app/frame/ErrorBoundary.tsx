@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/palette';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 
 type Props = {
   children: ReactNode;

@@ -2,7 +2,7 @@ import type { Route, RouteKey, RouteParams } from '../screen/routes';
 import type { PointValue, Profile, ProfileCallback } from '../store/types';
 import { fitKeyword } from '../search/keywordFit';
 import { wellFormed } from '../service/wellFormed';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 
 /**
  * Which screen has which address, and how an address becomes routes again. Platform-free: the web's

@@ -10,7 +10,7 @@ import { Header } from '../ui/Header';
 import { Loading } from '../ui/Loading';
 import { NotFound } from '../ui/NotFound';
 import { ReloadButton } from '../ui/ReloadButton';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import { laterTitle } from './laterTitles';
 import { ontoNewBuild } from './newBuild';
 import { useScene } from './sceneStack';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteKey, RouteParams, ScreenProps } from '../screen/routes';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import { screenPaths, type PlacedKey } from './addresses';
 
 type Screen<K extends RouteKey> = ComponentType<ScreenProps<K>>;

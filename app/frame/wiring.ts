@@ -6,7 +6,7 @@ import { createAddresses } from '../service/addresses';
 import { createSearchApi } from '../service/search';
 import { createDeviceStore } from '../store/store';
 import { dialogColors } from '../ui/colors';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import type { Launch } from './launch';
 import { ontoNewBuild } from './newBuild';
 import { prepareScreen } from './screenTable';

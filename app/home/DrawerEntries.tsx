@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import type { DrawerController } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
 import { Picture } from '../ui/Picture';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from '../ui/palette';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import type { DrawerController, DrawerState } from './DrawerController';
 import { pressedStyle } from '../ui/pressed';
 import { Picture } from '../ui/Picture';

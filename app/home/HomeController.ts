@@ -11,7 +11,7 @@ import { StoreKeys } from '../store/keys';
 import { parseProfile, profileText } from '../store/profile';
 import { _History } from '../store/savedLinks';
 import { writeTally } from '../store/storedTally';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 
 export type HomeState = {
   keyword: string;

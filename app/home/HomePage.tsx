@@ -10,7 +10,7 @@ import { PictureButton } from '../ui/PictureButton';
 import { Picture } from '../ui/Picture';
 import { ScrollArea } from '../ui/ScrollArea';
 import { SideDrawer } from '../ui/SideDrawer';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import { useWindowSize } from '../ui/windowSize';
 import { menuButtonId, takeBeforeCode, type HeldTap } from './beforeCode';
 import { DrawerController } from './DrawerController';

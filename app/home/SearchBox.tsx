@@ -6,7 +6,7 @@ import { searchBoxId, searchButtonId } from './beforeCode';
 import type { Slop } from '../ui/HitArea';
 import { PictureButton } from '../ui/PictureButton';
 import { palette } from '../ui/palette';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 
 const searchIcon = require('../img/ic-search.png');
 const clearIcon = require('../img/icon/ic-close-circle.png');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, palette } from '../ui/palette';
 import { Picture } from '../ui/Picture';
 import { totalTextId } from '../service/firstRequest';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import { totalBadgeId } from './beforeCode';
 
 const coin = require('../img/icon/ic-coin-small.png');

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types';
 import { StoreKeys } from '../store/keys';
 import { signOutStore } from '../store/profile';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import type { ScreenDeps } from './deps';
 
 /** Asks before signing out; `signOut` runs only on the confirming button. */

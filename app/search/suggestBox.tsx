@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { useSubscription } from '../platform/useSubscription';
-import { startTexts as texts } from '../ui/startTexts';
+import { texts } from '../ui/texts';
 import type { SuggestState } from './SuggestController';
 
 /** Height of one row: a finger's width. */

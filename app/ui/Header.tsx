@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { slop } from './HitArea';
 import { PictureButton } from './PictureButton';
 import { colors, palette } from './palette';
-import { startTexts as texts } from './startTexts';
+import { texts } from './texts';
 
 const backIcon = require('../img/icon/ic-back-white.png');
 const settingIcon = require('../img/icon/ic-setting.png');

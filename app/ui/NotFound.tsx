@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette } from './palette';
 import { Picture } from './Picture';
-import { startTexts as texts } from './startTexts';
+import { texts } from './texts';
 
 const searchLarge = require('../img/icon/ic-search-large.png');
 

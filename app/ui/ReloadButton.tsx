@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, palette } from './palette';
-import { startTexts as texts } from './startTexts';
+import { texts } from './texts';
 
 /** The "Reload" button of the connection view; no press feedback on purpose. */
 export function ReloadButton({ onPress }: { onPress: () => void }) {

@@ -1,15 +1,50 @@
-import { startTexts as start } from './startTexts';
-
-/** Every text the user sees, by its role; those shown at start are written in startTexts.ts. */
+/** Every text the user sees, by its role. */
 export const texts = {
-  common: start.common,
+  common: {
+    noConnection: 'Anda tidak ada koneksi',
+    emptyForm: 'Form Tidak Boleh Kosong',
+    reload: 'Reload',
+    connectionTitle: 'Koneksi Anda Bermasalah',
+    connectionHint: 'Coba periksa kembali Koneksi Anda',
+    notFound: 'Tidak ditemukan di Halaman ini',
+    crashTitle: 'Terjadi kesalahan',
+    crashMessage: 'Maaf, halaman ini tidak dapat ditampilkan.',
+    crashBack: 'Kembali ke Beranda',
+    shareCopied: 'Tautan disalin',
+    /** After a time-out of a request that changes something: the site may or may not have taken it. */
+    outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah permintaan Anda diterima.',
+  },
   permissions: {
     photoLibrary: 'Amalo membuka galeri foto Anda agar Anda dapat memilih foto profil.',
   },
-  a11y: start.a11y,
-  home: start.home,
+  a11y: {
+    openMenu: 'Buka menu',
+    search: 'Cari',
+    clearKeyword: 'Hapus kata kunci',
+    sessionMenu: 'Menu',
+    back: 'Kembali',
+    forward: 'Maju',
+    home: 'Beranda',
+    share: 'Bagikan',
+    bookmark: 'Simpan',
+    settings: 'Pengaturan',
+    close: 'Tutup',
+    reload: 'Muat ulang',
+    openSource: 'Buka halaman sumber',
+    previousPage: 'Halaman sebelumnya',
+    nextPage: 'Halaman berikutnya',
+    pickPhoto: 'Pilih foto',
+    editPhoto: 'Sunting foto profil',
+    totalBadge: 'Total Donasi',
+  },
+  home: {
+    placeholder: 'Cari untuk Donasi...',
+    totalLabel: 'Total Donasi',
+    loading: 'Loading',
+    noConnectionTotal: 'Tidak Ada Koneksi',
+  },
   login: {
-    ...start.login,
+    title: 'Masuk',
     email: 'Email',
     password: 'Kata Sandi',
     submit: 'Masuk',
@@ -21,7 +56,7 @@ export const texts = {
     outcomeUnknown: 'Jawaban tidak sampai. Belum diketahui apakah Anda berhasil masuk.',
   },
   signup: {
-    ...start.signup,
+    title: 'Daftar Akun',
     fullName: 'Nama Lengkap',
     email: 'Email',
     password: 'Kata Sandi',
@@ -29,6 +64,7 @@ export const texts = {
     loginLead: 'Sudah punya akun? ',
     loginLink: 'Masuk Disini',
     badEmail: 'Format Email Anda Salah',
+    profileTitle: 'Daftar Akun Profil',
     biodata: 'Biodata Singkat',
     phone: 'Telepon',
     location: 'Lokasi',
@@ -44,9 +80,12 @@ export const texts = {
     m: 'Laki-laki',
     f: 'Perempuan',
   },
-  avatar: start.avatar,
+  avatar: {
+    unreadable: 'Foto tidak dapat dibaca',
+    refused: 'Amalo tidak diizinkan membuka galeri foto. Izinkan akses Foto untuk Amalo di Pengaturan ponsel Anda.',
+  },
   forgotPassword: {
-    ...start.forgotPassword,
+    title: 'Lupa Kata Sandi',
     email: 'Email Anda',
     submit: 'Kirim',
   },
@@ -59,9 +98,26 @@ export const texts = {
   viewer: {
     loadFailed: 'Gambar tidak dapat dimuat',
   },
-  drawer: start.drawer,
+  drawer: {
+    guestTitle: 'Total Donasi Anda',
+    guestPointPrefix: 'Rp. ',
+    profile: 'Profil',
+    console: 'Amalo Console',
+    comingSoon: 'Segera Datang',
+    login: 'Masuk / Daftar',
+    loginTitle: 'Masuk',
+    blog: 'Blog',
+    report: 'Laporan Program',
+    more: 'Halaman Lainnya',
+    feedback: 'Umpan Balik',
+    logout: 'Keluar',
+    logoutTitle: 'Logout',
+    logoutMessage: 'Apakah anda yakin keluar?',
+    logoutCancel: 'Cancel',
+    logoutOk: 'Oke',
+  },
   profile: {
-    ...start.profile,
+    title: 'Profil',
     submitWeb: 'Submit Web',
     donation: 'Donasi Anda',
     pointPrefix: 'Rp. ',
@@ -75,7 +131,7 @@ export const texts = {
     editAvatar: 'Sunting profil',
   },
   editProfile: {
-    ...start.editProfile,
+    title: 'Sunting Profil',
     fullName: 'Nama Lengkap',
     biodata: 'Biodata Singkat',
     phone: 'Telepon',
@@ -84,7 +140,7 @@ export const texts = {
     storeFailed: 'Profil gagal disimpan di perangkat ini',
   },
   editPassword: {
-    ...start.editPassword,
+    title: 'Sunting Kata Sandi',
     old: 'Password Lama',
     new: 'Password Baru',
     repeat: 'Ulangi Password Baru',
@@ -94,7 +150,7 @@ export const texts = {
     noProfile: 'null',
   },
   moreProfile: {
-    ...start.moreProfile,
+    title: 'Pengaturan Akun',
     editProfile: 'Sunting Profil',
     editPassword: 'Sunting Kata Sandi',
     logout: 'Keluar',
@@ -116,14 +172,17 @@ export const texts = {
     pagePrefix: 'Halaman ',
   },
   saved: {
-    ...start.saved,
+    historyTitle: 'Riwayat',
     historyHead: 'Daftar Riwayat',
     historyEmpty: 'Belum ada riwayat tersimpan',
+    bookmarkTitle: 'Bookmark',
     bookmarkHead: 'Daftar Bookmark',
     bookmarkEmpty: 'Belum ada bookmark tersimpan',
     clearAll: 'Hapus Semua',
   },
-  storage: start.storage,
+  storage: {
+    full: 'Penyimpanan perangkat penuh',
+  },
   report: {
     totalCollected: 'Total Donasi:',
     totalDistributed: 'Total Tersalurkan:',
@@ -159,9 +218,21 @@ export const texts = {
     shortName: 'Amalo',
     description: 'Cari di web dengan Amalo: setiap pencarian baru menjadi donasi.',
   },
-  suggest: start.suggest,
+  suggest: {
+    /** Before a suggestion's text, on the key that puts it in the box without searching. */
+    fillPrefix: 'Isi kotak pencarian dengan ',
+    /** Said by a screen reader as the list opens or changes, after the number of rows. */
+    suggestionsCount: ' saran tersedia',
+    recentCount: ' pencarian terakhir',
+  },
   // What a screen reader says for pictures and regions that show no text of their own.
-  a11yNames: start.a11yNames,
+  a11yNames: {
+    logo: 'Amalo',
+    resultTabs: 'Hasil pencarian',
+  },
   // The browser tab's title: a screen's name, then the app's ("banjir - Amalo").
-  address: start.address,
+  address: {
+    appName: 'Amalo',
+    titleJoin: ' - ',
+  },
 } as const;
