@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { chunkAddress, prefetchChunk } from '../platform/prefetchChunk.web';
 import type { RouteKey, ScreenProps } from '../screen/routes';
 import { onDemand, type OnDemandScreen } from './onDemand.web';
 import { entryOf, routeKeys, type LaterKey } from './screenRegistry';
@@ -50,47 +51,12 @@ export function prepareScreen(key: RouteKey): void {
 
 const prepared = new Set<RouteKey>();
 
-type Loader = (path: string) => Promise<void>;
-
-/**
- * The address the bundler's loader fetches the chunk from. Only the loader is handed it (the import
- * passes it the chunk's path from the module's own table), so the import is made once with a stand-in
- * loader that keeps the path and loads nothing; the address is made from it as the loader makes its own.
- * Null where there is no such loader (tests).
- */
-function chunkAddress(load: () => Promise<unknown>): string | null {
-  const host = globalThis as Record<string, unknown>;
-  const name = `${(host.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
-  const loader = host[name];
-  if (typeof loader !== 'function' || typeof location === 'undefined') return null;
-  let path: string | null = null;
-  const standIn: Loader = (asked) => {
-    path = asked;
-    return Promise.reject(new Error('only its address was asked for'));
-  };
-  host[name] = standIn;
-  try {
-    load().catch(() => {});
-  } catch {
-    // A loader that throws at once fetched nothing either.
-  } finally {
-    host[name] = loader;
-  }
-  return path === null ? null : new URL(path, location.origin + location.pathname).href;
-}
-
 // After the page's load, in an idle moment, the screens' chunk is fetched into the browser's cache, not run:
 // the start screen's heap holds only what it uses, and a screen opened after the connection dropped (before
 // the service worker has the build) still opens.
 if (typeof window !== 'undefined') {
   const address = chunkAddress(later);
-  const fetchLater = () => {
-    if (address === null) return;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.href = address;
-    document.head.appendChild(link);
-  };
+  const fetchLater = () => prefetchChunk(address);
   const idle = () => {
     if (window.requestIdleCallback) window.requestIdleCallback(fetchLater, { timeout: 3000 });
     else window.setTimeout(fetchLater, 200);

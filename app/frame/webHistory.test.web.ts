@@ -44,6 +44,13 @@ describe('what the page opens on, and whether it is a new search', () => {
     expect(opening.places).toEqual(places);
     expect(opening.arrival).toBe(arrival);
   });
+
+  // Reading the navigation's timing entry costs the start's heap the browser's timing interfaces.
+  it.each(['/', '/app/laporan'])('leaves the navigation type unread where no session opens (%s)', (address) => {
+    const page = { ...host(address), navigationType: jest.fn(() => 'navigate') };
+    expect(openingOf(page).arrival).toBeNull();
+    expect(page.navigationType).not.toHaveBeenCalled();
+  });
 });
 
 /** A session as its screen registers it: a presented keyword and tab, and the restores it is asked for. */

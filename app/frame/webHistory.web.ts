@@ -88,8 +88,10 @@ export function openingOf(host: PageHost): Opening {
     places = placesOfAddress(`${pathname}${search}`);
   }
   const top = places.at(-1);
+  if (top?.key !== 'SearchPage') return { places, kept: null, arrival: null };
+  // Only a session can be an arrival: the start screen leaves the navigation's timing entry unread.
   const fresh = host.navigationType() === 'navigate' && !ours(state) && !host.framed();
-  return { places, kept: null, arrival: fresh && top?.key === 'SearchPage' ? top.keyword : null };
+  return { places, kept: null, arrival: fresh ? top.keyword : null };
 }
 
 let opening: Opening | null = null;

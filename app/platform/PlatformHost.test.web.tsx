@@ -35,6 +35,12 @@ const afterPaint = () =>
     await import('./DialogView');
   });
 
+/** The dialog's code runs when a dialog first wants it. */
+const dialogCode = () =>
+  act(async () => {
+    await import('./DialogView');
+  });
+
 beforeEach(async () => {
   jest.useFakeTimers();
   container = document.createElement('div');
@@ -83,7 +89,7 @@ describe('web overlay', () => {
     expect(status?.textContent).toBe('');
   });
 
-  it('shows a modal dialog with its buttons in order; a button closes it, then runs its action', () => {
+  it('shows a modal dialog with its buttons in order; a button closes it, then runs its action', async () => {
     const seen: (Element | null)[] = [];
     const before = document.createElement('button');
     document.body.appendChild(before);
@@ -95,6 +101,7 @@ describe('web overlay', () => {
         { text: 'Oke', onPress: () => void seen.push(dialog()) },
       ]),
     );
+    await dialogCode();
     expect(dialog()?.getAttribute('aria-modal')).toBe('true');
     expect(dialog()?.textContent).toContain('Logout');
     expect(dialog()?.textContent).toContain('Apakah anda yakin keluar?');
@@ -123,11 +130,12 @@ describe('web overlay', () => {
     before.remove();
   });
 
-  it('shows dialogs asked for together one after another', () => {
+  it('shows dialogs asked for together one after another', async () => {
     act(() => {
       platform.confirm('A', 'first', [{ text: 'OK A' }]);
       platform.confirm('B', 'second', []);
     });
+    await dialogCode();
     expect(buttonTexts()).toEqual(['OK A']);
     act(() => (dialog()?.querySelector('[role="button"]') as HTMLElement).click());
     expect(dialog()?.textContent).toContain('second');

@@ -46,6 +46,19 @@ function drawHost(chunks?: PlatformChunks) {
 
 const notice = (container: Element) => container.querySelector('[role="status"]')?.textContent || null;
 
+it("the dialog's code is not run by the start: the first dialog runs it", async () => {
+  const never = () => new Promise<never>(() => {});
+  const dialog = jest.fn(never);
+  const { platform, settle, done } = drawHost({ dialog, share: never, pickImage: never });
+  await settle();
+  await settle(1000);
+  expect(dialog).not.toHaveBeenCalled();
+  act(() => platform.confirm('Logout', 'Apakah anda yakin keluar?', [{ text: 'Oke' }]));
+  await settle();
+  expect(dialog).toHaveBeenCalledTimes(1);
+  done();
+});
+
 it('a dialog whose view cannot be fetched ends as dismissed, its action not run, said as off line', async () => {
   const { platform, container, settle, done } = drawHost();
   await settle();

@@ -7,6 +7,7 @@ import { isOnline, onlineNow } from './online.web';
 import { consoleLog } from './log';
 import { createOpener } from './opener';
 import { NoticeView } from './NoticeView';
+import { chunkAddress, prefetchChunk } from './prefetchChunk.web';
 import { createOverlay } from './overlay';
 import { withTimeout } from '../service/withTimeout';
 import { webPush } from './push.web';
@@ -42,11 +43,14 @@ export function createPlatform(options: PlatformOptions, load: PlatformChunks = 
   // A chunk whose request never ends counts as failed after the request time-out, as a screen's does and
   // as a reply would: the action ends as when its code cannot be fetched, and the next one asks again.
   const fetchChunk = <M,>(chunk: () => Promise<M>): Promise<M> => withTimeout(chunk(), options.requestTimeoutMs);
-  // The dialog's view is no part of the first frame: its code comes in a chunk of its own, asked for after
-  // the first paint and again by each dialog given before it came. The overlay holds the dialog meanwhile.
-  // The notice's region, too, is drawn after the paint.
+  // The dialog's view is no part of the first frame: its code comes in a chunk of its own, fetched into the
+  // cache after the first paint and run by the first dialog (and asked for again by each dialog given while
+  // it has not come), so the start's heap holds none of it. The overlay holds the dialog meanwhile. The
+  // notice's region, too, is drawn after the paint.
   let dialogView: DialogViewType | null = null;
   let loading: Promise<DialogViewType> | null = null;
+  const dialogAddress = server ? null : chunkAddress(load.dialog);
+  let prefetched = false;
   const fetchDialogView = () =>
     (loading ??= fetchChunk(load.dialog).then(
       (m) => (dialogView = m.DialogView),
@@ -62,11 +66,16 @@ export function createPlatform(options: PlatformOptions, load: PlatformChunks = 
     const waiting = Dialog === null ? (dialog?.id ?? null) : null;
     useEffect(() => {
       if (Dialog) return;
+      if (waiting === null) {
+        if (!prefetched) prefetchChunk(dialogAddress);
+        prefetched = true;
+        return;
+      }
       let live = true;
       fetchDialogView().then(
         (loaded) => live && setDialog(() => loaded),
         async () => {
-          if (!live || waiting === null) return;
+          if (!live) return;
           // As an action whose code cannot come: the dialogs end as if dismissed, said as off line unless
           // the page is moving onto a new build.
           for (const shown of overlay.getState().dialogs) overlay.dismiss(shown.id);
