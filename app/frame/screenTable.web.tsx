@@ -36,17 +36,14 @@ export function prepareScreen(key: RouteKey): void {
   const screen = screens[key] as Partial<OnDemandScreen<RouteKey>>;
   if (!screen.prepare || prepared.has(key)) return;
   prepared.add(key);
-  // After the frame that the key or the focus draws: running the chunk does not hold that frame back.
-  // One that failed is asked for again at the next use: the start screen's list waits for the same code.
-  requestAnimationFrame(() =>
-    setTimeout(
-      () =>
-        void screen.prepare?.().then((here) => {
-          if (!here) prepared.delete(key);
-        }),
-      0,
-    ),
-  );
+  // After the frame that the key or the focus draws, once the keys typed meanwhile are handled: running
+  // the chunk holds back neither that frame nor the next key's. One that failed is asked for again at
+  // the next use: the start screen's list waits for the same code.
+  const run = () =>
+    void screen.prepare?.().then((here) => {
+      if (!here) prepared.delete(key);
+    });
+  requestAnimationFrame(() => (window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0)));
 }
 
 const prepared = new Set<RouteKey>();

@@ -1,17 +1,19 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, StyleSheet, TextInput, View, type DimensionValue } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Platform, RefreshControl, StyleSheet, TextInput, View, type DimensionValue, type TextInputProps } from 'react-native';
 
 import { focusNode } from '../platform/keys';
 import { useScreenDeps } from '../screen/ScreenContext';
 import { BoxSuggestList } from '../search/boxSuggest';
 import { MAX_SUGGESTION_ROWS, SUGGEST_ROW_HEIGHT, suggestKeys, useSuggestOpen } from '../search/suggestBox';
-import { useController, useOwned } from '../screen/useController';
+import type { BoxSuggest } from '../search/boxSuggest.types';
+import { useOwned } from '../screen/useController';
+import { useSubscription } from '../platform/useSubscription';
 import { PictureButton } from '../ui/PictureButton';
 import { Picture } from '../ui/Picture';
 import { ScrollArea } from '../ui/ScrollArea';
 import { SideDrawer } from '../ui/SideDrawer';
 import { texts } from '../ui/texts';
-import { useWindowSize } from '../ui/windowSize';
+import { useWindowMeasure, useWindowSize } from '../ui/windowSize';
 import { menuButtonId, takeBeforeCode, type HeldTap } from './beforeCode';
 import { DrawerController } from './DrawerController';
 import { DrawerMenu } from './DrawerMenu';
@@ -43,10 +45,96 @@ const LOGO_HEIGHT = 46;
 /** The logo's distance from the top without a window: an eighth of its height, less the menu bar. */
 const logoTopCss = `max(0px, calc(12.5vh - ${MENU_BAR_HEIGHT}px))` as DimensionValue;
 
+/**
+ * One value of the start screen's state (a string or a flag): whoever reads it is drawn again when it
+ * changes, and only then, so a typed key draws the box and its buttons, not the whole screen.
+ */
+function useHome<T extends string | boolean>(home: HomeController, read: (state: HomeState) => T): T {
+  return useSubscription(home.subscribe, () => read(home.state));
+}
+
+const logoTopOf = (size: { height: number }) => Math.max(0, size.height / 8 - MENU_BAR_HEIGHT);
+
+/**
+ * The logo's distance from the top, in the window; null without one (see `logoTopCss`). Read only where
+ * it is `needed`: elsewhere no window is waited for, and the hydrated screen is not drawn again for it.
+ */
+function useLogoTop(needed = true): number | null {
+  return useWindowMeasure((size) => (needed ? logoTopOf(size) : null), null);
+}
+
+/** The box's bottom below the scrolling area's top, which is where the list under it starts. */
+const boxBottomOf = (logoTop: number | null) => (logoTop ?? 0) + LOGO_HEIGHT + SEARCH_BOX_HEIGHT;
+
+// Each of these follows the window (or one value of the state) itself, so that when it changes (the
+// window's size applied after hydration, a typed key, the total) only it is drawn again.
+
+function StartBackground() {
+  const size = useWindowSize();
+  return (
+    <Picture
+      source={background}
+      resizeMode="stretch"
+      style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
+    />
+  );
+}
+
+function StartLogo() {
+  const logoTop = useLogoTop();
+  return <Picture source={logo} label={texts.a11yNames.logo} style={[styles.logo, { marginTop: logoTop ?? logoTopCss }]} />;
+}
+
+function ListUnderBox({ list }: { list: BoxSuggest }) {
+  const boxBottom = boxBottomOf(useLogoTop());
+  const style = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
+  return <BoxSuggestList list={list} style={style} />;
+}
+
+type BoxProps = { home: HomeController; inputRef: RefObject<TextInput | null>; buttonRef: RefObject<View | null>; events: TextInputProps };
+
+/**
+ * The box's text, followed from the layout effects on rather than from the passive ones: a key handed
+ * over as the screen is hydrated, or typed just after, is drawn at once, not once every other effect of
+ * the hydrated screen has run.
+ */
+function useKeyword(home: HomeController): string {
+  const [keyword, setKeyword] = useState(() => home.state.keyword);
+  useLayoutEffect(() => {
+    const follow = () => setKeyword(home.state.keyword);
+    follow();
+    return home.subscribe(follow);
+  }, [home]);
+  return keyword;
+}
+
+const HomeSearchBox = memo(function HomeSearchBox({ home, inputRef, buttonRef, events }: BoxProps) {
+  const keyword = useKeyword(home);
+  return (
+    <SearchBox
+      inputRef={inputRef}
+      buttonRef={buttonRef}
+      keyword={keyword}
+      onChange={home.setKeyword}
+      onSearch={home.goSearch}
+      onLeave={home.leaveSearch}
+      onClear={home.clearKeyword}
+      inputProps={events}
+      list={home.suggest}
+    />
+  );
+});
+
+const HomeTotal = memo(function HomeTotal({ home }: { home: HomeController }) {
+  const text = useHome(home, (state) => (state.Loading ? texts.home.loading : state.pointAmalo));
+  return <TotalBadge text={text} onPress={home.goReport} />;
+});
+
 /** The start screen (`Home`). */
 export function HomePage() {
   const deps = useScreenDeps();
-  const [home, state] = useController<HomeState, HomeController>(() => new HomeController(deps));
+  const home = useOwned(() => new HomeController(deps));
+  const refreshing = useHome(home, (state) => state.refreshing);
   const drawer = useOwned(() => new DrawerController({ ...deps, closeDrawer: home._closeDrawer }));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const heldTap = useRef<HeldTap | null>(null);
@@ -63,7 +151,7 @@ export function HomePage() {
   const searchButton = useRef<View>(null);
   // Without a window (the page's start screen drawn at build time, until it is hydrated) the sizes that
   // follow it are said in CSS: the same layout, worked out by the browser.
-  const size = useWindowSize();
+  const drawerWidth = useWindowMeasure((size) => Math.min(DRAWER_WIDTH, size.width - DRAWER_GAP), DRAWER_WIDTH);
   const boxEvents = useMemo(() => {
     const keys = suggestKeys(home.suggest);
     return {
@@ -81,10 +169,8 @@ export function HomePage() {
   // The list lies under the box, over the badge; while it is open the area scrolls down to its last row.
   // Everything above the box's bottom has a fixed size, so it is worked out, not measured: a measured box
   // would report again whenever a search covers the screen, forcing a layout and a redraw of a hidden screen.
-  const logoTop = size ? Math.max(0, size.height / 8 - MENU_BAR_HEIGHT) : null;
-  const boxBottom = (logoTop ?? 0) + LOGO_HEIGHT + SEARCH_BOX_HEIGHT;
   const listOpen = useSuggestOpen(home.suggest);
-  const listStyle = useMemo(() => [styles.suggest, { top: boxBottom }], [boxBottom]);
+  const boxBottom = boxBottomOf(useLogoTop(listOpen));
 
   useEffect(
     () =>
@@ -140,7 +226,7 @@ export function HomePage() {
       onOpen={home._openDrawer}
       onClose={home._closeDrawer}
       onDragStart={deps.platform.dismissKeyboard}
-      width={size ? Math.min(DRAWER_WIDTH, size.width - DRAWER_GAP) : DRAWER_WIDTH}
+      width={drawerWidth}
       panelStyle={styles.drawer}
       overlayLabel={texts.a11y.close}
       panel={
@@ -153,11 +239,7 @@ export function HomePage() {
     >
       {/* Under the open drawer the screen is out of reach, so the focus stays in the menu. */}
       <View style={styles.screen} {...shownOnlyWhen(!drawerOpen)}>
-        <Picture
-          source={background}
-          resizeMode="stretch"
-          style={[styles.background, size ? { width: size.width, height: size.height } : styles.backgroundFill]}
-        />
+        <StartBackground />
         <PictureButton
           icon={bars}
           label={texts.a11y.openMenu}
@@ -168,23 +250,13 @@ export function HomePage() {
         />
         <ScrollArea
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void home._onRefresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void home._onRefresh()} />}
           contentContainerStyle={listOpen ? { minHeight: boxBottom + MAX_SUGGESTION_ROWS * SUGGEST_ROW_HEIGHT + 16 } : null}
         >
-          <Picture source={logo} label={texts.a11yNames.logo} style={[styles.logo, { marginTop: logoTop ?? logoTopCss }]} />
-          <SearchBox
-            inputRef={input}
-            buttonRef={searchButton}
-            keyword={state.keyword}
-            onChange={home.setKeyword}
-            onSearch={home.goSearch}
-            onLeave={home.leaveSearch}
-            onClear={home.clearKeyword}
-            inputProps={boxEvents}
-            list={home.suggest}
-          />
-          <TotalBadge text={state.Loading ? texts.home.loading : state.pointAmalo} onPress={home.goReport} />
-          <BoxSuggestList list={home.suggest} style={listStyle} />
+          <StartLogo />
+          <HomeSearchBox home={home} inputRef={input} buttonRef={searchButton} events={boxEvents} />
+          <HomeTotal home={home} />
+          <ListUnderBox list={home.suggest} />
         </ScrollArea>
       </View>
     </SideDrawer>

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useComboBox, type SuggestBox } from '../search/suggestBox';
@@ -39,10 +39,27 @@ export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
 /** The start screen's search box with its search and clear buttons inside at the right. */
 export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, onLeave, onClear, inputProps, list }: Props) {
   const comboBox = useComboBox(list);
-  const search = () => {
-    onSearch();
-    onLeave();
-  };
+  // The same search button across the keys typed: each key draws the box and its clear button only.
+  const searchButton = useMemo(() => {
+    const search = () => {
+      onSearch();
+      onLeave();
+    };
+    return {
+      search,
+      button: (
+        <PictureButton
+          ref={buttonRef}
+          nativeID={searchButtonId}
+          icon={searchIcon}
+          label={texts.a11y.search}
+          iconStyle={styles.searchIcon}
+          onPress={search}
+          slop={searchSlop}
+        />
+      ),
+    };
+  }, [buttonRef, onSearch, onLeave]);
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -57,7 +74,7 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
         autoCapitalize="none"
         returnKeyType="next"
         submitBehavior="blurAndSubmit"
-        onSubmitEditing={search}
+        onSubmitEditing={searchButton.search}
       />
       <View style={styles.buttons}>
         {keyword !== '' && (
@@ -70,15 +87,7 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
             style={styles.clear}
           />
         )}
-        <PictureButton
-          ref={buttonRef}
-          nativeID={searchButtonId}
-          icon={searchIcon}
-          label={texts.a11y.search}
-          iconStyle={styles.searchIcon}
-          onPress={search}
-          slop={searchSlop}
-        />
+        {searchButton.button}
       </View>
     </View>
   );

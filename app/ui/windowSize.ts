@@ -17,3 +17,16 @@ const noWindow = (): null => null;
 export function useWindowSize(): ScaledSize | null {
   return useSubscription<ScaledSize | null>(subscribe, windowNow, noWindow);
 }
+
+/**
+ * One number (or other plain value) worked out from the window, `withoutWindow` where there is none yet
+ * (see `useWindowSize`). Whoever reads it is drawn again only when that value changes: the window's size
+ * applied after hydration leaves it alone where the value is the one it was drawn with.
+ */
+export function useWindowMeasure<T extends number | string | boolean | null>(measure: (size: ScaledSize) => T, withoutWindow: T): T {
+  return useSubscription<T>(
+    subscribe,
+    () => measure(windowNow()),
+    () => withoutWindow,
+  );
+}
