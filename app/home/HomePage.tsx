@@ -178,6 +178,7 @@ export function HomePage() {
             keyword={state.keyword}
             onChange={home.setKeyword}
             onSearch={home.goSearch}
+            onSearchPressIn={home.searchPressIn}
             onLeave={home.leaveSearch}
             onClear={home.clearKeyword}
             inputProps={boxEvents}

@@ -23,6 +23,8 @@ type Props = {
   keyword: string;
   onChange: (keyword: string) => void;
   onSearch: () => void;
+  /** The search button is held down (a search may follow). */
+  onSearchPressIn?: () => void;
   /** After a search: the box gives up the focus. */
   onLeave: () => void;
   onClear: () => void;
@@ -38,7 +40,18 @@ const BOX_MARGIN_TOP = 30;
 export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
 
 /** The start screen's search box with its search and clear buttons inside at the right. */
-export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, onLeave, onClear, inputProps, list }: Props) {
+export function SearchBox({
+  inputRef,
+  buttonRef,
+  keyword,
+  onChange,
+  onSearch,
+  onSearchPressIn,
+  onLeave,
+  onClear,
+  inputProps,
+  list,
+}: Props) {
   const comboBox = useComboBox(list);
   const search = () => {
     onSearch();
@@ -78,6 +91,9 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
           icon={searchIcon}
           label={texts.a11y.search}
           iconStyle={styles.searchIcon}
+          // At once, not after the default wait for a scroll: the button draws no pressed state to hold back.
+          delayPressIn={0}
+          onPressIn={onSearchPressIn}
           onPress={search}
           slop={searchSlop}
           plain
