@@ -34,6 +34,12 @@ type Props = {
   list: SuggestController;
 };
 
+/**
+ * The press begins at once on the web too, not after react-native-web's wait for a scroll to start (phones
+ * wait for none): the button draws no pressed state that the wait would keep from flickering.
+ */
+const pressInAtOnce = { delayPressIn: 0 } as object;
+
 const BOX_MARGIN_TOP = 30;
 
 /** The box's height with its margin above: fixed, so the list under it needs no measuring. */
@@ -91,8 +97,7 @@ export function SearchBox({
           icon={searchIcon}
           label={texts.a11y.search}
           iconStyle={styles.searchIcon}
-          // At once, not after the default wait for a scroll: the button draws no pressed state to hold back.
-          delayPressIn={0}
+          {...pressInAtOnce}
           onPressIn={onSearchPressIn}
           onPress={search}
           slop={searchSlop}
