@@ -56,7 +56,14 @@ function useShownResults<T>(controller: ResultsController<T>): ResultsState<T> |
 }
 
 /**
- * Whether the list is held behind the page's first spinner: from a frame after the spinner is drawn, as a
+ * How long after the spinner is drawn the list is drawn behind it: an answer that is there at once (a fast
+ * network) draws its list itself, and the list's drawing never delays it; an answer still on its way leaves
+ * the room.
+ */
+const HOLD_AFTER_MS = 50;
+
+/**
+ * Whether the list is held behind the page's first spinner: from a while after the spinner is drawn, as a
  * transition that gives way to the answer, until the page first shows something else. Later loads (a page
  * on, a suggestion) draw their list afresh, scrolled to its top, as the focus rules expect.
  */
@@ -67,7 +74,7 @@ function useHeldList(wanted: boolean, waiting: boolean): boolean {
     if (phase !== 'before') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPhase((now) => (now === 'before' ? 'held' : now))), 0);
+      timer = setTimeout(() => startTransition(() => setPhase((now) => (now === 'before' ? 'held' : now))), HOLD_AFTER_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
