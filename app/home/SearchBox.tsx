@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { SuggestController } from '../search/SuggestController';
 import { useComboBox } from '../search/SuggestList';
@@ -38,7 +38,7 @@ type Props = {
  * The press begins at once on the web too, not after react-native-web's wait for a scroll to start (phones
  * wait for none): the button draws no pressed state that the wait would keep from flickering.
  */
-const pressInAtOnce = { delayPressIn: 0 } as object;
+const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 const BOX_MARGIN_TOP = 30;
 
