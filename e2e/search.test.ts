@@ -83,6 +83,26 @@ test('a misspelt keyword shows the banner; its suggestion searches and fills the
   );
 });
 
+test("the start screen's search button sends the session's requests as it is pressed, and its search sends no more", async ({ page }) => {
+  await page.goto('/');
+  await searchBox(page).fill('banjir');
+  await drawn(page);
+  const requests = countSearchRequests(page);
+  const button = (await byLabel(page, 'Cari').filter({ visible: true }).boundingBox())!;
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  const webSearch = page.waitForRequest((request) => new URL(request.url()).pathname === '/bing/v5.0/search');
+  await page.mouse.down();
+  // Still held: the web search is on its way.
+  await webSearch;
+  await page.mouse.up();
+  await shown(page, 'Halaman 1').waitFor();
+  assert.equal(await cards(page).count(), 10);
+  await drawn(page);
+  const scene = requests.paths.filter((path) => !path.startsWith('/bing/v5.0/suggestions'));
+  assert.equal(scene.filter((path) => path.startsWith('/bing/v5.0/search?')).length, 1, scene.join('\n'));
+  assert.equal(scene.length, 8, scene.join('\n'));
+});
+
 test('a second search, then "Kembali" and "Maju" move between the scenes without new requests', async ({ page }) => {
   await searchFromStart(page, 'banjir');
   await shown(page, 'Halaman 1').waitFor();

@@ -305,6 +305,38 @@ describe('HomeController goSearch', () => {
     expect(deps.search.calls).toHaveLength(16);
   });
 
+  describe('a press on the search button', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const flush = async () => {
+      for (let i = 0; i < 5; i += 1) await jest.advanceTimersByTimeAsync(0);
+    };
+
+    it.each<[string, boolean, number]>([
+      ['ends in a search: its session takes the requests the press sent, however late it opens', true, 8],
+      ['ends in none: once its hold is over, a later session of the keyword asks the service itself', false, 16],
+    ])('%s', async (_, searched, calls) => {
+      const deps = createTestDeps();
+      const home = new HomeController(deps);
+      void home.start();
+      await flush();
+      home.searchPressIn();
+      await flush();
+      // An empty box sends nothing.
+      expect(deps.search.calls).toHaveLength(0);
+      home.setKeyword('banjir');
+      home.searchPressIn();
+      await flush();
+      // Four searches and their four spell checks leave as the press begins; the search sends no more.
+      expect(deps.search.calls).toHaveLength(8);
+      if (searched) home.goSearch();
+      await jest.advanceTimersByTimeAsync(5000);
+      new SessionController(deps, 'banjir').open();
+      await flush();
+      expect(deps.search.calls).toHaveLength(calls);
+    });
+  });
+
   it('keeps as much of a pasted keyword as the service takes, and searches and logs what the box shows', async () => {
     const { deps, home } = await started();
     home.setKeyword(`${'b'.repeat(1490)}😀 banjir`);

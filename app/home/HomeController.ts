@@ -13,6 +13,9 @@ import { _History } from '../store/savedLinks';
 import { writeTally } from '../store/storedTally';
 import { texts } from '../ui/texts';
 
+/** How long the requests a press sent wait for the search it should end in. */
+const PRESS_HOLD_MS = 3000;
+
 export type HomeState = {
   keyword: string;
   refreshing: boolean;
@@ -122,11 +125,25 @@ export class HomeController extends Controller<HomeState> {
     // The session's first requests leave now, in the tap's task, and travel while the session renders.
     // A tap on a start screen already covered (the second of a double tap, after the session took the
     // first's requests) opens nothing, so it sends nothing either.
-    if (this.deps.presence.isTop()) this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword));
+    if (this.deps.presence.isTop()) this.sendScene(keyword);
     stack.push('SearchPage', { keyword });
     void _History(store, keyword, this.deps.addresses.searchPageUrl(keyword, 'saved'), 'search');
     void Save(this.deps);
   };
+
+  /**
+   * The search button is held down: the session's first requests leave now rather than when the press
+   * ends, a finger's tap sooner. A press that ends in no search (the finger slid off) sends nothing more
+   * and leaves nothing behind for long; an empty box, nothing at all.
+   */
+  searchPressIn = (): void => {
+    const { keyword } = this.state;
+    if (keyword !== '' && this.deps.presence.isTop()) this.sendScene(keyword, PRESS_HOLD_MS);
+  };
+
+  private sendScene(keyword: string, holdMs?: number): void {
+    this.deps.sceneHandoff.send(keyword, () => sendSceneRequests(this.deps, keyword), holdMs);
+  }
 
   /**
    * The box is being used (focused, or a key typed): the search session's code gets ready now, so a search

@@ -117,6 +117,7 @@ const HomeSearchBox = memo(function HomeSearchBox({ home, inputRef, buttonRef, e
       keyword={keyword}
       onChange={home.setKeyword}
       onSearch={home.goSearch}
+      onSearchPressIn={home.searchPressIn}
       onLeave={home.leaveSearch}
       onClear={home.clearKeyword}
       inputProps={events}

@@ -1,5 +1,5 @@
 import { useMemo, type RefObject } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useComboBox, type SuggestBox } from '../search/suggestBox';
 import { searchBoxId, searchButtonId } from './beforeCode';
@@ -22,6 +22,8 @@ type Props = {
   keyword: string;
   onChange: (keyword: string) => void;
   onSearch: () => void;
+  /** The search button is held down (a search may follow). */
+  onSearchPressIn?: () => void;
   /** After a search: the box gives up the focus. */
   onLeave: () => void;
   onClear: () => void;
@@ -31,13 +33,30 @@ type Props = {
   list: SuggestBox;
 };
 
+/**
+ * The press begins at once on the web too, not after react-native-web's wait for a scroll to start (phones
+ * wait for none): the button draws no pressed state that the wait would keep from flickering.
+ */
+const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
 const BOX_MARGIN_TOP = 30;
 
 /** The box's height with its margin above: fixed, so the list under it needs no measuring. */
 export const SEARCH_BOX_HEIGHT = BOX_MARGIN_TOP + palette.form_border.height;
 
 /** The start screen's search box with its search and clear buttons inside at the right. */
-export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, onLeave, onClear, inputProps, list }: Props) {
+export function SearchBox({
+  inputRef,
+  buttonRef,
+  keyword,
+  onChange,
+  onSearch,
+  onSearchPressIn,
+  onLeave,
+  onClear,
+  inputProps,
+  list,
+}: Props) {
   const comboBox = useComboBox(list);
   // The same search button across the keys typed: each key draws the box and its clear button only.
   const searchButton = useMemo(() => {
@@ -54,12 +73,14 @@ export function SearchBox({ inputRef, buttonRef, keyword, onChange, onSearch, on
           icon={searchIcon}
           label={texts.a11y.search}
           iconStyle={styles.searchIcon}
+          {...pressInAtOnce}
+          onPressIn={onSearchPressIn}
           onPress={search}
           slop={searchSlop}
         />
       ),
     };
-  }, [buttonRef, onSearch, onLeave]);
+  }, [buttonRef, onSearch, onSearchPressIn, onLeave]);
   return (
     <View style={styles.wrap}>
       <TextInput

@@ -67,28 +67,48 @@ export function sendSceneRequests(
 export type SceneHandoff = {
   /**
    * Holds what `send` sends for `keyword`. A second tap before the session has taken the first one's (a
-   * double tap opens one session) sends nothing more.
+   * double tap opens one session) sends nothing more. With `holdMs` (sent as a press begins, before it is
+   * known to end in a search) it is dropped unless a session takes it, or a search holds it, by then.
    */
-  send(keyword: string, send: () => Promise<SceneRequests | null>): void;
+  send(keyword: string, send: () => Promise<SceneRequests | null>, holdMs?: number): void;
   /** The requests sent for `keyword`, once; null when none were. Whatever was held is dropped. */
   take(keyword: string): Promise<SceneRequests | null> | null;
   /** The tap is over: whatever it sent and no session took is dropped. */
   drop(): void;
 };
 
+type Held = { keyword: string; sent: Promise<SceneRequests | null>; expiry?: ReturnType<typeof setTimeout> };
+
 export function createSceneHandoff(): SceneHandoff {
-  let held: { keyword: string; sent: Promise<SceneRequests | null> } | null = null;
+  let held: Held | null = null;
+  const release = () => {
+    if (held?.expiry !== undefined) clearTimeout(held.expiry);
+    held = null;
+  };
   return {
-    send(keyword, send) {
-      if (held?.keyword !== keyword) held = { keyword, sent: send() };
+    send(keyword, send, holdMs) {
+      if (held?.keyword === keyword) {
+        // The search the press ended in: what the press sent is the session's now, however long it takes.
+        if (holdMs === undefined && held.expiry !== undefined) {
+          clearTimeout(held.expiry);
+          held.expiry = undefined;
+        }
+        return;
+      }
+      release();
+      const entry: Held = { keyword, sent: send() };
+      if (holdMs !== undefined) {
+        entry.expiry = setTimeout(() => {
+          if (held === entry) held = null;
+        }, holdMs);
+      }
+      held = entry;
     },
     take(keyword) {
       const taken = held;
-      held = null;
+      release();
       return taken !== null && taken.keyword === keyword ? taken.sent : null;
     },
-    drop() {
-      held = null;
-    },
+    drop: release,
   };
 }

@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { focusNearestStart } from '../platform/keys';
@@ -31,8 +31,16 @@ function ReceivedNotFound<T>({ controller }: { controller: ResultsController<T> 
 
 type BodyProps<T> = {
   controller: ResultsController<T>;
-  /** The result list, shown when the page has results. */
-  list: (state: ResultsState<T>) => ReactElement;
+  /**
+   * The result list, shown when the page has results. With `hidden`, the list of a page that waits for its
+   * first answer (see `holdList`), drawn but not shown.
+   */
+  list: (state: ResultsState<T>, hidden: boolean) => ReactElement;
+  /**
+   * Whether the list is drawn, hidden, behind the first spinner, a frame after the spinner: the answer
+   * then only adds its rows to it, in the frame the user waits for.
+   */
+  holdList?: boolean;
 };
 
 /**
@@ -47,24 +55,53 @@ function useShownResults<T>(controller: ResultsController<T>): ResultsState<T> |
   return useSubscription(controller.subscribe, shown);
 }
 
+/**
+ * How long after the spinner is drawn the list is drawn behind it: an answer that is there at once (a fast
+ * network) draws its list itself, and the list's drawing never delays it; an answer still on its way leaves
+ * the room.
+ */
+const HOLD_AFTER_MS = 50;
+
+/**
+ * Whether the list is held behind the page's first spinner: from a while after the spinner is drawn, as a
+ * transition that gives way to the answer, until the page first shows something else. Later loads (a page
+ * on, a suggestion) draw their list afresh, scrolled to its top, as the focus rules expect.
+ */
+function useHeldList(wanted: boolean, waiting: boolean): boolean {
+  const [phase, setPhase] = useState<'before' | 'held' | 'over'>(wanted ? 'before' : 'over');
+  if (!waiting && phase !== 'over') setPhase('over');
+  useEffect(() => {
+    if (phase !== 'before') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPhase((now) => (now === 'before' ? 'held' : now))), HOLD_AFTER_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [phase]);
+  return phase === 'held' && waiting;
+}
+
 /** What a result page shows, by the first rule that holds: spinner, connection view, not-found, list. */
-export function ResultsBody<T>({ controller, list }: BodyProps<T>) {
+export function ResultsBody<T>({ controller, list, holdList = false }: BodyProps<T>) {
   const state = useShownResults(controller);
-  if (state === null) return <Loading />;
-  switch (pageView(state, controller.kind.waitsForSpell)) {
-    case 'loading':
-      return <Loading />;
-    case 'connection':
-      return (
+  const view = state === null ? 'loading' : pageView(state, controller.kind.waitsForSpell);
+  const held = useHeldList(holdList, view === 'loading');
+  // One place each, so the held list is the one shown when the answer comes.
+  return (
+    <>
+      {view === 'loading' && <Loading />}
+      {view === 'connection' && (
         <NotFound Connection>
           <ReloadButton onPress={() => void controller.load()} />
         </NotFound>
-      );
-    case 'not-found':
-      return <ReceivedNotFound controller={controller} />;
-    case 'list':
-      return list(state);
-  }
+      )}
+      {view === 'not-found' && <ReceivedNotFound controller={controller} />}
+      {(view === 'list' || held) && list(state ?? controller.getSnapshot(), view !== 'list')}
+    </>
+  );
 }
 
 /** The search a pick starts runs on by itself; nothing waits for it. */

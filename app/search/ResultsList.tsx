@@ -23,9 +23,10 @@ export function ResultsList<T>({ controller, Row, keyFor }: Props<T>) {
   return (
     <ResultsBody
       controller={controller}
-      list={(state) => (
+      holdList
+      list={(state, hidden) => (
         <ScrollView
-          style={palette.bgGreySoft}
+          style={[palette.bgGreySoft, hidden && styles.hidden]}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller._onRefresh()} />}
         >
@@ -42,4 +43,5 @@ export function ResultsList<T>({ controller, Row, keyFor }: Props<T>) {
 
 const styles = StyleSheet.create({
   list: { padding: 8 },
+  hidden: { display: 'none' },
 });

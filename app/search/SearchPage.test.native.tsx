@@ -223,3 +223,34 @@ describe("a new scene waits for both of the web tab's replies", () => {
     session.dispose();
   });
 });
+
+describe('a slow first answer', () => {
+  it('finds the list drawn behind the spinner, hidden, and fills that same list; a page on draws a new one', async () => {
+    const deps = createTestDeps();
+    const session = new SessionController(deps, 'zakat');
+    session.open();
+    render(<ResultArea history={session.history} />);
+    // The spinner's frame, and the task after it.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('Halaman 1')).toBeNull();
+    const held = screen.getByText('Halaman 1', hidden);
+    await answerAll(deps);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('Halaman 1')).toBe(held);
+    expect(screen.getAllByRole('link', { name: /^Hasil \d+/ })).toHaveLength(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Halaman berikutnya' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    // Drawn afresh once the answer is in, scrolled to its top: the pagers left are the other tabs'.
+    expect(screen.queryAllByText(/^Halaman/, hidden)).toHaveLength(3);
+    await answerAll(deps);
+    expect(screen.getByText('Halaman 2')).toBeTruthy();
+    session.dispose();
+  });
+});
