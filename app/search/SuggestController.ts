@@ -5,7 +5,7 @@ import type { Suggestion } from '../service/searchTypes';
 import { StoreKeys } from '../store/keys';
 import type { Store } from '../store/types';
 import { recentSearches } from './recentSearches';
-import { MAX_SUGGESTION_ROWS } from './suggestBox';
+import { MAX_SUGGESTION_ROWS, type SuggestRow, type SuggestState } from './suggestRows';
 import { suggestCacheFor, type SuggestCache } from './suggestCache';
 
 /** The pause in typing after which the suggestions for the text are asked for. */
@@ -13,18 +13,7 @@ export const SUGGEST_DELAY_MS = 150;
 export { MAX_SUGGESTION_ROWS };
 export const MAX_RECENT_ROWS = 5;
 
-/** A row under the box: a suggestion for the text, or one of the recent searches for an empty box. */
-export type SuggestRow = { kind: 'suggestion' | 'recent'; label: string; query: string };
-
-export type SuggestState = {
-  /** Whether the list is shown. */
-  open: boolean;
-  rows: SuggestRow[];
-  /** The row the arrow keys moved to, or -1. */
-  selected: number;
-  /** The text the rows answer, to set the typed part apart. */
-  typed: string;
-};
+export type { SuggestRow, SuggestState };
 
 export type SuggestDeps = {
   search: Pick<SearchApi, 'getSuggestions'>;

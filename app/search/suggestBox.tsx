@@ -2,11 +2,11 @@ import { Platform, StyleSheet, Text, type NativeSyntheticEvent, type TextInputKe
 
 import { useSubscription } from '../platform/useSubscription';
 import { texts } from '../ui/texts';
-import type { SuggestState } from './SuggestController';
+import { MAX_SUGGESTION_ROWS, type SuggestState } from './suggestRows';
 
 /** Height of one row: a finger's width. */
 export const SUGGEST_ROW_HEIGHT = 44;
-export const MAX_SUGGESTION_ROWS = 8;
+export { MAX_SUGGESTION_ROWS };
 
 /**
  * What a search box asks of the list under it. The list itself (its controller and rows) may come later
