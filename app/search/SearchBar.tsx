@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useSubscription } from '../platform/useSubscription';
 import type { Slop } from '../ui/HitArea';
 import { IconButton } from '../ui/IconButton';
 import { SlopField } from '../ui/SlopField';
@@ -28,17 +29,22 @@ const keepsFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { prev
 
 type Props = {
   session: SessionController;
-  keyword: string;
   inputRef: RefObject<TextInput | null>;
   /** Key handlers of the list under the box. */
   inputProps?: TextInputProps;
 };
 
+/** The box's text, followed by whoever shows it: a key typed draws them, not the bar or the screen. */
+function useKeyword(session: SessionController): string {
+  return useSubscription(session.subscribe, () => session.state.keyword);
+}
+
 /**
  * The clear and search buttons inside the box. Apart from the box, so that a key typed redraws the box
  * alone: these change only when the box turns empty or no longer empty.
  */
-const BoxButtons = memo(function BoxButtons({ session, showClear }: { session: SessionController; showClear: boolean }) {
+const BoxButtons = memo(function BoxButtons({ session }: { session: SessionController }) {
+  const showClear = useSubscription(session.subscribe, () => session.state.keyword !== '');
   // Whether the box had the focus is read when the press begins, before anything can move it.
   const hadFocus = useRef(false);
   return (
@@ -87,33 +93,41 @@ const MenuButton = memo(function MenuButton({ session }: { session: SessionContr
   );
 });
 
-/** The session's search box with its clear and search buttons, and the menu button beside it. */
-export const SearchBar = memo(function SearchBar({ session, keyword, inputRef, inputProps }: Props) {
+/** The box itself, the one part of the bar that each key typed draws again. */
+const SessionBox = memo(function SessionBox({ session, inputRef, inputProps }: Props) {
+  const keyword = useKeyword(session);
   const onFocus = useCallback(() => session.setFocus(true), [session]);
   const onBlur = useCallback(() => session.setFocus(false), [session]);
   const comboBox = useComboBox(session.suggest);
   return (
-    <View testID="search-bar" style={[palette.bgGreySoft, styles.bar]}>
-      <View style={[palette.borderGrey, styles.box]}>
-        <SlopField
-          {...inputProps}
-          {...comboBox}
-          ref={inputRef}
-          slop={boxSlop}
-          boxStyle={styles.field}
-          style={styles.input}
-          value={keyword}
-          onChangeText={session.setKeyword}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          placeholder={texts.search.placeholder}
-          placeholderTextColor={colors.placeholder}
-          autoCapitalize="none"
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={session.submit}
-        />
-        <BoxButtons session={session} showClear={keyword !== ''} />
+    <SlopField
+      {...inputProps}
+      {...comboBox}
+      ref={inputRef}
+      slop={boxSlop}
+      boxStyle={styles.field}
+      style={styles.input}
+      value={keyword}
+      onChangeText={session.setKeyword}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      placeholder={texts.search.placeholder}
+      placeholderTextColor={colors.placeholder}
+      autoCapitalize="none"
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      onSubmitEditing={session.submit}
+    />
+  );
+});
+
+/** The session's search box with its clear and search buttons, and the menu button beside it. */
+export const SearchBar = memo(function SearchBar({ session, inputRef, inputProps }: Props) {
+  return (
+    <View testID="search-bar" style={barStyle}>
+      <View style={boxStyle}>
+        <SessionBox session={session} inputRef={inputRef} inputProps={inputProps} />
+        <BoxButtons session={session} />
       </View>
       <MenuButton session={session} />
     </View>
@@ -132,3 +146,6 @@ const styles = StyleSheet.create({
   more: { paddingHorizontal: 10, paddingVertical: 6 },
   moreIcon: { width: 20, height: 20 },
 });
+
+const barStyle = [palette.bgGreySoft, styles.bar];
+const boxStyle = [palette.borderGrey, styles.box];

@@ -159,8 +159,12 @@ describe('SearchPage', () => {
   it('the clear button shows only with text in the box', async () => {
     renderSession();
     fireEvent.press(screen.getByRole('button', { name: 'Hapus kata kunci' }));
-    expect(screen.getByPlaceholderText('Cari untuk Donasi...').props.value).toBe('');
+    const box = screen.getByPlaceholderText('Cari untuk Donasi...');
+    expect(box.props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Hapus kata kunci' })).toBeNull();
+    fireEvent.changeText(box, 'z');
+    expect(screen.getByPlaceholderText('Cari untuk Donasi...').props.value).toBe('z');
+    expect(screen.getByRole('button', { name: 'Hapus kata kunci' })).toBeTruthy();
   });
 });
 

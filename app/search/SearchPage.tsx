@@ -3,11 +3,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../screen/routes';
 import { useScreenDeps } from '../screen/ScreenContext';
-import { useController } from '../screen/useController';
+import { useOwned } from '../screen/useController';
+import { useSubscription } from '../platform/useSubscription';
 import { useScreenEscape } from '../screen/useEscape';
 import { ResultArea } from './ResultArea';
 import { SearchBar } from './SearchBar';
-import { SessionController, type SessionState } from './SessionController';
+import { SessionController } from './SessionController';
 import { SessionMenu } from './SessionMenu';
 import { SuggestList, suggestKeys } from './SuggestList';
 import { Toolbar } from './Toolbar';
@@ -16,20 +17,22 @@ import { colors } from '../ui/colors';
 /** The search session (`Master`): search bar, the presented result scene, toolbar. */
 export function SearchPage({ params }: ScreenProps<'SearchPage'>) {
   const deps = useScreenDeps();
-  const [session, state] = useController<SessionState, SessionController>(() => new SessionController(deps, params.keyword, params.tab));
+  const session = useOwned(() => new SessionController(deps, params.keyword, params.tab));
+  // The screen follows the menu alone: the box follows its own text, so a key typed draws only the box.
+  const navBar = useSubscription(session.subscribe, () => session.state.navBar);
   const input = useRef<TextInput>(null);
   useEffect(() => session.attach({ focusBox: () => input.current?.focus(), blurBox: () => input.current?.blur() }), [session]);
   useEffect(() => session.open(), [session]);
   useEffect(() => session.showOn(params), [session, params]);
   const boxKeys = useMemo(() => ({ onKeyPress: suggestKeys(session.suggest) }), [session]);
-  useScreenEscape(state.navBar ? session._navBar : null);
+  useScreenEscape(navBar ? session._navBar : null);
 
   return (
     <View style={styles.screen}>
-      <SearchBar session={session} keyword={state.keyword} inputRef={input} inputProps={boxKeys} />
+      <SearchBar session={session} inputRef={input} inputProps={boxKeys} />
       <View style={styles.area}>
         <ResultArea history={session.history} />
-        {state.navBar && <SessionMenu onBookmarks={session.openBookmarks} onHistory={session.openHistory} />}
+        {navBar && <SessionMenu onBookmarks={session.openBookmarks} onHistory={session.openHistory} />}
         <SuggestList list={session.suggest} scrollable style={styles.suggest} />
       </View>
       <Toolbar session={session} />

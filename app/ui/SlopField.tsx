@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
 import { FormField, type FormFieldProps } from './FormField';
@@ -25,8 +25,9 @@ export function SlopField({ slop: reach, boxStyle, ref, ...props }: Props) {
     },
     [ref],
   );
-  return (
-    <View style={boxStyle}>
+  // The area and the field's style stay the same objects across the keys typed: a key draws the field alone.
+  const area = useMemo(
+    () => (
       <Pressable
         onPress={() => field.current?.focus()}
         accessible={false}
@@ -37,7 +38,14 @@ export function SlopField({ slop: reach, boxStyle, ref, ...props }: Props) {
         {...({ dataSet: { fieldHitArea: true } } as object)}
         style={[styles.area, { top: -reach.top, bottom: -reach.bottom, left: -reach.left, right: -reach.right }]}
       />
-      <FormField {...props} style={[props.style, styles.field]} ref={setRef} />
+    ),
+    [reach.top, reach.bottom, reach.left, reach.right],
+  );
+  const fieldStyle = useMemo(() => [props.style, styles.field], [props.style]);
+  return (
+    <View style={boxStyle}>
+      {area}
+      <FormField {...props} style={fieldStyle} ref={setRef} />
     </View>
   );
 }
