@@ -2,7 +2,7 @@
  * The dialog's view comes in a chunk of its own: fetched into the browser's cache after the first paint,
  * run by the first dialog.
  */
-import { appStarted, expect, test } from './fixtures';
+import { appStarted, chunkLoads, expect, test } from './fixtures';
 import { openDrawerEntry, openStart, signIn } from './screenList';
 
 test("after the load the dialog's code is fetched, not run; the sign-out dialog runs it from the cache", async ({
@@ -11,14 +11,7 @@ test("after the load the dialog's code is fetched, not run; the sign-out dialog 
   devserver,
 }) => {
   await signIn({ page, context, devserver });
-  const chunkEntries = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/DialogView-[0-9a-f]+\.js$/.test(entry.name))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-    );
-  const fetched = () => devserver.log.filter((line) => /^request GET \/_expo\/static\/js\/web\/DialogView-/.test(line)).length;
+  const { entries: chunkEntries, fetched } = chunkLoads(page, devserver, 'DialogView');
   await openStart(page);
   await appStarted(page);
   await expect.poll(chunkEntries).toEqual(['link']);

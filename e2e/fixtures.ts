@@ -399,3 +399,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/**
+ * How a bundle chunk (`name`, as in `laterScreens-<hash>.js`) reached the page: the initiator of each of
+ * its resource entries (`link` for a prefetch, `script` for a run), and how many times the devserver
+ * was asked for it.
+ */
+export function chunkLoads(page: Page, devserver: TestDevServer, name: string): { entries(): Promise<string[]>; fetched(): number } {
+  return {
+    entries: () =>
+      page.evaluate(
+        (chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(entry.name))
+            .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+        name,
+      ),
+    fetched: () => devserver.log.filter((line) => line.startsWith(`request GET /_expo/static/js/web/${name}-`)).length,
+  };
+}

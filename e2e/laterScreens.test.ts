@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { appStarted, byLabel, expect, screenshot, shown, test, type TestDevServer } from './fixtures';
+import { appStarted, byLabel, chunkLoads, expect, screenshot, shown, test, type TestDevServer } from './fixtures';
 import { field, openDrawerEntry, openStart, signIn } from './screenList';
 
 const screensChunk = '**/_expo/static/js/web/laterScreens-*.js';
@@ -184,14 +184,7 @@ test("after the load the screens' code is fetched, not run; the box's first key 
   page,
   devserver,
 }) => {
-  const chunkEntries = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/laterScreens-[0-9a-f]+\.js$/.test(entry.name))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-    );
-  const fetched = () => devserver.log.filter((line) => /^request GET \/_expo\/static\/js\/web\/laterScreens-/.test(line)).length;
+  const { entries: chunkEntries, fetched } = chunkLoads(page, devserver, 'laterScreens');
   await openStart(page);
   await appStarted(page);
   await expect.poll(chunkEntries).toEqual(['link']);

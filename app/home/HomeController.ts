@@ -71,17 +71,6 @@ export class HomeController extends Controller<HomeState> {
     this.own(deps.presence.onShownAgain(() => deps.sceneHandoff.drop()));
   }
 
-  /**
-   * A patch that changes nothing tells no one: the first load mostly finds the total the start screen was
-   * drawn with, and the box handed over by the page is often empty, and neither draws the screen again.
-   */
-  override setState(patch: Partial<HomeState> | ((state: HomeState) => Partial<HomeState>)): void {
-    const next = typeof patch === 'function' ? patch(this.state) : patch;
-    const state: Partial<HomeState> = this.state;
-    if (Object.entries(next).every(([key, value]) => Object.is(state[key as keyof HomeState], value))) return;
-    super.setState(next);
-  }
-
   attach(view: HomeViewHandle): () => void {
     this.view = view;
     return () => {

@@ -24,10 +24,16 @@ export class Controller<S extends object> {
     return this.gone;
   }
 
-  /** Merges `patch` into the state; ignored once disposed. */
+  /**
+   * Merges `patch` into the state; ignored once disposed. A patch that changes nothing tells no one, so
+   * nothing is drawn again for it (a first load that finds what the screen already shows, an empty box
+   * emptied).
+   */
   setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.gone) return;
     const next = typeof patch === 'function' ? patch(this.current) : patch;
+    const current: Partial<S> = this.current;
+    if (Object.entries(next).every(([key, value]) => Object.is(current[key as keyof S], value))) return;
     this.current = { ...this.current, ...next };
     this.listeners.forEach((listener) => listener());
   }
